@@ -1,0 +1,94 @@
+import { BackExitGuard } from '../backButton';
+import { EventBus } from '../bus';
+import { MemoryBackend } from '../../platform/keyvalue/types';
+import { NotFoundError, Storage } from '../storage';
+
+describe('EventBus', () => {
+  it('delivers in subscription order, nested publishes at once', () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.subscribe('Fresh', p => {
+      seen.push(`a:${p.key}`);
+      if (p.key === 'newOrder') {
+        bus.publish('Fresh', { key: 'succes', value: '' });
+      }
+    });
+    bus.subscribe('Fresh', p => seen.push(`b:${p.key}`));
+    bus.publish('Fresh', { key: 'newOrder', value: true });
+    expect(seen).toEqual(['a:newOrder', 'a:succes', 'b:succes', 'b:newOrder']);
+  });
+
+  it('stops delivering to a removed handler and ignores unknown names', () => {
+    const bus = new EventBus();
+    const seen: unknown[] = [];
+    const sub = bus.subscribe('PrintPrompt', p => seen.push(p.value));
+    bus.publish('PrintPrompt', { key: 'prompt', value: true });
+    sub.remove();
+    bus.publish('PrintPrompt', { key: 'prompt', value: false });
+    bus.publish('back', {});
+    expect(seen).toEqual([true]);
+  });
+});
+
+describe('Storage', () => {
+  function store() {
+    const plain = new MemoryBackend();
+    const secure = new MemoryBackend();
+    return { plain, secure, storage: new Storage(plain, secure) };
+  }
+
+  it('keeps credentials in the protected backend and the rest in plain storage', async () => {
+    const { plain, secure, storage } = store();
+    await storage.save('user', { uid: 1, password: 'h' });
+    await storage.save('password', 'h');
+    await storage.save('copies', '2');
+    await storage.save('zidongjiedan', true);
+    expect([...secure.items.keys()].sort()).toEqual(['password', 'user']);
+    expect([...plain.items.keys()].sort()).toEqual(['copies', 'zidongjiedan']);
+    expect(plain.items.get('copies')).toBe('"2"');
+  });
+
+  it('serves from the cache, yields stored null, and fails on a missing key', async () => {
+    const { plain, storage } = store();
+    await storage.save('copies', '2');
+    plain.items.clear();
+    await expect(storage.load('copies')).resolves.toBe('2');
+    await storage.save('zidongjiedan', null);
+    await expect(storage.load('zidongjiedan')).resolves.toBeNull();
+    await expect(storage.load('user')).rejects.toBeInstanceOf(NotFoundError);
+  });
+
+  it('after sign-out loses the session but keeps the switch and copies', async () => {
+    const { plain, secure } = store();
+    const first = new Storage(plain, secure);
+    await first.save('user', { uid: 1 });
+    await first.save('password', 'p');
+    await first.save('zidongjiedan', true);
+    await first.save('copies', '3');
+    await first.remove('user');
+    await first.remove('password');
+    const next = new Storage(plain, secure);
+    await expect(next.load('user')).rejects.toBeInstanceOf(NotFoundError);
+    await expect(next.load('password')).rejects.toBeInstanceOf(NotFoundError);
+    await expect(next.load('zidongjiedan')).resolves.toBe(true);
+    await expect(next.load('copies')).resolves.toBe('3');
+  });
+});
+
+describe('BackExitGuard', () => {
+  it.each([
+    [[0, 2000], ['prompt', 'exit']],
+    [[0, 2001], ['prompt', 'prompt']],
+    [[0, 2001, 3000], ['prompt', 'prompt', 'exit']],
+    [[0, 100, 200], ['prompt', 'exit', 'prompt']],
+  ])('presses at %j give %j', (times, results) => {
+    let now = 0;
+    const guard = new BackExitGuard(() => now);
+    expect(
+      times.map(t => {
+        now = t;
+        return guard.press();
+      }),
+    ).toEqual(results);
+  });
+});

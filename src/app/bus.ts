@@ -1,0 +1,75 @@
+import type { Rec } from './shape';
+
+/**
+ * Every event the screens exchange, with its payload. Names and keys are
+ * the platform's own and are used letter for letter.
+ */
+export type FreshKey = 'newOrder' | 'zidongJiedan' | 'tuiKuan' | 'jujue' | 'succes';
+
+export interface EventCatalogue {
+  /** Lists reload; `succes` (value: the printer screen's message) ends a print job. */
+  Fresh: { key: FreshKey; value: unknown };
+  /** The refund requests the refund list now holds. */
+  RefundOrderCount: { key: 'count'; value: readonly unknown[] };
+  /** A receipt to print, or the copy count for later jobs. */
+  OnBlueToothPrint:
+    | { key: 'data'; value: Rec }
+    | { key: 'copies'; value: '1' | '2' | '3' };
+  /** A printer connected (true) or was lost (false). */
+  PrintPrompt: { key: 'prompt'; value: boolean };
+  /** A shop setting was saved. */
+  appshop:
+    | { key: 'intr_info' | 'gongGao' | 'phone' | 'theType' | 'address'; value: string }
+    | { key: 'appshop'; value: Rec };
+  /** A place chosen on the map picker, or the current position. */
+  getAdress: { key: 'info' | 'infoss'; value: Rec };
+  /** Categories changed (`type`), or the category of goods just saved. */
+  goodsType: { key: 'type' | Rec; value: true };
+  guiGe: { key: 'guige'; value: Rec };
+  ChangeUI: { type: Rec | null };
+  activity: { key: 'activiId'; value: true };
+  back: Record<string, never>;
+}
+
+export type EventName = keyof EventCatalogue;
+export type Handler<N extends EventName> = (payload: EventCatalogue[N]) => void;
+
+export interface Subscription {
+  remove(): void;
+}
+
+/**
+ * Synchronous publish/subscribe: a publish reaches every current subscriber
+ * of the name, in subscription order, before it returns; a handler may
+ * publish again and that event is delivered at once, nested.
+ */
+export class EventBus {
+  private readonly handlers = new Map<string, Array<(payload: never) => void>>();
+
+  subscribe<N extends EventName>(name: N, handler: Handler<N>): Subscription {
+    const list = this.handlers.get(name) ?? [];
+    const entry = handler as (payload: never) => void;
+    this.handlers.set(name, [...list, entry]);
+    return {
+      remove: () => {
+        const current = this.handlers.get(name) ?? [];
+        this.handlers.set(
+          name,
+          current.filter(h => h !== entry),
+        );
+      },
+    };
+  }
+
+  publish<N extends EventName>(name: N, payload: EventCatalogue[N]): void {
+    // A snapshot: handlers added or removed during delivery take effect
+    // from the next publish.
+    const list = this.handlers.get(name);
+    if (!list) {
+      return;
+    }
+    for (const handler of [...list]) {
+      (handler as Handler<N>)(payload);
+    }
+  }
+}

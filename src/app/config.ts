@@ -1,0 +1,46 @@
+import { defaultServerOrigin } from '../platform/origin';
+
+/**
+ * Deployment settings. They are fixed when the app is bundled: the bundlers
+ * replace every `process.env.VELMO_*` read below with the value the deployer
+ * set in the environment (see babel.config.js and vite.config.mts). An unset
+ * value falls back to the local sandbox.
+ */
+export interface Config {
+  /** Platform server, scheme and host, no trailing slash. */
+  baseUrl: string;
+  /** Where the server's pictures are found; a picture path is appended as is. */
+  lookUrl: string;
+  /** AMap web-service key. */
+  key: string;
+}
+
+export interface BuildSettings {
+  amapAndroidKey: string;
+  amapIosKey: string;
+  hotUpdateAppKey: string;
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function setting(value: string | undefined): string {
+  return (value ?? '').trim();
+}
+
+const baseUrl = trimSlash(
+  setting(process.env.VELMO_BASE_URL) || defaultServerOrigin(),
+);
+
+export const config: Config = {
+  baseUrl,
+  lookUrl: trimSlash(setting(process.env.VELMO_LOOK_URL) || baseUrl),
+  key: setting(process.env.VELMO_AMAP_WEB_KEY),
+};
+
+export const buildSettings: BuildSettings = {
+  amapAndroidKey: setting(process.env.VELMO_AMAP_ANDROID_KEY),
+  amapIosKey: setting(process.env.VELMO_AMAP_IOS_KEY),
+  hotUpdateAppKey: setting(process.env.VELMO_HOT_UPDATE_APP_KEY),
+};

@@ -1,0 +1,205 @@
+import { redact, type Logger } from './log';
+import { isRecord } from './shape';
+
+/**
+ * One query parameter, in the order the action wants it. A one-element
+ * tuple is a bare key (written without "="); a value is sent as its text,
+ * so a field never typed into (null) goes as "null".
+ */
+export type Param = readonly [name: string] | readonly [name: string, value: unknown];
+
+export interface UrlOptions {
+  /** Parameters placed between `ctrl=app` and `action` (password change). */
+  beforeAction?: readonly Param[];
+}
+
+function part([name, ...rest]: Param): string {
+  return rest.length === 0
+    ? name
+    : `${name}=${encodeURIComponent(String(rest[0]))}`;
+}
+
+/**
+ * The request address of an action: base, "/index.php?ctrl=app", then the
+ * action and its parameters in order. Values are percent-encoded as UTF-8;
+ * names are written as they are, "[]" included.
+ */
+export function buildUrl(
+  baseUrl: string,
+  action: string,
+  params: readonly Param[] = [],
+  options: UrlOptions = {},
+): string {
+  const parts = [
+    'ctrl=app',
+    ...(options.beforeAction ?? []).map(part),
+    `action=${action}`,
+    ...params.map(part),
+  ];
+  return `${baseUrl}/index.php?${parts.join('&')}`;
+}
+
+/** Credentials in the query, identifying the merchant explicitly. */
+export function explicitCredentials(user: {
+  uid: string | number;
+  password: string;
+}): Param[] {
+  return [
+    ['uid', user.uid],
+    ['pwd', user.password],
+  ];
+}
+
+/** The empty form: the server goes by its cookie session. */
+export const EMPTY_CREDENTIALS: readonly Param[] = [
+  ['uid', ''],
+  ['pwd', ''],
+];
+
+/** The reply envelope every action answers with. */
+export interface Envelope {
+  /** 0 when the action succeeded. */
+  error: number;
+  msg: unknown;
+}
+
+export type FailureKind = 'network' | 'timeout' | 'format';
+
+/** No usable reply: the request could not be sent, hung, or was not JSON. */
+export class RequestError extends Error {
+  constructor(readonly kind: FailureKind, message: string) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+export interface FetchResponse {
+  status: number;
+  text(): Promise<string>;
+}
+
+export interface FetchInit {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: unknown;
+  credentials?: 'include';
+  signal?: AbortSignal;
+}
+
+export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponse>;
+
+/** A picture ready for upload; the picker of each platform makes these. */
+export interface UploadPicture {
+  /** Adds the picture to the form as the one part `imgFile`. */
+  appendTo(form: FormData, field: 'imgFile'): void;
+}
+
+export interface ApiOptions {
+  baseUrl: string;
+  fetch: FetchLike;
+  log: Logger;
+  /** A request still unanswered after this long fails as a time-out. */
+  timeoutMs?: number;
+  makeFormData?: () => FormData;
+}
+
+export const DEFAULT_TIMEOUT_MS = 20000;
+
+export function parseEnvelope(body: string): Envelope | undefined {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(decoded) || !('error' in decoded)) {
+    return undefined;
+  }
+  const raw = decoded.error;
+  const error =
+    typeof raw === 'number' ? raw : Number.isNaN(Number(raw)) ? 1 : Number(raw);
+  return { error, msg: decoded.msg };
+}
+
+/** The request layer: GET with the cookie session, JSON envelope replies. */
+export class Api {
+  readonly baseUrl: string;
+  private readonly timeoutMs: number;
+
+  constructor(private readonly options: ApiOptions) {
+    this.baseUrl = options.baseUrl;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  url(action: string, params?: readonly Param[], options?: UrlOptions): string {
+    return buildUrl(this.baseUrl, action, params, options);
+  }
+
+  /** The request helper. */
+  request(url: string): Promise<Envelope> {
+    return this.send(url, { method: 'GET' });
+  }
+
+  /** A screen's direct request: the same, with the form Content-Type. */
+  direct(url: string): Promise<Envelope> {
+    return this.send(url, {
+      method: 'GET',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+  }
+
+  /** Uploads a picture to `updateshopimg` or `updateimg`. */
+  upload(
+    action: 'updateshopimg' | 'updateimg',
+    picture: UploadPicture,
+  ): Promise<Envelope> {
+    const form = this.options.makeFormData
+      ? this.options.makeFormData()
+      : new FormData();
+    picture.appendTo(form, 'imgFile');
+    const url = this.url(action, [
+      ['uid', ''],
+      ['pwd', ''],
+      ['goodsid', ''],
+      ['datatype', 'json'],
+    ]);
+    return this.send(url, { method: 'POST', body: form });
+  }
+
+  private async send(url: string, init: FetchInit): Promise<Envelope> {
+    const controller =
+      typeof AbortController === 'function' ? new AbortController() : undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller?.abort();
+        reject(new RequestError('timeout', 'request timed out'));
+      }, this.timeoutMs);
+    });
+    try {
+      const response = await Promise.race([
+        this.options
+          .fetch(url, { ...init, credentials: 'include', signal: controller?.signal })
+          .then(r => r.text()),
+        timeout,
+      ]).catch((e: unknown) => {
+        throw e instanceof RequestError
+          ? e
+          : new RequestError('network', e instanceof Error ? e.message : String(e));
+      });
+      const envelope = parseEnvelope(response);
+      if (!envelope) {
+        throw new RequestError('format', 'reply is not a JSON envelope');
+      }
+      return envelope;
+    } catch (e) {
+      const failure = e as RequestError;
+      this.options.log.error(
+        redact(`request failed (${failure.kind}): ${url}: ${failure.message}`),
+      );
+      throw failure;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

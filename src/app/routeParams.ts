@@ -1,0 +1,29 @@
+/**
+ * The routes of the navigation stack and the parameters each one reads.
+ * A route is added here together with its screen (see routes.tsx).
+ */
+export interface RouteParams {
+  ViewPager: undefined;
+  Login: undefined;
+  PhoneLogin: undefined;
+  Tab: undefined;
+  Home: undefined;
+  Type: undefined;
+  Store: undefined;
+  Setting: undefined;
+  [route: string]: object | undefined;
+}
+
+export type RouteName = Extract<keyof RouteParams, string>;
+
+/** The navigation operations screens use. */
+export interface Navigator {
+  /** Pushes the route; its parameters are readable by the new screen. */
+  open<R extends RouteName>(route: R, params?: RouteParams[R]): void;
+  /** Pops the top screen. */
+  back(): void;
+  /** Returns to the screen beneath, closing all above it. */
+  backTo(route: RouteName): void;
+  /** The stack then holds this route alone. */
+  replaceAll(route: RouteName): void;
+}

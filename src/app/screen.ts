@@ -1,0 +1,141 @@
+import type { EventCatalogue, EventName, Subscription } from './bus';
+import type { Envelope } from './request';
+import type { Services } from './services';
+
+export type Outcome =
+  | { ok: true; msg: unknown }
+  /** `envelope` is set when the server refused; absent on a failed request. */
+  | { ok: false; envelope?: Envelope };
+
+export interface CallOptions {
+  /** Send as a direct request (with the form Content-Type). */
+  direct?: boolean;
+}
+
+/**
+ * State with actions, free of any view: the base of every screen and of the
+ * parts a screen is made of (a paged list, a dialog). A view renders it
+ * through useScreen or useModel; tests drive it directly.
+ */
+export abstract class Model<S extends object> {
+  private current: S;
+  private readonly listeners = new Set<() => void>();
+  private readonly subscriptions: Subscription[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  constructor(protected readonly services: Services, initial: S) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get closed(): boolean {
+    return this.disposed;
+  }
+
+  protected setState(patch: Partial<S> | ((state: S) => Partial<S>)): void {
+    if (this.disposed) {
+      return;
+    }
+    const values = typeof patch === 'function' ? patch(this.current) : patch;
+    this.current = { ...this.current, ...values };
+    this.listeners.forEach(listener => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getState = (): S => this.current;
+
+  /** Called once when the screen closes: dispose owned models here. */
+  protected onClose(): void {}
+
+  dispose(): void {
+    if (this.disposed) {
+      return;
+    }
+    this.onClose();
+    this.disposed = true;
+    this.subscriptions.forEach(s => s.remove());
+    this.timers.forEach(t => clearTimeout(t));
+    this.timers.clear();
+    this.listeners.clear();
+  }
+
+  /** Subscribes for as long as the screen lives. */
+  protected listen<N extends EventName>(
+    name: N,
+    handler: (payload: EventCatalogue[N]) => void,
+  ): Subscription {
+    const sub = this.services.bus.subscribe(name, payload => {
+      if (!this.disposed) {
+        handler(payload);
+      }
+    });
+    this.subscriptions.push(sub);
+    return sub;
+  }
+
+  /** A timeout that the screen's closing cancels. */
+  protected after(ms: number, run: () => void): () => void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) {
+        run();
+      }
+    }, ms);
+    this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
+  }
+
+  /**
+   * Sends a request. A refusal shows the server's `msg` in a toast (even
+   * after the screen closed); a failed request shows nothing. A reply that
+   * arrives after the screen closed yields a failed outcome.
+   */
+  protected async call(url: string, options: CallOptions = {}): Promise<Outcome> {
+    const { api, toastShort } = this.services;
+    let envelope: Envelope;
+    try {
+      envelope = await (options.direct ? api.direct(url) : api.request(url));
+    } catch {
+      return { ok: false };
+    }
+    if (envelope.error !== 0) {
+      toastShort(envelope.msg);
+      return { ok: false, envelope };
+    }
+    if (this.disposed) {
+      return { ok: false };
+    }
+    return { ok: true, msg: envelope.msg };
+  }
+}
+
+/** The logic of one screen on the stack or in a tab. */
+export abstract class Screen<S extends object> extends Model<S> {
+  private shownBefore = false;
+
+  /** Told by the view each time the screen becomes the visible one. */
+  focus(): void {
+    if (this.closed) {
+      return;
+    }
+    const first = !this.shownBefore;
+    this.shownBefore = true;
+    this.onShow(first);
+  }
+
+  /** `first` on the first showing; otherwise it came back into view. */
+  protected onShow(_first: boolean): void {}
+}

@@ -1,0 +1,66 @@
+import type { KeyValueBackend } from '../platform/keyvalue/types';
+
+/** The keys the app keeps on the phone. */
+export type StorageKey = 'user' | 'password' | 'zidongjiedan' | 'copies';
+
+/** Keys whose values belong in the protected credential store. */
+const PROTECTED: ReadonlySet<string> = new Set(['user', 'password']);
+
+export class NotFoundError extends Error {
+  constructor(readonly key: string) {
+    super(`Not found: ${key}`);
+    this.name = 'NotFoundError';
+  }
+}
+
+/**
+ * One store for every key: values are kept as JSON, credentials in the
+ * protected backend and the rest in ordinary app storage, with an in-memory
+ * cache in front of both.
+ */
+export class Storage {
+  private readonly cache = new Map<string, unknown>();
+
+  constructor(
+    private readonly plain: KeyValueBackend,
+    private readonly secure: KeyValueBackend,
+  ) {}
+
+  private backend(key: string): KeyValueBackend {
+    return PROTECTED.has(key) ? this.secure : this.plain;
+  }
+
+  async save(key: StorageKey, value: unknown): Promise<void> {
+    const text = JSON.stringify(value === undefined ? null : value);
+    await this.backend(key).setItem(key, text);
+    this.cache.set(key, JSON.parse(text));
+  }
+
+  /** Yields the stored value; fails with NotFoundError for a missing key. */
+  async load<T = unknown>(key: StorageKey): Promise<T> {
+    if (this.cache.has(key)) {
+      return this.cache.get(key) as T;
+    }
+    const text = await this.backend(key).getItem(key);
+    if (text === null) {
+      throw new NotFoundError(key);
+    }
+    const value: unknown = JSON.parse(text);
+    this.cache.set(key, value);
+    return value as T;
+  }
+
+  /** Like load, but yields undefined where load fails, as callers treat it. */
+  async loadOrUndefined<T = unknown>(key: StorageKey): Promise<T | undefined> {
+    try {
+      return await this.load<T>(key);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async remove(key: StorageKey): Promise<void> {
+    this.cache.delete(key);
+    await this.backend(key).removeItem(key);
+  }
+}

@@ -1,0 +1,17 @@
+import type { KeyValueBackend } from './types';
+
+const PREFIX = 'velmo:';
+
+export function createKeyValueBackend(): KeyValueBackend {
+  return {
+    async getItem(key) {
+      return window.localStorage.getItem(PREFIX + key);
+    },
+    async setItem(key, value) {
+      window.localStorage.setItem(PREFIX + key, value);
+    },
+    async removeItem(key) {
+      window.localStorage.removeItem(PREFIX + key);
+    },
+  };
+}

@@ -1,0 +1,75 @@
+import { EventBus } from '../app/bus';
+import type { Config } from '../app/config';
+import type { Logger } from '../app/log';
+import type { Platform } from '../app/platform';
+import { Api } from '../app/request';
+import type { Navigator, RouteName } from '../app/routeParams';
+import type { Services } from '../app/services';
+import { createAppState } from '../app/session';
+import { Storage } from '../app/storage';
+import { MemoryBackend } from '../platform/keyvalue/types';
+import { ScriptedServer } from './scriptedServer';
+
+/** A navigator that records what screens asked for. */
+export class RecordingNavigator implements Navigator {
+  readonly calls: Array<[string, ...unknown[]]> = [];
+  open(route: RouteName, params?: unknown) {
+    this.calls.push(params === undefined ? ['open', route] : ['open', route, params]);
+  }
+  back() {
+    this.calls.push(['back']);
+  }
+  backTo(route: RouteName) {
+    this.calls.push(['backTo', route]);
+  }
+  replaceAll(route: RouteName) {
+    this.calls.push(['replaceAll', route]);
+  }
+}
+
+export class RecordingPlatform implements Platform {
+  exited = 0;
+  exitApp() {
+    this.exited++;
+  }
+}
+
+export interface TestKit {
+  services: Services;
+  server: ScriptedServer;
+  nav: RecordingNavigator;
+  toasts: string[];
+  logs: string[];
+  plain: MemoryBackend;
+  secure: MemoryBackend;
+}
+
+export const TEST_CONFIG: Config = {
+  baseUrl: 'http://shop.test',
+  lookUrl: 'http://img.test',
+  key: '0123456789abcdef0123456789abcdef',
+};
+
+/** Services over a scripted server and in-memory parts; override any. */
+export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
+  const server = new ScriptedServer();
+  const nav = new RecordingNavigator();
+  const toasts: string[] = [];
+  const logs: string[] = [];
+  const log: Logger = { error: m => logs.push(m), info: () => {} };
+  const plain = new MemoryBackend();
+  const secure = new MemoryBackend();
+  const services: Services = {
+    config: TEST_CONFIG,
+    api: new Api({ baseUrl: TEST_CONFIG.baseUrl, fetch: server.fetch, log }),
+    bus: new EventBus(),
+    nav,
+    toastShort: text => toasts.push(String(text)),
+    storage: new Storage(plain, secure),
+    state: createAppState(),
+    log,
+    platform: new RecordingPlatform(),
+    ...overrides,
+  };
+  return { services, server, nav, toasts, logs, plain, secure };
+}
