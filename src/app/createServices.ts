@@ -1,0 +1,41 @@
+import { exitApp } from '../platform/app';
+import { createKeyValueBackend } from '../platform/keyvalue';
+import { createSecureBackend } from '../platform/secure';
+import { EventBus } from './bus';
+import { config } from './config';
+import { consoleLogger } from './log';
+import { appNavigator } from './navigationRef';
+import type { Platform } from './platform';
+import { Api, type FetchLike } from './request';
+import type { Services } from './services';
+import { createAppState } from './session';
+import { Storage } from './storage';
+import { ToastCenter } from './toast';
+
+export const toastCenter = new ToastCenter();
+
+function createPlatform(): Platform {
+  return {
+    exitApp,
+  };
+}
+
+/** The app's one set of services, made at start-up. */
+export function createServices(): Services {
+  const log = consoleLogger;
+  return {
+    config,
+    api: new Api({
+      baseUrl: config.baseUrl,
+      fetch: ((url, init) => fetch(url, init as RequestInit)) as FetchLike,
+      log,
+    }),
+    bus: new EventBus(),
+    nav: appNavigator,
+    toastShort: toastCenter.toastShort,
+    storage: new Storage(createKeyValueBackend(), createSecureBackend()),
+    state: createAppState(),
+    log,
+    platform: createPlatform(),
+  };
+}

@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+import type { RouteName } from './routeParams';
+
+export interface RouteEntry {
+  name: RouteName;
+  component: ComponentType;
+  /** The title bar's title; omitted for screens without the title bar. */
+  title?: string;
+  /** Screens whose title bar is hidden. */
+  headerShown?: boolean;
+}
+
+/**
+ * Every screen of the navigation stack under its route name. A screen's
+ * entry is added together with the screen (and its parameters in
+ * routeParams.ts).
+ */
+export const stackRoutes: RouteEntry[] = [];

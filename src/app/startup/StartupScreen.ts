@@ -1,0 +1,83 @@
+import { Screen } from '../screen';
+import type { Services } from '../services';
+import { asRecord, asRecordList, text } from '../shape';
+
+export interface StartupState {
+  /** The advert's picture address, or null for none. */
+  picture: string | null;
+  /** The seconds shown after "跳过". */
+  seconds: number;
+}
+
+export const COUNTDOWN_FROM = 3;
+
+/**
+ * The start-up screen: shows the platform's advert for three seconds, then
+ * replaces the stack with the tabs when a session is stored, else with the
+ * sign-in screen.
+ */
+export class StartupScreen extends Screen<StartupState> {
+  private readonly sessionStored: Promise<boolean>;
+  private stopCountdown: (() => void) | null = null;
+  private left = false;
+
+  constructor(services: Services) {
+    super(services, { picture: null, seconds: COUNTDOWN_FROM });
+    this.sessionStored = services.storage
+      .load('user')
+      .then(user => user !== null && user !== undefined)
+      .catch(() => false);
+  }
+
+  protected onShow(first: boolean): void {
+    if (first) {
+      this.fetchAdvert();
+    }
+  }
+
+  private async fetchAdvert(): Promise<void> {
+    const { api, config } = this.services;
+    const outcome = await this.call(api.url('getnewadv', [['datatype', 'json']]));
+    if (outcome.ok) {
+      const adverts = asRecordList(asRecord(outcome.msg)?.appadv) ?? [];
+      const advert = adverts.find(a => String(a.type) === '3');
+      const img = advert ? text(advert.img) : '';
+      this.setState({ picture: img ? config.lookUrl + img : null });
+    }
+    // Without an advert the screen still leaves on time.
+    this.startCountdown();
+  }
+
+  private startCountdown(): void {
+    if (this.closed || this.left) {
+      return;
+    }
+    this.setState({ seconds: COUNTDOWN_FROM });
+    const tick = () => {
+      const seconds = this.state.seconds;
+      if (seconds <= 1) {
+        this.stopCountdown = null;
+        this.leave();
+        return;
+      }
+      this.setState({ seconds: seconds - 1 });
+      this.stopCountdown = this.after(1000, tick);
+    };
+    this.stopCountdown = this.after(1000, tick);
+  }
+
+  /** "跳过": leaves at once. */
+  skip(): void {
+    this.leave();
+  }
+
+  private async leave(): Promise<void> {
+    if (this.left) {
+      return;
+    }
+    this.left = true;
+    this.stopCountdown?.();
+    const stored = await this.sessionStored;
+    this.services.nav.replaceAll(stored ? 'Tab' : 'Login');
+  }
+}

@@ -1,0 +1,38 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { color } from '../../components/color';
+import { screenSize } from '../../components/screenSize';
+import { useScreen } from '../useScreen';
+import { StartupScreen } from './StartupScreen';
+
+export function ViewPagerView() {
+  const [screen, state] = useScreen(services => new StartupScreen(services));
+  return (
+    <View style={styles.page}>
+      {state.picture ? (
+        <Image
+          source={{ uri: state.picture }}
+          style={{ width: screenSize.width, height: screenSize.height }}
+          resizeMode="cover"
+        />
+      ) : null}
+      <TouchableOpacity style={styles.skip} onPress={() => screen.skip()}>
+        <Text style={styles.skipText}>{`跳过${state.seconds}`}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.white },
+  skip: {
+    position: 'absolute',
+    top: 30,
+    right: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  skipText: { color: color.white, fontSize: 14 },
+});

@@ -1,0 +1,79 @@
+import { flush } from '../../../testing/scriptedServer';
+import { makeTestKit } from '../../../testing/services';
+import { StartupScreen } from '../StartupScreen';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function open(reply: Parameters<ReturnType<typeof makeTestKit>['server']['on']>[1], stored?: unknown) {
+  const kit = makeTestKit();
+  if (stored !== undefined) {
+    await kit.services.storage.save('user', stored);
+  }
+  kit.server.on('getnewadv', reply);
+  const screen = new StartupScreen(kit.services);
+  screen.focus();
+  await flush(10);
+  return { ...kit, screen };
+}
+
+const advert = {
+  error: 0,
+  msg: { appadv: [{ type: 1, img: '/a.png' }, { type: '3', img: '/ad/3.png' }] },
+};
+
+describe('StartupScreen', () => {
+  it('asks for the advert, shows the type-3 picture and counts 3, 2, 1', async () => {
+    const { screen, server, nav } = await open(advert);
+    expect(server.requests.map(r => r.url)).toEqual([
+      'http://shop.test/index.php?ctrl=app&action=getnewadv&datatype=json',
+    ]);
+    expect(screen.state).toEqual({ picture: 'http://img.test/ad/3.png', seconds: 3 });
+    jest.advanceTimersByTime(1000);
+    expect(screen.state.seconds).toBe(2);
+    jest.advanceTimersByTime(1000);
+    expect(screen.state.seconds).toBe(1);
+    expect(nav.calls).toEqual([]);
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(nav.calls).toEqual([['replaceAll', 'Login']]);
+  });
+
+  it.each([
+    ['a session stored', { uid: 1, password: 'x' }, 'Tab'],
+    ['nothing stored', undefined, 'Login'],
+  ])('with %s the countdown and "跳过" lead to the same place, once', async (_, stored, route) => {
+    const counted = await open(advert, stored);
+    jest.advanceTimersByTime(3000);
+    await flush();
+    expect(counted.nav.calls).toEqual([['replaceAll', route]]);
+
+    const skipped = await open(advert, stored);
+    skipped.screen.skip();
+    await flush();
+    jest.advanceTimersByTime(5000);
+    await flush();
+    expect(skipped.nav.calls).toEqual([['replaceAll', route]]);
+  });
+
+  it.each([
+    ['no advert of type 3', { error: 0, msg: { appadv: [{ type: 2, img: '/x' }] } }],
+    ['a reply without appadv', { error: 0, msg: 'none' }],
+    ['a refusal', { error: 1, msg: '暂无广告' }],
+    ['a failed request', 'fail' as const],
+  ])('with %s shows no picture and still leaves after the countdown', async (_, reply) => {
+    const { screen, nav } = await open(reply);
+    expect(screen.state.picture).toBeNull();
+    jest.advanceTimersByTime(3000);
+    await flush();
+    expect(nav.calls).toEqual([['replaceAll', 'Login']]);
+  });
+
+  it('stops counting when closed', async () => {
+    const { screen, nav } = await open(advert);
+    screen.dispose();
+    jest.advanceTimersByTime(5000);
+    await flush();
+    expect(nav.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+import { EmptyTab } from './EmptyTab';
+
+export interface TabEntry {
+  name: 'Home' | 'Type' | 'Store' | 'Setting';
+  label: string;
+  /** The title shown in the tab's title bar. */
+  title: string;
+  component: ComponentType;
+}
+
+/** The four tabs of the bottom-tab frame, in order; `Home` first. */
+export const tabs: TabEntry[] = [
+  { name: 'Home', label: '待处理', title: '待处理', component: EmptyTab },
+  { name: 'Type', label: '订单管理', title: '订单管理', component: EmptyTab },
+  { name: 'Store', label: '门店管理', title: '门店管理', component: EmptyTab },
+  { name: 'Setting', label: '设置', title: '设置', component: EmptyTab },
+];

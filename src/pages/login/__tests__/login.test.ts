@@ -1,0 +1,132 @@
+import { flush } from '../../../testing/scriptedServer';
+import { makeTestKit } from '../../../testing/services';
+import { AccountLoginForm } from '../AccountLoginForm';
+import { PhoneLoginForm } from '../PhoneLoginForm';
+
+const session = { uid: '12', password: 'tok-abc', shopname: '老王面馆' };
+
+describe('sign-in by account and password', () => {
+  it('sends applogin as typed, stores the session and enters the tabs', async () => {
+    const kit = makeTestKit();
+    kit.server.on('applogin', { error: 0, msg: session });
+    const form = new AccountLoginForm(kit.services);
+    form.setUname('demo');
+    form.setPwd('a&b=c #1');
+    await form.login();
+    const sent = kit.server.last('applogin');
+    expect(sent?.params).toEqual([
+      ['ctrl', 'app'],
+      ['action', 'applogin'],
+      ['uname', 'demo'],
+      ['pwd', 'a&b=c #1'],
+      ['showtype', 'shop'],
+      ['userid', ''],
+      ['datatype', 'json'],
+    ]);
+    expect(sent?.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    await expect(kit.services.storage.load('user')).resolves.toEqual(session);
+    await expect(kit.services.storage.load('password')).resolves.toBe('tok-abc');
+    expect(kit.secure.items.has('user')).toBe(true);
+    expect(kit.nav.calls).toEqual([['replaceAll', 'Tab']]);
+    expect(form.state.loading).toBe(false);
+  });
+
+  it('sends untouched fields as null', async () => {
+    const kit = makeTestKit();
+    kit.server.on('applogin', { error: 1, msg: '账号不能为空' });
+    await new AccountLoginForm(kit.services).login();
+    expect(kit.server.last('applogin')?.url).toContain('&uname=null&pwd=null&');
+  });
+
+  it('on a refusal keeps the fields, shows the server text and stores nothing', async () => {
+    const kit = makeTestKit();
+    kit.server.on('applogin', { error: 1, msg: '账号或密码错误' });
+    const form = new AccountLoginForm(kit.services);
+    form.setUname('demo');
+    form.setPwd('wrong');
+    await form.login();
+    expect(kit.toasts).toEqual(['账号或密码错误']);
+    expect(form.state).toMatchObject({ uname: 'demo', pwd: 'wrong', loading: false });
+    expect(kit.secure.items.size).toBe(0);
+    expect(kit.nav.calls).toEqual([]);
+  });
+
+  it('on a failed request ends the overlay and shows nothing', async () => {
+    const kit = makeTestKit();
+    kit.server.on('applogin', 'fail');
+    const form = new AccountLoginForm(kit.services);
+    form.setPwd('s3cret');
+    await form.login();
+    expect(form.state.loading).toBe(false);
+    expect(kit.toasts).toEqual([]);
+    expect(kit.logs).toHaveLength(1);
+    expect(kit.logs[0]).not.toContain('s3cret');
+  });
+});
+
+describe('sign-in by phone and code', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('enables the code button from the 11th character', () => {
+    const form = new PhoneLoginForm(makeTestKit().services);
+    form.setPhone('1380000000');
+    expect(form.codeButtonEnabled).toBe(false);
+    form.setPhone('13800000000');
+    expect(form.codeButtonEnabled).toBe(true);
+  });
+
+  it('asks for a code, counts 60 s down and sends nothing again meanwhile', async () => {
+    const kit = makeTestKit();
+    kit.server.on('sendregphone', { error: 0, msg: '发送成功' });
+    const form = new PhoneLoginForm(kit.services);
+    form.setPhone('13800000000');
+    await form.requestCode();
+    expect(kit.server.last('sendregphone')?.params.slice(2)).toEqual([
+      ['datatype', 'json'],
+      ['phone', '13800000000'],
+      ['type', '4'],
+    ]);
+    expect(form.codeButtonTitle).toBe('60s');
+    jest.advanceTimersByTime(1000);
+    expect(form.codeButtonTitle).toBe('59s');
+    await form.requestCode();
+    expect(kit.server.sent('sendregphone')).toHaveLength(1);
+    form.setPhone('1380000000');
+    expect(form.codeButtonTitle).toBe('59');
+    form.setPhone('13800000000');
+    jest.advanceTimersByTime(58000);
+    expect(form.codeButtonTitle).toBe('1s');
+    jest.advanceTimersByTime(1000);
+    expect(form.codeButtonTitle).toBe('获取验证码');
+  });
+
+  it('starts no countdown when the code is refused', async () => {
+    const kit = makeTestKit();
+    kit.server.on('sendregphone', { error: 1, msg: '手机号未注册' });
+    const form = new PhoneLoginForm(kit.services);
+    form.setPhone('13900000000');
+    await form.requestCode();
+    expect(kit.toasts).toEqual(['手机号未注册']);
+    expect(form.state.countdown).toBeNull();
+  });
+
+  it('signs in through the request helper and stores the session', async () => {
+    const kit = makeTestKit();
+    kit.server.on('Sjfastlogin', { error: 0, msg: session });
+    const form = new PhoneLoginForm(kit.services);
+    form.setPhone('13800000000');
+    form.setCode('123456');
+    await form.login();
+    await flush();
+    const sent = kit.server.last('Sjfastlogin');
+    expect(sent?.params.slice(2)).toEqual([
+      ['datatype', 'json'],
+      ['phone', '13800000000'],
+      ['code', '123456'],
+    ]);
+    expect(sent?.headers).toBeUndefined();
+    await expect(kit.services.storage.load('password')).resolves.toBe('tok-abc');
+    expect(kit.nav.calls).toEqual([['replaceAll', 'Tab']]);
+  });
+});

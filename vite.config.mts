@@ -1,0 +1,82 @@
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+const root = import.meta.dirname;
+const webFirst = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js'];
+const extensions = [...webFirst, '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+
+/** Deployment settings inlined from the environment, as in the native bundle. */
+function deploymentSettings(): Record<string, string> {
+  const names = [
+    'VELMO_BASE_URL',
+    'VELMO_LOOK_URL',
+    'VELMO_AMAP_WEB_KEY',
+    'VELMO_AMAP_ANDROID_KEY',
+    'VELMO_AMAP_IOS_KEY',
+    'VELMO_HOT_UPDATE_APP_KEY',
+  ];
+  return Object.fromEntries(
+    names.map(name => [
+      `process.env.${name}`,
+      process.env[name] === undefined ? 'undefined' : JSON.stringify(process.env[name]),
+    ]),
+  );
+}
+
+/**
+ * React Native code names its pictures and sounds with require('./x.png');
+ * in the browser bundle those become asset imports (the asset URL).
+ */
+function assetRequires(): Plugin {
+  const pattern = /require\(\s*(['"])(\.{1,2}\/[^'"]+\.(?:png|jpe?g|gif|mp3|wav))\1\s*\)/g;
+  return {
+    name: 'velmo-asset-requires',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id) || !pattern.test(code)) {
+        return null;
+      }
+      pattern.lastIndex = 0;
+      const imports: string[] = [];
+      const out = code.replace(pattern, (_, _q, path: string) => {
+        const name = `__velmoAsset${imports.length}`;
+        imports.push(`import ${name} from ${JSON.stringify(path)};`);
+        return name;
+      });
+      return { code: `${imports.join('\n')}\n${out}`, map: null };
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  root,
+  base: '/',
+  plugins: [assetRequires()],
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+    global: 'globalThis',
+    ...deploymentSettings(),
+  },
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions } },
+  },
+  build: {
+    outDir: resolve(root, 'dist/web'),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      input: resolve(root, 'index.html'),
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') {
+          return;
+        }
+        warn(warning);
+      },
+    },
+  },
+}));
