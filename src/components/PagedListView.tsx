@@ -1,0 +1,106 @@
+import React, { type ComponentType, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useModel } from '../app/useScreen';
+import { orderImage } from '../images';
+import { color } from './color';
+import type { PagedList } from './pagedList';
+
+export interface PagedListViewProps<R> {
+  list: PagedList<R>;
+  renderItem(record: R, index: number): ReactElement | null;
+  /** Default: the record's `id`. */
+  keyExtractor?(record: R, index: number): string;
+  /** Shown under the order picture when there are no records; default "暂无订单". */
+  emptyText?: string;
+  /** Scrolls with the records, above them. */
+  header?: ReactElement | ComponentType;
+  style?: StyleProp<ViewStyle>;
+}
+
+function recordId(record: unknown, index: number): string {
+  const id =
+    typeof record === 'object' && record !== null
+      ? (record as { id?: unknown }).id
+      : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : `#${index}`;
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function LoadingMore() {
+  return (
+    <View style={styles.footer}>
+      <ActivityIndicator size="large" color={color.saffron_yellow} />
+      <Text style={styles.footerText}>正在加载更多</Text>
+    </View>
+  );
+}
+
+/**
+ * The records of a paged list: pull down to refresh, reach the end to load
+ * the next page. The pull indicator springs back at once.
+ */
+export function PagedListView<R>({
+  list,
+  renderItem,
+  keyExtractor = recordId,
+  emptyText = '暂无订单',
+  header,
+  style,
+}: PagedListViewProps<R>) {
+  const { records, ended } = useModel(list);
+  const empty = records.length === 0;
+  return (
+    <FlatList
+      style={style}
+      data={records}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      keyExtractor={keyExtractor}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+      ListFooterComponent={ended ? null : LoadingMore}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Image source={orderImage} style={styles.picture} />
+          <Text style={styles.emptyText}>{emptyText}</Text>
+        </View>
+      }
+      contentContainerStyle={empty ? styles.grow : undefined}
+      onEndReachedThreshold={0.2}
+      onEndReached={() => {
+        list.loadMore();
+      }}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          colors={[color.saffron_yellow]}
+          onRefresh={() => {
+            list.refresh();
+          }}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 10 },
+  footer: { alignItems: 'center', paddingVertical: 12 },
+  footerText: { marginTop: 6, fontSize: 13, color: color.textColor.minor },
+  grow: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  picture: { width: 48, height: 48 },
+  emptyText: { marginTop: 10, fontSize: 14, color: color.textColor.minor },
+});

@@ -1,0 +1,129 @@
+import React, { Children, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { color } from './color';
+
+export interface TabStripProps {
+  /** One segment per name, in order. */
+  tabs: readonly string[];
+  /** The active segment. */
+  index: number;
+  /** A segment was tapped. */
+  onChange(index: number): void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const RADIUS = 5;
+
+/**
+ * A row of equal segments: the first rounded on the left, the last on the
+ * right; the active one saffron with white text, the others white with
+ * saffron text.
+ */
+export function TabStrip({ tabs, index, onChange, style }: TabStripProps) {
+  const last = tabs.length - 1;
+  return (
+    <View style={[styles.strip, style]} accessibilityRole="tablist">
+      {tabs.map((name, i) => {
+        const active = i === index;
+        return (
+          <TouchableOpacity
+            key={`${i}:${name}`}
+            activeOpacity={0.7}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            style={[
+              styles.segment,
+              i > 0 && styles.joined,
+              i === 0 && styles.first,
+              i === last && styles.last,
+              active ? styles.activeSegment : styles.idleSegment,
+            ]}
+            onPress={() => onChange(i)}
+          >
+            <Text style={active ? styles.activeText : styles.idleText}>{name}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface TabViewProps {
+  /** The segment names, one per page. */
+  tabs: readonly string[];
+  /** Set to control the shown page; otherwise the view keeps it itself. */
+  index?: number;
+  /** The first page shown when uncontrolled; default 0. */
+  initialIndex?: number;
+  /** The merchant tapped another segment. */
+  onChange?(index: number): void;
+  /** The pages, one per tab, in order. */
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  stripStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The tab strip above its pages. Every page stays mounted, so a screen in a
+ * page keeps its records while the merchant switches.
+ */
+export function TabView({
+  tabs,
+  index,
+  initialIndex = 0,
+  onChange,
+  children,
+  style,
+  stripStyle,
+}: TabViewProps) {
+  const [own, setOwn] = useState(initialIndex);
+  const shown = index ?? own;
+  const select = (next: number) => {
+    if (next === shown) {
+      return;
+    }
+    if (index === undefined) {
+      setOwn(next);
+    }
+    onChange?.(next);
+  };
+  return (
+    <View style={[styles.view, style]}>
+      <TabStrip tabs={tabs} index={shown} onChange={select} style={stripStyle} />
+      {Children.toArray(children).map((page, i) => (
+        <View key={i} style={i === shown ? styles.page : styles.hidden}>
+          {page}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+  strip: { flexDirection: 'row', margin: 10 },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: color.saffron_yellow,
+  },
+  joined: { borderLeftWidth: 0 },
+  first: { borderTopLeftRadius: RADIUS, borderBottomLeftRadius: RADIUS },
+  last: { borderTopRightRadius: RADIUS, borderBottomRightRadius: RADIUS },
+  activeSegment: { backgroundColor: color.saffron_yellow },
+  idleSegment: { backgroundColor: color.white },
+  activeText: { color: color.white, fontSize: 14 },
+  idleText: { color: color.saffron_yellow, fontSize: 14 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,60 @@
+import React, { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import type { ToastCenter } from '../app/toast';
+
+export interface ToastHostProps {
+  center: ToastCenter;
+}
+
+/**
+ * The toasts now showing, centred on the screen one under the other, each
+ * with a shadow and no animation; a tap hides one. Touches beside them
+ * reach the screen below.
+ */
+export function ToastHost({ center }: ToastHostProps) {
+  const subscribe = useCallback((listener: () => void) => center.subscribe(listener), [center]);
+  const current = useCallback(() => center.current(), [center]);
+  const toasts = useSyncExternalStore(subscribe, current, current);
+  if (toasts.length === 0) {
+    return null;
+  }
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      {toasts.map(toast => (
+        <TouchableWithoutFeedback key={toast.id} onPress={() => center.hide(toast.id)}>
+          <View style={styles.toast} accessibilityRole="alert">
+            <Text style={styles.text}>{toast.text}</Text>
+          </View>
+        </TouchableWithoutFeedback>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  toast: {
+    maxWidth: '80%',
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 5,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    shadowColor: '#000',
+    shadowOffset: { width: 4, height: 4 },
+    shadowOpacity: 0.8,
+    shadowRadius: 6,
+    elevation: 6,
+  },
+  text: { color: 'white', fontSize: 14, textAlign: 'center' },
+});

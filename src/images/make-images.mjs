@@ -1,0 +1,201 @@
+// Draws the app's pictures from simple shapes and writes them as PNG files
+// beside this script. Run with `node src/images/make-images.mjs`.
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+// ---- PNG writer (RGBA, 8 bits per channel) ----
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) {
+    c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) {
+    c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function png(width, height, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0; // no filter
+    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- Shapes: predicates over the unit square (0..1 on both axes) ----
+
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+
+const ring = (cx, cy, r, w) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy);
+  return d >= r - w / 2 && d <= r + w / 2;
+};
+
+/** A stroke from (x1, y1) to (x2, y2) with round ends. */
+const line = (x1, y1, x2, y2, w) => (x, y) => {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - (x1 + t * dx), y - (y1 + t * dy)) <= w / 2;
+};
+
+const box = (x0, y0, x1, y1, r = 0) => (x, y) => {
+  const qx = Math.max(x0 + r - x, 0, x - (x1 - r));
+  const qy = Math.max(y0 + r - y, 0, y - (y1 - r));
+  return x >= x0 && x <= x1 && y >= y0 && y <= y1 && qx * qx + qy * qy <= r * r;
+};
+
+const polygon = points => (x, y) => {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) {
+      inside = !inside;
+    }
+  }
+  return inside;
+};
+
+const any = (...shapes) => (x, y) => shapes.some(s => s(x, y));
+const all = (...shapes) => (x, y) => shapes.every(s => s(x, y));
+const not = shape => (x, y) => !shape(x, y);
+const minus = (a, ...b) => all(a, not(any(...b)));
+/** The outline of a shape: in the outer form, not in the inner one. */
+const outline = (outer, inner) => minus(outer, inner);
+
+function hex(colour) {
+  const n = parseInt(colour.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** Renders the shape in one colour, anti-aliased with 4x4 samples a pixel. */
+function render(file, size, shape, colour, w = size, h = size) {
+  const [r, g, b] = hex(colour);
+  const rgba = Buffer.alloc(w * h * 4);
+  const n = 4;
+  const scale = Math.max(w, h);
+  for (let py = 0; py < h; py++) {
+    for (let px = 0; px < w; px++) {
+      let hits = 0;
+      for (let sy = 0; sy < n; sy++) {
+        for (let sx = 0; sx < n; sx++) {
+          if (shape((px + (sx + 0.5) / n) / scale, (py + (sy + 0.5) / n) / scale)) {
+            hits++;
+          }
+        }
+      }
+      const i = (py * w + px) * 4;
+      rgba[i] = r;
+      rgba[i + 1] = g;
+      rgba[i + 2] = b;
+      rgba[i + 3] = Math.round((hits / (n * n)) * 255);
+    }
+  }
+  writeFileSync(join(here, file), png(w, h, rgba));
+}
+
+// ---- The pictures ----
+
+const SAFFRON = '#EEB422';
+const GREY = '#999999';
+const LIGHT = '#C8C8C8';
+const S = 0.075; // stroke width of the tab icons
+
+// Order picture of empty lists: a receipt with a folded corner and lines.
+const order = any(
+  outline(
+    polygon([[0.2, 0.08], [0.66, 0.08], [0.82, 0.24], [0.82, 0.92], [0.2, 0.92]]),
+    polygon([[0.25, 0.13], [0.64, 0.13], [0.77, 0.26], [0.77, 0.87], [0.25, 0.87]]),
+  ),
+  polygon([[0.62, 0.08], [0.66, 0.08], [0.82, 0.24], [0.82, 0.28], [0.62, 0.28]]),
+  line(0.33, 0.42, 0.69, 0.42, 0.045),
+  line(0.33, 0.56, 0.69, 0.56, 0.045),
+  line(0.33, 0.7, 0.55, 0.7, 0.045),
+);
+render('order.png', 96, order, LIGHT);
+
+// Eyes of the password field: open (shown text) and closed (hidden text).
+const lens = (r, dy) => all(circle(0.5, 0.5 + dy, r), circle(0.5, 0.5 - dy, r));
+const eyeOpen = any(outline(lens(0.5, 0.3), lens(0.43, 0.3)), circle(0.5, 0.5, 0.12));
+const lowerLid = all(outline(circle(0.5, 0.2, 0.5), circle(0.5, 0.2, 0.43)), (x, y) => y > 0.5);
+const eyeClosed = any(
+  lowerLid,
+  line(0.5, 0.73, 0.5, 0.86, 0.07),
+  line(0.3, 0.66, 0.22, 0.78, 0.07),
+  line(0.7, 0.66, 0.78, 0.78, 0.07),
+);
+render('eye_open.png', 48, eyeOpen, GREY);
+render('eye_closed.png', 48, eyeClosed, GREY);
+
+// Tab icons.
+const pending = any(
+  ring(0.5, 0.5, 0.38, S),
+  line(0.5, 0.5, 0.5, 0.28, S),
+  line(0.5, 0.5, 0.66, 0.6, S),
+);
+const orders = any(
+  outline(box(0.18, 0.1, 0.82, 0.9, 0.08), box(0.18 + S, 0.1 + S, 0.82 - S, 0.9 - S, 0.04)),
+  line(0.34, 0.36, 0.66, 0.36, S),
+  line(0.34, 0.52, 0.66, 0.52, S),
+  line(0.34, 0.68, 0.54, 0.68, S),
+);
+const awning = polygon([[0.16, 0.22], [0.84, 0.22], [0.92, 0.44], [0.08, 0.44]]);
+const store = any(
+  line(0.2, 0.14, 0.8, 0.14, S),
+  awning,
+  outline(box(0.18, 0.44, 0.82, 0.88), box(0.18 + S, 0.44, 0.82 - S, 0.88 - S)),
+  box(0.42, 0.6, 0.58, 0.88),
+);
+const teeth = Array.from({ length: 8 }, (_, k) => {
+  const a = (k * Math.PI) / 4;
+  return line(
+    0.5 + 0.3 * Math.cos(a),
+    0.5 + 0.3 * Math.sin(a),
+    0.5 + 0.4 * Math.cos(a),
+    0.5 + 0.4 * Math.sin(a),
+    0.12,
+  );
+});
+const gear = minus(any(circle(0.5, 0.5, 0.32), ...teeth), circle(0.5, 0.5, 0.13));
+
+for (const [name, shape] of [
+  ['pending', pending],
+  ['orders', orders],
+  ['store', store],
+  ['setting', gear],
+]) {
+  render(`tab_${name}.png`, 56, shape, GREY);
+  render(`tab_${name}_active.png`, 56, shape, SAFFRON);
+}

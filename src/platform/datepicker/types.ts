@@ -1,0 +1,34 @@
+/** What a day picker is asked to show. */
+export interface DayRequest {
+  /** The day it opens on, "YYYY-MM-DD", inside the range. */
+  value: string;
+  /** The earliest and the latest day that can be picked. */
+  first: string;
+  last: string;
+  /** The labels of the dialog's two buttons. */
+  confirmLabel: string;
+  cancelLabel: string;
+}
+
+/** A dialog in which the merchant picks one day. */
+export interface DayDialog {
+  /** The day picked as "YYYY-MM-DD", or null when the dialog was cancelled. */
+  pickDay(request: DayRequest): Promise<string | null>;
+}
+
+/** For tests: answers from a list (null = cancelled) and records requests. */
+export class ScriptedDayDialog implements DayDialog {
+  readonly requests: DayRequest[] = [];
+
+  constructor(private readonly answers: Array<string | null> = []) {}
+
+  answer(...answers: Array<string | null>): this {
+    this.answers.push(...answers);
+    return this;
+  }
+
+  pickDay(request: DayRequest): Promise<string | null> {
+    this.requests.push(request);
+    return Promise.resolve(this.answers.length > 0 ? (this.answers.shift() as string | null) : null);
+  }
+}
