@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
+import { LoginView } from '../pages/login/LoginView';
+import { PhoneLoginView } from '../pages/login/PhoneLoginView';
 import type { RouteName } from './routeParams';
+import { ViewPagerView } from './startup/ViewPagerView';
+import { TabFrame } from './TabFrame';
 
 export interface RouteEntry {
   name: RouteName;
@@ -15,4 +19,9 @@ export interface RouteEntry {
  * entry is added together with the screen (and its parameters in
  * routeParams.ts).
  */
-export const stackRoutes: RouteEntry[] = [];
+export const stackRoutes: RouteEntry[] = [
+  { name: 'ViewPager', component: ViewPagerView, headerShown: false },
+  { name: 'Login', component: LoginView, headerShown: false },
+  { name: 'PhoneLogin', component: PhoneLoginView, title: '手机验证码登录' },
+  { name: 'Tab', component: TabFrame, headerShown: false },
+];

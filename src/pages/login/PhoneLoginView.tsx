@@ -1,0 +1,10 @@
+import React from 'react';
+import { useOwnedModel } from '../../app/useScreen';
+import { PhoneLoginForm } from './PhoneLoginForm';
+import { PhoneLoginPage } from './PhoneLoginPage';
+
+/** `PhoneLogin`: the phone page alone, under the stack's title bar. */
+export function PhoneLoginView() {
+  const [form] = useOwnedModel(services => new PhoneLoginForm(services));
+  return <PhoneLoginPage form={form} />;
+}

@@ -1,0 +1,51 @@
+import { StyleSheet } from 'react-native';
+import { color } from '../../components/color';
+
+export const loginStyles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 24, paddingTop: 24, backgroundColor: color.white },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+    marginBottom: 12,
+  },
+  input: { flex: 1, fontSize: 15, color: color.textColor.primary, paddingVertical: 8 },
+  eye: { width: 24, height: 24, marginLeft: 8 },
+  codeButton: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: color.primaryColor,
+  },
+  codeButtonDisabled: { borderColor: '#ccc', backgroundColor: '#f2f2f2' },
+  codeText: { fontSize: 13, color: color.primaryColor },
+  codeTextDisabled: { color: color.textColor.minor },
+  button: {
+    marginTop: 32,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.saffron_yellow,
+  },
+  buttonText: { fontSize: 16, color: color.white },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: color.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabText: { fontSize: 15, color: color.textColor.ordinary },
+  tabTextActive: { color: color.primaryColor },
+  underline: {
+    position: 'absolute',
+    bottom: 0,
+    height: 2,
+    width: 60,
+    backgroundColor: color.primaryColor,
+  },
+});
