@@ -4,9 +4,19 @@ import { Image } from 'react-native';
 import { color } from '../components/color';
 import { tabIcons } from '../images';
 import { headerLook } from './headerLook';
-import { tabs } from './tabs';
+import { tabs, type TabEntry } from './tabs';
 
 const Tabs = createBottomTabNavigator();
+
+function tabIcon(name: TabEntry['name']) {
+  return ({ focused, size }: { focused: boolean; size: number }) => (
+    <Image
+      source={focused ? tabIcons[name].active : tabIcons[name].inactive}
+      style={{ width: size, height: size }}
+      resizeMode="contain"
+    />
+  );
+}
 
 /**
  * The bottom-tab frame. A tab's screen is made the first time it is
@@ -33,13 +43,7 @@ export function TabFrame() {
           options={{
             title: tab.title,
             tabBarLabel: tab.label,
-            tabBarIcon: ({ focused, size }) => (
-              <Image
-                source={focused ? tabIcons[tab.name].active : tabIcons[tab.name].inactive}
-                style={{ width: size, height: size }}
-                resizeMode="contain"
-              />
-            ),
+            tabBarIcon: tabIcon(tab.name),
           }}
         />
       ))}

@@ -1,4 +1,7 @@
 import { exitApp } from '../platform/app';
+import { createBackgroundTimer } from '../platform/backgroundTimer';
+import { createDialer } from '../platform/dialer';
+import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
 import { EventBus } from './bus';
@@ -17,6 +20,9 @@ export const toastCenter = new ToastCenter();
 function createPlatform(): Platform {
   return {
     exitApp,
+    backgroundTimer: createBackgroundTimer(message => consoleLogger.error(message)),
+    sound: createSoundPlayer(),
+    dialer: createDialer(),
   };
 }
 

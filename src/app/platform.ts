@@ -1,3 +1,7 @@
+import type { BackgroundTimer } from '../platform/backgroundTimer/types';
+import type { Dialer } from '../platform/dialer/types';
+import type { SoundPlayer } from '../platform/sound/types';
+
 /**
  * The platform facilities the screens use, each behind its own small
  * interface under src/platform/<facility>.
@@ -5,4 +9,10 @@
 export interface Platform {
   /** Ends the app (the back button's second press). */
   exitApp(): void;
+  /** The new-order watcher's timer, kept running in the background. */
+  backgroundTimer: BackgroundTimer;
+  /** The app's alert sounds. */
+  sound: SoundPlayer;
+  /** The phone's dialer ("tel:"). */
+  dialer: Dialer;
 }

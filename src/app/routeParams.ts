@@ -11,6 +11,8 @@ export interface RouteParams {
   Type: undefined;
   Store: undefined;
   Setting: undefined;
+  /** A waiting order: its id, and `type` 0. */
+  NewOrderDetails: { id: string; type: 0 };
   [route: string]: object | undefined;
 }
 

@@ -38,7 +38,7 @@ export function LoginView() {
   };
 
   return (
-    <View style={{ flex: 1 }} onLayout={onLayout}>
+    <View style={styles.fill} onLayout={onLayout}>
       <TitleBar title="登录" />
       <View style={styles.tabBar} accessibilityRole="tablist">
         {TABS.map((name, i) => (
@@ -61,11 +61,11 @@ export function LoginView() {
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={32}
         onScroll={onSwiped}
-        style={{ flex: 1 }}>
-        <View style={{ width, flex: 1 }}>
+        style={styles.fill}>
+        <View style={[styles.fill, { width }]}>
           <AccountLoginPage form={account} />
         </View>
-        <View style={{ width, flex: 1 }}>
+        <View style={[styles.fill, { width }]}>
           <PhoneLoginPage form={phone} />
         </View>
       </ScrollView>

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { color } from '../../components/color';
 
 export const loginStyles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, paddingHorizontal: 24, paddingTop: 24, backgroundColor: color.white },
   field: {
     flexDirection: 'row',
