@@ -24,7 +24,12 @@ export interface DayFieldProps {
 }
 
 /** A day shown as text; a tap opens the date dialog. */
-export function DayField({ day, onPick, dialog = systemDialog, testID }: DayFieldProps) {
+export function DayField({
+  day,
+  onPick,
+  dialog = systemDialog,
+  testID,
+}: DayFieldProps) {
   const open = async () => {
     const picked = await dialog.pickDay({
       value: startingDay(day),
@@ -38,7 +43,12 @@ export function DayField({ day, onPick, dialog = systemDialog, testID }: DayFiel
     }
   };
   return (
-    <TouchableOpacity style={styles.field} activeOpacity={0.6} testID={testID} onPress={open}>
+    <TouchableOpacity
+      style={styles.field}
+      activeOpacity={0.6}
+      testID={testID}
+      onPress={open}
+    >
       <Text style={styles.fieldText}>{day}</Text>
     </TouchableOpacity>
   );
@@ -74,9 +84,19 @@ export function DateRangeBar({
   return (
     <View style={[styles.bar, style]}>
       <Text style={styles.label}>选择日期</Text>
-      <DayField day={start} onPick={onStartChange} dialog={dialog} testID="startDay" />
+      <DayField
+        day={start}
+        onPick={onStartChange}
+        dialog={dialog}
+        testID="startDay"
+      />
       <Text style={styles.label}>至</Text>
-      <DayField day={end} onPick={onEndChange} dialog={dialog} testID="endDay" />
+      <DayField
+        day={end}
+        onPick={onEndChange}
+        dialog={dialog}
+        testID="endDay"
+      />
       {keepQuery ? (
         <Button
           title="查询"

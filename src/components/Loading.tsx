@@ -20,7 +20,11 @@ export function Loading({ visible }: LoadingProps) {
   }
   return (
     <Modal transparent visible animationType="none" onRequestClose={ignore}>
-      <View style={styles.layer} testID="loading" onStartShouldSetResponder={() => true}>
+      <View
+        style={styles.layer}
+        testID="loading"
+        onStartShouldSetResponder={() => true}
+      >
         <ActivityIndicator size="small" color={color.gray} />
         <Text style={styles.text}>加载中…</Text>
       </View>

@@ -32,7 +32,9 @@ function recordId(record: unknown, index: number): string {
     typeof record === 'object' && record !== null
       ? (record as { id?: unknown }).id
       : undefined;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : `#${index}`;
+  return typeof id === 'string' || typeof id === 'number'
+    ? String(id)
+    : `#${index}`;
 }
 
 function Gap() {
@@ -100,7 +102,12 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: 12 },
   footerText: { marginTop: 6, fontSize: 13, color: color.textColor.minor },
   grow: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 40,
+  },
   picture: { width: 48, height: 48 },
   emptyText: { marginTop: 10, fontSize: 14, color: color.textColor.minor },
 });

@@ -47,7 +47,9 @@ export function TabStrip({ tabs, index, onChange, style }: TabStripProps) {
             ]}
             onPress={() => onChange(i)}
           >
-            <Text style={active ? styles.activeText : styles.idleText}>{name}</Text>
+            <Text style={active ? styles.activeText : styles.idleText}>
+              {name}
+            </Text>
           </TouchableOpacity>
         );
       })}
@@ -96,7 +98,12 @@ export function TabView({
   };
   return (
     <View style={[styles.view, style]}>
-      <TabStrip tabs={tabs} index={shown} onChange={select} style={stripStyle} />
+      <TabStrip
+        tabs={tabs}
+        index={shown}
+        onChange={select}
+        style={stripStyle}
+      />
       {Children.toArray(children).map((page, i) => (
         <View key={i} style={i === shown ? styles.page : styles.hidden}>
           {page}

@@ -11,7 +11,11 @@ export interface TitleBarProps {
 }
 
 /** A white bar with a centred title and an optional right-hand text. */
-export function TitleBar({ title = '登录', rightText, onRightPress }: TitleBarProps) {
+export function TitleBar({
+  title = '登录',
+  rightText,
+  onRightPress,
+}: TitleBarProps) {
   return (
     <View style={styles.bar}>
       <Text style={styles.title} accessibilityRole="header">

@@ -12,7 +12,10 @@ export interface ToastHostProps {
  * reach the screen below.
  */
 export function ToastHost({ center }: ToastHostProps) {
-  const subscribe = useCallback((listener: () => void) => center.subscribe(listener), [center]);
+  const subscribe = useCallback(
+    (listener: () => void) => center.subscribe(listener),
+    [center],
+  );
   const current = useCallback(() => center.current(), [center]);
   const toasts = useSyncExternalStore(subscribe, current, current);
   if (toasts.length === 0) {
@@ -21,7 +24,10 @@ export function ToastHost({ center }: ToastHostProps) {
   return (
     <View style={styles.layer} pointerEvents="box-none">
       {toasts.map(toast => (
-        <TouchableWithoutFeedback key={toast.id} onPress={() => center.hide(toast.id)}>
+        <TouchableWithoutFeedback
+          key={toast.id}
+          onPress={() => center.hide(toast.id)}
+        >
           <View style={styles.toast} accessibilityRole="alert">
             <Text style={styles.text}>{toast.text}</Text>
           </View>

@@ -11,7 +11,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The local calendar day of a moment, as "YYYY-MM-DD". */
 export function formatDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(
+    date.getDate(),
+  )}`;
 }
 
 /** Noon of the day on the local clock; undefined unless it is a real day. */
@@ -20,9 +22,17 @@ export function parseDay(text: string): Date | undefined {
   if (!match) {
     return undefined;
   }
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const [year, month, day] = [
+    Number(match[1]),
+    Number(match[2]),
+    Number(match[3]),
+  ];
   const date = new Date(year, month - 1, day, 12);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+  if (
+    date.getFullYear() !== year ||
+    date.getMonth() !== month - 1 ||
+    date.getDate() !== day
+  ) {
     return undefined;
   }
   return date;
@@ -33,7 +43,11 @@ export function isDay(text: string): boolean {
 }
 
 /** The day moved into [first, last]; "YYYY-MM-DD" texts compare in order. */
-export function clampDay(day: string, first = FIRST_DAY, last = LAST_DAY): string {
+export function clampDay(
+  day: string,
+  first = FIRST_DAY,
+  last = LAST_DAY,
+): string {
   if (day < first) {
     return first;
   }
@@ -47,7 +61,12 @@ export function clampDay(day: string, first = FIRST_DAY, last = LAST_DAY): strin
  * The day a picker opens on: the day shown when it is one, else today;
  * either moved into the range.
  */
-export function startingDay(shown: string, today: Date = new Date(), first = FIRST_DAY, last = LAST_DAY): string {
+export function startingDay(
+  shown: string,
+  today: Date = new Date(),
+  first = FIRST_DAY,
+  last = LAST_DAY,
+): string {
   return clampDay(isDay(shown) ? shown : formatDay(today), first, last);
 }
 
@@ -58,6 +77,14 @@ export function dayBounds(day: string): { start: Date; end: Date } {
     throw new RangeError(`not a day: ${day}`);
   }
   const start = new Date(noon.getFullYear(), noon.getMonth(), noon.getDate());
-  const end = new Date(noon.getFullYear(), noon.getMonth(), noon.getDate(), 23, 59, 59, 999);
+  const end = new Date(
+    noon.getFullYear(),
+    noon.getMonth(),
+    noon.getDate(),
+    23,
+    59,
+    59,
+    999,
+  );
   return { start, end };
 }

@@ -11,7 +11,9 @@ export function createDayDialog(): DayDialog {
       // Loaded on first use: the library looks its native module up when
       // it is loaded.
       const { DateTimePickerAndroid } =
-        require('@react-native-community/datetimepicker') as { DateTimePickerAndroid: typeof PickerApi };
+        require('@react-native-community/datetimepicker') as {
+          DateTimePickerAndroid: typeof PickerApi;
+        };
       return new Promise<string | null>(resolve => {
         DateTimePickerAndroid.open({
           mode: 'date',

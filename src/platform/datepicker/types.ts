@@ -29,6 +29,8 @@ export class ScriptedDayDialog implements DayDialog {
 
   pickDay(request: DayRequest): Promise<string | null> {
     this.requests.push(request);
-    return Promise.resolve(this.answers.length > 0 ? (this.answers.shift() as string | null) : null);
+    return Promise.resolve(
+      this.answers.length > 0 ? (this.answers.shift() as string | null) : null,
+    );
   }
 }

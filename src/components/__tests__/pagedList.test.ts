@@ -1,0 +1,168 @@
+import { flush, type Reply } from '../../testing/scriptedServer';
+import { makeTestKit } from '../../testing/services';
+import { END_TOAST, PagedList } from '../pagedList';
+
+type Step = 'load' | 'more' | 'refresh' | 'reload';
+
+/** A list over a server holding `count` records, ten a page. */
+function setUp(count: number) {
+  const kit = makeTestKit();
+  let total = count;
+  kit.server.on('orders', request => {
+    const page = Number(request.params.find(([name]) => name === 'page')?.[1]);
+    const ids = Array.from({ length: total }, (_, i) => ({
+      id: String(i + 1),
+    }));
+    return { error: 0, msg: ids.slice((page - 1) * 10, page * 10) };
+  });
+  const list = new PagedList(kit.services, {
+    url: page =>
+      kit.services.api.url('orders', [
+        ['page', page],
+        ['datatype', 'json'],
+      ]),
+  });
+  const run = async (...steps: Step[]) => {
+    for (const step of steps) {
+      await {
+        load: () => list.load(),
+        more: () => list.loadMore(),
+        refresh: () => list.refresh(),
+        reload: () => list.reload(),
+      }[step]();
+      await flush();
+    }
+  };
+  const pages = () =>
+    kit.server
+      .sent('orders')
+      .map(r => r.params.find(([n]) => n === 'page')?.[1]);
+  const ids = () => list.state.records.map(r => r.id);
+  return { kit, list, run, pages, ids, setTotal: (n: number) => (total = n) };
+}
+
+describe('paged list', () => {
+  it.each<[string, number, Step[], number, string[], string[], boolean]>([
+    [
+      '23 records: pages of 10, 10, 3, then nothing more',
+      23,
+      ['load', 'more', 'more', 'more', 'more'],
+      23,
+      [END_TOAST],
+      ['1', '2', '3'],
+      true,
+    ],
+    [
+      'exactly 20: the third page is empty',
+      20,
+      ['load', 'more', 'more', 'more'],
+      20,
+      [END_TOAST],
+      ['1', '2', '3'],
+      true,
+    ],
+    [
+      'a short first page on the first load',
+      7,
+      ['load'],
+      7,
+      [END_TOAST],
+      ['1'],
+      true,
+    ],
+    [
+      'a short first page on a pull-to-refresh',
+      7,
+      ['refresh'],
+      7,
+      [],
+      ['1'],
+      true,
+    ],
+    [
+      'a short first page when back in view',
+      7,
+      ['reload'],
+      7,
+      [END_TOAST],
+      ['1'],
+      true,
+    ],
+    [
+      'a full first page leaves the end open',
+      10,
+      ['load'],
+      10,
+      [],
+      ['1'],
+      false,
+    ],
+  ])('%s', async (_name, total, steps, count, toasts, pages, ended) => {
+    const t = setUp(total);
+    await t.run(...steps);
+    expect(t.list.state.records).toHaveLength(count);
+    expect(t.ids()).toEqual(
+      Array.from({ length: count }, (_, i) => String(i + 1)),
+    );
+    expect(t.kit.toasts).toEqual(toasts);
+    expect(t.pages()).toEqual(pages);
+    expect(t.list.state.ended).toBe(ended);
+    expect(t.list.state.loading).toBe(false);
+  });
+
+  it('keeps the end mark on a reload into view until pulled to refresh', async () => {
+    const t = setUp(7);
+    await t.run('load');
+    expect(t.list.state.ended).toBe(true);
+    t.setTotal(15);
+    await t.run('reload', 'more');
+    expect(t.list.state.records).toHaveLength(10);
+    expect(t.pages()).toEqual(['1', '1']);
+    await t.run('refresh', 'more');
+    expect(t.pages()).toEqual(['1', '1', '1', '2']);
+    expect(t.list.state.records).toHaveLength(15);
+    expect(t.kit.toasts).toEqual([END_TOAST, END_TOAST]);
+  });
+
+  it('shows a refusal and keeps the records, then asks the same page again', async () => {
+    const t = setUp(25);
+    await t.run('load');
+    t.kit.server.queue('orders', { error: 1, msg: '请先登录' });
+    await t.run('more');
+    expect(t.kit.toasts).toEqual(['请先登录']);
+    expect(t.list.state.records).toHaveLength(10);
+    expect(t.list.state.loading).toBe(false);
+    await t.run('more');
+    expect(t.pages()).toEqual(['1', '2', '2']);
+    expect(t.list.state.records).toHaveLength(20);
+  });
+
+  it.each<[string, Reply]>([
+    ['no reply', 'fail'],
+    ['a body that is not JSON', { raw: '<html>' }],
+    ['a reply without a list', { error: 0, msg: { list: [] } }],
+  ])('after %s shows nothing and keeps the records', async (_name, reply) => {
+    const t = setUp(25);
+    await t.run('load');
+    t.kit.server.queue('orders', reply);
+    await t.run('more');
+    expect(t.kit.toasts).toEqual([]);
+    expect(t.list.state.records).toHaveLength(10);
+    expect(t.list.state.ended).toBe(false);
+    expect(t.list.state.loading).toBe(false);
+  });
+
+  it('sends nothing for the end of the list while a request is under way', async () => {
+    const t = setUp(25);
+    t.kit.server.hold();
+    const first = t.list.load();
+    await t.run('more', 'more');
+    expect(t.pages()).toEqual(['1']);
+    t.kit.server.release();
+    await first;
+    await flush();
+    expect(t.list.state.records).toHaveLength(10);
+    await t.run('more');
+    expect(t.pages()).toEqual(['1', '2']);
+  });
+});

@@ -1,0 +1,140 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Image, RefreshControl, Text } from 'react-native';
+import { ScriptedDayDialog } from '../../platform/datepicker/types';
+import { flush } from '../../testing/scriptedServer';
+import { makeTestKit } from '../../testing/services';
+import { DateRangeBar } from '../DateRangeBar';
+import { PagedList } from '../pagedList';
+import { PagedListView } from '../PagedListView';
+import { orderImage } from '../../images';
+import type { Rec } from '../../app/shape';
+import { act } from 'react';
+
+function listOf(count: number) {
+  const kit = makeTestKit();
+  kit.server.on('orders', {
+    error: 0,
+    msg: Array.from({ length: count }, (_, i) => ({ id: i + 1 })),
+  });
+  const list = new PagedList(kit.services, {
+    url: page => kit.services.api.url('orders', [['page', page]]),
+  });
+  return { kit, list };
+}
+
+const row = (record: Rec) => <Text>{`order ${String(record.id)}`}</Text>;
+
+describe('paged list view', () => {
+  it('shows the picture and empty text, and the footer only until the end mark', async () => {
+    const { list } = listOf(0);
+    await render(<PagedListView list={list} renderItem={row} />);
+    expect(screen.getByText('暂无订单')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Image).props.source).toBe(orderImage);
+    expect(screen.getByText('正在加载更多')).toBeTruthy();
+
+    await act(async () => {
+      await list.load();
+      await flush();
+    });
+    expect(list.state.ended).toBe(true);
+    expect(screen.getByText('暂无订单')).toBeTruthy();
+    expect(screen.queryByText('正在加载更多')).toBeNull();
+  });
+
+  it('shows the records with their own empty text gone, and refreshes on a pull', async () => {
+    const { kit, list } = listOf(10);
+    await render(
+      <PagedListView list={list} renderItem={row} emptyText="暂无评价" />,
+    );
+    await act(async () => {
+      await list.load();
+      await flush();
+    });
+    expect(screen.getByText('order 1')).toBeTruthy();
+    expect(screen.getByText('order 10')).toBeTruthy();
+    expect(screen.queryByText('暂无评价')).toBeNull();
+    expect(screen.getByText('正在加载更多')).toBeTruthy();
+
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    expect(pull.props.refreshing).toBe(false);
+    await act(async () => {
+      pull.props.onRefresh();
+      await flush();
+    });
+    expect(kit.server.sent('orders')).toHaveLength(2);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(
+      false,
+    );
+  });
+});
+
+/** Texts outside a Text element, which the phone refuses to render. */
+function looseTexts(node: unknown, parent = ''): string[] {
+  if (typeof node === 'string') {
+    return parent === 'Text' ? [] : [node];
+  }
+  if (Array.isArray(node)) {
+    return node.flatMap(child => looseTexts(child, parent));
+  }
+  if (node && typeof node === 'object') {
+    const { type, children } = node as { type: string; children?: unknown[] };
+    return looseTexts(children ?? [], type);
+  }
+  return [];
+}
+
+describe('date-range bar', () => {
+  const handlers = () => ({
+    onStartChange: jest.fn(),
+    onEndChange: jest.fn(),
+    onQuery: jest.fn(),
+  });
+
+  it.each<[string, number | boolean | undefined, boolean]>([
+    ['by default', undefined, true],
+    ['for 1', 1, true],
+    ['for true', true, true],
+    ['for 0', 0, false],
+    ['for false', false, false],
+  ])('shows "查询" %s: %p', async (_name, keepQuery, shown) => {
+    const h = handlers();
+    await render(
+      <DateRangeBar
+        start="2020-01-01"
+        end="2020-01-31"
+        keepQuery={keepQuery}
+        dialog={new ScriptedDayDialog()}
+        {...h}
+      />,
+    );
+    expect(screen.getByText('选择日期')).toBeTruthy();
+    expect(screen.getByText('至')).toBeTruthy();
+    expect(screen.queryByText('查询') !== null).toBe(shown);
+    expect(looseTexts(screen.toJSON())).toEqual([]);
+    if (shown) {
+      await fireEvent.press(screen.getByText('查询'));
+      expect(h.onQuery).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('hands each picked day to its handler, and nothing when cancelled', async () => {
+    const h = handlers();
+    const dialog = new ScriptedDayDialog(['2020-02-10', null, '2020-03-01']);
+    await render(
+      <DateRangeBar start="2020-01-01" end="" dialog={dialog} {...h} />,
+    );
+    await fireEvent.press(screen.getByText('2020-01-01'));
+    await fireEvent.press(screen.getByTestId('endDay'));
+    await fireEvent.press(screen.getByTestId('endDay'));
+    expect(h.onStartChange.mock.calls).toEqual([['2020-02-10']]);
+    expect(h.onEndChange.mock.calls).toEqual([['2020-03-01']]);
+    expect(dialog.requests[0]).toEqual({
+      value: '2020-01-01',
+      first: '2016-05-01',
+      last: '2026-06-01',
+      confirmLabel: 'Confirm',
+      cancelLabel: 'Cancel',
+    });
+  });
+});
