@@ -33,7 +33,10 @@ export interface PagedListOptions<R> {
  * list comes back into view. Its owner disposes it when the screen closes.
  */
 export class PagedList<R = Rec> extends Model<PagedListState<R>> {
-  constructor(services: Services, private readonly options: PagedListOptions<R>) {
+  constructor(
+    services: Services,
+    private readonly options: PagedListOptions<R>,
+  ) {
     super(services, {
       page: 1,
       ended: false,
@@ -72,6 +75,12 @@ export class PagedList<R = Rec> extends Model<PagedListState<R>> {
     return this.fetchPage(1);
   }
 
+  /** Page 1 again after a change; the end mark and end-toast setting stay. */
+  firstPage(): Promise<void> {
+    this.setState({ page: 1 });
+    return this.fetchPage(1);
+  }
+
   /** Replaces the shown records (a screen emptying its list). */
   clear(): void {
     this.setState({ records: [] });
@@ -86,7 +95,8 @@ export class PagedList<R = Rec> extends Model<PagedListState<R>> {
       this.setState({ loading: false });
       return;
     }
-    const parse = this.options.parse ?? (asRecordList as (msg: unknown) => R[] | undefined);
+    const parse =
+      this.options.parse ?? (asRecordList as (msg: unknown) => R[] | undefined);
     const received = parse(outcome.msg);
     if (!received) {
       this.setState({ loading: false });
@@ -104,7 +114,10 @@ export class PagedList<R = Rec> extends Model<PagedListState<R>> {
         loading: false,
       }));
     } else if (received.length >= PAGE_SIZE) {
-      this.setState(s => ({ records: [...s.records, ...received], loading: false }));
+      this.setState(s => ({
+        records: [...s.records, ...received],
+        loading: false,
+      }));
     } else {
       toastShort(END_TOAST);
       this.setState(s => {

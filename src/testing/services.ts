@@ -7,7 +7,12 @@ import type { Navigator, RouteName } from '../app/routeParams';
 import type { Services } from '../app/services';
 import { createAppState } from '../app/session';
 import { Storage } from '../app/storage';
+import { RecordingAlerts } from '../platform/alert/types';
+import { MemoryBackgroundTimer } from '../platform/backgroundTimer/types';
+import { MemoryBluetoothManager } from '../platform/ble/memory';
+import { MemoryDialer } from '../platform/dialer/types';
 import { MemoryBackend } from '../platform/keyvalue/types';
+import { MemorySoundPlayer } from '../platform/sound/types';
 import { ScriptedServer } from './scriptedServer';
 
 /** A navigator that records what screens asked for. */
@@ -29,6 +34,12 @@ export class RecordingNavigator implements Navigator {
 
 export class RecordingPlatform implements Platform {
   exited = 0;
+  readonly backgroundTimer = new MemoryBackgroundTimer();
+  readonly sound = new MemorySoundPlayer();
+  readonly dialer = new MemoryDialer();
+  readonly alerts = new RecordingAlerts();
+  readonly alert = this.alerts.alert;
+  readonly bluetooth = new MemoryBluetoothManager();
   exitApp() {
     this.exited++;
   }

@@ -1,0 +1,45 @@
+import { Screen } from '../../app/screen';
+import type { Services } from '../../app/services';
+import { OrderWatcher } from './orderWatcher';
+import { PendingOrders } from './pendingOrders';
+
+export const HOME_TITLE = '待处理';
+export const HOME_TABS = ['新订单', '退款'] as const;
+
+export interface HomeState {
+  /** The page shown: 0 "新订单", 1 "退款". */
+  page: number;
+}
+
+/**
+ * The first tab: the new-order watcher with its refund badge, and the pages
+ * "新订单" (pending orders) and "退款" (refund requests).
+ */
+export class HomeScreen extends Screen<HomeState> {
+  readonly watcher: OrderWatcher;
+  readonly pending: PendingOrders;
+  // The refund request list of the "退款" page belongs here too, created with
+  // the screen (it publishes RefundOrderCount, which the watcher follows).
+
+  constructor(services: Services) {
+    super(services, { page: 0 });
+    this.watcher = new OrderWatcher(services);
+    this.pending = new PendingOrders(services);
+  }
+
+  selectPage(page: number): void {
+    this.setState({ page });
+  }
+
+  protected onShow(first: boolean): void {
+    if (first) {
+      this.watcher.start();
+    }
+    this.pending.comeIntoView();
+  }
+
+  protected onClose(): void {
+    this.watcher.dispose();
+    this.pending.dispose();
+  }
+}

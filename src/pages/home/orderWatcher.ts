@@ -1,0 +1,162 @@
+import { explicitCredentials } from '../../app/request';
+import { Model } from '../../app/screen';
+import type { Services } from '../../app/services';
+import { asSessionUser, type SessionUser } from '../../app/session';
+import { text } from '../../app/shape';
+import type { SoundName } from '../../platform/sound/types';
+
+export const WATCH_INTERVAL_MS = 5000;
+export const SOUND_FAILED = '播放失败';
+
+export interface WatcherState {
+  /** The number of open refund requests, shown on the "退款" badge. */
+  badge: number;
+}
+
+/** The ids of a comma-separated answer; blanks between commas are dropped. */
+export function splitIds(msg: unknown): string[] {
+  return text(msg)
+    .split(',')
+    .map(id => id.trim())
+    .filter(id => id !== '');
+}
+
+/**
+ * Whether the waiting orders hold one the merchant has not been told of:
+ * always on the first answer, else when some id was not in the previous
+ * answer. Ids are compared whole, so order 10 is new after order 105.
+ */
+export function hasNewOrder(
+  previous: readonly string[],
+  current: readonly string[],
+): boolean {
+  if (previous.length === 0) {
+    return true;
+  }
+  const known = new Set(previous);
+  return current.some(id => !known.has(id));
+}
+
+/** Refund requests alert on the first answer and whenever their number grows. */
+export function hasNewRefund(
+  previousCount: number,
+  currentCount: number,
+): boolean {
+  return previousCount === 0 || currentCount > previousCount;
+}
+
+/**
+ * The new-order watcher: every 5 s, also in the background, it asks for the
+ * ids of waiting orders and open refund requests and, when something new
+ * has come, plays its sound and publishes `Fresh` for the lists to reload.
+ * It runs only when a session was stored when it started.
+ */
+export class OrderWatcher extends Model<WatcherState> {
+  private previousOrderIds: string[] = [];
+  private previousRefunds: readonly unknown[] = [];
+  private stopTimer: (() => void) | null = null;
+  private sessionUser: SessionUser | null = null;
+
+  constructor(services: Services) {
+    super(services, { badge: 0 });
+    this.listen('RefundOrderCount', payload => {
+      if (Array.isArray(payload.value)) {
+        this.setRefunds(payload.value);
+      }
+    });
+  }
+
+  get running(): boolean {
+    return this.stopTimer !== null;
+  }
+
+  /** Reads the stored switch and session; starts ticking when signed in. */
+  async start(): Promise<void> {
+    const { state, storage } = this.services;
+    state.user = null;
+    const stored = await storage.loadOrUndefined<unknown>('zidongjiedan');
+    if (stored !== undefined && stored !== null) {
+      state.zidongjiedan = stored === true;
+    }
+    const user = asSessionUser(await storage.loadOrUndefined<unknown>('user'));
+    if (this.closed) {
+      return;
+    }
+    state.user = user;
+    this.sessionUser = user;
+    if (user && !this.stopTimer) {
+      this.stopTimer = this.services.platform.backgroundTimer.start(
+        WATCH_INTERVAL_MS,
+        () => this.tick(),
+      );
+    }
+  }
+
+  /** One poll. Replies are handled as they come, whatever the order. */
+  tick(): void {
+    if (this.closed) {
+      return;
+    }
+    this.play('wubiaoti');
+    const user = this.services.state.user ?? this.sessionUser;
+    if (!user) {
+      return;
+    }
+    const { api } = this.services;
+    const params = [
+      ...explicitCredentials(user),
+      ['datatype', 'json'] as const,
+    ];
+    this.call(api.url('getrebackorderids', params)).then(outcome => {
+      if (outcome.ok) {
+        this.onRefundIds(splitIds(outcome.msg));
+      }
+    });
+    this.call(api.url('appwaitorderids', params)).then(outcome => {
+      if (outcome.ok) {
+        this.onOrderIds(splitIds(outcome.msg));
+      }
+    });
+  }
+
+  private onRefundIds(current: string[]): void {
+    if (current.length === 0) {
+      return;
+    }
+    if (hasNewRefund(this.previousRefunds.length, current.length)) {
+      this.services.bus.publish('Fresh', { key: 'tuiKuan', value: true });
+      this.play('zhiling');
+    }
+    this.setRefunds(current);
+  }
+
+  private onOrderIds(current: string[]): void {
+    if (current.length === 0) {
+      return;
+    }
+    if (hasNewOrder(this.previousOrderIds, current)) {
+      const key = this.services.state.zidongjiedan
+        ? 'zidongJiedan'
+        : 'newOrder';
+      this.services.bus.publish('Fresh', { key, value: true });
+      this.play('newOrder');
+    }
+    this.previousOrderIds = current;
+  }
+
+  private setRefunds(list: readonly unknown[]): void {
+    this.previousRefunds = list;
+    this.setState({ badge: list.length });
+  }
+
+  private play(name: SoundName): void {
+    this.services.platform.sound.play(name).catch(() => {
+      this.services.log.error(SOUND_FAILED);
+    });
+  }
+
+  protected onClose(): void {
+    this.stopTimer?.();
+    this.stopTimer = null;
+  }
+}
