@@ -23,8 +23,8 @@ export interface PagedListOptions<R> {
   direct?: boolean;
   /** The records of a successful reply; undefined keeps what is shown. */
   parse?(msg: unknown): R[] | undefined;
-  /** After each successful load, with the records now held. */
-  onLoaded?(records: readonly R[]): void;
+  /** After each successful load, with the records now held and the page loaded. */
+  onLoaded?(records: readonly R[], page: number): void;
 }
 
 /**
@@ -129,6 +129,6 @@ export class PagedList<R = Rec> extends Model<PagedListState<R>> {
         };
       });
     }
-    this.options.onLoaded?.(this.state.records);
+    this.options.onLoaded?.(this.state.records, page);
   }
 }
