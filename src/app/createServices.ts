@@ -1,5 +1,7 @@
+import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/app';
 import { createBackgroundTimer } from '../platform/backgroundTimer';
+import { createBluetoothManager } from '../platform/ble';
 import { createDialer } from '../platform/dialer';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
@@ -23,6 +25,8 @@ function createPlatform(): Platform {
     backgroundTimer: createBackgroundTimer(message => consoleLogger.error(message)),
     sound: createSoundPlayer(),
     dialer: createDialer(),
+    alert: showAlert,
+    bluetooth: createBluetoothManager(),
   };
 }
 

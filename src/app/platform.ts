@@ -1,4 +1,6 @@
+import type { ShowAlert } from '../platform/alert/types';
 import type { BackgroundTimer } from '../platform/backgroundTimer/types';
+import type { BluetoothManager } from '../platform/ble/types';
 import type { Dialer } from '../platform/dialer/types';
 import type { SoundPlayer } from '../platform/sound/types';
 
@@ -15,4 +17,8 @@ export interface Platform {
   sound: SoundPlayer;
   /** The phone's dialer ("tel:"). */
   dialer: Dialer;
+  /** The system alert (title "提示" and buttons, as each screen gives them). */
+  alert: ShowAlert;
+  /** The phone's BLE central, behind the receipt printer link. */
+  bluetooth: BluetoothManager;
 }

@@ -1,0 +1,180 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+import BleManager, { PeripheralInfo } from 'react-native-ble-manager';
+import {
+  CharacteristicInfo,
+  DEFAULT_MTU,
+  PREFERRED_MTU,
+  chooseCharacteristic,
+  writeInChunks,
+} from './gatt';
+import {
+  BleListener,
+  BleListeners,
+  BleSubscription,
+  BluetoothManager,
+} from './types';
+
+/** How long a scan runs before it ends by itself. */
+const SCAN_SECONDS = 8;
+
+interface Target {
+  id: string;
+  service: string;
+  characteristic: string;
+  mtu: number;
+}
+
+/** The characteristics of a peripheral that take writes with response. */
+function characteristicsOf(info: PeripheralInfo): CharacteristicInfo[] {
+  return (info.characteristics ?? []).map(c => ({
+    service: c.service,
+    characteristic: c.characteristic,
+    write: c.properties?.Write !== undefined,
+  }));
+}
+
+/** Asks for the runtime permissions a scan and a connection need. */
+async function ensurePermissions(): Promise<boolean> {
+  if (Platform.OS !== 'android') {
+    return true;
+  }
+  const wanted =
+    Number(Platform.Version) >= 31
+      ? [
+          PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN,
+          PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT,
+        ]
+      : [PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION];
+  const granted = await PermissionsAndroid.requestMultiple(wanted);
+  return wanted.every(p => granted[p] === PermissionsAndroid.RESULTS.GRANTED);
+}
+
+/** The phone's central on react-native-ble-manager. */
+class NativeBluetoothManager implements BluetoothManager {
+  private readonly listeners = new BleListeners();
+  private started: Promise<void> | null = null;
+  private target: Target | null = null;
+  private connectedId: string | null = null;
+  connecting = false;
+
+  constructor() {
+    BleManager.onDidUpdateState(e =>
+      this.listeners.emit('stateChanged', String(e.state)),
+    );
+    BleManager.onStopScan(() => this.listeners.emit('scanStopped'));
+    BleManager.onDiscoverPeripheral(p =>
+      this.listeners.emit('deviceFound', {
+        id: p.id,
+        name: p.name ?? p.advertising?.localName,
+      }),
+    );
+    BleManager.onConnectPeripheral(e =>
+      this.listeners.emit('connected', e.peripheral),
+    );
+    BleManager.onDisconnectPeripheral(e => {
+      if (e.peripheral === this.connectedId) {
+        this.connectedId = null;
+      }
+      this.listeners.emit('disconnected', e.peripheral);
+    });
+  }
+
+  addListener(listener: BleListener): BleSubscription {
+    return this.listeners.add(listener);
+  }
+
+  start(): Promise<void> {
+    // The library must be started once; later calls only ask for the state.
+    if (!this.started) {
+      this.started = ensurePermissions()
+        .catch(() => false)
+        .then(() => BleManager.start({ showAlert: false }));
+      this.started.catch(() => {
+        this.started = null;
+      });
+    }
+    return this.started.then(() => this.checkState());
+  }
+
+  async scan(): Promise<void> {
+    await this.start();
+    await BleManager.scan({ seconds: SCAN_SECONDS, allowDuplicates: false });
+  }
+
+  async stopScan(): Promise<void> {
+    await BleManager.stopScan();
+  }
+
+  checkState(): void {
+    BleManager.checkState()
+      .then(state => this.listeners.emit('stateChanged', String(state)))
+      .catch(() => {});
+  }
+
+  async enableBluetooth(): Promise<void> {
+    await BleManager.enableBluetooth();
+  }
+
+  async connect(id: string): Promise<void> {
+    this.connecting = true;
+    try {
+      await BleManager.connect(id);
+      try {
+        const info = await BleManager.retrieveServices(id);
+        const chosen = chooseCharacteristic(characteristicsOf(info));
+        if (!chosen) {
+          throw new Error('the device has no characteristic that takes writes');
+        }
+        const mtu = await BleManager.requestMTU(id, PREFERRED_MTU).catch(
+          () => DEFAULT_MTU,
+        );
+        this.target = {
+          id,
+          service: chosen.service,
+          characteristic: chosen.characteristic,
+          mtu,
+        };
+        this.connectedId = id;
+      } catch (error) {
+        await BleManager.disconnect(id).catch(() => {});
+        throw error;
+      }
+    } finally {
+      this.connecting = false;
+    }
+  }
+
+  async disconnect(): Promise<void> {
+    const id = this.connectedId ?? this.target?.id;
+    if (id) {
+      await BleManager.disconnect(id);
+    }
+  }
+
+  resetCharacteristics(): void {
+    this.target = null;
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    const target = this.target;
+    if (!target || this.connectedId !== target.id) {
+      throw new Error('no printer connected');
+    }
+    await writeInChunks(bytes, target.mtu, chunk =>
+      BleManager.write(
+        target.id,
+        target.service,
+        target.characteristic,
+        Array.from(chunk),
+        chunk.length,
+      ),
+    );
+  }
+}
+
+let instance: BluetoothManager | null = null;
+
+/** The app's one central. */
+export function createBluetoothManager(): BluetoothManager {
+  return instance ?? (instance = new NativeBluetoothManager());
+}

@@ -1,0 +1,291 @@
+import {
+  CharacteristicInfo,
+  DEFAULT_MTU,
+  PRINTER_SERVICES,
+  chooseCharacteristic,
+  writeInChunks,
+} from './gatt';
+import {
+  BleDevice,
+  BleListener,
+  BleListeners,
+  BleSubscription,
+  BluetoothManager,
+} from './types';
+
+/*
+ * In the browser two kinds of printer are offered in the scan list:
+ * - a real BLE printer through Web Bluetooth, where the browser has it
+ *   (the browser's own chooser picks the device when the row is tapped);
+ * - the sandbox's virtual printer, when the page is served by the sandbox:
+ *   every write is posted to /sandbox/printer/jobs on the page's origin.
+ */
+
+/** The subset of Web Bluetooth used here. */
+interface WebCharacteristic {
+  uuid: string;
+  service: { uuid: string };
+  properties: { write: boolean };
+  writeValueWithResponse(value: Uint8Array): Promise<void>;
+}
+interface WebService {
+  uuid: string;
+  getCharacteristics(): Promise<WebCharacteristic[]>;
+}
+interface WebGattServer {
+  connected: boolean;
+  connect(): Promise<WebGattServer>;
+  disconnect(): void;
+  getPrimaryServices(): Promise<WebService[]>;
+}
+interface WebDevice extends EventTarget {
+  id: string;
+  name?: string;
+  gatt?: WebGattServer;
+}
+interface WebBluetooth {
+  getAvailability?(): Promise<boolean>;
+  requestDevice(options: {
+    acceptAllDevices: boolean;
+    optionalServices: string[];
+  }): Promise<WebDevice>;
+}
+
+export const VIRTUAL_PRINTER: BleDevice = {
+  id: 'velmo-virtual-printer',
+  name: 'Velmo 虚拟打印机',
+};
+export const WEB_BLUETOOTH_ENTRY: BleDevice = {
+  id: 'web-bluetooth',
+  name: '蓝牙打印机（浏览器选择）',
+};
+
+const PRINTER_PATH = '/sandbox/printer';
+const JOBS_PATH = '/sandbox/printer/jobs';
+/** The virtual printer takes writes as a printer at this MTU would. */
+const VIRTUAL_MTU = 185;
+const SCAN_MS = 1500;
+
+function webBluetooth(): WebBluetooth | undefined {
+  const nav = navigator as Navigator & { bluetooth?: WebBluetooth };
+  return nav.bluetooth;
+}
+
+async function sandboxAnswers(): Promise<boolean> {
+  try {
+    const res = await fetch(PRINTER_PATH, { method: 'GET', cache: 'no-store' });
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+async function webBluetoothAvailable(): Promise<boolean> {
+  const bt = webBluetooth();
+  if (!bt) {
+    return false;
+  }
+  try {
+    return bt.getAvailability ? await bt.getAvailability() : true;
+  } catch {
+    return false;
+  }
+}
+
+type Link =
+  | { kind: 'virtual' }
+  | { kind: 'web'; device: WebDevice; characteristic: WebCharacteristic };
+
+class BrowserBluetoothManager implements BluetoothManager {
+  private readonly listeners = new BleListeners();
+  private scanTimer: ReturnType<typeof setTimeout> | null = null;
+  private link: Link | null = null;
+  private linkId: string | null = null;
+  private virtual = false;
+  private web = false;
+  connecting = false;
+
+  addListener(listener: BleListener): BleSubscription {
+    return this.listeners.add(listener);
+  }
+
+  private async probe(): Promise<void> {
+    const [virtual, web] = await Promise.all([
+      sandboxAnswers(),
+      webBluetoothAvailable(),
+    ]);
+    this.virtual = virtual;
+    this.web = web;
+  }
+
+  private report(): void {
+    this.listeners.emit(
+      'stateChanged',
+      this.virtual || this.web ? 'on' : 'off',
+    );
+  }
+
+  async start(): Promise<void> {
+    await this.probe();
+    this.report();
+  }
+
+  async scan(): Promise<void> {
+    await this.probe();
+    if (this.scanTimer) {
+      clearTimeout(this.scanTimer);
+    }
+    this.scanTimer = setTimeout(() => {
+      this.scanTimer = null;
+      this.listeners.emit('scanStopped');
+    }, SCAN_MS);
+    // Reported once the scan has started, as a radio would.
+    setTimeout(() => {
+      if (this.virtual) {
+        this.listeners.emit('deviceFound', VIRTUAL_PRINTER);
+      }
+      if (this.web) {
+        this.listeners.emit('deviceFound', WEB_BLUETOOTH_ENTRY);
+      }
+    }, 0);
+  }
+
+  async stopScan(): Promise<void> {
+    if (this.scanTimer) {
+      clearTimeout(this.scanTimer);
+      this.scanTimer = null;
+      this.listeners.emit('scanStopped');
+    }
+  }
+
+  checkState(): void {
+    this.probe().then(
+      () => this.report(),
+      () => this.report(),
+    );
+  }
+
+  async enableBluetooth(): Promise<void> {
+    // A page cannot switch the radio on; it can only look again.
+    this.checkState();
+  }
+
+  async connect(id: string): Promise<void> {
+    this.connecting = true;
+    try {
+      if (id === VIRTUAL_PRINTER.id) {
+        if (!(await sandboxAnswers())) {
+          throw new Error('the virtual printer does not answer');
+        }
+        this.link = { kind: 'virtual' };
+      } else if (id === WEB_BLUETOOTH_ENTRY.id) {
+        this.link = await this.connectWebBluetooth();
+      } else {
+        throw new Error('unknown device');
+      }
+      this.linkId = id;
+    } finally {
+      this.connecting = false;
+    }
+    this.listeners.emit('connected', id);
+  }
+
+  private async connectWebBluetooth(): Promise<Link> {
+    const bt = webBluetooth();
+    if (!bt) {
+      throw new Error('no Web Bluetooth');
+    }
+    const device = await bt.requestDevice({
+      acceptAllDevices: true,
+      optionalServices: PRINTER_SERVICES,
+    });
+    if (!device.gatt) {
+      throw new Error('the device has no GATT server');
+    }
+    const server = await device.gatt.connect();
+    try {
+      const found: Array<CharacteristicInfo & { handle: WebCharacteristic }> =
+        [];
+      for (const service of await server.getPrimaryServices()) {
+        for (const c of await service.getCharacteristics()) {
+          found.push({
+            service: service.uuid,
+            characteristic: c.uuid,
+            write: c.properties.write,
+            handle: c,
+          });
+        }
+      }
+      const chosen = chooseCharacteristic(found) as
+        | (CharacteristicInfo & { handle: WebCharacteristic })
+        | undefined;
+      if (!chosen) {
+        throw new Error('the device has no characteristic that takes writes');
+      }
+      device.addEventListener('gattserverdisconnected', () => {
+        if (this.link?.kind === 'web' && this.link.device === device) {
+          this.dropped();
+        }
+      });
+      return { kind: 'web', device, characteristic: chosen.handle };
+    } catch (error) {
+      server.disconnect();
+      throw error;
+    }
+  }
+
+  private dropped(): void {
+    const id = this.linkId;
+    this.link = null;
+    this.linkId = null;
+    if (id !== null) {
+      this.listeners.emit('disconnected', id);
+    }
+  }
+
+  async disconnect(): Promise<void> {
+    const link = this.link;
+    if (link?.kind === 'web') {
+      // The browser reports gattserverdisconnected, which ends the link.
+      link.device.gatt?.disconnect();
+      return;
+    }
+    setTimeout(() => this.dropped(), 0);
+  }
+
+  resetCharacteristics(): void {
+    if (this.link?.kind === 'web' && !this.link.device.gatt?.connected) {
+      this.link = null;
+    }
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    const link = this.link;
+    if (!link) {
+      throw new Error('no printer connected');
+    }
+    if (link.kind === 'virtual') {
+      await writeInChunks(bytes, VIRTUAL_MTU, async chunk => {
+        const res = await fetch(JOBS_PATH, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/octet-stream' },
+          body: chunk.slice(),
+        });
+        if (!res.ok) {
+          throw new Error(`the virtual printer answered ${res.status}`);
+        }
+      });
+      return;
+    }
+    await writeInChunks(bytes, DEFAULT_MTU, chunk =>
+      link.characteristic.writeValueWithResponse(chunk.slice()),
+    );
+  }
+}
+
+let instance: BluetoothManager | null = null;
+
+/** The page's one central. */
+export function createBluetoothManager(): BluetoothManager {
+  return instance ?? (instance = new BrowserBluetoothManager());
+}

@@ -1,0 +1,128 @@
+import iconv from 'iconv-lite';
+import { EscPos, getWordsLength } from '../escpos';
+import { PrintData, layoutReceipt, readPrintData } from '../receipt';
+import { SAMPLE } from './fixtures';
+
+/** The receipt's text between line feeds, with the framing commands taken off. */
+function segments(bytes: Uint8Array): string[] {
+  const all = Array.from(bytes);
+  expect(all.slice(0, 3)).toEqual([0x1b, 0x40, 0x0a]);
+  expect(all.slice(-6)).toEqual([0x1b, 0x42, 0x02, 0x02, 0x1b, 0x40]);
+  const body = all.slice(3, -6);
+  const parts: string[] = [];
+  let current: number[] = [];
+  for (const b of body) {
+    if (b === 0x0a) {
+      parts.push(iconv.decode(Uint8Array.from(current), 'gbk'));
+      current = [];
+    } else {
+      current.push(b);
+    }
+  }
+  expect(current).toEqual([]);
+  return parts;
+}
+
+const lay = (data: Partial<PrintData> = {}) =>
+  segments(layoutReceipt({ ...SAMPLE, ...data }, new EscPos()));
+
+describe('receipt layout', () => {
+  it('prints every part of the order in its place', () => {
+    expect(lay()).toEqual([
+      '******12****Velmo外卖***********',
+      '',
+      '           老王家常菜',
+      '',
+      '下单时间:2024-05-01 11:20',
+      '送达时间:2024-05-01 12:00',
+      '第3次下单',
+      '*'.repeat(31),
+      '------------商品详情------------',
+      '商品         数量        小计',
+      '宫保鸡丁        2',
+      '米饭            1',
+      '',
+      ' '.repeat(23) + '38.00元',
+      '--------------其他--------------',
+      '*'.repeat(31),
+      '原价:40.00',
+      '已支付38.00元',
+      '-'.repeat(32) + '幸福路88号3栋',
+      '13900000000',
+      '',
+      '备注:少放辣',
+      '-'.repeat(32),
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it.each<[string, string, number]>([
+    ['12', '******12****Velmo外卖***********', 32],
+    ['7', '********7****Velmo外卖***********', 33],
+    ['12345', '*12345****Velmo外卖***********', 30],
+  ])('day code %j gives the title %j', (daycode, title, columns) => {
+    expect(lay({ daycode })[0]).toBe(title);
+    expect(getWordsLength(title)).toBe(columns);
+  });
+
+  it.each<[string, number]>([
+    ['老王家常菜', 11],
+    ['一二三四五六七八九十一二三四五六', 0],
+    ['一二三四五六七八九十一二三四五六七', 0],
+    ['', 16],
+  ])('shop %j is indented by %d spaces', (shopname, spaces) => {
+    expect(lay({ shopname })[2]).toBe(' '.repeat(spaces) + shopname);
+  });
+
+  it('puts a one-digit quantity of a four-character name at column 17', () => {
+    const goods = lay()[10];
+    expect(goods).toBe('宫保鸡丁' + ' '.repeat(8) + '2');
+    expect(getWordsLength(goods)).toBe(17);
+  });
+
+  it('ends a two-digit quantity at column 16 and prints the last amount once', () => {
+    const lines = lay({
+      orderdet: [
+        { goodsname: '可乐', goodscounts: '12', allcost: '6.00' },
+        { goodsname: '雪碧', goodscounts: '3', allcost: '120.50' },
+      ],
+    });
+    expect(lines[10]).toBe('可乐' + ' '.repeat(10) + '12');
+    expect(lines[11]).toBe('雪碧' + ' '.repeat(12) + '3');
+    expect(lines[13]).toBe(' '.repeat(22) + '120.50元');
+    expect(lines.filter(l => l.includes('6.00元'))).toEqual([]);
+  });
+
+  it('prints nothing for goods when the order has none', () => {
+    const lines = lay({ orderdet: [] });
+    expect(lines[9]).toBe('商品         数量        小计');
+    expect(lines[10]).toBe('--------------其他--------------');
+  });
+
+  it('reads a server record defensively', () => {
+    const data = readPrintData({
+      daycode: 3,
+      shopname: null,
+      orderdet: [{ goodsname: '面', goodscounts: 1, allcost: 9.5 }, 'junk'],
+      beizhu: { nested: true },
+    });
+    expect(data.daycode).toBe('3');
+    expect(data.shopname).toBe('');
+    expect(data.orderdet).toEqual([
+      { goodsname: '面', goodscounts: '1', allcost: '9.5' },
+    ]);
+    expect(data.beizhu).toBe('');
+    expect(readPrintData('nonsense').orderdet).toEqual([]);
+    expect(readPrintData({ orderdet: 'x' }).orderdet).toEqual([]);
+  });
+
+  it('leaves the columns at 32 and starts from an empty accumulator', () => {
+    const b = new EscPos();
+    b.text('left over');
+    const first = layoutReceipt(SAMPLE, b);
+    expect(b.config.wordNumber).toBe(32);
+    expect(Array.from(layoutReceipt(SAMPLE, b))).toEqual(Array.from(first));
+  });
+});

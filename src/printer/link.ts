@@ -1,0 +1,304 @@
+import type { EventBus, EventCatalogue } from '../app/bus';
+import type { Logger } from '../app/log';
+import type { Services } from '../app/services';
+import type { AppState } from '../app/session';
+import { isRecord } from '../app/shape';
+import type { Storage } from '../app/storage';
+import type { ShowAlert } from '../platform/alert/types';
+import type { BleDevice, BluetoothManager } from '../platform/ble/types';
+import { escPos } from './escpos';
+import { PrintData, layoutReceipt, readPrintData } from './receipt';
+
+export interface PrinterLinkDeps {
+  bus: EventBus;
+  storage: Storage;
+  state: AppState;
+  central: BluetoothManager;
+  alert: ShowAlert;
+  log: Logger;
+}
+
+/** What the Bluetooth printer screen shows. */
+export interface PrinterLinkView {
+  /** The adapter's last reported state. */
+  bluetoothState: string;
+  /** The rows: every device found, in the order first found; only the printer while connected. */
+  devices: BleDevice[];
+  scanning: boolean;
+  connected: boolean;
+  /** The device a connection is being made to. */
+  connectingId: string | null;
+}
+
+const TITLE = '提示';
+
+/** A copy count read as a whole number; 1 for anything that is not a count. */
+export function readCopies(value: unknown): number {
+  const n = parseInt(String(value), 10);
+  return Number.isFinite(n) && n >= 1 ? n : 1;
+}
+
+/**
+ * The app-wide link to the receipt printer: finds and connects the
+ * printer through the BLE central and prints every `OnBlueToothPrint`
+ * request, copy after copy. Created at the first opening of the Bluetooth
+ * printer screen, it then stays for the whole run.
+ */
+export class PrinterLink {
+  private bluetoothState = '';
+  private readonly found = new Map<string, BleDevice>();
+  private scanning = false;
+  private connectedDevice: BleDevice | null = null;
+  private connectingId: string | null = null;
+  private copyCount = 1;
+  private copiesChosen = false;
+  private current: PrintData | null = null;
+  private copyNumber = 1;
+  private jobRunning = false;
+  private readonly changeListeners = new Set<() => void>();
+
+  constructor(private readonly deps: PrinterLinkDeps) {
+    const { bus, central, storage, state } = deps;
+    bus.subscribe('OnBlueToothPrint', payload => this.onPrintEvent(payload));
+    bus.subscribe('PrintPrompt', payload => {
+      state.PrintPrompt = payload.value === true;
+    });
+    central.addListener({
+      stateChanged: s => this.onStateChanged(s),
+      scanStopped: () => this.update(() => (this.scanning = false)),
+      deviceFound: d => this.onDeviceFound(d),
+      disconnected: () => this.onDisconnected(),
+    });
+    storage.loadOrUndefined('copies').then(stored => {
+      // A count chosen in the meantime wins over the stored one.
+      if (stored !== undefined && !this.copiesChosen) {
+        this.copyCount = readCopies(stored);
+      }
+    });
+  }
+
+  // ---- for the screen ----
+
+  get view(): PrinterLinkView {
+    const connected = this.connectedDevice !== null;
+    return {
+      bluetoothState: this.bluetoothState,
+      devices: this.connectedDevice
+        ? [this.connectedDevice]
+        : [...this.found.values()],
+      scanning: this.scanning,
+      connected,
+      connectingId: this.connectingId,
+    };
+  }
+
+  /** Calls the listener after every change of the view. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** The printer screen opens: a fresh device list, and the central started. */
+  open(): void {
+    this.update(() => {
+      this.found.clear();
+      this.scanning = false;
+    });
+    this.deps.central
+      .start()
+      .catch(error => this.logError('蓝牙启动失败', error));
+  }
+
+  /** The header button: disconnects while connected, otherwise scans. */
+  headerPress(): void {
+    if (this.connectedDevice) {
+      this.disconnect();
+    } else {
+      this.scan().catch(() => {});
+    }
+  }
+
+  async scan(): Promise<void> {
+    const { central, alert } = this.deps;
+    if (this.scanning) {
+      await central
+        .stopScan()
+        .catch(error => this.logError('停止搜索失败', error));
+    }
+    if (this.bluetoothState !== 'on') {
+      central.checkState();
+      alert(TITLE, '请开启手机蓝牙', [
+        { text: '取消' },
+        {
+          text: '打开',
+          onPress: () => {
+            central
+              .enableBluetooth()
+              .catch(error => this.logError('打开蓝牙失败', error));
+          },
+        },
+      ]);
+      return;
+    }
+    try {
+      await central.scan();
+      this.update(() => (this.scanning = true));
+    } catch (error) {
+      this.logError('搜索失败', error);
+    }
+  }
+
+  async connect(id: string): Promise<void> {
+    const { central, bus, alert, log } = this.deps;
+    if (central.connecting) {
+      log.info('当前蓝牙正在连接时不能打开另一个连接进程');
+      return;
+    }
+    if (this.scanning) {
+      await central
+        .stopScan()
+        .catch(error => this.logError('停止搜索失败', error));
+    }
+    this.update(() => (this.connectingId = id));
+    try {
+      await central.connect(id);
+    } catch (error) {
+      this.logError('连接失败', error);
+      this.update(() => (this.connectingId = null));
+      alert(TITLE, '连接失败');
+      return;
+    }
+    this.update(() => {
+      this.connectingId = null;
+      this.connectedDevice = this.found.get(id) ?? { id };
+    });
+    bus.publish('PrintPrompt', { key: 'prompt', value: true });
+  }
+
+  disconnect(): void {
+    const { central, bus } = this.deps;
+    this.update(() => (this.connectedDevice = null));
+    bus.publish('PrintPrompt', { key: 'prompt', value: false });
+    central.disconnect().catch(error => this.logError('断开失败', error));
+  }
+
+  // ---- for tests and the benchmark ----
+
+  get copies(): number {
+    return this.copyCount;
+  }
+
+  get printing(): boolean {
+    return this.jobRunning;
+  }
+
+  /** The record of the running job. */
+  get currentRecord(): PrintData | null {
+    return this.current;
+  }
+
+  // ---- events ----
+
+  private onStateChanged(state: string): void {
+    this.update(() => (this.bluetoothState = state));
+    if (state === 'on') {
+      this.scan().catch(() => {});
+    }
+  }
+
+  private onDeviceFound(device: BleDevice): void {
+    if (typeof device?.id !== 'string') {
+      return;
+    }
+    this.update(() =>
+      this.found.set(device.id, { id: device.id, name: device.name }),
+    );
+  }
+
+  private onDisconnected(): void {
+    this.update(() => (this.connectedDevice = null));
+    this.deps.central.resetCharacteristics();
+    this.deps.bus.publish('PrintPrompt', { key: 'prompt', value: false });
+  }
+
+  private onPrintEvent(payload: EventCatalogue['OnBlueToothPrint']): void {
+    if (payload.key === 'copies') {
+      this.copiesChosen = true;
+      this.copyCount = readCopies(payload.value);
+    } else if (payload.key === 'data') {
+      this.startJob(payload.value);
+    }
+  }
+
+  private startJob(value: unknown): void {
+    if (this.jobRunning) {
+      this.deps.log.info('打印任务进行中，本次打印请求未执行');
+      return;
+    }
+    if (!isRecord(value)) {
+      this.deps.log.error('打印数据无效，未打印');
+      return;
+    }
+    this.current = readPrintData(value);
+    this.jobRunning = true;
+    this.copyNumber = 1;
+    this.writeCopy(this.current).catch(() => {});
+  }
+
+  private async writeCopy(record: PrintData): Promise<void> {
+    let written = true;
+    try {
+      await this.deps.central.write(layoutReceipt(record, escPos));
+    } catch (error) {
+      written = false;
+      this.logError('发送失败', error);
+    }
+    if (!written) {
+      this.endJob();
+      this.deps.alert(TITLE, '发送失败');
+      return;
+    }
+    if (this.copyNumber >= this.copyCount) {
+      this.endJob();
+      this.deps.bus.publish('Fresh', { key: 'succes', value: '' });
+      return;
+    }
+    this.copyNumber += 1;
+    await this.writeCopy(record);
+  }
+
+  private endJob(): void {
+    this.jobRunning = false;
+    this.copyNumber = 1;
+  }
+
+  private update(change: () => unknown): void {
+    change();
+    this.changeListeners.forEach(listener => listener());
+  }
+
+  private logError(what: string, error: unknown): void {
+    this.deps.log.error(
+      `${what}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+const links = new WeakMap<Services, PrinterLink>();
+
+/** The app's one printer link, created on the first call. */
+export function getPrinterLink(services: Services): PrinterLink {
+  let link = links.get(services);
+  if (!link) {
+    link = new PrinterLink({
+      bus: services.bus,
+      storage: services.storage,
+      state: services.state,
+      central: services.platform.bluetooth,
+      alert: services.platform.alert,
+      log: services.log,
+    });
+    links.set(services, link);
+  }
+  return link;
+}

@@ -1,0 +1,133 @@
+import { asRecordList, isRecord, text } from '../app/shape';
+import { EscPos, escPos, getSpace } from './escpos';
+
+/** One goods line of a print data record. */
+export interface PrintGoods {
+  goodsname: string;
+  goodscounts: string;
+  allcost: string;
+}
+
+/** The `msg` of `getorderprintdata`, as the receipt reads it. */
+export interface PrintData {
+  daycode: string;
+  shopname: string;
+  addtime: string;
+  posttime: string;
+  buyernum: string;
+  orderdet: PrintGoods[];
+  yuancost: string;
+  orderstatus: string;
+  paycost: string;
+  buyeraddress: string;
+  buyerphone: string;
+  beizhu: string;
+}
+
+/**
+ * Reads a print data record from the server's reply. Missing or odd
+ * fields read as empty text (numbers as their text); a missing goods list
+ * reads as no goods.
+ */
+export function readPrintData(value: unknown): PrintData {
+  const r = isRecord(value) ? value : {};
+  return {
+    daycode: text(r.daycode),
+    shopname: text(r.shopname),
+    addtime: text(r.addtime),
+    posttime: text(r.posttime),
+    buyernum: text(r.buyernum),
+    orderdet: (asRecordList(r.orderdet) ?? []).map(line => ({
+      goodsname: text(line.goodsname),
+      goodscounts: text(line.goodscounts),
+      allcost: text(line.allcost),
+    })),
+    yuancost: text(r.yuancost),
+    orderstatus: text(r.orderstatus),
+    paycost: text(r.paycost),
+    buyeraddress: text(r.buyeraddress),
+    buyerphone: text(r.buyerphone),
+    beizhu: text(r.beizhu),
+  };
+}
+
+/** Columns of the receipt printer. */
+export const RECEIPT_COLUMNS = 32;
+
+const BRAND = '****Velmo外卖***********';
+const STARS = '*'.repeat(31);
+const HYPHENS = '-'.repeat(32);
+
+/** The receipt's title line: asterisks, the day code, the brand. */
+export function titleLine(daycode: string): string {
+  return '*'.repeat(Math.max(1, 10 - 2 * daycode.length)) + daycode + BRAND;
+}
+
+/** The shop's name, indented to stand about the middle of the line. */
+export function shopLine(shopname: string): string {
+  return getSpace(16 - shopname.length) + shopname;
+}
+
+/** A goods line: name, then the quantity ending at column 18. */
+export function goodsLine(buffer: EscPos, goods: PrintGoods): string {
+  return buffer.Util.leftRight(
+    goods.goodsname,
+    goods.goodscounts,
+    18 - goods.goodscounts.length,
+  );
+}
+
+/**
+ * Lays out the 32-column receipt of one order and yields its ESC/POS
+ * bytes. Uses (and leaves) the given accumulator, by default the app's.
+ */
+export function layoutReceipt(
+  data: PrintData,
+  buffer: EscPos = escPos,
+): Uint8Array {
+  const b = buffer;
+  const line = (content: string, feeds = 1) => {
+    b.text(content);
+    for (let i = 0; i < feeds; i++) {
+      b.printAndNewLine();
+    }
+  };
+
+  b.resetByte();
+  b.setConfig({ wordNumber: RECEIPT_COLUMNS });
+  b.init();
+  b.printAndNewLine();
+
+  line(titleLine(data.daycode), 2);
+  line(shopLine(data.shopname), 2);
+  line('下单时间:' + data.addtime);
+  line('送达时间:' + data.posttime);
+  line(data.buyernum);
+  line(STARS);
+  line('------------商品详情------------');
+  line('商品' + getSpace(9) + '数量' + getSpace(8) + '小计');
+
+  const goods = data.orderdet;
+  for (const g of goods) {
+    line(goodsLine(b, g));
+  }
+  if (goods.length > 0) {
+    const last = goods[goods.length - 1].allcost;
+    b.printAndNewLine();
+    line(getSpace(28 - last.length) + last + '元');
+  }
+
+  line('--------------其他--------------');
+  line(STARS);
+  line('原价:' + data.yuancost);
+  line(data.orderstatus + data.paycost + '元');
+  b.text(HYPHENS);
+  line(data.buyeraddress);
+  line(data.buyerphone, 2);
+  line('备注:' + data.beizhu);
+  line(HYPHENS, 4);
+
+  b.sound();
+  b.init();
+  return b.getByte();
+}
