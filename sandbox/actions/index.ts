@@ -1,0 +1,21 @@
+import { advertActions } from './advert';
+import { authActions } from './auth';
+import { orderActions } from './orders';
+import type { ActionDef } from './types';
+
+/**
+ * Every action the sandbox answers, one module per area. A new area adds
+ * its module's list here.
+ */
+const MODULES: ActionDef[][] = [advertActions, authActions, orderActions];
+
+export function actionTable(): Map<string, ActionDef> {
+  const table = new Map<string, ActionDef>();
+  for (const def of MODULES.flat()) {
+    if (table.has(def.name)) {
+      throw new Error(`action ${def.name} is registered twice`);
+    }
+    table.set(def.name, def);
+  }
+  return table;
+}

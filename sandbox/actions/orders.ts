@@ -1,0 +1,95 @@
+import {
+  controlOrder,
+  orderRecord,
+  printData,
+  waitingOrderIds,
+  waitingOrders,
+  type OrderRow,
+} from '../db/orders';
+import { openRefundOrderIds } from '../db/refunds';
+import { DATATYPE, EMPTY, EXPLICIT, param } from '../protocol/form';
+import { fail, idOf, ok, pageOf, type ActionDef } from './types';
+
+const SUCCESS_TEXT: Record<string, string> = {
+  domake: '接单成功',
+  unmake: '拒单成功',
+  send: '发货成功',
+  over: '订单确认成功',
+};
+
+/** Ids of the shop's open refund requests, joined with commas. */
+const getrebackorderids: ActionDef = {
+  name: 'getrebackorderids',
+  auth: 'explicit',
+  params: [...EXPLICIT, DATATYPE],
+  handle(ctx) {
+    return ok(openRefundOrderIds(ctx.db, ctx.account.shop_id).join(','));
+  },
+};
+
+/** Ids of the orders waiting for the shop, joined with commas. */
+const appwaitorderids: ActionDef = {
+  name: 'appwaitorderids',
+  auth: 'explicit',
+  params: [...EXPLICIT, DATATYPE],
+  handle(ctx) {
+    return ok(waitingOrderIds(ctx.db, ctx.account.shop_id).join(','));
+  },
+};
+
+/** One page of the orders waiting for acceptance. */
+const appwaitorder: ActionDef = {
+  name: 'appwaitorder',
+  auth: 'explicit',
+  params: [...EXPLICIT, DATATYPE, param('page')],
+  handle(ctx) {
+    const rows = waitingOrders(ctx.db, ctx.account.shop_id, pageOf(ctx));
+    return ok(rows.map(row => orderRecord(ctx.db, row)));
+  },
+};
+
+/** Every change of an order's state. */
+const ordercontrol: ActionDef = {
+  name: 'ordercontrol',
+  auth: 'session',
+  params: [param('dostring'), param('orderid'), ...EMPTY, DATATYPE],
+  handle(ctx) {
+    const dostring = ctx.get('dostring');
+    if (!(dostring in SUCCESS_TEXT)) {
+      return fail('未知的订单操作');
+    }
+    const orderId = idOf(ctx, 'orderid');
+    if (orderId === undefined) {
+      return fail('订单不存在');
+    }
+    const result = controlOrder(
+      ctx.db,
+      ctx.account.shop_id,
+      orderId,
+      dostring,
+      ctx.now,
+    );
+    return result.ok ? ok(SUCCESS_TEXT[dostring]) : fail(result.msg);
+  },
+};
+
+/** The data of an order's receipt. */
+const getorderprintdata: ActionDef = {
+  name: 'getorderprintdata',
+  auth: 'session',
+  params: [param('dno'), DATATYPE],
+  handle(ctx) {
+    const row = ctx.db
+      .prepare('SELECT * FROM orders WHERE dno = ? AND shop_id = ?')
+      .get(ctx.get('dno'), ctx.account.shop_id) as OrderRow | undefined;
+    return row ? ok(printData(ctx.db, row)) : fail('订单不存在');
+  },
+};
+
+export const orderActions: ActionDef[] = [
+  getrebackorderids,
+  appwaitorderids,
+  appwaitorder,
+  ordercontrol,
+  getorderprintdata,
+];

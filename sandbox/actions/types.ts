@@ -1,0 +1,78 @@
+import type { IncomingMessage } from 'node:http';
+import type { Db } from '../db/database';
+import type { AccountRow } from '../db/accounts';
+import type { ParamSpec } from '../protocol/form';
+import type { QueryParam } from '../protocol/query';
+
+/** The reply envelope every action answers with. */
+export interface Envelope {
+  error: number;
+  msg: unknown;
+}
+
+export const ok = (msg: unknown): Envelope => ({ error: 0, msg });
+export const fail = (msg: string): Envelope => ({ error: 1, msg });
+
+/**
+ * How an action identifies the merchant:
+ * - `explicit`: `uid` and `pwd` in the query, checked against the account;
+ * - `session`: the cookie session (the empty `uid=&pwd=` form, or an action
+ *   without credentials that still needs a signed-in merchant);
+ * - `public`: nobody (sign-in, the advert).
+ */
+export type AuthKind = 'explicit' | 'session' | 'public';
+
+export interface ActionContext {
+  db: Db;
+  /** The request's parameters in the order sent. */
+  params: readonly QueryParam[];
+  /** The first value of a parameter: '' for a bare key or when absent. */
+  get(name: string): string;
+  has(name: string): boolean;
+  /** The signed-in account, for actions that are not `public`. */
+  account: AccountRow;
+  now: number;
+  request: IncomingMessage;
+  /** Opens a cookie session for the account (sign-in). */
+  startSession(account: AccountRow): void;
+  /** A line on the server's console. */
+  log(line: string): void;
+}
+
+export interface ActionDef {
+  name: string;
+  auth: AuthKind;
+  /** Parameters after `action`, in order. */
+  params: readonly ParamSpec[];
+  /** Parameters between `ctrl` and `action`. */
+  beforeAction?: readonly ParamSpec[];
+  /** Defaults to GET only. */
+  methods?: ReadonlyArray<'GET' | 'POST'>;
+  handle(ctx: ActionContext): Envelope | Promise<Envelope>;
+}
+
+/** The full form of an action's query, `ctrl` and `action` included. */
+export function fullForm(def: ActionDef): ParamSpec[] {
+  return [
+    { name: 'ctrl', kind: 'fixed', value: 'app' },
+    ...(def.beforeAction ?? []),
+    { name: 'action', kind: 'fixed', value: def.name },
+    ...def.params,
+  ];
+}
+
+/** A page number from the query: a whole number from 1, else 1. */
+export function pageOf(ctx: ActionContext): number {
+  const page = Number(ctx.get('page'));
+  return Number.isInteger(page) && page >= 1 ? page : 1;
+}
+
+/** An id from the query: a positive whole number, or undefined. */
+export function idOf(ctx: ActionContext, name: string): number | undefined {
+  const text = ctx.get(name);
+  if (!/^\d{1,12}$/.test(text)) {
+    return undefined;
+  }
+  const id = Number(text);
+  return id > 0 ? id : undefined;
+}

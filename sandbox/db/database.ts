@@ -1,0 +1,198 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * The sandbox's tables. Amounts are kept in cents and turned into the
+ * "12.50" texts of the replies when records are built.
+ */
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS shops (
+  id INTEGER PRIMARY KEY,
+  shopname TEXT NOT NULL,
+  address TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  shoplogo TEXT NOT NULL DEFAULT '',
+  intr_info TEXT NOT NULL DEFAULT '',
+  notice TEXT NOT NULL DEFAULT '',
+  shoptype TEXT NOT NULL DEFAULT '',
+  is_autopreceipt INTEGER NOT NULL DEFAULT 0,
+  is_open INTEGER NOT NULL DEFAULT 1,
+  starttime TEXT NOT NULL DEFAULT '09:00',
+  endtime TEXT NOT NULL DEFAULT '21:30',
+  lat REAL NOT NULL DEFAULT 0,
+  lng REAL NOT NULL DEFAULT 0,
+  sendtype INTEGER NOT NULL DEFAULT 0,
+  balance_cents INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  username TEXT NOT NULL UNIQUE,
+  phone TEXT NOT NULL UNIQUE,
+  salt TEXT NOT NULL,
+  hash TEXT NOT NULL,
+  token TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  code TEXT NOT NULL,
+  type TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS adverts (
+  id INTEGER PRIMARY KEY,
+  type INTEGER NOT NULL,
+  img TEXT NOT NULL,
+  link TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS goods_types (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS goods (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  type_id INTEGER NOT NULL REFERENCES goods_types(id),
+  name TEXT NOT NULL,
+  price_cents INTEGER NOT NULL,
+  stock INTEGER NOT NULL DEFAULT 0,
+  unit TEXT NOT NULL DEFAULT '份',
+  instro TEXT NOT NULL DEFAULT '',
+  bagcost_cents INTEGER NOT NULL DEFAULT 0,
+  img TEXT NOT NULL DEFAULT '',
+  is_live INTEGER NOT NULL DEFAULT 1,
+  has_specs INTEGER NOT NULL DEFAULT 0,
+  sellcount INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS goods_spec_groups (
+  id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS goods_spec_values (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL REFERENCES goods_spec_groups(id),
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS goods_products (
+  id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  value_ids TEXT NOT NULL,
+  names TEXT NOT NULL,
+  price_cents INTEGER NOT NULL,
+  stock INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  dno TEXT NOT NULL UNIQUE,
+  daycode INTEGER NOT NULL,
+  buyername TEXT NOT NULL,
+  buyerphone TEXT NOT NULL,
+  buyeraddress TEXT NOT NULL,
+  content TEXT NOT NULL DEFAULT '',
+  addtime INTEGER NOT NULL,
+  posttime INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  paystatus INTEGER NOT NULL DEFAULT 1,
+  paytype TEXT NOT NULL DEFAULT '在线支付',
+  goods_cents INTEGER NOT NULL DEFAULT 0,
+  bagcost_cents INTEGER NOT NULL DEFAULT 0,
+  shopps_cents INTEGER NOT NULL DEFAULT 0,
+  cx_cents INTEGER NOT NULL DEFAULT 0,
+  servicecost_cents INTEGER NOT NULL DEFAULT 0,
+  is_autopreceipt INTEGER NOT NULL DEFAULT 0,
+  deliverytype INTEGER NOT NULL DEFAULT 0,
+  accepted_at INTEGER,
+  sent_at INTEGER,
+  done_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS order_items (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  goods_id INTEGER,
+  goodsname TEXT NOT NULL,
+  goodscount INTEGER NOT NULL,
+  cost_cents INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS refunds (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  state TEXT NOT NULL,
+  reason TEXT NOT NULL DEFAULT '',
+  reply TEXT NOT NULL DEFAULT '',
+  platform_status TEXT NOT NULL DEFAULT '',
+  cost_cents INTEGER NOT NULL DEFAULT 0,
+  addtime INTEGER NOT NULL,
+  handled_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS orders_shop_status ON orders(shop_id, status);
+CREATE INDEX IF NOT EXISTS items_order ON order_items(order_id);
+CREATE INDEX IF NOT EXISTS refunds_order ON refunds(order_id);
+`;
+
+/** Every table, children first, so that a reset can empty them in order. */
+export const TABLES = [
+  'refunds',
+  'order_items',
+  'orders',
+  'goods_products',
+  'goods_spec_values',
+  'goods_spec_groups',
+  'goods',
+  'goods_types',
+  'adverts',
+  'sms_codes',
+  'sessions',
+  'accounts',
+  'shops',
+  'meta',
+];
+
+export function openDatabase(file: string | ':memory:'): Db {
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+  }
+  const db = new Database(file);
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+  }
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isSeeded(db: Db): boolean {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded');
+  return row !== undefined;
+}
+
+export function clearAll(db: Db): void {
+  const wipe = db.transaction(() => {
+    for (const table of TABLES) {
+      db.prepare(`DELETE FROM ${table}`).run();
+    }
+  });
+  wipe();
+}

@@ -1,0 +1,74 @@
+import type { Db } from './database';
+import { CANCELLED, orderById, orderTotal } from './orders';
+
+/** Refund states: open (waiting for the shop), agreed, refused, platform (handled by the platform). */
+export type RefundState = 'open' | 'agreed' | 'refused' | 'platform';
+
+export interface RefundRow {
+  id: number;
+  order_id: number;
+  state: RefundState;
+  reason: string;
+  reply: string;
+  platform_status: string;
+  cost_cents: number;
+  addtime: number;
+  handled_at: number | null;
+}
+
+export type OpenRefundResult =
+  | { ok: true; refund: RefundRow }
+  | { ok: false; msg: string };
+
+export function openRefund(
+  db: Db,
+  orderId: number,
+  fields: { reason?: string; state?: RefundState; platformStatus?: string },
+  now: number,
+): OpenRefundResult {
+  const order = orderById(db, orderId);
+  if (!order) {
+    return { ok: false, msg: '订单不存在' };
+  }
+  if (order.status === CANCELLED) {
+    return { ok: false, msg: '订单已取消' };
+  }
+  if (order.paystatus !== 1) {
+    return { ok: false, msg: '未支付的订单不能退款' };
+  }
+  const pending = db
+    .prepare("SELECT id FROM refunds WHERE order_id = ? AND state = 'open'")
+    .get(orderId);
+  if (pending) {
+    return { ok: false, msg: '该订单已有退款申请' };
+  }
+  const result = db
+    .prepare(
+      `INSERT INTO refunds (order_id, state, reason, platform_status, cost_cents, addtime)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      orderId,
+      fields.state ?? 'open',
+      fields.reason ?? '商品不想要了',
+      fields.platformStatus ?? '',
+      orderTotal(order),
+      now,
+    );
+  const refund = db
+    .prepare('SELECT * FROM refunds WHERE id = ?')
+    .get(Number(result.lastInsertRowid)) as RefundRow;
+  return { ok: true, refund };
+}
+
+/** Ids of the shop's orders with an open refund request, newest first. */
+export function openRefundOrderIds(db: Db, shopId: number): number[] {
+  return (
+    db
+      .prepare(
+        `SELECT o.id FROM refunds r JOIN orders o ON o.id = r.order_id
+         WHERE o.shop_id = ? AND r.state = 'open' ORDER BY r.addtime DESC, r.id DESC`,
+      )
+      .all(shopId) as { id: number }[]
+  ).map(r => r.id);
+}

@@ -1,0 +1,58 @@
+import type { QueryParam } from './protocol/query';
+
+export interface LoggedRequest {
+  seq: number;
+  time: string;
+  method: string;
+  action: string;
+  /** Parameters in the order sent; a bare key has value null. Passwords are masked. */
+  params: Array<[string, string | null]>;
+  error: number;
+  /** The refusal text, for replies with a non-zero error. */
+  msg?: string;
+}
+
+const SECRET = /pwd|password/i;
+export const MASK = '******';
+
+/** Masks every non-empty value of a parameter that carries a password. */
+export function maskParams(
+  params: readonly QueryParam[],
+): Array<[string, string | null]> {
+  return params.map(({ name, value }) => [
+    name,
+    SECRET.test(name) && value !== null && value !== '' ? MASK : value,
+  ]);
+}
+
+/** The most recent requests to the platform actions, oldest first. */
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+  private seq = 0;
+
+  constructor(private readonly limit = 500) {}
+
+  add(entry: Omit<LoggedRequest, 'seq' | 'time'>): void {
+    this.seq += 1;
+    this.entries.push({
+      seq: this.seq,
+      time: new Date().toISOString(),
+      ...entry,
+    });
+    if (this.entries.length > this.limit) {
+      this.entries.splice(0, this.entries.length - this.limit);
+    }
+  }
+
+  list(filter: { action?: string; since?: number } = {}): LoggedRequest[] {
+    return this.entries.filter(
+      e =>
+        (filter.action === undefined || e.action === filter.action) &&
+        (filter.since === undefined || e.seq > filter.since),
+    );
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

@@ -1,0 +1,313 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { actionTable } from './actions';
+import {
+  fail,
+  fullForm,
+  type ActionContext,
+  type Envelope,
+} from './actions/types';
+import { createDemoOrder, handleAdmin, type AdminContext } from './admin';
+import {
+  accountById,
+  createSession,
+  sessionAccount,
+  tokenMatches,
+  SESSION_MS,
+  type AccountRow,
+} from './db/accounts';
+import { isSeeded, openDatabase, type Db } from './db/database';
+import { seedDemo } from './db/seed';
+import { handlePrinterRoute } from './printer/routes';
+import { compareForm } from './protocol/form';
+import {
+  firstValue,
+  parseQuery,
+  QueryError,
+  type QueryParam,
+} from './protocol/query';
+import { maskParams, RequestLog } from './requestLog';
+import { Pictures, serveWeb } from './static';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const DEFAULT_DB_FILE = path.join(
+  REPO_ROOT,
+  'sandbox',
+  'data',
+  'sandbox.db',
+);
+export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist', 'web');
+export const SESSION_COOKIE = 'VELMOSESSID';
+
+export interface SandboxOptions {
+  /** 8080 when not given; 0 picks a free port. */
+  port?: number;
+  /** Always a loopback address; 127.0.0.1 when not given. */
+  host?: string;
+  /** Keep the data in memory only (tests). */
+  memory?: boolean;
+  dbFile?: string;
+  /** Check each request's parameter names and order; on unless false. */
+  strict?: boolean;
+  /** Create a new order this often, in seconds. */
+  ordersEvery?: number;
+  /** Where the web build is; dist/web when not given. */
+  webRoot?: string;
+  /** Console lines; console.log when not given. */
+  log?: (line: string) => void;
+  /** The clock (milliseconds); Date.now when not given. */
+  now?: () => number;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  db: Db;
+  requests: RequestLog;
+  /** Empties the data and writes the demo data again. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function cookieValue(req: IncomingMessage, name: string): string | undefined {
+  const header = req.headers.cookie ?? '';
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) {
+      return part.slice(eq + 1).trim();
+    }
+  }
+  return undefined;
+}
+
+function sendEnvelope(
+  res: ServerResponse,
+  envelope: Envelope,
+  status = 200,
+): void {
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(JSON.stringify(envelope));
+}
+
+export async function startSandbox(
+  options: SandboxOptions = {},
+): Promise<Sandbox> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const now = options.now ?? Date.now;
+  const strict = options.strict !== false;
+  const host = options.host ?? '127.0.0.1';
+  if (!LOOPBACK.has(host) && host !== 'localhost') {
+    throw new Error(`the sandbox listens on loopback only, not on ${host}`);
+  }
+  const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
+  const db = openDatabase(
+    options.memory ? ':memory:' : options.dbFile ?? DEFAULT_DB_FILE,
+  );
+  if (!isSeeded(db)) {
+    seedDemo(db, now());
+  }
+  const actions = actionTable();
+  const requests = new RequestLog();
+  const pictures = new Pictures();
+
+  const reset = () => {
+    seedDemo(db, now());
+    requests.clear();
+  };
+  const admin: AdminContext = { db, requests, now, rand: Math.random, reset };
+
+  async function handleAction(
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> {
+    let params: QueryParam[];
+    try {
+      params = parseQuery(req.url ?? '');
+    } catch (e) {
+      sendEnvelope(
+        res,
+        fail(e instanceof QueryError ? e.message : '请求格式错误'),
+      );
+      return;
+    }
+    const actionName = firstValue(params, 'action') ?? '';
+    const reply = (envelope: Envelope, status = 200) => {
+      requests.add({
+        method: req.method ?? 'GET',
+        action: actionName,
+        params: maskParams(params),
+        error: envelope.error,
+        ...(envelope.error !== 0 ? { msg: String(envelope.msg) } : {}),
+      });
+      sendEnvelope(res, envelope, status);
+    };
+    const def = actions.get(actionName);
+    if (firstValue(params, 'ctrl') !== 'app' || !def) {
+      reply(fail(`未知的接口: ${actionName}`));
+      return;
+    }
+    const method = (req.method ?? 'GET') as 'GET' | 'POST';
+    if (!(def.methods ?? ['GET']).includes(method)) {
+      reply(fail('请求方式不正确'));
+      return;
+    }
+    if (strict) {
+      const difference = compareForm(fullForm(def), params);
+      if (difference) {
+        log(`[form] ${actionName}: ${difference}`);
+        reply(fail(difference));
+        return;
+      }
+    }
+    const get = (name: string) => firstValue(params, name) ?? '';
+    let account: AccountRow | undefined;
+    if (def.auth === 'explicit') {
+      const uid = get('uid');
+      account = /^\d{1,12}$/.test(uid)
+        ? accountById(db, Number(uid))
+        : undefined;
+      if (!account || !tokenMatches(account, get('pwd'))) {
+        reply(fail('账号或密码错误'));
+        return;
+      }
+    } else if (def.auth === 'session') {
+      const sid = cookieValue(req, SESSION_COOKIE);
+      account = sid ? sessionAccount(db, sid, now()) : undefined;
+      if (!account) {
+        reply(fail('请先登录'));
+        return;
+      }
+    }
+    const ctx: ActionContext = {
+      db,
+      params,
+      get,
+      has: name => params.some(p => p.name === name),
+      account: account as AccountRow,
+      now: now(),
+      request: req,
+      startSession(who) {
+        const sid = createSession(db, who.id, now());
+        res.setHeader(
+          'Set-Cookie',
+          `${SESSION_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${
+            SESSION_MS / 1000
+          }`,
+        );
+      },
+      log,
+    };
+    let envelope: Envelope;
+    try {
+      envelope = await def.handle(ctx);
+    } catch (e) {
+      log(`[error] ${actionName}: ${e instanceof Error ? e.stack : String(e)}`);
+      reply(fail('服务器内部错误'), 500);
+      return;
+    }
+    reply(envelope);
+  }
+
+  async function route(
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://sandbox.local');
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (pathname === '/index.php') {
+      await handleAction(req, res);
+      return;
+    }
+    if (pathname === '/sandbox' || pathname.startsWith('/sandbox/')) {
+      if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
+        res.writeHead(403).end();
+        return;
+      }
+      if (pathname.startsWith('/sandbox/printer')) {
+        if (await handlePrinterRoute(req, res, url)) {
+          return;
+        }
+      }
+      await handleAdmin(admin, req, res, url);
+      return;
+    }
+    if (
+      pathname.startsWith('/sandbox-assets/') ||
+      pathname.startsWith('/attachment/')
+    ) {
+      if (!pictures.serve(pathname, res)) {
+        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      }
+      return;
+    }
+    serveWeb(webRoot, req, res, pathname);
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch(e => {
+      log(
+        `[error] ${req.method} ${req.url}: ${
+          e instanceof Error ? e.stack : String(e)
+        }`,
+      );
+      if (!res.headersSent) {
+        res.writeHead(500, { 'Content-Type': 'text/plain' });
+      }
+      res.end('internal error');
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  let timer: ReturnType<typeof setInterval> | undefined;
+  if (options.ordersEvery && options.ordersEvery > 0) {
+    timer = setInterval(() => {
+      try {
+        const order = createDemoOrder(admin);
+        log(
+          `[orders] new order #${order.daycode} (id ${order.id}, ${order.allcost} 元) from ${order.buyername}`,
+        );
+      } catch (e) {
+        log(`[orders] could not create an order: ${String(e)}`);
+      }
+    }, options.ordersEvery * 1000);
+  }
+
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    db,
+    requests,
+    reset,
+    close: () =>
+      new Promise<void>(resolve => {
+        if (timer) {
+          clearInterval(timer);
+        }
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}
