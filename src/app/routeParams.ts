@@ -13,6 +13,11 @@ export interface RouteParams {
   Setting: undefined;
   /** A waiting order: its id, and `type` 0. */
   NewOrderDetails: { id: string; type: 0 };
+  /** A refund request: its order id, and `type` 1. */
+  TuiDetails: { id: string; type: 1 };
+  /** Refusing a refund; `detail` when opened from `TuiDetails`. */
+  Reason: { id: string; detail?: boolean };
+  ProcessedRefund: undefined;
   [route: string]: object | undefined;
 }
 

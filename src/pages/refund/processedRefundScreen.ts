@@ -1,0 +1,59 @@
+import { Screen } from '../../app/screen';
+import type { Services } from '../../app/services';
+import type { Rec } from '../../app/shape';
+import { PagedList } from '../../components/pagedList';
+import { platformRefundsUrl } from './refundActions';
+
+export const PROCESSED_TITLE = '已处理';
+export const EMPTY_TEXT = '暂无订单';
+
+export interface ProcessedRefundState {
+  /** Grows with every first-page load: cards are rebuilt collapsed. */
+  generation: number;
+}
+
+/**
+ * `ProcessedRefund`: the refunds the platform has dealt with, for reading.
+ * It loads once the stored password has been read and then only when
+ * pulled down.
+ */
+export class ProcessedRefundScreen extends Screen<ProcessedRefundState> {
+  readonly list: PagedList<Rec>;
+
+  constructor(services: Services) {
+    super(services, { generation: 0 });
+    this.list = new PagedList<Rec>(services, {
+      url: page => platformRefundsUrl(this.services.api, page),
+      onLoaded: () => {
+        if (this.list.state.page === 1) {
+          this.setState(s => ({ generation: s.generation + 1 }));
+        }
+      },
+    });
+  }
+
+  protected onShow(first: boolean): void {
+    if (first) {
+      void this.loadFirst();
+    }
+  }
+
+  private async loadFirst(): Promise<void> {
+    const password = await this.services.storage.loadOrUndefined<unknown>(
+      'password',
+    );
+    if (this.closed || password === undefined || password === null) {
+      return;
+    }
+    await this.list.load();
+  }
+
+  /** A tap on a card outside the phone button. */
+  open(id: string): void {
+    this.services.nav.open('DealOrderDetails', { id });
+  }
+
+  protected onClose(): void {
+    this.list.dispose();
+  }
+}

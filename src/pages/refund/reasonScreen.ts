@@ -1,0 +1,59 @@
+import { Screen } from '../../app/screen';
+import type { Services } from '../../app/services';
+import { EMPTY_REASON, REFUSED, refuseRefundUrl } from './refundActions';
+
+export const REASON_TITLE = '退款处理';
+export const REASON_ADVICE =
+  '建议你先于客户协商后，再确认是否拒绝退款。如果您拒绝退款后，顾客可以修改退款申请退款，还需您进行处理。';
+export const REASON_PLACEHOLDER = '请输入拒绝理由，最多100个字';
+export const SAVE = '保存';
+
+export interface ReasonParams {
+  /** The order whose refund is refused. */
+  id: string;
+  /** Opened from the refund detail screen. */
+  detail?: boolean;
+}
+
+export interface ReasonState {
+  /** The reason typed so far. */
+  reason: string;
+}
+
+/**
+ * `Reason`: the merchant writes why the refund is refused and sends it.
+ * The text goes as typed; the hundred characters of the placeholder are
+ * advice, not a limit.
+ */
+export class ReasonScreen extends Screen<ReasonState> {
+  constructor(services: Services, private readonly params: ReasonParams) {
+    super(services, { reason: '' });
+  }
+
+  setReason(reason: string): void {
+    this.setState({ reason });
+  }
+
+  /** "保存". */
+  async save(): Promise<void> {
+    const { reason } = this.state;
+    if (reason.length === 0) {
+      this.services.toastShort(EMPTY_REASON);
+      return;
+    }
+    const outcome = await this.call(
+      refuseRefundUrl(this.services.api, this.params.id, reason),
+    );
+    if (!outcome.ok) {
+      return;
+    }
+    const { bus, toastShort, nav } = this.services;
+    bus.publish('Fresh', { key: 'jujue', value: true });
+    toastShort(REFUSED);
+    if (this.params.detail === true) {
+      nav.backTo('Tab');
+    } else {
+      nav.back();
+    }
+  }
+}
