@@ -1,0 +1,249 @@
+import React, { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useServices } from '../../app/servicesContext';
+import type { Rec } from '../../app/shape';
+import { Button } from '../Button';
+import { color } from '../color';
+import {
+  MODE_BUTTONS,
+  orderCardTexts,
+  readOrder,
+  type OrderCardMode,
+  type OrderCardTextOptions,
+} from './orderCardText';
+
+/** How a variant of the card (in progress, platform refund) differs. */
+export interface OrderCardOptions extends OrderCardTextOptions {
+  /**
+   * Replaces the mode's button row; `null` shows no buttons. Left out, the
+   * row of the card's mode is shown.
+   */
+  footer?: ReactNode;
+}
+
+export interface OrderCardProps {
+  record: Rec;
+  /** 0: a new order ("拒接", "确定接单"); 1: a refund request. Default 0. */
+  mode?: OrderCardMode;
+  /** A tap on the card outside its buttons, with the order's id. */
+  onOpen?(id: string): void;
+  /**
+   * A button of the mode's row: accept (true) or refuse (false), the id,
+   * and with "确定接单" also the order's `dno`.
+   */
+  onButton?(accept: boolean, id: string, dno?: string): void;
+  options?: OrderCardOptions;
+}
+
+const GOLD = color.saffron_yellow;
+const RED = 'red';
+
+/** One order in a list: delivery, customer, goods, amounts and buttons. */
+export function OrderCard({
+  record,
+  mode = 0,
+  onOpen,
+  onButton,
+  options = {},
+}: OrderCardProps) {
+  const { platform } = useServices();
+  const [expanded, setExpanded] = useState(false);
+  const order = readOrder(record);
+  const t = orderCardTexts(order, expanded, options);
+  const buttons =
+    options.footer !== undefined ? (
+      options.footer
+    ) : (
+      <View style={styles.buttons}>
+        {MODE_BUTTONS[mode].map(button => (
+          <Button
+            key={button.title}
+            title={button.title}
+            style={[
+              styles.button,
+              button.filled ? styles.filled : styles.outlined,
+            ]}
+            titleStyle={button.filled ? styles.filledText : styles.outlinedText}
+            onPress={() =>
+              onButton?.(
+                button.accept,
+                order.id,
+                button.accept && mode === 0 ? order.dno : undefined,
+              )
+            }
+          />
+        ))}
+      </View>
+    );
+  return (
+    <TouchableOpacity
+      activeOpacity={0.8}
+      style={styles.card}
+      testID={`order-${order.id}`}
+      onPress={() => onOpen?.(order.id)}
+    >
+      <View style={styles.header}>
+        <Text style={styles.number}>{t.number}</Text>
+        <Text style={styles.posttime}>{t.posttime}</Text>
+        <Text style={styles.arrive}>{t.arrive}</Text>
+        <View style={styles.flex} />
+        {t.topRight ? <Text style={styles.topRight}>{t.topRight}</Text> : null}
+      </View>
+
+      <View style={styles.customer}>
+        <View style={styles.flex}>
+          <Text style={styles.buyer}>
+            {t.buyer}
+            <Text style={styles.visits}> {t.visits}</Text>
+          </Text>
+          <Text style={styles.minor}>{t.phone}</Text>
+          <Text style={styles.minor}>{t.address}</Text>
+        </View>
+        <TouchableOpacity
+          style={styles.phone}
+          accessibilityRole="button"
+          accessibilityLabel="拨打电话"
+          testID="dial"
+          onPress={() => platform.dialer.dial(order.buyerphone)}
+        >
+          <Text style={styles.phoneIcon}>☎</Text>
+        </TouchableOpacity>
+      </View>
+
+      <View style={styles.row}>
+        <Text style={styles.label}>{t.goodsHeader}</Text>
+        <TouchableOpacity
+          style={styles.toggle}
+          accessibilityRole="button"
+          onPress={() => setExpanded(e => !e)}
+        >
+          <Text style={styles.minor}>{t.toggle}</Text>
+          <Text style={[styles.arrow, !expanded && styles.arrowCollapsed]}>
+            ›
+          </Text>
+        </TouchableOpacity>
+      </View>
+
+      {expanded ? (
+        <View style={styles.table}>
+          {t.table.map((cells, i) => (
+            <View key={i} style={styles.tableRow}>
+              <Text style={[styles.cell, styles.cellName]}>{cells[0]}</Text>
+              <Text style={styles.cell}>{cells[1]}</Text>
+              <Text style={[styles.cell, styles.cellRight]}>{cells[2]}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+
+      <View style={styles.row}>
+        <Text style={styles.label}>
+          {t.amountLabel}
+          <Text style={{ color: t.payTone === 'gold' ? GOLD : RED }}>
+            {t.payState}
+          </Text>
+        </Text>
+        <Text style={styles.value}>{t.amount}</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.label}>{t.serviceFeeLabel}</Text>
+        <Text style={styles.value}>{t.serviceFee}</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.label, styles.bold]}>{t.incomeLabel}</Text>
+        <Text style={[styles.value, styles.bold]}>{t.income}</Text>
+      </View>
+
+      {buttons}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: color.white,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  flex: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  number: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: color.textColor.primary,
+    marginRight: 8,
+  },
+  posttime: { fontSize: 14, color: color.saffron_yellow },
+  arrive: { fontSize: 14, color: color.textColor.ordinary, marginLeft: 4 },
+  topRight: { fontSize: 14, color: color.saffron_yellow },
+  customer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  buyer: { fontSize: 15, color: color.textColor.primary, marginBottom: 4 },
+  visits: { fontSize: 12, color: color.saffron_yellow },
+  minor: { fontSize: 13, color: color.textColor.minor, marginTop: 2 },
+  phone: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: color.saffron_yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 10,
+  },
+  phoneIcon: { fontSize: 18, color: color.saffron_yellow },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+  },
+  label: { fontSize: 14, color: color.textColor.primary },
+  value: { fontSize: 14, color: color.textColor.primary },
+  bold: { fontWeight: 'bold' },
+  toggle: { flexDirection: 'row', alignItems: 'center' },
+  arrow: { fontSize: 16, color: color.textColor.minor, marginLeft: 4 },
+  arrowCollapsed: { transform: [{ rotate: '90deg' }] },
+  table: {
+    backgroundColor: color.background,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  tableRow: { flexDirection: 'row', paddingVertical: 3 },
+  cell: {
+    flex: 1,
+    fontSize: 13,
+    color: color.textColor.ordinary,
+    textAlign: 'center',
+  },
+  cellName: { flex: 2, textAlign: 'left' },
+  cellRight: { textAlign: 'right' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8 },
+  button: {
+    minWidth: 84,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 4,
+    alignItems: 'center',
+    marginLeft: 10,
+  },
+  filled: { backgroundColor: color.saffron_yellow },
+  outlined: {
+    borderWidth: 1,
+    borderColor: '#ccc',
+    backgroundColor: color.white,
+  },
+  filledText: { color: color.white, fontSize: 14 },
+  outlinedText: { color: color.gray, fontSize: 14 },
+});

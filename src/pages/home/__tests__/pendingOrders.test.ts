@@ -1,0 +1,196 @@
+import type { EventCatalogue } from '../../../app/bus';
+import { END_TOAST } from '../../../components/pagedList';
+import { flush, type SentRequest } from '../../../testing/scriptedServer';
+import { makeTestKit } from '../../../testing/services';
+import { ACCEPT_TITLE, PendingOrders, REFUSE_TITLE } from '../pendingOrders';
+
+/** Orders `from`..`from + count - 1`, each with its `dno`. */
+function orders(from: number, count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(from + i),
+    dno: `D${from + i}`,
+    buyername: 'x',
+  }));
+}
+
+const pageOf = (request: SentRequest) =>
+  Number(request.params.find(([name]) => name === 'page')?.[1]);
+
+async function openList(
+  options: { signedIn?: boolean; zidongjiedan?: boolean } = {},
+) {
+  const kit = makeTestKit();
+  const { signedIn = true, zidongjiedan = false } = options;
+  if (signedIn) {
+    await kit.services.storage.save('user', { uid: 42, password: 'secret' });
+  }
+  kit.services.state.zidongjiedan = zidongjiedan;
+  // 25 waiting orders: pages of 10, 10 and 5.
+  kit.server.on('appwaitorder', request => {
+    const page = pageOf(request);
+    return { error: 0, msg: orders((page - 1) * 10 + 1, page < 3 ? 10 : 5) };
+  });
+  const printed: Array<EventCatalogue['OnBlueToothPrint']> = [];
+  kit.services.bus.subscribe('OnBlueToothPrint', e => printed.push(e));
+  const pending = new PendingOrders(kit.services);
+  await pending.comeIntoView();
+  await flush(20);
+  return { ...kit, pending, printed };
+}
+
+describe('PendingOrders: loading', () => {
+  it('loads page 1 with the session credentials when it comes into view', async () => {
+    const { server, pending } = await openList();
+    expect(server.paramsOf('appwaitorder')).toEqual([
+      ['ctrl', 'app'],
+      ['action', 'appwaitorder'],
+      ['uid', '42'],
+      ['pwd', 'secret'],
+      ['datatype', 'json'],
+      ['page', '1'],
+    ]);
+    expect(pending.list.state.records).toHaveLength(10);
+  });
+
+  it('sends nothing without a stored session', async () => {
+    const { server } = await openList({ signedIn: false });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('refreshes on Fresh/newOrder only', async () => {
+    const { server, services, toasts } = await openList();
+    const before = server.sent('appwaitorder').length;
+    for (const key of ['tuiKuan', 'jujue', 'zidongJiedan', 'succes'] as const) {
+      services.bus.publish('Fresh', { key, value: true });
+    }
+    expect(server.sent('appwaitorder')).toHaveLength(before);
+    server.on('appwaitorder', { error: 0, msg: orders(1, 3) });
+    services.bus.publish('Fresh', { key: 'newOrder', value: true });
+    await flush(20);
+    expect(server.sent('appwaitorder')).toHaveLength(before + 1);
+    // A refresh event announces no end.
+    expect(toasts).not.toContain(END_TOAST);
+  });
+
+  it('opens the waiting order detail on a tap', async () => {
+    const { pending, nav } = await openList();
+    pending.open('7');
+    expect(nav.calls).toEqual([
+      ['open', 'NewOrderDetails', { id: '7', type: 0 }],
+    ]);
+  });
+});
+
+describe('PendingOrders: accept and refuse', () => {
+  it.each([
+    [true, 'accept', ACCEPT_TITLE, 'domake', '接单成功'],
+    [false, 'refuse', REFUSE_TITLE, 'unmake', '拒单成功'],
+  ] as const)(
+    'button %s asks in the %s dialog, then sends ordercontrol and reloads page 1',
+    async (accept, kind, title, dostring, message) => {
+      const { pending, server, toasts } = await openList();
+      // Scrolled to page 3.
+      await pending.list.loadMore();
+      await pending.list.loadMore();
+      expect(pending.list.state.records).toHaveLength(25);
+      server.on('ordercontrol', { error: 0, msg: 'ok' });
+
+      pending.onCardButton(accept, '5', accept ? 'D5' : undefined);
+      expect(pending.dialog.state).toEqual({ visible: true, kind, title });
+      expect(server.sent('ordercontrol')).toEqual([]);
+      pending.dialog.confirm();
+      await flush(30);
+
+      expect(pending.dialog.state.visible).toBe(false);
+      expect(server.paramsOf('ordercontrol')).toEqual([
+        ['ctrl', 'app'],
+        ['action', 'ordercontrol'],
+        ['dostring', dostring],
+        ['orderid', '5'],
+        ['uid', ''],
+        ['pwd', ''],
+        ['datatype', 'json'],
+      ]);
+      expect(toasts).toContain(message);
+      expect(pageOf(server.last('appwaitorder')!)).toBe(1);
+      expect(pending.list.state.page).toBe(1);
+      expect(pending.list.state.records.map(r => r.id)).toEqual(
+        orders(1, 10).map(o => o.id),
+      );
+      expect(server.sent('getorderprintdata')).toEqual([]);
+    },
+  );
+
+  it.each([true, false])(
+    'cancelling the dialog (accept %s) sends nothing',
+    async accept => {
+      const { pending, server } = await openList();
+      const before = server.requests.length;
+      pending.onCardButton(accept, '5', 'D5');
+      pending.dialog.cancel();
+      pending.dialog.confirm();
+      await flush(20);
+      expect(server.requests).toHaveLength(before);
+    },
+  );
+
+  it('keeps the list when the server refuses the acceptance', async () => {
+    const { pending, server, toasts } = await openList();
+    server.on('ordercontrol', { error: 1, msg: '订单已被取消' });
+    const loads = server.sent('appwaitorder').length;
+    pending.onCardButton(true, '5', 'D5');
+    pending.dialog.confirm();
+    await flush(30);
+    expect(toasts[toasts.length - 1]).toBe('订单已被取消');
+    expect(toasts).not.toContain('接单成功');
+    expect(server.sent('appwaitorder')).toHaveLength(loads);
+    expect(pending.list.state.records).toHaveLength(10);
+  });
+});
+
+describe('PendingOrders: printing after a manual acceptance', () => {
+  const printData = { dno: 'D5', goods: [{ name: '面' }] };
+
+  it('prints the accepted order while automatic acceptance is on', async () => {
+    const { pending, server, printed, toasts } = await openList({
+      zidongjiedan: true,
+    });
+    server.on('ordercontrol', { error: 0, msg: 'ok' });
+    server.on('getorderprintdata', { error: 0, msg: printData });
+    pending.onCardButton(true, '5', 'D5');
+    pending.dialog.confirm();
+    await flush(30);
+    expect(server.paramsOf('getorderprintdata')).toEqual([
+      ['ctrl', 'app'],
+      ['action', 'getorderprintdata'],
+      ['dno', 'D5'],
+      ['datatype', 'json'],
+    ]);
+    expect(printed).toEqual([{ key: 'data', value: printData }]);
+    expect(toasts).toContain('接单成功');
+  });
+
+  it('shows a refused print request, and the acceptance stands', async () => {
+    const { pending, server, printed, toasts } = await openList({
+      zidongjiedan: true,
+    });
+    server.on('ordercontrol', { error: 0, msg: 'ok' });
+    server.on('getorderprintdata', { error: 1, msg: '订单不存在' });
+    const loads = server.sent('appwaitorder').length;
+    pending.onCardButton(true, '5', 'D5');
+    pending.dialog.confirm();
+    await flush(30);
+    expect(printed).toEqual([]);
+    expect(toasts).toEqual(expect.arrayContaining(['接单成功', '订单不存在']));
+    expect(server.sent('appwaitorder')).toHaveLength(loads + 1);
+  });
+
+  it('does not print a refusal even with automatic acceptance on', async () => {
+    const { pending, server } = await openList({ zidongjiedan: true });
+    server.on('ordercontrol', { error: 0, msg: 'ok' });
+    pending.onCardButton(false, '5');
+    pending.dialog.confirm();
+    await flush(30);
+    expect(server.sent('getorderprintdata')).toEqual([]);
+  });
+});
