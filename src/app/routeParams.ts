@@ -1,3 +1,5 @@
+import type { Rec } from './shape';
+
 /**
  * The routes of the navigation stack and the parameters each one reads.
  * A route is added here together with its screen (see routes.tsx).
@@ -18,6 +20,16 @@ export interface RouteParams {
   /** Refusing a refund; `detail` when opened from `TuiDetails`. */
   Reason: { id: string; detail?: boolean };
   ProcessedRefund: undefined;
+  Printer: undefined;
+  BlueToothPrinterPage: undefined;
+  /** An order in progress (`type` 0) or completed (`type` 1). */
+  OrderDetails: { id: string; type: 0 | 1 };
+  /** An order of the platform's refund list. */
+  DealOrderDetails: { id: string };
+  /** The platform courier's delivery of an order. */
+  PsDetalis: { id: string };
+  /** A location record (`orderid`) and the order it belongs to (`id`), if any. */
+  Map: { orderid: Rec; id?: string };
   [route: string]: object | undefined;
 }
 

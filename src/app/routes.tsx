@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { LoginView } from '../pages/login/LoginView';
 import { PhoneLoginView } from '../pages/login/PhoneLoginView';
+import { BlueToothPrinterPage } from '../printer/BlueToothPrinterPage';
+import { PrinterView } from '../printer/PrinterView';
 import type { RouteName } from './routeParams';
 import { ViewPagerView } from './startup/ViewPagerView';
 import { TabFrame } from './TabFrame';
@@ -24,4 +26,6 @@ export const stackRoutes: RouteEntry[] = [
   { name: 'Login', component: LoginView, headerShown: false },
   { name: 'PhoneLogin', component: PhoneLoginView, title: '手机验证码登录' },
   { name: 'Tab', component: TabFrame, headerShown: false },
+  { name: 'Printer', component: PrinterView, title: '打印机设置' },
+  { name: 'BlueToothPrinterPage', component: BlueToothPrinterPage, title: '' },
 ];

@@ -1,0 +1,142 @@
+import type { RecordingAlerts } from '../../platform/alert/types';
+import type { MemoryBluetoothManager } from '../../platform/ble/memory';
+import { RecordingPlatform, makeTestKit } from '../../testing/services';
+import { BluetoothPrinterScreen } from '../bluetoothPrinterScreen';
+import { PrinterScreen } from '../printerScreen';
+import { SAMPLE } from './fixtures';
+
+const flush = () => new Promise<void>(resolve => setImmediate(resolve));
+
+function setup(stored?: unknown) {
+  const kit = makeTestKit();
+  if (stored !== undefined) {
+    kit.plain.items.set('copies', JSON.stringify(stored));
+  }
+  const platform = kit.services.platform as RecordingPlatform;
+  const central: MemoryBluetoothManager = platform.bluetooth;
+  const alerts: RecordingAlerts = platform.alerts;
+  return { kit, central, alerts };
+}
+
+describe('Printer', () => {
+  it.each<[unknown, number]>([
+    [undefined, 0],
+    ['1', 0],
+    ['3', 2],
+    ['9', 2],
+    ['junk', 0],
+  ])('with %j stored selects copy choice %d', async (stored, selected) => {
+    const { kit } = setup(stored);
+    const screen = new PrinterScreen(kit.services);
+    await flush();
+    expect(screen.state.selected).toBe(selected);
+  });
+
+  it('opens the Bluetooth screen only while no printer is connected', async () => {
+    const { kit, central } = setup();
+    const printer = new PrinterScreen(kit.services);
+    printer.focus();
+    expect(printer.statusText).toBe('未连接');
+    printer.openConnection();
+    expect(kit.nav.calls).toEqual([['open', 'BlueToothPrinterPage']]);
+
+    const page = new BluetoothPrinterScreen(kit.services);
+    await flush();
+    central.discover({ id: 'P1', name: 'BT-58' });
+    page.tapDevice('P1');
+    await flush();
+    expect(printer.state.connected).toBe(true);
+    expect(printer.statusText).toBe('已连接');
+    page.dispose();
+    printer.focus();
+    printer.openConnection();
+    expect(kit.nav.calls).toHaveLength(1);
+
+    central.dropLink();
+    expect(printer.statusText).toBe('未连接');
+    printer.openConnection();
+    expect(kit.nav.calls).toHaveLength(2);
+  });
+
+  it('asks to connect a printer before a copy count is chosen', async () => {
+    const { kit } = setup();
+    const screen = new PrinterScreen(kit.services);
+    screen.choose(1);
+    await flush();
+    expect(kit.toasts).toEqual(['请连接打印机']);
+    expect(kit.plain.items.has('copies')).toBe(false);
+    expect(screen.state.selected).toBe(0);
+  });
+
+  it('stores "2" as text and the next job writes two copies', async () => {
+    const { kit, central } = setup();
+    const page = new BluetoothPrinterScreen(kit.services);
+    await flush();
+    central.discover({ id: 'P1' });
+    page.tapDevice('P1');
+    await flush();
+    const screen = new PrinterScreen(kit.services);
+    screen.choose(1);
+    await flush();
+    expect(screen.state.selected).toBe(1);
+    expect(kit.plain.items.get('copies')).toBe('"2"');
+    expect(await kit.services.storage.load('copies')).toBe('2');
+    kit.services.bus.publish('OnBlueToothPrint', {
+      key: 'data',
+      value: { ...SAMPLE },
+    });
+    await flush();
+    expect(central.writes).toHaveLength(2);
+  });
+});
+
+describe('BlueToothPrinterPage', () => {
+  it('names the header button and the caption by the link state', async () => {
+    const { kit, central } = setup();
+    central.manual = true;
+    const page = new BluetoothPrinterScreen(kit.services);
+    expect([page.headerTitle, page.caption]).toEqual(['搜索蓝牙', '可用设备']);
+    await flush();
+    expect(page.headerTitle).toBe('正在搜索中');
+    central.discover({ id: 'P1' });
+    central.endScan();
+    page.tapDevice('P1');
+    await flush();
+    expect(page.state.connectingId).toBe('P1');
+    central.settle();
+    await flush();
+    expect([page.headerTitle, page.caption]).toEqual([
+      '断开蓝牙',
+      '当前连接的设备',
+    ]);
+    page.headerPress();
+    await flush();
+    expect([page.headerTitle, page.caption]).toEqual(['搜索蓝牙', '可用设备']);
+  });
+
+  it('starts each opening with an empty list; the link is made once', async () => {
+    const { kit, central } = setup();
+    const first = new BluetoothPrinterScreen(kit.services);
+    await flush();
+    central.discover({ id: 'A' });
+    first.dispose();
+    const second = new BluetoothPrinterScreen(kit.services);
+    expect(second.state.devices).toEqual([]);
+    await flush();
+    central.discover({ id: 'B' });
+    expect(second.state.devices).toEqual([{ id: 'B' }]);
+    expect(central.started).toBe(2);
+    const fresh: unknown[] = [];
+    kit.services.bus.subscribe('Fresh', p => fresh.push(p));
+    second.tapDevice('B');
+    await flush();
+    kit.services.bus.publish('OnBlueToothPrint', {
+      key: 'data',
+      value: { ...SAMPLE },
+    });
+    await flush();
+    // One link, subscribed once: one copy and one succes.
+    expect(central.writes).toHaveLength(1);
+    expect(fresh).toHaveLength(1);
+  });
+});

@@ -1,0 +1,65 @@
+import { Screen } from '../app/screen';
+import type { Services } from '../app/services';
+import { readCopies } from './link';
+
+export type CopyChoice = 0 | 1 | 2;
+
+export interface PrinterState {
+  /** A printer is connected (the process-wide PrintPrompt). */
+  connected: boolean;
+  /** 0, 1 or 2 for one, two or three copies. */
+  selected: CopyChoice;
+}
+
+export const COPY_LABELS = ['1份', '2份', '3份'] as const;
+
+function toChoice(copies: number): CopyChoice {
+  return Math.min(2, Math.max(0, copies - 1)) as CopyChoice;
+}
+
+/** `Printer` ("打印机设置"): the printer's state and the copy count. */
+export class PrinterScreen extends Screen<PrinterState> {
+  private chosen = false;
+
+  constructor(services: Services) {
+    super(services, { connected: services.state.PrintPrompt, selected: 0 });
+    this.listen('PrintPrompt', payload => {
+      this.setState({ connected: payload.value === true });
+    });
+    services.storage.loadOrUndefined('copies').then(stored => {
+      if (stored !== undefined && !this.chosen) {
+        this.setState({ selected: toChoice(readCopies(stored)) });
+      }
+    });
+  }
+
+  get statusText(): string {
+    return this.state.connected ? '已连接' : '未连接';
+  }
+
+  protected onShow(): void {
+    this.setState({ connected: this.services.state.PrintPrompt });
+  }
+
+  /** The row "打印机连接": leads to the Bluetooth printer screen unless connected. */
+  openConnection(): void {
+    if (!this.services.state.PrintPrompt) {
+      this.services.nav.open('BlueToothPrinterPage');
+    }
+  }
+
+  choose(k: CopyChoice): void {
+    const { state, bus, storage, toastShort, log } = this.services;
+    if (!state.PrintPrompt) {
+      toastShort('请连接打印机');
+      return;
+    }
+    this.chosen = true;
+    this.setState({ selected: k });
+    const value = String(k + 1) as '1' | '2' | '3';
+    bus.publish('OnBlueToothPrint', { key: 'copies', value });
+    storage.save('copies', value).catch(error => {
+      log.error(`保存打印份数失败: ${String(error)}`);
+    });
+  }
+}
