@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { actionTable } from './actions';
 import {
   fail,
-  fullForm,
+  formDifference,
   type ActionContext,
   type Envelope,
 } from './actions/types';
@@ -20,7 +20,6 @@ import {
 import { isSeeded, openDatabase, type Db } from './db/database';
 import { seedDemo } from './db/seed';
 import { handlePrinterRoute } from './printer/routes';
-import { compareForm } from './protocol/form';
 import {
   firstValue,
   parseQuery,
@@ -158,7 +157,7 @@ export async function startSandbox(
       return;
     }
     if (strict) {
-      const difference = compareForm(fullForm(def), params);
+      const difference = formDifference(def, params);
       if (difference) {
         log(`[form] ${actionName}: ${difference}`);
         reply(fail(difference));

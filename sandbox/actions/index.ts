@@ -1,13 +1,19 @@
 import { advertActions } from './advert';
 import { authActions } from './auth';
 import { orderActions } from './orders';
+import { refundActions } from './refunds';
 import type { ActionDef } from './types';
 
 /**
  * Every action the sandbox answers, one module per area. A new area adds
  * its module's list here.
  */
-const MODULES: ActionDef[][] = [advertActions, authActions, orderActions];
+const MODULES: ActionDef[][] = [
+  advertActions,
+  authActions,
+  orderActions,
+  refundActions,
+];
 
 export function actionTable(): Map<string, ActionDef> {
   const table = new Map<string, ActionDef>();

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Db } from '../db/database';
 import type { AccountRow } from '../db/accounts';
-import type { ParamSpec } from '../protocol/form';
+import { compareForm, type ParamSpec } from '../protocol/form';
 import type { QueryParam } from '../protocol/query';
 
 /** The reply envelope every action answers with. */
@@ -46,6 +46,8 @@ export interface ActionDef {
   params: readonly ParamSpec[];
   /** Parameters between `ctrl` and `action`. */
   beforeAction?: readonly ParamSpec[];
+  /** An action of several forms: each one's parameters after `action`; a request must match one. */
+  forms?: ReadonlyArray<readonly ParamSpec[]>;
   /** Defaults to GET only. */
   methods?: ReadonlyArray<'GET' | 'POST'>;
   handle(ctx: ActionContext): Envelope | Promise<Envelope>;
@@ -59,6 +61,26 @@ export function fullForm(def: ActionDef): ParamSpec[] {
     { name: 'action', kind: 'fixed', value: def.name },
     ...def.params,
   ];
+}
+
+/**
+ * Null when the request's parameters match the action's form (or one of its
+ * forms); otherwise the difference from the form of as many parameters, or
+ * from the first.
+ */
+export function formDifference(
+  def: ActionDef,
+  params: readonly QueryParam[],
+): string | null {
+  const forms = (def.forms ?? [def.params]).map(form =>
+    fullForm({ ...def, params: form }),
+  );
+  const differences = forms.map(form => compareForm(form, params));
+  if (differences.includes(null)) {
+    return null;
+  }
+  const closest = forms.findIndex(form => form.length === params.length);
+  return differences[Math.max(closest, 0)];
 }
 
 /** A page number from the query: a whole number from 1, else 1. */

@@ -40,7 +40,11 @@ export function agreeRefundUrl(api: Api, orderId: string): string {
 }
 
 /** Refuses the refund of an order; the reason goes as typed, percent-encoded. */
-export function refuseRefundUrl(api: Api, orderId: string, reason: string): string {
+export function refuseRefundUrl(
+  api: Api,
+  orderId: string,
+  reason: string,
+): string {
   return api.url('drawbackoperation', [
     ['operationtype', 'no'],
     ['orderid', orderId],

@@ -3,7 +3,12 @@ import type { Services } from '../../app/services';
 import type { Rec } from '../../app/shape';
 import { ConfirmDialog } from '../../components/dialogs/confirmDialog';
 import { PagedList } from '../../components/pagedList';
-import { AGREE_TITLE, AGREED, agreeRefundUrl, refundRequestsUrl } from './refundActions';
+import {
+  AGREE_TITLE,
+  AGREED,
+  agreeRefundUrl,
+  refundRequestsUrl,
+} from './refundActions';
 
 export const EMPTY_TEXT = '暂无退款';
 export const PROCESSED_BUTTON = '已处理';

@@ -22,7 +22,11 @@ function setUp(params: ReasonParams) {
 describe('refusal screen', () => {
   it.each<[string, ReasonParams, unknown[]]>([
     ['from the list: one screen back', { id: '8' }, ['back']],
-    ['from the detail: back to the tabs', { id: '8', detail: true }, ['backTo', 'Tab']],
+    [
+      'from the detail: back to the tabs',
+      { id: '8', detail: true },
+      ['backTo', 'Tab'],
+    ],
   ])('%s', async (_, params, navigation) => {
     const { save, nav, fresh, toasts } = setUp(params);
     await save('菜已做好');
@@ -53,7 +57,10 @@ describe('refusal screen', () => {
   });
 
   it('refuses an empty reason without sending anything', async () => {
-    const { save, server, toasts, nav, fresh } = setUp({ id: '8', detail: true });
+    const { save, server, toasts, nav, fresh } = setUp({
+      id: '8',
+      detail: true,
+    });
     await save('');
     expect(toasts).toEqual([EMPTY_REASON]);
     expect(server.requests).toHaveLength(0);

@@ -7,7 +7,8 @@ import { AGREE_TITLE, AGREED } from '../refundActions';
 import { RefundRequests } from '../refundRequests';
 
 const order = (id: number): Rec => ({ id: String(id), orderNum: String(id) });
-const pageOf = (r: SentRequest) => Number(r.params.find(([n]) => n === 'page')?.[1]);
+const pageOf = (r: SentRequest) =>
+  Number(r.params.find(([n]) => n === 'page')?.[1]);
 
 /** A refund list over a server holding `count` open requests. */
 async function setUp(count: number) {
@@ -23,7 +24,9 @@ async function setUp(count: number) {
     return { error: 0, msg: '退款成功' };
   });
   const counts: number[] = [];
-  kit.services.bus.subscribe('RefundOrderCount', e => counts.push(e.value.length));
+  kit.services.bus.subscribe('RefundOrderCount', e =>
+    counts.push(e.value.length),
+  );
   const refunds = new RefundRequests(kit.services);
   await refunds.start();
   await flush();
