@@ -37,8 +37,8 @@ export class PendingOrders extends Model<PendingOrdersState> {
     super(services, { selectedId: '', selectedDno: '', generation: 0 });
     this.list = new PagedList<Rec>(services, {
       url: page => this.pageUrl(page),
-      onLoaded: () => {
-        if (this.list.state.page === 1) {
+      onLoaded: (_records, page) => {
+        if (page === 1) {
           this.setState(s => ({ generation: s.generation + 1 }));
         }
       },
