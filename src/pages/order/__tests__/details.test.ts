@@ -1,0 +1,151 @@
+import { flush } from '../../../testing/scriptedServer';
+import { makeTestKit, type TestKit } from '../../../testing/services';
+import { OrderDetailsScreen, NewOrderDetailsScreen } from '../detailScreens';
+
+const DETAIL = {
+  orderNum: '12',
+  status: '等待发货',
+  status1: '商家配送',
+  addtime1: '12:30',
+  buyername: '张先生',
+  buyerphone: '13912345678',
+  buyeraddress: '静安区',
+  orderdetail: [],
+  allcost: '30.00',
+  paystatustype: '已支付',
+  expectincome: '27.00',
+  dno: 'D12',
+  addtime: '2026-12-22 11:50',
+  content: '',
+};
+
+async function openDetails(kit: TestKit, status: string, type: 0 | 1 = 0) {
+  kit.server.on('orderdetail', { error: 0, msg: { ...DETAIL, status } });
+  const screen = new OrderDetailsScreen(kit.services, '12', type);
+  screen.focus();
+  await flush(30);
+  return screen;
+}
+
+async function confirmMain(screen: OrderDetailsScreen) {
+  screen.onMainButton();
+  screen.dialog.confirm();
+  await flush(30);
+}
+
+const dostrings = (kit: TestKit) =>
+  kit.server.sent('ordercontrol').map(r => r.params.find(([n]) => n === 'dostring')?.[1]);
+
+describe('OrderDetails', () => {
+  it('ships, then completes and closes', async () => {
+    const kit = makeTestKit();
+    const screen = await openDetails(kit, '等待发货');
+    expect([screen.mainTitle, screen.dialogTitle]).toEqual(['确认发货', '确认发货']);
+    kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
+    await confirmMain(screen);
+    expect([screen.mainTitle, screen.dialogTitle]).toEqual(['确认完成', '是否用户确认']);
+    expect(kit.nav.calls).toEqual([]);
+    await confirmMain(screen);
+    expect(dostrings(kit)).toEqual(['send', 'over']);
+    expect(kit.toasts).toEqual(['发货成功', '订单确认成功']);
+    expect(kit.nav.calls).toEqual([['back']]);
+    expect(kit.server.sent('orderdetail')).toHaveLength(1);
+  });
+
+  it.each([
+    ['等待用户确认', '确认完成', '是否用户确认'],
+    ['已取消', '确认发货', '确认发货'],
+  ])('status "%s" reads "%s" and sends over', async (status, main, title) => {
+    const kit = makeTestKit();
+    const screen = await openDetails(kit, status);
+    expect([screen.mainTitle, screen.dialogTitle]).toEqual([main, title]);
+    kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
+    await confirmMain(screen);
+    expect(dostrings(kit)).toEqual(['over']);
+  });
+
+  it.each([
+    ['over', '等待用户确认', [['back']]],
+    ['send', '等待发货', []],
+  ])('a refused %s shows the message; closes only after over', async (sent, status, calls) => {
+    const kit = makeTestKit();
+    const screen = await openDetails(kit, status);
+    kit.server.on('ordercontrol', { error: 1, msg: '订单已取消' });
+    await confirmMain(screen);
+    expect(dostrings(kit)).toEqual([sent]);
+    expect(kit.toasts).toEqual(['订单已取消']);
+    expect(kit.nav.calls).toEqual(calls);
+  });
+
+  it('does nothing with its buttons before the record has arrived', async () => {
+    const kit = makeTestKit();
+    kit.server.on('orderdetail', { error: 1, msg: '订单不存在' });
+    kit.server.hold();
+    const screen = new OrderDetailsScreen(kit.services, '12', 0);
+    screen.focus();
+    await flush(30);
+    screen.onMainButton();
+    expect(screen.dialog.state.visible).toBe(false);
+    await screen.detail.print();
+    screen.detail.contactCustomer();
+    expect(kit.server.sent('getorderprintdata')).toEqual([]);
+    expect((kit.services.platform as unknown as { dialer: { opened: string[] } }).dialer.opened)
+      .toEqual([]);
+    kit.server.release();
+  });
+
+  it('prints, dials and opens the map of its order', async () => {
+    const kit = makeTestKit();
+    const screen = await openDetails(kit, '已完成', 1);
+    expect(screen.hasMainButton).toBe(false);
+    const printed: unknown[] = [];
+    kit.services.bus.subscribe('OnBlueToothPrint', p => printed.push(p));
+    kit.server.on('getorderprintdata', { error: 0, msg: { daycode: '12' } });
+    await screen.detail.print();
+    expect(kit.server.paramsOf('getorderprintdata')?.slice(2)).toEqual([
+      ['dno', 'D12'],
+      ['datatype', 'json'],
+    ]);
+    expect(printed).toEqual([{ key: 'data', value: { daycode: '12' } }]);
+
+    screen.detail.contactCustomer();
+    expect((kit.services.platform as unknown as { dialer: { opened: string[] } }).dialer.opened)
+      .toEqual(['tel:13912345678']);
+
+    kit.server.on('orderlocationinfo', { error: 0, msg: { buyerlat: '31.2', buyerlng: '121.4' } });
+    await screen.detail.viewMap();
+    expect(kit.server.paramsOf('orderlocationinfo')).toEqual([
+      ['ctrl', 'app'],
+      ['action', 'orderlocationinfo'],
+      ['uid', ''],
+      ['pwd', ''],
+      ['datatype', 'json'],
+      ['orderid', '12'],
+    ]);
+    expect(kit.nav.calls).toEqual([
+      ['open', 'Map', { orderid: { buyerlat: '31.2', buyerlng: '121.4' }, id: '12' }],
+    ]);
+  });
+});
+
+describe('NewOrderDetails', () => {
+  it.each([
+    ['accept', 'domake', '是否接单？', '接单成功'],
+    ['refuse', 'unmake', '是否拒单', '拒单成功'],
+  ] as const)('%s confirms, sends %s and closes', async (button, dostring, title, toast) => {
+    const kit = makeTestKit();
+    kit.server.on('orderdetail', { error: 0, msg: DETAIL });
+    kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
+    const screen = new NewOrderDetailsScreen(kit.services, '12');
+    screen.focus();
+    await flush(30);
+    screen[button]();
+    expect(screen.dialog.state.title).toBe(title);
+    screen.dialog.confirm();
+    await flush(30);
+    expect(dostrings(kit)).toEqual([dostring]);
+    expect(kit.toasts).toEqual([toast]);
+    expect(kit.nav.calls).toEqual([['back']]);
+    expect(kit.server.sent('getorderprintdata')).toEqual([]);
+  });
+});

@@ -1,0 +1,179 @@
+import type { Rec } from '../../../app/shape';
+import { flush } from '../../../testing/scriptedServer';
+import { makeTestKit } from '../../../testing/services';
+import { OrderManagementScreen } from '../orderManagement';
+
+const paramOf = (params: Array<[string, string | null]> | undefined, name: string) =>
+  params?.find(([n]) => n === name)?.[1];
+
+async function setup(records: Rec[]) {
+  const kit = makeTestKit();
+  await kit.services.storage.save('password', 'secret');
+  kit.server.on('newapporder', { error: 0, msg: records });
+  const screen = new OrderManagementScreen(kit.services);
+  screen.focus();
+  await flush(30);
+  const firstToasts = kit.toasts.splice(0);
+  const list = screen.inProgress;
+  const confirm = async (record: Rec) => {
+    list.onMainButton(record);
+    list.dialog.confirm();
+    await flush(30);
+  };
+  return { kit, screen, list, confirm, firstToasts };
+}
+
+describe('in-progress card', () => {
+  it.each([
+    {
+      name: 'a platform courier on the way',
+      record: { id: '5', status: '2', deliverytype: '1', orderstatus: '配送中' },
+      topRight: '配送中',
+      main: '确定完成',
+      dialog: '是否确认',
+      delivery: true,
+      sends: 'over',
+    },
+    {
+      name: 'the courier flag given as a number',
+      record: { id: '5', status: 1, deliverytype: 1, orderstatus: '配送中' },
+      topRight: '配送中',
+      main: '确定完成',
+      dialog: '是否确认',
+      delivery: true,
+      sends: 'over',
+    },
+    {
+      name: 'an order shipped by the shop itself',
+      record: { id: '5', status: '2', deliverytype: '0', orderstatus: '配送中' },
+      topRight: '配送中',
+      main: '确定完成',
+      dialog: '是否确认',
+      delivery: false,
+      sends: 'over',
+    },
+    {
+      name: 'a status neither "1" nor "2"',
+      record: { id: '5', status: '4', deliverytype: '0', orderstatus: '已退款' },
+      topRight: '已退款',
+      main: '确认发货',
+      dialog: '确认发货',
+      delivery: false,
+      sends: 'over',
+    },
+  ])('$name', async ({ record, topRight, main, dialog, delivery, sends }) => {
+    const { kit, list, confirm } = await setup([record]);
+    const rules = list.rulesOf(record);
+    expect(rules).toMatchObject({ topRight, mainTitle: main, showDelivery: delivery });
+    list.onMainButton(record);
+    expect(list.dialog.state).toMatchObject({ visible: true, kind: 'ship', title: dialog });
+    list.dialog.cancel();
+    expect(kit.server.sent('ordercontrol')).toEqual([]);
+
+    kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
+    await confirm(record);
+    expect(paramOf(kit.server.paramsOf('ordercontrol'), 'dostring')).toBe(sends);
+  });
+
+  it('ships an accepted order, then completes it and reloads the first page', async () => {
+    const record = { id: '8', status: '1', deliverytype: '0', orderstatus: '待发货' };
+    const { kit, list, confirm } = await setup([record]);
+    expect(list.rulesOf(record)).toMatchObject({
+      topRight: '待发货',
+      mainTitle: '确认发货',
+      dialogTitle: '确认发货',
+      showDelivery: false,
+    });
+    kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
+    await confirm(record);
+    expect(kit.server.paramsOf('ordercontrol')).toEqual([
+      ['ctrl', 'app'],
+      ['action', 'ordercontrol'],
+      ['dostring', 'send'],
+      ['orderid', '8'],
+      ['uid', ''],
+      ['pwd', ''],
+      ['datatype', 'json'],
+    ]);
+    expect(kit.toasts).toEqual(['发货成功']);
+    expect(list.rulesOf(record)).toMatchObject({
+      topRight: '配送中',
+      mainTitle: '确定完成',
+      dialogTitle: '是否确认',
+      showDelivery: true,
+    });
+
+    const loads = kit.server.sent('newapporder').length;
+    await confirm(record);
+    expect(paramOf(kit.server.paramsOf('ordercontrol'), 'dostring')).toBe('over');
+    expect(kit.toasts).toEqual(['发货成功', '订单确认成功']);
+    expect(kit.server.sent('newapporder')).toHaveLength(loads + 1);
+    expect(paramOf(kit.server.paramsOf('newapporder'), 'page')).toBe('1');
+  });
+
+  it.each([
+    ['订单已完成', ['订单用户已经确认成功'], 1],
+    ['订单已取消', ['订单已取消'], 0],
+  ])('completing answered with "%s"', async (msg, toasts, reloads) => {
+    const record = { id: '8', status: '2', deliverytype: '0', orderstatus: '配送中' };
+    const { kit, confirm } = await setup([record]);
+    const loads = kit.server.sent('newapporder').length;
+    kit.server.on('ordercontrol', { error: 1, msg });
+    await confirm(record);
+    expect(kit.toasts).toEqual(toasts);
+    expect(kit.server.sent('newapporder')).toHaveLength(loads + reloads);
+  });
+
+  it('a failed shipping request leaves the card as it was', async () => {
+    const record = { id: '8', status: '1', deliverytype: '0', orderstatus: '待发货' };
+    const { kit, list, confirm } = await setup([record]);
+    kit.server.on('ordercontrol', 'fail');
+    await confirm(record);
+    expect(kit.toasts).toEqual([]);
+    expect(list.rulesOf(record).mainTitle).toBe('确认发货');
+  });
+});
+
+describe('order management lists', () => {
+  it('empties and reloads the in-progress list without the end toast each time the tab shows', async () => {
+    const { kit, screen, firstToasts } = await setup([{ id: '1', status: '1' }]);
+    expect(screen.inProgress.list.state.records).toHaveLength(1);
+    expect(paramOf(kit.server.sent('newapporder')[0].params, 'gettype')).toBe('doing');
+    // Only the completed list's first load announces its short page.
+    expect(firstToasts).toEqual(['已没有更多数据']);
+
+    kit.server.hold();
+    screen.focus();
+    await flush(30);
+    expect(screen.inProgress.list.state.records).toEqual([]);
+    kit.server.release();
+    await flush(30);
+    expect(screen.inProgress.list.state.records).toHaveLength(1);
+    expect(kit.toasts).toEqual([]);
+    expect(kit.server.sent('newapporder').map(r => paramOf(r.params, 'gettype'))).toEqual([
+      'doing',
+      'finish',
+      'doing',
+    ]);
+  });
+
+  it('loads nothing while no password is stored', async () => {
+    const kit = makeTestKit();
+    const screen = new OrderManagementScreen(kit.services);
+    screen.focus();
+    await flush(30);
+    expect(kit.server.sent('newapporder')).toEqual([]);
+  });
+
+  it('opens the detail of either list with its type, and the delivery detail', async () => {
+    const { kit, screen } = await setup([]);
+    screen.inProgress.open('3');
+    screen.completed.open('4');
+    screen.inProgress.openDelivery('3');
+    expect(kit.nav.calls).toEqual([
+      ['open', 'OrderDetails', { id: '3', type: 0 }],
+      ['open', 'OrderDetails', { id: '4', type: 1 }],
+      ['open', 'PsDetalis', { id: '3' }],
+    ]);
+  });
+});

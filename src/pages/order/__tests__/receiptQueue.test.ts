@@ -1,0 +1,137 @@
+import type { Rec } from '../../../app/shape';
+import { flush } from '../../../testing/scriptedServer';
+import { makeTestKit } from '../../../testing/services';
+import { InProgressOrders } from '../orderLists';
+
+function order(id: number, marked: boolean): Rec {
+  return {
+    id: String(id),
+    dno: `D${id}`,
+    status: '1',
+    orderstatus: '待发货',
+    is_autopreceipt: marked ? '1' : '0',
+  };
+}
+
+function setup(autoAccept = true) {
+  const kit = makeTestKit();
+  kit.services.state.zidongjiedan = autoAccept;
+  kit.server.on('getorderprintdata', request => ({
+    error: 0,
+    msg: { dno: request.params.find(([n]) => n === 'dno')?.[1] },
+  }));
+  kit.server.on('editorderautopreceipt', { error: 0, msg: '操作成功' });
+  const printed: unknown[] = [];
+  kit.services.bus.subscribe('OnBlueToothPrint', payload => {
+    if (payload.key === 'data') {
+      printed.push(payload.value.dno);
+    }
+  });
+  const list = new InProgressOrders(kit.services);
+  const load = async (...records: Rec[]) => {
+    kit.server.queue('newapporder', { error: 0, msg: records });
+    await list.list.refresh();
+    await flush(30);
+  };
+  const printerDone = async () => {
+    kit.services.bus.publish('Fresh', { key: 'succes', value: '' });
+    await flush(30);
+  };
+  const printRequests = () =>
+    kit.server.sent('getorderprintdata').map(r => r.params.find(([n]) => n === 'dno')?.[1]);
+  return { kit, list, load, printerDone, printed, printRequests };
+}
+
+describe('automatic receipt queue', () => {
+  it('prints three marked orders one after another and clears their marks at once', async () => {
+    const { kit, list, load, printerDone, printed } = setup();
+    await load(order(1, true), order(2, false), order(3, true), order(4, true));
+
+    expect(kit.server.sent('editorderautopreceipt').map(r => r.params)).toEqual([
+      [
+        ['ctrl', 'app'],
+        ['action', 'editorderautopreceipt'],
+        ['orderid', '1,3,4'],
+        ['is_autopreceipt', '0'],
+        ['datatype', 'json'],
+      ],
+    ]);
+    expect(printed).toEqual(['D1']);
+    await printerDone();
+    expect(printed).toEqual(['D1', 'D3']);
+    await printerDone();
+    expect(printed).toEqual(['D1', 'D3', 'D4']);
+    await printerDone();
+    expect(list.receipts.state).toEqual({ queue: [], position: 0 });
+
+    await load(order(7, true), order(8, true));
+    expect(printed).toEqual(['D1', 'D3', 'D4', 'D7']);
+    expect(kit.server.last('editorderautopreceipt')?.params[2]).toEqual(['orderid', '7,8']);
+  });
+
+  it('appends a later batch behind the remaining receipts and sends the current one again', async () => {
+    const { list, load, printerDone, printRequests } = setup();
+    await load(order(1, true), order(2, true));
+    await printerDone(); // D1 done, D2 printing
+    expect(printRequests()).toEqual(['D1', 'D2']);
+
+    await load(order(3, true), order(1, false), order(2, false));
+    expect(list.receipts.state).toEqual({ queue: ['D1', 'D2', 'D3'], position: 1 });
+    expect(printRequests()).toEqual(['D1', 'D2', 'D2']);
+
+    await printerDone();
+    expect(printRequests()).toEqual(['D1', 'D2', 'D2', 'D3']);
+    await printerDone();
+    expect(list.receipts.state).toEqual({ queue: [], position: 0 });
+  });
+
+  it('ignores the printer finishing while nothing is queued', async () => {
+    const { kit, list, load, printerDone } = setup();
+    await load(order(2, false));
+    await printerDone();
+    expect(list.receipts.state).toEqual({ queue: [], position: 0 });
+    expect(kit.server.sent('getorderprintdata')).toEqual([]);
+    expect(kit.server.sent('editorderautopreceipt')).toEqual([]);
+  });
+
+  it('neither prints nor unmarks while automatic acceptance is off', async () => {
+    const { kit, list, load } = setup(false);
+    await load(order(1, true), order(2, true));
+    expect(kit.server.sent('getorderprintdata')).toEqual([]);
+    expect(kit.server.sent('editorderautopreceipt')).toEqual([]);
+    expect(list.receipts.state.queue).toEqual([]);
+  });
+
+  it('waits at a receipt whose print data was refused until the next first-page load', async () => {
+    const { kit, list, load, printRequests, printed } = setup();
+    kit.server.queue('getorderprintdata', { error: 1, msg: '订单不存在' });
+    await load(order(1, true), order(2, true));
+    expect(kit.toasts).toContain('订单不存在');
+    expect(printed).toEqual([]);
+    expect(list.receipts.state.position).toBe(0);
+
+    await load(order(1, false), order(2, false));
+    expect(printRequests()).toEqual(['D1', 'D1']);
+    expect(printed).toEqual(['D1']);
+  });
+
+  it('reloads and prints on the watcher event, and only on first pages', async () => {
+    const { kit, list, printRequests } = setup();
+    kit.server.on('newapporder', request => {
+      const page = request.params.find(([n]) => n === 'page')?.[1];
+      const base = page === '1' ? 0 : 10;
+      return {
+        error: 0,
+        msg: Array.from({ length: 10 }, (_, i) => order(base + i + 1, i === 0)),
+      };
+    });
+    kit.services.bus.publish('Fresh', { key: 'zidongJiedan', value: true });
+    await flush(30);
+    expect(printRequests()).toEqual(['D1']);
+    await list.list.loadMore();
+    await flush(30);
+    expect(list.list.state.records).toHaveLength(20);
+    expect(printRequests()).toEqual(['D1']);
+    expect(kit.server.sent('editorderautopreceipt')).toHaveLength(1);
+  });
+});

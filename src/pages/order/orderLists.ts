@@ -1,0 +1,183 @@
+import { EMPTY_CREDENTIALS, type Envelope } from '../../app/request';
+import { Model } from '../../app/screen';
+import type { Services } from '../../app/services';
+import { text, type Rec } from '../../app/shape';
+import { ConfirmDialog } from '../../components/dialogs/confirmDialog';
+import { ORDER_CONTROL_MESSAGES, orderControlUrl } from '../../components/order/orderActions';
+import { PagedList } from '../../components/pagedList';
+import { inProgressCardRules, shippedFromRecord, type InProgressCardRules } from './inProgressCard';
+import { ReceiptQueue } from './receiptQueue';
+
+/** The server's answer to completing an order the customer already confirmed. */
+export const ALREADY_DONE = '订单已完成';
+export const ALREADY_DONE_TOAST = '订单用户已经确认成功';
+
+export type OrderListKind = 'doing' | 'finish';
+
+/** One page of the orders in progress (`doing`) or completed (`finish`). */
+export function ordersPageUrl(services: Services, kind: OrderListKind, page: number): string {
+  return services.api.url('newapporder', [
+    ['gettype', kind],
+    ...EMPTY_CREDENTIALS,
+    ['datatype', 'json'],
+    ['page', page],
+  ]);
+}
+
+/** Whether a password is stored: the lists load only then. */
+async function passwordStored(services: Services): Promise<boolean> {
+  const password = await services.storage.loadOrUndefined<unknown>('password');
+  return password !== undefined && password !== null;
+}
+
+export interface InProgressState {
+  /** Ids of the cards shipped from the app since the list was last emptied. */
+  shippedIds: readonly string[];
+  /** Grows each time the list is emptied: its cards are built anew. */
+  generation: number;
+}
+
+/**
+ * The "进行中" page: accepted orders not yet finished, shipped and completed
+ * from their cards, and the automatic receipts of the orders the server
+ * accepted itself.
+ */
+export class InProgressOrders extends Model<InProgressState> {
+  readonly list: PagedList<Rec>;
+  readonly dialog: ConfirmDialog;
+  readonly receipts: ReceiptQueue;
+
+  constructor(services: Services) {
+    super(services, { shippedIds: [], generation: 0 });
+    this.receipts = new ReceiptQueue(services);
+    this.list = new PagedList<Rec>(services, {
+      url: page => ordersPageUrl(services, 'doing', page),
+      onLoaded: (records, page) => {
+        this.keepShipped(records);
+        if (page === 1) {
+          this.receipts.takeFirstPage(records);
+        }
+      },
+    });
+    this.dialog = new ConfirmDialog(services);
+    this.listen('Fresh', payload => {
+      if (payload.key === 'zidongJiedan') {
+        void this.list.refresh();
+      }
+    });
+  }
+
+  /** The order management screen came into view (the first time included). */
+  async comeIntoView(): Promise<void> {
+    const stored = await passwordStored(this.services);
+    if (this.closed || !stored) {
+      return;
+    }
+    this.list.clear();
+    this.setState(s => ({ shippedIds: [], generation: s.generation + 1 }));
+    await this.list.refresh();
+  }
+
+  /** The shipped flag of a card. */
+  isShipped(record: Rec): boolean {
+    return shippedFromRecord(record) || this.state.shippedIds.includes(text(record.id));
+  }
+
+  /** What a card shows and does. */
+  rulesOf(record: Rec): InProgressCardRules {
+    return inProgressCardRules(record, this.isShipped(record));
+  }
+
+  /** A tap on a card outside its buttons. */
+  open(id: string): void {
+    this.services.nav.open('OrderDetails', { id, type: 0 });
+  }
+
+  /** "配送详情". */
+  openDelivery(id: string): void {
+    this.services.nav.open('PsDetalis', { id });
+  }
+
+  /** The card's main button: ship or complete, after the confirmation. */
+  onMainButton(record: Rec): void {
+    const rules = this.rulesOf(record);
+    const id = text(record.id);
+    this.dialog.ask('ship', rules.dialogTitle, () => {
+      void this.control(id, rules.dostring);
+    });
+  }
+
+  private async control(id: string, dostring: 'send' | 'over'): Promise<void> {
+    let envelope: Envelope;
+    try {
+      envelope = await this.services.api.request(
+        orderControlUrl(this.services.api, dostring, id),
+      );
+    } catch {
+      return;
+    }
+    if (this.closed) {
+      return;
+    }
+    const { toastShort } = this.services;
+    if (envelope.error !== 0) {
+      if (text(envelope.msg) === ALREADY_DONE) {
+        toastShort(ALREADY_DONE_TOAST);
+        await this.list.firstPage();
+      } else {
+        toastShort(envelope.msg);
+      }
+      return;
+    }
+    toastShort(ORDER_CONTROL_MESSAGES[dostring]);
+    if (dostring === 'send') {
+      this.setState(s => ({ shippedIds: [...s.shippedIds, id] }));
+    } else {
+      await this.list.firstPage();
+    }
+  }
+
+  /** A card that left the list takes its flag with it. */
+  private keepShipped(records: readonly Rec[]): void {
+    const shown = new Set(records.map(r => text(r.id)));
+    const kept = this.state.shippedIds.filter(id => shown.has(id));
+    if (kept.length !== this.state.shippedIds.length) {
+      this.setState({ shippedIds: kept });
+    }
+  }
+
+  protected onClose(): void {
+    this.receipts.dispose();
+    this.dialog.dispose();
+    this.list.dispose();
+  }
+}
+
+/** The "已完成" page: finished orders, on cards without buttons. */
+export class CompletedOrders extends Model<Record<string, never>> {
+  readonly list: PagedList<Rec>;
+
+  constructor(services: Services) {
+    super(services, {});
+    this.list = new PagedList<Rec>(services, {
+      url: page => ordersPageUrl(services, 'finish', page),
+    });
+  }
+
+  /** The first showing: page 1 with the end toast, once the password is read. */
+  async firstShow(): Promise<void> {
+    const stored = await passwordStored(this.services);
+    if (this.closed || !stored) {
+      return;
+    }
+    await this.list.load();
+  }
+
+  open(id: string): void {
+    this.services.nav.open('OrderDetails', { id, type: 1 });
+  }
+
+  protected onClose(): void {
+    this.list.dispose();
+  }
+}

@@ -1,0 +1,92 @@
+import { Model } from '../../app/screen';
+import type { Services } from '../../app/services';
+import { text, type Rec } from '../../app/shape';
+import { printOrder } from '../../components/order/orderActions';
+
+export interface ReceiptQueueState {
+  /** Order numbers (`dno`) still to print, in the order they came. */
+  queue: readonly string[];
+  /** Index of the receipt being printed. */
+  position: number;
+}
+
+/** "1" and the number 1 count alike. */
+export function isOne(value: unknown): boolean {
+  return text(value) === '1';
+}
+
+/** `editorderautopreceipt`: clears the marks; the cookie session alone authenticates it. */
+export function clearMarksUrl(services: Services, ids: readonly string[]): string {
+  return services.api.url('editorderautopreceipt', [
+    ['orderid', ids.join(',')],
+    ['is_autopreceipt', '0'],
+    ['datatype', 'json'],
+  ]);
+}
+
+/**
+ * The receipts of orders the platform server accepted on the shop's behalf,
+ * printed one after another: each first-page load of the in-progress list
+ * appends the marked orders and (re)sends the receipt at the current
+ * position; the printer's `Fresh`/`succes` moves on to the next one.
+ */
+export class ReceiptQueue extends Model<ReceiptQueueState> {
+  constructor(services: Services) {
+    super(services, { queue: [], position: 0 });
+    this.listen('Fresh', payload => {
+      if (payload.key === 'succes') {
+        this.advance();
+      }
+    });
+  }
+
+  /** A successful load of the list's first page, with its records in order. */
+  takeFirstPage(records: readonly Rec[]): void {
+    if (!this.services.state.zidongjiedan) {
+      return;
+    }
+    const ids: string[] = [];
+    const added: string[] = [];
+    for (const record of records) {
+      if (!isOne(record.is_autopreceipt)) {
+        continue;
+      }
+      ids.push(text(record.id));
+      const dno = text(record.dno);
+      // Without a number the receipt cannot be asked for; it would only
+      // hold up the receipts behind it.
+      if (dno !== '') {
+        added.push(dno);
+      }
+    }
+    if (added.length > 0) {
+      this.setState(s => ({ queue: [...s.queue, ...added] }));
+    }
+    this.printCurrent();
+    if (ids.length > 0) {
+      void this.call(clearMarksUrl(this.services, ids));
+    }
+  }
+
+  /** The printer link finished a receipt. */
+  advance(): void {
+    const { queue, position } = this.state;
+    if (queue.length === 0) {
+      return;
+    }
+    const next = position + 1;
+    if (next < queue.length) {
+      this.setState({ position: next });
+      this.printCurrent();
+    } else {
+      this.setState({ queue: [], position: 0 });
+    }
+  }
+
+  private printCurrent(): void {
+    const dno = this.state.queue[this.state.position];
+    if (dno !== undefined) {
+      void printOrder(url => this.call(url), this.services, dno);
+    }
+  }
+}
