@@ -1,10 +1,103 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { renderPaper } from './page';
+import { ReceiptStore } from './store';
 
-/** Routes of the virtual printer under /sandbox/printer; none yet. */
+/** The receipts the virtual printer has taken in this run of the sandbox. */
+export const printerJobs = new ReceiptStore();
+
+/** One BLE write is at most 512 bytes; a little room for other clients. */
+const WRITE_LIMIT = 64 * 1024;
+
+class TooLarge extends Error {}
+
+async function readBytes(req: IncomingMessage): Promise<Uint8Array> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > WRITE_LIMIT) {
+      throw new TooLarge();
+    }
+    chunks.push(chunk as Buffer);
+  }
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
+function json(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(JSON.stringify(body));
+}
+
+function notAllowed(res: ServerResponse, allow: string): void {
+  res.writeHead(405, { Allow: allow, 'Content-Type': 'text/plain' });
+  res.end('method not allowed');
+}
+
+/**
+ * The virtual printer under /sandbox/printer:
+ * - POST /sandbox/printer/jobs: the raw bytes of one BLE write;
+ * - GET /sandbox/printer/jobs: the receipts, oldest first, with their
+ *   bytes (base64) and printed lines;
+ * - DELETE /sandbox/printer/jobs: empties the paper;
+ * - GET /sandbox/printer: the receipts as paper, newest first.
+ * Answers false for any other path.
+ */
 export async function handlePrinterRoute(
-  _req: IncomingMessage,
-  _res: ServerResponse,
-  _url: URL,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
 ): Promise<boolean> {
-  return false;
+  const path = url.pathname.replace(/\/+$/, '');
+  const method = req.method ?? 'GET';
+  if (path === '/sandbox/printer') {
+    if (method !== 'GET' && method !== 'HEAD') {
+      notAllowed(res, 'GET, HEAD');
+      return true;
+    }
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
+    res.end(
+      method === 'HEAD' ? undefined : renderPaper(printerJobs.list().reverse()),
+    );
+    return true;
+  }
+  if (path !== '/sandbox/printer/jobs') {
+    return false;
+  }
+  if (method === 'POST') {
+    let bytes: Uint8Array;
+    try {
+      bytes = await readBytes(req);
+    } catch (error) {
+      if (error instanceof TooLarge) {
+        json(res, 413, { error: 'a write holds at most 64 KiB' });
+        req.resume();
+        return true;
+      }
+      throw error;
+    }
+    if (bytes.length === 0) {
+      json(res, 400, { error: 'empty write' });
+      return true;
+    }
+    const receipt = printerJobs.write(bytes);
+    json(res, 200, { receipt: receipt.id, complete: receipt.complete });
+    return true;
+  }
+  if (method === 'GET') {
+    json(res, 200, { jobs: printerJobs.list() });
+    return true;
+  }
+  if (method === 'DELETE') {
+    printerJobs.clear();
+    json(res, 200, { jobs: [] });
+    return true;
+  }
+  notAllowed(res, 'GET, POST, DELETE');
+  return true;
 }

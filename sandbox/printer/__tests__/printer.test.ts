@@ -1,0 +1,185 @@
+/**
+ * @jest-environment node
+ */
+/// <reference types="jest" />
+import http from 'node:http';
+import { EscPos } from '../../../src/printer/escpos';
+import { layoutReceipt } from '../../../src/printer/receipt';
+import { splitForMtu } from '../../../src/platform/ble/gatt';
+import { SAMPLE } from '../../../src/printer/__tests__/fixtures';
+import { startSandbox, type Sandbox } from '../../server';
+import { decodeEscPos } from '../decode';
+import { GAP_MS, ReceiptStore } from '../store';
+
+const receipt = (data = SAMPLE) => layoutReceipt(data, new EscPos());
+
+describe('decoder', () => {
+  it('prints a laid-out receipt as the paper shows it', () => {
+    const { lines, beeps } = decodeEscPos(
+      receipt({
+        ...SAMPLE,
+        beizhu: '多加一份米饭，送到楼下请打电话给我，谢谢老板',
+      }),
+    );
+    expect(beeps).toBe(2);
+    expect(lines).toEqual([
+      '',
+      '******12****Velmo外卖***********',
+      '',
+      '           老王家常菜',
+      '',
+      '下单时间:2024-05-01 11:20',
+      '送达时间:2024-05-01 12:00',
+      '第3次下单',
+      '*'.repeat(31),
+      '------------商品详情------------',
+      '商品         数量        小计',
+      '宫保鸡丁        2',
+      '米饭            1',
+      '',
+      ' '.repeat(23) + '38.00元',
+      '--------------其他--------------',
+      '*'.repeat(31),
+      '原价:40.00',
+      '已支付38.00元',
+      '-'.repeat(32),
+      '幸福路88号3栋',
+      '13900000000',
+      '',
+      '备注:多加一份米饭，送到楼下请打',
+      '电话给我，谢谢老板',
+      '-'.repeat(32),
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it('wraps a 33-column title and a double-byte character that would cross the edge', () => {
+    const { lines } = decodeEscPos(receipt({ ...SAMPLE, daycode: '7' }));
+    expect(lines.slice(1, 3)).toEqual([
+      '********7****Velmo外卖**********',
+      '*',
+    ]);
+    const odd = new EscPos();
+    odd.text('a' + '商'.repeat(16));
+    expect(decodeEscPos(odd.getByte()).lines).toEqual([
+      'a' + '商'.repeat(15),
+      '商',
+    ]);
+  });
+
+  it('centres text under ESC a 1 and doubles widths under ESC ! 0x20', () => {
+    const b = new EscPos();
+    b.alignCenter();
+    b.text('小票');
+    b.printAndNewLine();
+    b.alignLeft();
+    b.fontWidthTimes();
+    b.text('A'.repeat(17));
+    expect(decodeEscPos(b.getByte()).lines).toEqual([
+      ' '.repeat(14) + '小票',
+      'A'.repeat(16),
+      'A',
+    ]);
+  });
+});
+
+describe('receipt store', () => {
+  it.each([23, 185, 512])('joins the writes of one receipt at MTU %d', mtu => {
+    const store = new ReceiptStore(() => 1000);
+    for (const chunk of splitForMtu(receipt(), mtu)) {
+      store.write(chunk);
+    }
+    const [only, ...rest] = store.list();
+    expect(rest).toEqual([]);
+    expect(only.complete).toBe(true);
+    expect(Buffer.from(only.bytes, 'base64')).toEqual(Buffer.from(receipt()));
+  });
+
+  it('starts a new receipt after a complete one, at a new start or after a pause', () => {
+    let now = 0;
+    const store = new ReceiptStore(() => now);
+    const [first, second] = splitForMtu(receipt(), 185);
+    store.write(receipt());
+    store.write(receipt());
+    store.write(first); // a receipt cut off by a failed write...
+    store.write(first); // ...and the next one
+    store.write(second);
+    now += GAP_MS + 1;
+    store.write(second);
+    expect(store.list().map(r => [r.writes, r.complete])).toEqual([
+      [1, true],
+      [1, true],
+      [1, false],
+      [2, false],
+      [1, false],
+    ]);
+  });
+});
+
+describe('printer routes', () => {
+  let sandbox: Sandbox;
+
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, memory: true, log: () => {} });
+  });
+  afterAll(() => sandbox.close());
+
+  function request(method: string, path: string, body?: Uint8Array) {
+    const url = new URL(path, sandbox.url);
+    return new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = http.request(url, { method }, res => {
+        const chunks: Buffer[] = [];
+        res.on('data', c => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end(body ? Buffer.from(body) : undefined);
+    });
+  }
+
+  it('takes chunked writes, lists them decoded, shows them as paper and clears', async () => {
+    await request('DELETE', '/sandbox/printer/jobs');
+    for (let copy = 0; copy < 2; copy++) {
+      for (const chunk of splitForMtu(receipt(), 185)) {
+        expect(
+          (await request('POST', '/sandbox/printer/jobs', chunk)).status,
+        ).toBe(200);
+      }
+    }
+    const listed = JSON.parse(
+      (await request('GET', '/sandbox/printer/jobs')).text,
+    );
+    expect(listed.jobs).toHaveLength(2);
+    expect(listed.jobs[0].lines).toEqual(listed.jobs[1].lines);
+    expect(listed.jobs[0].lines).toContain('           老王家常菜');
+    expect(listed.jobs[0].size).toBe(receipt().length);
+
+    const page = await request('GET', '/sandbox/printer');
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('宫保鸡丁        2');
+    expect(page.text.indexOf('#2 ')).toBeLessThan(page.text.indexOf('#1 '));
+
+    await request('DELETE', '/sandbox/printer/jobs');
+    expect(
+      JSON.parse((await request('GET', '/sandbox/printer/jobs')).text).jobs,
+    ).toEqual([]);
+  });
+
+  it('refuses empty and oversized writes', async () => {
+    expect(
+      (await request('POST', '/sandbox/printer/jobs', new Uint8Array())).status,
+    ).toBe(400);
+    const big = new Uint8Array(65 * 1024);
+    expect((await request('POST', '/sandbox/printer/jobs', big)).status).toBe(
+      413,
+    );
+    expect((await request('PUT', '/sandbox/printer/jobs')).status).toBe(405);
+  });
+});
