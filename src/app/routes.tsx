@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { LoginView } from '../pages/login/LoginView';
 import { PhoneLoginView } from '../pages/login/PhoneLoginView';
+import { ProcessedRefundView } from '../pages/refund/ProcessedRefundView';
+import { ReasonView } from '../pages/refund/ReasonView';
 import { BlueToothPrinterPage } from '../printer/BlueToothPrinterPage';
 import { PrinterView } from '../printer/PrinterView';
 import type { RouteName } from './routeParams';
@@ -28,4 +30,6 @@ export const stackRoutes: RouteEntry[] = [
   { name: 'Tab', component: TabFrame, headerShown: false },
   { name: 'Printer', component: PrinterView, title: '打印机设置' },
   { name: 'BlueToothPrinterPage', component: BlueToothPrinterPage, title: '' },
+  { name: 'Reason', component: ReasonView, title: '退款处理' },
+  { name: 'ProcessedRefund', component: ProcessedRefundView, title: '已处理' },
 ];

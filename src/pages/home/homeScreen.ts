@@ -2,6 +2,7 @@ import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { OrderWatcher } from './orderWatcher';
 import { PendingOrders } from './pendingOrders';
+import { RefundRequests } from '../refund/refundRequests';
 
 export const HOME_TITLE = '待处理';
 export const HOME_TABS = ['新订单', '退款'] as const;
@@ -18,13 +19,14 @@ export interface HomeState {
 export class HomeScreen extends Screen<HomeState> {
   readonly watcher: OrderWatcher;
   readonly pending: PendingOrders;
-  // The refund request list of the "退款" page belongs here too, created with
-  // the screen (it publishes RefundOrderCount, which the watcher follows).
+  /** Created with the screen: it publishes RefundOrderCount, which the watcher follows. */
+  readonly refunds: RefundRequests;
 
   constructor(services: Services) {
     super(services, { page: 0 });
     this.watcher = new OrderWatcher(services);
     this.pending = new PendingOrders(services);
+    this.refunds = new RefundRequests(services);
   }
 
   selectPage(page: number): void {
@@ -33,6 +35,7 @@ export class HomeScreen extends Screen<HomeState> {
 
   protected onShow(first: boolean): void {
     if (first) {
+      this.refunds.start();
       this.watcher.start();
     }
     this.pending.comeIntoView();
@@ -41,5 +44,6 @@ export class HomeScreen extends Screen<HomeState> {
   protected onClose(): void {
     this.watcher.dispose();
     this.pending.dispose();
+    this.refunds.dispose();
   }
 }

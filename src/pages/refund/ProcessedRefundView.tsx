@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { text, type Rec } from '../../app/shape';
+import { useScreen } from '../../app/useScreen';
+import { color } from '../../components/color';
+import {
+  OrderCard,
+  type OrderCardOptions,
+} from '../../components/order/OrderCard';
+import { PagedListView } from '../../components/PagedListView';
+import { EMPTY_TEXT, ProcessedRefundScreen } from './processedRefundScreen';
+
+/** The platform refund card: the status at the top right, no buttons. */
+function platformCardOptions(record: Rec): OrderCardOptions {
+  return {
+    topRight: text(record.status),
+    goodsCount: false,
+    expandLabel: '查看',
+    serviceFeeMinus: false,
+    footer: null,
+  };
+}
+
+/** `ProcessedRefund` "已处理": the refunds the platform has handled. */
+export function ProcessedRefundView() {
+  const [screen, { generation }] = useScreen(
+    services => new ProcessedRefundScreen(services),
+  );
+  const key = (record: Rec, index: number) =>
+    `${generation}:${text(record.id) || `#${index}`}`;
+  return (
+    <View style={styles.screen}>
+      <PagedListView
+        list={screen.list}
+        emptyText={EMPTY_TEXT}
+        keyExtractor={key}
+        renderItem={record => (
+          <OrderCard
+            record={record}
+            onOpen={id => screen.open(id)}
+            options={platformCardOptions(record)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background },
+});

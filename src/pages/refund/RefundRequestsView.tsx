@@ -1,0 +1,68 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { text, type Rec } from '../../app/shape';
+import { useModel } from '../../app/useScreen';
+import { Button } from '../../components/Button';
+import { color } from '../../components/color';
+import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
+import { OrderCard } from '../../components/order/OrderCard';
+import { PagedListView } from '../../components/PagedListView';
+import {
+  EMPTY_TEXT,
+  PROCESSED_BUTTON,
+  type RefundRequests,
+} from './refundRequests';
+
+/** The "退款" page: one refund-mode card per request, and "已处理" above them. */
+export function RefundRequestsView({ refunds }: { refunds: RefundRequests }) {
+  const { generation } = useModel(refunds);
+  // Cards are keyed by load as well, so a reload rebuilds them collapsed.
+  const key = (record: Rec, index: number) =>
+    `${generation}:${text(record.id) || `#${index}`}`;
+  return (
+    <View style={styles.page}>
+      <PagedListView
+        list={refunds.list}
+        emptyText={EMPTY_TEXT}
+        keyExtractor={key}
+        renderItem={record => (
+          <OrderCard
+            record={record}
+            mode={1}
+            onOpen={id => refunds.open(id)}
+            onButton={(accept, id) => refunds.onCardButton(accept, id)}
+          />
+        )}
+      />
+      <Button
+        title={PROCESSED_BUTTON}
+        style={styles.processed}
+        titleStyle={styles.processedText}
+        testID="processed-refunds"
+        onPress={() => refunds.openProcessed()}
+      />
+      <ConfirmDialogView dialog={refunds.dialog} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  processed: {
+    position: 'absolute',
+    right: 16,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: color.saffron_yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  processedText: { color: color.white, fontSize: 14 },
+});

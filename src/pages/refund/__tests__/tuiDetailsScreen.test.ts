@@ -1,0 +1,62 @@
+import type { EventCatalogue } from '../../../app/bus';
+import { flush } from '../../../testing/scriptedServer';
+import { makeTestKit } from '../../../testing/services';
+import { AGREE_TITLE, AGREED } from '../refundActions';
+import { TuiDetailsScreen } from '../tuiDetailsScreen';
+
+function open() {
+  const kit = makeTestKit();
+  kit.server.on('orderdetail', { error: 1, msg: '订单不存在' });
+  kit.server.on('drawbackoperation', { error: 0, msg: 'ok' });
+  const fresh: Array<EventCatalogue['Fresh']> = [];
+  kit.services.bus.subscribe('Fresh', e => fresh.push(e));
+  const screen = new TuiDetailsScreen(kit.services, { id: '21', type: 1 });
+  screen.focus();
+  return { ...kit, screen, fresh };
+}
+
+describe('refund detail screen', () => {
+  it('agrees after the confirmation even without a record, then goes back one screen', async () => {
+    const { screen, server, toasts, fresh, nav } = open();
+    await flush(20);
+    expect(server.paramsOf('orderdetail')).toContainEqual(['orderid', '21']);
+    screen.agree();
+    expect(screen.dialog.state).toMatchObject({
+      visible: true,
+      title: AGREE_TITLE,
+    });
+    expect(server.sent('drawbackoperation')).toHaveLength(0);
+    screen.dialog.confirm();
+    await flush(20);
+    expect(server.paramsOf('drawbackoperation')).toEqual([
+      ['ctrl', 'app'],
+      ['action', 'drawbackoperation'],
+      ['operationtype', 'ok'],
+      ['orderid', '21'],
+      ['uid', ''],
+      ['pwd', ''],
+      ['datatype', 'json'],
+    ]);
+    expect(toasts).toEqual(['订单不存在', AGREED]);
+    expect(fresh).toEqual([{ key: 'jujue', value: true }]);
+    expect(nav.calls).toEqual([['back']]);
+  });
+
+  it('stays and publishes nothing when the agreement is refused', async () => {
+    const { screen, server, fresh, nav, toasts } = open();
+    server.on('drawbackoperation', { error: 1, msg: '退款已处理' });
+    await flush(20);
+    screen.agree();
+    screen.dialog.confirm();
+    await flush(20);
+    expect(toasts).toEqual(['订单不存在', '退款已处理']);
+    expect(fresh).toEqual([]);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('opens the refusal screen marked as coming from the detail', () => {
+    const { screen, nav } = open();
+    screen.refuse();
+    expect(nav.calls).toEqual([['open', 'Reason', { id: '21', detail: true }]]);
+  });
+});

@@ -1,0 +1,67 @@
+import { Screen } from '../../app/screen';
+import type { Services } from '../../app/services';
+import { ConfirmDialog } from '../../components/dialogs/confirmDialog';
+import { OrderDetail } from '../../components/orderDetail/orderDetail';
+import { AGREE_TITLE, AGREED, agreeRefundUrl } from './refundActions';
+
+export interface TuiDetailsParams {
+  id: string;
+  /** Always 1; not read. */
+  type?: 1;
+}
+
+type Empty = Record<string, never>;
+
+/**
+ * `TuiDetails`: one refund request in full, agreed to after a confirmation
+ * or refused on `Reason`. Both buttons need only the order id, so they work
+ * before the record has arrived.
+ */
+export class TuiDetailsScreen extends Screen<Empty> {
+  readonly detail: OrderDetail;
+  readonly dialog: ConfirmDialog;
+
+  constructor(services: Services, params: TuiDetailsParams) {
+    super(services, {});
+    this.detail = new OrderDetail(services, params.id);
+    this.dialog = new ConfirmDialog(services);
+  }
+
+  get orderId(): string {
+    return this.detail.orderId;
+  }
+
+  protected onShow(first: boolean): void {
+    if (first) {
+      void this.detail.load();
+    }
+  }
+
+  /** "同意退款". */
+  agree(): void {
+    this.dialog.ask('accept', AGREE_TITLE, () => void this.sendAgreement());
+  }
+
+  /** "拒绝退款". */
+  refuse(): void {
+    this.services.nav.open('Reason', { id: this.orderId, detail: true });
+  }
+
+  private async sendAgreement(): Promise<void> {
+    const outcome = await this.call(
+      agreeRefundUrl(this.services.api, this.orderId),
+    );
+    if (!outcome.ok) {
+      return;
+    }
+    const { toastShort, bus, nav } = this.services;
+    toastShort(AGREED);
+    bus.publish('Fresh', { key: 'jujue', value: true });
+    nav.back();
+  }
+
+  protected onClose(): void {
+    this.dialog.dispose();
+    this.detail.dispose();
+  }
+}
