@@ -1,0 +1,31 @@
+/**
+ * Runs every benchmark, prints its table, and exits non-zero when one of
+ * them reports a broken bound.
+ */
+import { printerBenchmark } from './printer';
+
+export interface Benchmark {
+  name: string;
+  /** Prints its results; resolves false when a bound is broken. */
+  run(): Promise<boolean>;
+}
+
+const benchmarks: Benchmark[] = [printerBenchmark];
+
+async function main(): Promise<void> {
+  let failed = 0;
+  for (const benchmark of benchmarks) {
+    console.log(`\n== ${benchmark.name}`);
+    const ok = await benchmark.run();
+    console.log(ok ? 'ok' : 'FAILED');
+    if (!ok) {
+      failed++;
+    }
+  }
+  process.exitCode = failed > 0 ? 1 : 0;
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exitCode = 1;
+});
