@@ -1,0 +1,152 @@
+/** One request the sandbox received, as its control interface lists it. */
+export interface SandboxRequest {
+  seq: number;
+  time: string;
+  method: string;
+  action: string;
+  /** In the order sent; a bare key has value null; passwords are masked. */
+  params: Array<[string, string | null]>;
+  error: number;
+  msg?: string;
+}
+
+export interface OrderLine {
+  /** A dish of the demo menu, by id or by name; or any name with a cost. */
+  goodsid?: number;
+  name?: string;
+  count?: number;
+  cost?: string;
+}
+
+export interface NewOrderFields {
+  goods?: OrderLine[];
+  remark?: string;
+  buyername?: string;
+  buyerphone?: string;
+  buyeraddress?: string;
+  /** false: paid on delivery. */
+  paid?: boolean;
+}
+
+/** The order record the sandbox answers for a new order. */
+export interface CreatedOrder {
+  id: string;
+  dno: string;
+  daycode: string;
+  status: string;
+  is_autopreceipt: string;
+  allcost: string;
+  buyername: string;
+  [field: string]: unknown;
+}
+
+/** The sandbox's control interface (/sandbox/...), from the test process. */
+export class Sandbox {
+  constructor(readonly baseUrl: string) {}
+
+  private async call<T>(
+    method: 'GET' | 'POST',
+    route: string,
+    body?: unknown,
+  ): Promise<T> {
+    const response = await fetch(`${this.baseUrl}${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) {
+      throw new Error(
+        `${method} ${route} answered ${response.status}: ${text}`,
+      );
+    }
+    return JSON.parse(text) as T;
+  }
+
+  /** Writes the demo data afresh and forgets the recorded requests. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/sandbox/reset');
+  }
+
+  /** A new order for the demo shop (accepted at once while automatic acceptance is on). */
+  postOrder(fields: NewOrderFields = {}): Promise<CreatedOrder> {
+    return this.call('POST', '/sandbox/orders', fields);
+  }
+
+  /** Opens a refund request for an order. */
+  postRefund(
+    orderid: string | number,
+    reason?: string,
+  ): Promise<{ id: string; orderid: string }> {
+    return this.call('POST', '/sandbox/refunds', {
+      orderid: Number(orderid),
+      reason,
+    });
+  }
+
+  /** Sets fields of the demo shop, e.g. {is_autopreceipt: 1}. */
+  setShop(fields: Record<string, unknown>): Promise<Record<string, unknown>> {
+    return this.call('POST', '/sandbox/shop', fields);
+  }
+
+  shop(): Promise<Record<string, unknown>> {
+    return this.call('GET', '/sandbox/shop');
+  }
+
+  /** Requests received, oldest first; optionally of one action or after a sequence number. */
+  async requests(
+    filter: { action?: string; since?: number } = {},
+  ): Promise<SandboxRequest[]> {
+    const query = new URLSearchParams();
+    if (filter.action) {
+      query.set('action', filter.action);
+    }
+    if (filter.since !== undefined) {
+      query.set('since', String(filter.since));
+    }
+    const qs = query.toString();
+    const reply = await this.call<{ requests: SandboxRequest[] }>(
+      'GET',
+      `/sandbox/requests${qs ? `?${qs}` : ''}`,
+    );
+    return reply.requests;
+  }
+
+  /** Waits until a request of the action has arrived (after `since`) and answers it. */
+  async waitForRequest(
+    action: string,
+    options: {
+      since?: number;
+      timeoutMs?: number;
+      match?: (r: SandboxRequest) => boolean;
+    } = {},
+  ): Promise<SandboxRequest> {
+    const deadline = Date.now() + (options.timeoutMs ?? 10000);
+    for (;;) {
+      const found = (
+        await this.requests({ action, since: options.since })
+      ).find(r => !options.match || options.match(r));
+      if (found) {
+        return found;
+      }
+      if (Date.now() > deadline) {
+        throw new Error(`no ${action} request arrived`);
+      }
+      await new Promise(resolve => setTimeout(resolve, 200));
+    }
+  }
+
+  /** The sequence number of the latest request, to look only at later ones. */
+  async lastSeq(): Promise<number> {
+    const all = await this.requests();
+    return all.length > 0 ? all[all.length - 1].seq : 0;
+  }
+
+  /** SMS codes sent lately, newest first. */
+  async smsCodes(): Promise<Array<{ phone: string; code: string }>> {
+    const reply = await this.call<{
+      codes: Array<{ phone: string; code: string }>;
+    }>('GET', '/sandbox/sms');
+    return reply.codes;
+  }
+}

@@ -1,0 +1,4 @@
+/// <reference types="jest" />
+import { closeBrowser } from './browser';
+
+afterAll(closeBrowser);
