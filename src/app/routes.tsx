@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 import { LoginView } from '../pages/login/LoginView';
 import { PhoneLoginView } from '../pages/login/PhoneLoginView';
+import { DeliveryDetailView, MapView } from '../pages/order/DeliveryViews';
+import {
+  DealOrderDetailsView,
+  NewOrderDetailsView,
+  OrderDetailsView,
+} from '../pages/order/DetailViews';
 import { ProcessedRefundView } from '../pages/refund/ProcessedRefundView';
 import { ReasonView } from '../pages/refund/ReasonView';
 import { BlueToothPrinterPage } from '../printer/BlueToothPrinterPage';
@@ -32,4 +38,9 @@ export const stackRoutes: RouteEntry[] = [
   { name: 'BlueToothPrinterPage', component: BlueToothPrinterPage, title: '' },
   { name: 'Reason', component: ReasonView, title: '退款处理' },
   { name: 'ProcessedRefund', component: ProcessedRefundView, title: '已处理' },
+  { name: 'NewOrderDetails', component: NewOrderDetailsView, title: '订单详情' },
+  { name: 'OrderDetails', component: OrderDetailsView, title: '订单详情' },
+  { name: 'DealOrderDetails', component: DealOrderDetailsView, title: '订单详情' },
+  { name: 'PsDetalis', component: DeliveryDetailView, title: '配送详情' },
+  { name: 'Map', component: MapView, title: '查看位置' },
 ];

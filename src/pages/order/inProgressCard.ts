@@ -1,5 +1,6 @@
 import { text, type Rec } from '../../app/shape';
 import type { OrderControl } from '../../components/order/orderActions';
+import type { OrderCardTextOptions } from '../../components/order/orderCardText';
 import { isOne } from './receiptQueue';
 
 export const SHIPPING_TEXT = '配送中';
@@ -34,3 +35,12 @@ export function inProgressCardRules(record: Rec, shipped: boolean): InProgressCa
     showDelivery: shipped,
   };
 }
+
+/**
+ * The order card's options shared by the in-progress and the completed
+ * card: "商品" without the count, the service fee without a minus sign.
+ */
+export const IN_PROGRESS_CARD: OrderCardTextOptions = {
+  goodsCount: false,
+  serviceFeeMinus: false,
+};

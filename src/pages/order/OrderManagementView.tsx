@@ -1,0 +1,115 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Rec } from '../../app/shape';
+import { text } from '../../app/shape';
+import { useModel, useScreen } from '../../app/useScreen';
+import { Button } from '../../components/Button';
+import { color } from '../../components/color';
+import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
+import { OrderCard } from '../../components/order/OrderCard';
+import { PagedListView } from '../../components/PagedListView';
+import { TabView } from '../../components/TabStrip';
+import { IN_PROGRESS_CARD, inProgressCardRules, shippedFromRecord } from './inProgressCard';
+import { ORDER_TABS, OrderManagementScreen } from './orderManagement';
+import type { CompletedOrders, InProgressOrders } from './orderLists';
+
+/** The tab "订单管理": orders in progress and completed ones. */
+export function OrderManagementView() {
+  const [screen, { page }] = useScreen(services => new OrderManagementScreen(services));
+  return (
+    <View style={styles.screen}>
+      <TabView tabs={ORDER_TABS} index={page} onChange={next => screen.selectPage(next)}>
+        <InProgressPage orders={screen.inProgress} />
+        <CompletedPage orders={screen.completed} />
+      </TabView>
+    </View>
+  );
+}
+
+function InProgressPage({ orders }: { orders: InProgressOrders }) {
+  // Cards are keyed by the emptying count too, so an emptied list builds
+  // them anew (collapsed, shipped flags from their records).
+  const { generation } = useModel(orders);
+  return (
+    <>
+      <PagedListView
+        list={orders.list}
+        keyExtractor={(record, index) => `${generation}:${text(record.id) || `#${index}`}`}
+        renderItem={record => <InProgressCard orders={orders} record={record} />}
+      />
+      <ConfirmDialogView dialog={orders.dialog} />
+    </>
+  );
+}
+
+function InProgressCard({ orders, record }: { orders: InProgressOrders; record: Rec }) {
+  // Follows the list's shipped flags itself: the list view does not
+  // re-render its rows when only those change.
+  useModel(orders);
+  const rules = orders.rulesOf(record);
+  const id = text(record.id);
+  return (
+    <OrderCard
+      record={record}
+      onOpen={openId => orders.open(openId)}
+      options={{
+        ...IN_PROGRESS_CARD,
+        topRight: rules.topRight,
+        footer: (
+          <View style={styles.buttons}>
+            {rules.showDelivery ? (
+              <Button
+                title="配送详情"
+                style={[styles.button, styles.outlined]}
+                titleStyle={styles.outlinedText}
+                onPress={() => orders.openDelivery(id)}
+              />
+            ) : null}
+            <Button
+              title={rules.mainTitle}
+              style={[styles.button, styles.filled]}
+              titleStyle={styles.filledText}
+              onPress={() => orders.onMainButton(record)}
+            />
+          </View>
+        ),
+      }}
+    />
+  );
+}
+
+function CompletedPage({ orders }: { orders: CompletedOrders }) {
+  return (
+    <PagedListView
+      list={orders.list}
+      renderItem={record => (
+        <OrderCard
+          record={record}
+          onOpen={id => orders.open(id)}
+          options={{
+            ...IN_PROGRESS_CARD,
+            topRight: inProgressCardRules(record, shippedFromRecord(record)).topRight,
+            footer: null,
+          }}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8 },
+  button: {
+    minWidth: 84,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 4,
+    alignItems: 'center',
+    marginLeft: 10,
+  },
+  filled: { backgroundColor: color.saffron_yellow },
+  outlined: { borderWidth: 1, borderColor: color.saffron_yellow, backgroundColor: color.white },
+  filledText: { color: color.white, fontSize: 14 },
+  outlinedText: { color: color.saffron_yellow, fontSize: 14 },
+});

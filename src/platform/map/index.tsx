@@ -1,0 +1,93 @@
+import React, { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, type ViewProps } from 'react-native';
+import { buildSettings } from '../../app/config';
+import { MarkerBubble } from './markerBubble';
+import { MAP_LOOK, type LatLng, type MapSurfaceProps } from './types';
+
+/** The part of react-native-amap3d's documented interface this adapter uses. */
+interface CameraPosition {
+  target?: LatLng;
+  zoom?: number;
+  tilt?: number;
+}
+
+interface AmapMapViewProps extends ViewProps {
+  initialCameraPosition?: CameraPosition;
+  indoorViewEnabled?: boolean;
+  children?: ReactNode;
+  ref?: (instance: unknown) => void;
+}
+
+interface AmapMapViewHandle {
+  moveCamera(position: CameraPosition, duration?: number): void;
+}
+
+interface AmapMarkerProps {
+  position: LatLng;
+  /** A custom view drawn as the marker. */
+  children?: ReactNode;
+}
+
+interface Amap3d {
+  MapView: ComponentType<AmapMapViewProps>;
+  Marker: ComponentType<AmapMarkerProps>;
+  AMapSdk: { init(apiKey?: string): void };
+}
+
+let amap: Amap3d | null = null;
+
+/**
+ * Loads the library on first use and gives the SDK its key once, before the
+ * first map is shown. (The library ships its sources only; they are loaded
+ * here through the interface above rather than type-checked with the app.)
+ */
+function library(): Amap3d {
+  if (!amap) {
+    amap = require('react-native-amap3d') as Amap3d;
+    const key = Platform.select({
+      ios: buildSettings.amapIosKey,
+      default: buildSettings.amapAndroidKey,
+    });
+    try {
+      amap.AMapSdk.init(key);
+    } catch {
+      // Without the native module the map stays blank; the screen still works.
+    }
+  }
+  return amap;
+}
+
+/** The AMap map view with one marker, its title bubble open. */
+export function MapSurface({ marker }: MapSurfaceProps) {
+  const { MapView, Marker } = library();
+  const map = useRef<AmapMapViewHandle | null>(null);
+  const { latitude, longitude, title } = marker;
+  useEffect(() => {
+    map.current?.moveCamera(
+      { target: { latitude, longitude }, zoom: MAP_LOOK.zoom, tilt: MAP_LOOK.tilt },
+      300,
+    );
+  }, [latitude, longitude]);
+  return (
+    <MapView
+      ref={instance => {
+        map.current = instance as AmapMapViewHandle | null;
+      }}
+      style={styles.map}
+      initialCameraPosition={{
+        target: { latitude, longitude },
+        zoom: MAP_LOOK.zoom,
+        tilt: MAP_LOOK.tilt,
+      }}
+      indoorViewEnabled={MAP_LOOK.indoor}
+    >
+      <Marker position={{ latitude, longitude }}>
+        <MarkerBubble title={title} />
+      </Marker>
+    </MapView>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+});

@@ -1,0 +1,32 @@
+/** A point on the map, in decimal degrees. */
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** The one marker the map shows, with its title bubble open. */
+export interface MapMarker extends LatLng {
+  title: string;
+}
+
+/**
+ * How the map looks at its marker: centred on it, spans of 0.02 degrees,
+ * zoom level 18, tilted 45 degrees, indoor maps shown.
+ */
+export const MAP_LOOK = {
+  latitudeDelta: 0.02,
+  longitudeDelta: 0.02,
+  zoom: 18,
+  tilt: 45,
+  indoor: true,
+} as const;
+
+export const MARKER_COLOUR = '#E53935';
+
+/**
+ * The map view. It fills its place, is centred on the marker and moves to
+ * it again whenever the marker changes.
+ */
+export interface MapSurfaceProps {
+  marker: MapMarker;
+}
