@@ -1,5 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import BleManager, { PeripheralInfo } from 'react-native-ble-manager';
+import BleManager, { type PeripheralInfo } from 'react-native-ble-manager';
 import {
   CharacteristicInfo,
   DEFAULT_MTU,
