@@ -1,5 +1,6 @@
 import { advertActions } from './advert';
 import { authActions } from './auth';
+import { orderManagementActions } from './orderManagement';
 import { orderActions } from './orders';
 import { refundActions } from './refunds';
 import type { ActionDef } from './types';
@@ -12,6 +13,7 @@ const MODULES: ActionDef[][] = [
   advertActions,
   authActions,
   orderActions,
+  orderManagementActions,
   refundActions,
 ];
 

@@ -147,6 +147,14 @@ CREATE TABLE IF NOT EXISTS refunds (
   addtime INTEGER NOT NULL,
   handled_at INTEGER
 );
+CREATE TABLE IF NOT EXISTS deliveries (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+  status_msg TEXT NOT NULL,
+  transporter_name TEXT NOT NULL DEFAULT '',
+  transporter_phone TEXT NOT NULL DEFAULT '',
+  transporter_lat TEXT NOT NULL DEFAULT '',
+  transporter_lng TEXT NOT NULL DEFAULT ''
+);
 CREATE INDEX IF NOT EXISTS orders_shop_status ON orders(shop_id, status);
 CREATE INDEX IF NOT EXISTS items_order ON order_items(order_id);
 CREATE INDEX IF NOT EXISTS refunds_order ON refunds(order_id);
@@ -154,6 +162,7 @@ CREATE INDEX IF NOT EXISTS refunds_order ON refunds(order_id);
 
 /** Every table, children first, so that a reset can empty them in order. */
 export const TABLES = [
+  'deliveries',
   'refunds',
   'order_items',
   'orders',

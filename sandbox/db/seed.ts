@@ -11,6 +11,7 @@ import {
   type NewOrderLine,
   type OrderRow,
 } from './orders';
+import { assignCourier, buyerPosition, shopPosition } from './deliveries';
 import { openRefund } from './refunds';
 
 export const DEMO_ACCOUNT = {
@@ -426,6 +427,24 @@ export function seedDemo(db: Db, now: number): void {
       { state: 'platform', platformStatus: '平台处理中', reason: '商品洒漏' },
       minutes(900),
     );
+
+    // Platform deliveries: a courier half-way to the customer, and an order
+    // handed to the courier service that no courier has taken yet.
+    const shopAt = shopPosition(db, shopId);
+    const buyerAt = buyerPosition(db, doing[2]);
+    assignCourier(db, doing[2].id, {
+      statusMsg: '配送中',
+      name: '王师傅',
+      phone: '13700001111',
+      lat: (shopAt.lat + buyerAt.lat) / 2,
+      lng: (shopAt.lng + buyerAt.lng) / 2,
+    });
+    randomOrder(db, shopId, rand, {
+      addtime: minutes(25),
+      status: SHIPPED,
+      deliverytype: 1,
+      customer: 4,
+    });
 
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
       'seeded',

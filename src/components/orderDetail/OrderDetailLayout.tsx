@@ -1,10 +1,21 @@
 import React, { type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useModel } from '../../app/useScreen';
 import { orderImage } from '../../images';
 import { Button } from '../Button';
 import { color } from '../color';
-import { DETAIL_FAILED, orderDetailTexts, type OrderDetail } from './orderDetail';
+import {
+  DETAIL_FAILED,
+  orderDetailTexts,
+  type OrderDetail,
+} from './orderDetail';
 
 export interface OrderDetailLayoutProps {
   detail: OrderDetail;
@@ -20,7 +31,10 @@ const RED = 'red';
  * "联系顾客" and "查看地图", goods, amounts and the order's data. Until the
  * record has arrived it shows the order picture and "订单查询失败".
  */
-export function OrderDetailLayout({ detail, bottomBar }: OrderDetailLayoutProps) {
+export function OrderDetailLayout({
+  detail,
+  bottomBar,
+}: OrderDetailLayoutProps) {
   const { record } = useModel(detail);
   return (
     <View style={styles.screen}>
@@ -63,8 +77,16 @@ function Filled({
         </Text>
         <Text style={styles.minor}>{t.address}</Text>
         <View style={styles.links}>
-          <Link icon="☎" title="联系顾客" onPress={() => detail.contactCustomer()} />
-          <Link icon="⌖" title="查看地图" onPress={() => void detail.viewMap()} />
+          <Link
+            icon="☎"
+            title="联系顾客"
+            onPress={() => detail.contactCustomer()}
+          />
+          <Link
+            icon="⌖"
+            title="查看地图"
+            onPress={() => void detail.viewMap()}
+          />
         </View>
       </View>
 
@@ -82,7 +104,9 @@ function Filled({
           label={
             <Text style={styles.line}>
               订单金额
-              <Text style={{ color: t.payColour === 'green' ? GREEN : RED }}>{t.payState}</Text>
+              <Text style={{ color: t.payColour === 'green' ? GREEN : RED }}>
+                {t.payState}
+              </Text>
             </Text>
           }
           value={t.amount}
@@ -100,7 +124,15 @@ function Filled({
   );
 }
 
-function Link({ icon, title, onPress }: { icon: string; title: string; onPress: () => void }) {
+function Link({
+  icon,
+  title,
+  onPress,
+}: {
+  icon: string;
+  title: string;
+  onPress: () => void;
+}) {
   return (
     <TouchableOpacity
       style={styles.link}
@@ -120,7 +152,12 @@ function Row({ cells, head }: { cells: readonly string[]; head?: boolean }) {
       {cells.map((cell, i) => (
         <Text
           key={i}
-          style={[styles.cell, i === 0 && styles.cellName, i === 2 && styles.cellRight, head && styles.minor]}
+          style={[
+            styles.cell,
+            i === 0 && styles.cellName,
+            i === 2 && styles.cellRight,
+            head && styles.minor,
+          ]}
         >
           {cell}
         </Text>
@@ -132,7 +169,11 @@ function Row({ cells, head }: { cells: readonly string[]; head?: boolean }) {
 function Amount({ label, value }: { label: ReactNode; value: string }) {
   return (
     <View style={styles.amount}>
-      {typeof label === 'string' ? <Text style={styles.line}>{label}</Text> : label}
+      {typeof label === 'string' ? (
+        <Text style={styles.line}>{label}</Text>
+      ) : (
+        label
+      )}
       <Text style={styles.line}>{value}</Text>
     </View>
   );
@@ -146,15 +187,24 @@ export interface BarButton {
 }
 
 /** The bottom bar of a detail screen: its buttons side by side across the width. */
-export function DetailBottomBar({ buttons }: { buttons: readonly BarButton[] }) {
+export function DetailBottomBar({
+  buttons,
+}: {
+  buttons: readonly BarButton[];
+}) {
   return (
     <View style={styles.bar}>
       {buttons.map(button => (
         <Button
           key={button.title}
           title={button.title}
-          style={[styles.barButton, button.filled ? styles.barFilled : styles.barOutlined]}
-          titleStyle={button.filled ? styles.barFilledText : styles.barOutlinedText}
+          style={[
+            styles.barButton,
+            button.filled ? styles.barFilled : styles.barOutlined,
+          ]}
+          titleStyle={
+            button.filled ? styles.barFilledText : styles.barOutlinedText
+          }
           onPress={() => button.onPress()}
         />
       ))}
@@ -179,7 +229,12 @@ const styles = StyleSheet.create({
   number: { fontSize: 30, fontWeight: 'bold', color: color.textColor.primary },
   headerRight: { flex: 1, alignItems: 'flex-end' },
   status: { fontSize: 15, color: color.saffron_yellow, marginBottom: 4 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: color.textColor.primary, marginBottom: 8 },
+  heading: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: color.textColor.primary,
+    marginBottom: 8,
+  },
   line: { fontSize: 14, color: color.textColor.primary },
   visits: { fontSize: 12, color: color.saffron_yellow },
   minor: { fontSize: 13, color: color.textColor.minor, marginTop: 4 },
@@ -194,7 +249,12 @@ const styles = StyleSheet.create({
   linkIcon: { fontSize: 16, color: color.saffron_yellow, marginRight: 6 },
   linkText: { fontSize: 14, color: color.textColor.ordinary },
   row: { flexDirection: 'row', paddingVertical: 4 },
-  cell: { flex: 1, fontSize: 14, color: color.textColor.ordinary, textAlign: 'center' },
+  cell: {
+    flex: 1,
+    fontSize: 14,
+    color: color.textColor.ordinary,
+    textAlign: 'center',
+  },
   cellName: { flex: 2, textAlign: 'left' },
   cellRight: { textAlign: 'right' },
   amount: {
@@ -220,7 +280,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   barFilled: { backgroundColor: color.saffron_yellow },
-  barOutlined: { borderWidth: 1, borderColor: '#ccc', backgroundColor: color.white },
+  barOutlined: {
+    borderWidth: 1,
+    borderColor: '#ccc',
+    backgroundColor: color.white,
+  },
   barFilledText: { color: color.white, fontSize: 15 },
   barOutlinedText: { color: color.textColor.ordinary, fontSize: 15 },
 });

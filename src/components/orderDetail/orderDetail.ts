@@ -143,7 +143,9 @@ export class OrderDetail extends Model<OrderDetailState> {
       return;
     }
     this.requested = true;
-    const outcome = await this.call(orderDetailUrl(this.services, this.orderId));
+    const outcome = await this.call(
+      orderDetailUrl(this.services, this.orderId),
+    );
     if (outcome.ok) {
       const record = readOrderDetail(outcome.msg);
       if (record) {
@@ -162,7 +164,9 @@ export class OrderDetail extends Model<OrderDetailState> {
 
   /** "查看地图": the order's location on the map. */
   async viewMap(): Promise<void> {
-    const outcome = await this.call(orderLocationUrl(this.services, this.orderId));
+    const outcome = await this.call(
+      orderLocationUrl(this.services, this.orderId),
+    );
     if (outcome.ok) {
       this.services.nav.open('Map', {
         orderid: asRecord(outcome.msg) ?? {},

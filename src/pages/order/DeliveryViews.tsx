@@ -5,17 +5,25 @@ import { text } from '../../app/shape';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { MapSurface } from '../../platform/map';
-import { DeliveryDetailScreen, MapScreen, NO_POSITION } from './deliveryScreens';
+import {
+  DeliveryDetailScreen,
+  MapScreen,
+  NO_POSITION,
+} from './deliveryScreens';
 import { useRouteParams } from './DetailViews';
 
 /** `PsDetalis` "配送详情": the courier service's view of the delivery. */
 export function DeliveryDetailView() {
   const params = useRouteParams();
-  const [screen] = useScreen(services => new DeliveryDetailScreen(services, text(params.id)));
+  const [screen] = useScreen(
+    services => new DeliveryDetailScreen(services, text(params.id)),
+  );
   const view = screen.view;
   return (
     <View style={styles.screen}>
-      {view.kind === 'fail' ? <Text style={styles.line}>{view.line}</Text> : null}
+      {view.kind === 'fail' ? (
+        <Text style={styles.line}>{view.line}</Text>
+      ) : null}
       {view.kind === 'lines'
         ? view.lines.map(([label, value], i) => (
             <View key={label} style={styles.row}>
@@ -41,7 +49,9 @@ export function DeliveryDetailView() {
 /** `Map` "查看位置": one position on the map and "刷新位置". */
 export function MapView() {
   const params = useRouteParams();
-  const [screen] = useScreen(services => new MapScreen(services, params.orderid, params.id));
+  const [screen] = useScreen(
+    services => new MapScreen(services, params.orderid, params.id),
+  );
   const place = screen.place;
   return (
     <View style={styles.mapScreen}>
@@ -67,7 +77,12 @@ export function MapView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.white, paddingHorizontal: 16, paddingTop: 10 },
+  screen: {
+    flex: 1,
+    backgroundColor: color.white,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+  },
   line: { fontSize: 15, color: color.textColor.primary, paddingVertical: 10 },
   row: {
     flexDirection: 'row',

@@ -3,7 +3,10 @@ import React from 'react';
 import { text } from '../../app/shape';
 import { useModel, useScreen } from '../../app/useScreen';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
-import { DetailBottomBar, OrderDetailLayout } from '../../components/orderDetail/OrderDetailLayout';
+import {
+  DetailBottomBar,
+  OrderDetailLayout,
+} from '../../components/orderDetail/OrderDetailLayout';
 import {
   DealOrderDetailsScreen,
   NewOrderDetailsScreen,
@@ -13,13 +16,17 @@ import {
 /** The navigation parameters of the shown route, read defensively. */
 export function useRouteParams(): Record<string, unknown> {
   const params = useRoute().params;
-  return typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
+  return typeof params === 'object' && params !== null
+    ? (params as Record<string, unknown>)
+    : {};
 }
 
 /** `NewOrderDetails`: a waiting order with "拒接", "确定接单" and "打印订单". */
 export function NewOrderDetailsView() {
   const params = useRouteParams();
-  const [screen] = useScreen(services => new NewOrderDetailsScreen(services, text(params.id)));
+  const [screen] = useScreen(
+    services => new NewOrderDetailsScreen(services, text(params.id)),
+  );
   return (
     <>
       <OrderDetailLayout
@@ -28,7 +35,11 @@ export function NewOrderDetailsView() {
           <DetailBottomBar
             buttons={[
               { title: '拒接', onPress: () => screen.refuse() },
-              { title: '确定接单', filled: true, onPress: () => screen.accept() },
+              {
+                title: '确定接单',
+                filled: true,
+                onPress: () => screen.accept(),
+              },
               { title: '打印订单', onPress: () => void screen.detail.print() },
             ]}
           />
@@ -44,11 +55,18 @@ export function OrderDetailsView() {
   const params = useRouteParams();
   const [screen] = useScreen(
     services =>
-      new OrderDetailsScreen(services, text(params.id), text(params.type) === '1' ? 1 : 0),
+      new OrderDetailsScreen(
+        services,
+        text(params.id),
+        text(params.type) === '1' ? 1 : 0,
+      ),
   );
   // The main button's title follows the record as well.
   useModel(screen.detail);
-  const print = { title: '打印订单', onPress: () => void screen.detail.print() };
+  const print = {
+    title: '打印订单',
+    onPress: () => void screen.detail.print(),
+  };
   return (
     <>
       <OrderDetailLayout
@@ -58,7 +76,11 @@ export function OrderDetailsView() {
             buttons={
               screen.hasMainButton
                 ? [
-                    { title: screen.mainTitle, filled: true, onPress: () => screen.onMainButton() },
+                    {
+                      title: screen.mainTitle,
+                      filled: true,
+                      onPress: () => screen.onMainButton(),
+                    },
                     print,
                   ]
                 : [print]
@@ -74,6 +96,8 @@ export function OrderDetailsView() {
 /** `DealOrderDetails`: the layout and its links, no bottom bar. */
 export function DealOrderDetailsView() {
   const params = useRouteParams();
-  const [screen] = useScreen(services => new DealOrderDetailsScreen(services, text(params.id)));
+  const [screen] = useScreen(
+    services => new DealOrderDetailsScreen(services, text(params.id)),
+  );
   return <OrderDetailLayout detail={screen.detail} />;
 }

@@ -9,16 +9,26 @@ import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
 import { OrderCard } from '../../components/order/OrderCard';
 import { PagedListView } from '../../components/PagedListView';
 import { TabView } from '../../components/TabStrip';
-import { IN_PROGRESS_CARD, inProgressCardRules, shippedFromRecord } from './inProgressCard';
+import {
+  IN_PROGRESS_CARD,
+  inProgressCardRules,
+  shippedFromRecord,
+} from './inProgressCard';
 import { ORDER_TABS, OrderManagementScreen } from './orderManagement';
 import type { CompletedOrders, InProgressOrders } from './orderLists';
 
 /** The tab "订单管理": orders in progress and completed ones. */
 export function OrderManagementView() {
-  const [screen, { page }] = useScreen(services => new OrderManagementScreen(services));
+  const [screen, { page }] = useScreen(
+    services => new OrderManagementScreen(services),
+  );
   return (
     <View style={styles.screen}>
-      <TabView tabs={ORDER_TABS} index={page} onChange={next => screen.selectPage(next)}>
+      <TabView
+        tabs={ORDER_TABS}
+        index={page}
+        onChange={next => screen.selectPage(next)}
+      >
         <InProgressPage orders={screen.inProgress} />
         <CompletedPage orders={screen.completed} />
       </TabView>
@@ -34,15 +44,25 @@ function InProgressPage({ orders }: { orders: InProgressOrders }) {
     <>
       <PagedListView
         list={orders.list}
-        keyExtractor={(record, index) => `${generation}:${text(record.id) || `#${index}`}`}
-        renderItem={record => <InProgressCard orders={orders} record={record} />}
+        keyExtractor={(record, index) =>
+          `${generation}:${text(record.id) || `#${index}`}`
+        }
+        renderItem={record => (
+          <InProgressCard orders={orders} record={record} />
+        )}
       />
       <ConfirmDialogView dialog={orders.dialog} />
     </>
   );
 }
 
-function InProgressCard({ orders, record }: { orders: InProgressOrders; record: Rec }) {
+function InProgressCard({
+  orders,
+  record,
+}: {
+  orders: InProgressOrders;
+  record: Rec;
+}) {
   // Follows the list's shipped flags itself: the list view does not
   // re-render its rows when only those change.
   useModel(orders);
@@ -88,7 +108,8 @@ function CompletedPage({ orders }: { orders: CompletedOrders }) {
           onOpen={id => orders.open(id)}
           options={{
             ...IN_PROGRESS_CARD,
-            topRight: inProgressCardRules(record, shippedFromRecord(record)).topRight,
+            topRight: inProgressCardRules(record, shippedFromRecord(record))
+              .topRight,
             footer: null,
           }}
         />
@@ -109,7 +130,11 @@ const styles = StyleSheet.create({
     marginLeft: 10,
   },
   filled: { backgroundColor: color.saffron_yellow },
-  outlined: { borderWidth: 1, borderColor: color.saffron_yellow, backgroundColor: color.white },
+  outlined: {
+    borderWidth: 1,
+    borderColor: color.saffron_yellow,
+    backgroundColor: color.white,
+  },
   filledText: { color: color.white, fontSize: 14 },
   outlinedText: { color: color.saffron_yellow, fontSize: 14 },
 });

@@ -14,7 +14,11 @@ export type DeliveryView =
   | { kind: 'none' }
   /** The courier service gives no detail: its explanation. */
   | { kind: 'fail'; line: string }
-  | { kind: 'lines'; lines: Array<[label: string, value: string]>; notTaken: boolean };
+  | {
+      kind: 'lines';
+      lines: Array<[label: string, value: string]>;
+      notTaken: boolean;
+    };
 
 export function deliveryView(record: Rec | null): DeliveryView {
   if (!record) {
@@ -58,7 +62,9 @@ export class DeliveryDetailScreen extends Screen<DeliveryDetailState> {
   }
 
   private async load(): Promise<void> {
-    const user = asSessionUser(await this.services.storage.loadOrUndefined<unknown>('user'));
+    const user = asSessionUser(
+      await this.services.storage.loadOrUndefined<unknown>('user'),
+    );
     if (!user || this.closed) {
       return;
     }
@@ -117,7 +123,11 @@ export function mapPlace(location: Rec): MapPlace | undefined {
   if (latitude === undefined || longitude === undefined) {
     return undefined;
   }
-  return { latitude, longitude, title: text(location.shopname) !== '' ? '骑手' : '用户' };
+  return {
+    latitude,
+    longitude,
+    title: text(location.shopname) !== '' ? '骑手' : '用户',
+  };
 }
 
 export const NO_POSITION = '暂无位置信息';
@@ -145,7 +155,9 @@ export class MapScreen extends Screen<MapState> {
     if (this.orderId === '') {
       return;
     }
-    const outcome = await this.call(orderLocationUrl(this.services, this.orderId));
+    const outcome = await this.call(
+      orderLocationUrl(this.services, this.orderId),
+    );
     const location = outcome.ok ? asRecord(outcome.msg) : undefined;
     if (location) {
       this.setState({ location });

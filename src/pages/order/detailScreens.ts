@@ -52,16 +52,28 @@ export class NewOrderDetailsScreen extends DetailScreen<Empty> {
 
   /** "拒接". */
   refuse(): void {
-    this.dialog.ask('refuse', NEW_ORDER_REFUSE_TITLE, () => void this.control('unmake'));
+    this.dialog.ask(
+      'refuse',
+      NEW_ORDER_REFUSE_TITLE,
+      () => void this.control('unmake'),
+    );
   }
 
   /** "确定接单". */
   accept(): void {
-    this.dialog.ask('accept', NEW_ORDER_ACCEPT_TITLE, () => void this.control('domake'));
+    this.dialog.ask(
+      'accept',
+      NEW_ORDER_ACCEPT_TITLE,
+      () => void this.control('domake'),
+    );
   }
 
-  private async control(dostring: Extract<OrderControl, 'domake' | 'unmake'>): Promise<void> {
-    const outcome = await this.call(orderControlUrl(this.services.api, dostring, this.orderId));
+  private async control(
+    dostring: Extract<OrderControl, 'domake' | 'unmake'>,
+  ): Promise<void> {
+    const outcome = await this.call(
+      orderControlUrl(this.services.api, dostring, this.orderId),
+    );
     if (outcome.ok) {
       this.services.toastShort(ORDER_CONTROL_MESSAGES[dostring]);
       this.services.nav.back();
@@ -87,7 +99,8 @@ export class OrderDetailsScreen extends DetailScreen<OrderDetailsState> {
 
   private get completing(): boolean {
     return (
-      this.state.shipped || this.detail.state.record?.status === WAITING_FOR_CUSTOMER
+      this.state.shipped ||
+      this.detail.state.record?.status === WAITING_FOR_CUSTOMER
     );
   }
 
@@ -106,12 +119,20 @@ export class OrderDetailsScreen extends DetailScreen<OrderDetailsState> {
       return;
     }
     const dostring: 'send' | 'over' =
-      !this.state.shipped && record.status === WAITING_TO_SHIP ? 'send' : 'over';
-    this.dialog.ask('ship', this.dialogTitle, () => void this.control(dostring));
+      !this.state.shipped && record.status === WAITING_TO_SHIP
+        ? 'send'
+        : 'over';
+    this.dialog.ask(
+      'ship',
+      this.dialogTitle,
+      () => void this.control(dostring),
+    );
   }
 
   private async control(dostring: 'send' | 'over'): Promise<void> {
-    const outcome = await this.call(orderControlUrl(this.services.api, dostring, this.orderId));
+    const outcome = await this.call(
+      orderControlUrl(this.services.api, dostring, this.orderId),
+    );
     if (outcome.ok) {
       this.services.toastShort(ORDER_CONTROL_MESSAGES[dostring]);
       if (dostring === 'send') {

@@ -21,10 +21,15 @@ export interface InProgressCardRules {
 
 /** A platform courier already on the way: shipped from the start. */
 export function shippedFromRecord(record: Rec): boolean {
-  return isOne(record.deliverytype) && text(record.orderstatus) === SHIPPING_TEXT;
+  return (
+    isOne(record.deliverytype) && text(record.orderstatus) === SHIPPING_TEXT
+  );
 }
 
-export function inProgressCardRules(record: Rec, shipped: boolean): InProgressCardRules {
+export function inProgressCardRules(
+  record: Rec,
+  shipped: boolean,
+): InProgressCardRules {
   const status = text(record.status);
   const completing = status === '2' || shipped;
   return {

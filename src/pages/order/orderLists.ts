@@ -3,9 +3,16 @@ import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { text, type Rec } from '../../app/shape';
 import { ConfirmDialog } from '../../components/dialogs/confirmDialog';
-import { ORDER_CONTROL_MESSAGES, orderControlUrl } from '../../components/order/orderActions';
+import {
+  ORDER_CONTROL_MESSAGES,
+  orderControlUrl,
+} from '../../components/order/orderActions';
 import { PagedList } from '../../components/pagedList';
-import { inProgressCardRules, shippedFromRecord, type InProgressCardRules } from './inProgressCard';
+import {
+  inProgressCardRules,
+  shippedFromRecord,
+  type InProgressCardRules,
+} from './inProgressCard';
 import { ReceiptQueue } from './receiptQueue';
 
 /** The server's answer to completing an order the customer already confirmed. */
@@ -15,7 +22,11 @@ export const ALREADY_DONE_TOAST = '订单用户已经确认成功';
 export type OrderListKind = 'doing' | 'finish';
 
 /** One page of the orders in progress (`doing`) or completed (`finish`). */
-export function ordersPageUrl(services: Services, kind: OrderListKind, page: number): string {
+export function ordersPageUrl(
+  services: Services,
+  kind: OrderListKind,
+  page: number,
+): string {
   return services.api.url('newapporder', [
     ['gettype', kind],
     ...EMPTY_CREDENTIALS,
@@ -80,7 +91,10 @@ export class InProgressOrders extends Model<InProgressState> {
 
   /** The shipped flag of a card. */
   isShipped(record: Rec): boolean {
-    return shippedFromRecord(record) || this.state.shippedIds.includes(text(record.id));
+    return (
+      shippedFromRecord(record) ||
+      this.state.shippedIds.includes(text(record.id))
+    );
   }
 
   /** What a card shows and does. */

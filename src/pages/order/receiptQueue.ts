@@ -16,7 +16,10 @@ export function isOne(value: unknown): boolean {
 }
 
 /** `editorderautopreceipt`: clears the marks; the cookie session alone authenticates it. */
-export function clearMarksUrl(services: Services, ids: readonly string[]): string {
+export function clearMarksUrl(
+  services: Services,
+  ids: readonly string[],
+): string {
   return services.api.url('editorderautopreceipt', [
     ['orderid', ids.join(',')],
     ['is_autopreceipt', '0'],

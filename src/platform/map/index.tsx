@@ -1,4 +1,9 @@
-import React, { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import React, {
+  useEffect,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, type ViewProps } from 'react-native';
 import { buildSettings } from '../../app/config';
 import { MarkerBubble } from './markerBubble';
@@ -64,7 +69,11 @@ export function MapSurface({ marker }: MapSurfaceProps) {
   const { latitude, longitude, title } = marker;
   useEffect(() => {
     map.current?.moveCamera(
-      { target: { latitude, longitude }, zoom: MAP_LOOK.zoom, tilt: MAP_LOOK.tilt },
+      {
+        target: { latitude, longitude },
+        zoom: MAP_LOOK.zoom,
+        tilt: MAP_LOOK.tilt,
+      },
       300,
     );
   }, [latitude, longitude]);

@@ -9,7 +9,12 @@ const PX_PER_DEGREE = (256 * 2 ** MAP_LOOK.zoom) / 360;
 const GRID_STEP = 0.001;
 
 /** Offsets (px from the left or top edge) of the grid lines across a span. */
-function gridLines(centre: number, size: number, scale: number, flip: boolean): number[] {
+function gridLines(
+  centre: number,
+  size: number,
+  scale: number,
+  flip: boolean,
+): number[] {
   if (size <= 0) {
     return [];
   }
@@ -32,7 +37,8 @@ function gridLines(centre: number, size: number, scale: number, flip: boolean): 
 export function MapSurface({ marker }: MapSurfaceProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { latitude, longitude, title } = marker;
-  const latScale = PX_PER_DEGREE / Math.max(Math.cos((latitude * Math.PI) / 180), 0.01);
+  const latScale =
+    PX_PER_DEGREE / Math.max(Math.cos((latitude * Math.PI) / 180), 0.01);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize({ width, height });
@@ -48,7 +54,10 @@ export function MapSurface({ marker }: MapSurfaceProps) {
         <View key={`x${x.toFixed(1)}`} style={[styles.vertical, { left: x }]} />
       ))}
       {gridLines(latitude, size.height, latScale, true).map(y => (
-        <View key={`y${y.toFixed(1)}`} style={[styles.horizontal, { top: y }]} />
+        <View
+          key={`y${y.toFixed(1)}`}
+          style={[styles.horizontal, { top: y }]}
+        />
       ))}
       {/* The pin's centre sits on the position, in the middle. */}
       <View style={styles.anchor} pointerEvents="none">

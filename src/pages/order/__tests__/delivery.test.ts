@@ -35,7 +35,9 @@ describe('PsDetalis', () => {
       ['datatype', 'json'],
     ]);
     expect(request?.method).toBe('GET');
-    expect(request?.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(request?.headers).toEqual({
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
   });
 
   it('shows the five delivery lines and opens the courier on the map', async () => {
@@ -53,17 +55,36 @@ describe('PsDetalis', () => {
     });
     screen.showCourier();
     expect(kit.nav.calls).toEqual([
-      ['open', 'Map', { orderid: { buyerlat: '31.23', buyerlng: '121.45', shopname: '王师傅' } }],
+      [
+        'open',
+        'Map',
+        {
+          orderid: {
+            buyerlat: '31.23',
+            buyerlng: '121.45',
+            shopname: '王师傅',
+          },
+        },
+      ],
     ]);
   });
 
   it('shows only the explanation when the courier service gives no detail', async () => {
-    const { screen } = await openDelivery({ status: 'fail', msg: '该订单不是平台配送' });
-    expect(screen.view).toEqual({ kind: 'fail', line: '配送详情：该订单不是平台配送' });
+    const { screen } = await openDelivery({
+      status: 'fail',
+      msg: '该订单不是平台配送',
+    });
+    expect(screen.view).toEqual({
+      kind: 'fail',
+      line: '配送详情：该订单不是平台配送',
+    });
   });
 
   it('tells that no courier has taken the order yet, and opens no map', async () => {
-    const { kit, screen } = await openDelivery({ ...COURIER, statusMsg: '待接单' });
+    const { kit, screen } = await openDelivery({
+      ...COURIER,
+      statusMsg: '待接单',
+    });
     screen.showCourier();
     expect(kit.toasts).toEqual(['骑手还未接单!']);
     expect(kit.nav.calls).toEqual([]);
@@ -95,9 +116,18 @@ describe('PsDetalis', () => {
 
 describe('Map', () => {
   it.each([
-    [{ buyerlat: '31.5', buyerlng: 121.25 }, { latitude: 31.5, longitude: 121.25, title: '用户' }],
-    [{ buyerlat: 31.5, buyerlng: '121.25', shopname: '王师傅' }, { latitude: 31.5, longitude: 121.25, title: '骑手' }],
-    [{ buyerlat: '31.5', buyerlng: '121.25', shopname: '' }, { latitude: 31.5, longitude: 121.25, title: '用户' }],
+    [
+      { buyerlat: '31.5', buyerlng: 121.25 },
+      { latitude: 31.5, longitude: 121.25, title: '用户' },
+    ],
+    [
+      { buyerlat: 31.5, buyerlng: '121.25', shopname: '王师傅' },
+      { latitude: 31.5, longitude: 121.25, title: '骑手' },
+    ],
+    [
+      { buyerlat: '31.5', buyerlng: '121.25', shopname: '' },
+      { latitude: 31.5, longitude: 121.25, title: '用户' },
+    ],
     [{ buyerlat: '', buyerlng: '' }, undefined],
     [{ buyerlat: 'abc', buyerlng: '121' }, undefined],
     [{ buyerlng: '121' }, undefined],
@@ -108,25 +138,47 @@ describe('Map', () => {
 
   it('refreshes the order location, keeping the old one after a refusal', async () => {
     const kit = makeTestKit();
-    const screen = new MapScreen(kit.services, { buyerlat: '31', buyerlng: '121' }, '12');
+    const screen = new MapScreen(
+      kit.services,
+      { buyerlat: '31', buyerlng: '121' },
+      '12',
+    );
     screen.focus();
     expect(kit.server.requests).toEqual([]);
     kit.server.queue(
       'orderlocationinfo',
-      { error: 0, msg: { buyerlat: '32', buyerlng: '122', shopname: '王师傅' } },
+      {
+        error: 0,
+        msg: { buyerlat: '32', buyerlng: '122', shopname: '王师傅' },
+      },
       { error: 1, msg: '定位失败' },
     );
     await screen.refresh();
-    expect(screen.place).toEqual({ latitude: 32, longitude: 122, title: '骑手' });
+    expect(screen.place).toEqual({
+      latitude: 32,
+      longitude: 122,
+      title: '骑手',
+    });
     await screen.refresh();
-    expect(screen.place).toEqual({ latitude: 32, longitude: 122, title: '骑手' });
+    expect(screen.place).toEqual({
+      latitude: 32,
+      longitude: 122,
+      title: '骑手',
+    });
     expect(kit.toasts).toEqual(['定位失败']);
-    expect(kit.server.last('orderlocationinfo')?.params.at(-1)).toEqual(['orderid', '12']);
+    expect(kit.server.last('orderlocationinfo')?.params.at(-1)).toEqual([
+      'orderid',
+      '12',
+    ]);
   });
 
   it('refreshes nothing when it was opened without an order', async () => {
     const kit = makeTestKit();
-    const screen = new MapScreen(kit.services, { buyerlat: '31', buyerlng: '121', shopname: 'x' });
+    const screen = new MapScreen(kit.services, {
+      buyerlat: '31',
+      buyerlng: '121',
+      shopname: 'x',
+    });
     await screen.refresh();
     expect(kit.server.requests).toEqual([]);
   });

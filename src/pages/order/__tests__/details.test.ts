@@ -34,16 +34,24 @@ async function confirmMain(screen: OrderDetailsScreen) {
 }
 
 const dostrings = (kit: TestKit) =>
-  kit.server.sent('ordercontrol').map(r => r.params.find(([n]) => n === 'dostring')?.[1]);
+  kit.server
+    .sent('ordercontrol')
+    .map(r => r.params.find(([n]) => n === 'dostring')?.[1]);
 
 describe('OrderDetails', () => {
   it('ships, then completes and closes', async () => {
     const kit = makeTestKit();
     const screen = await openDetails(kit, '等待发货');
-    expect([screen.mainTitle, screen.dialogTitle]).toEqual(['确认发货', '确认发货']);
+    expect([screen.mainTitle, screen.dialogTitle]).toEqual([
+      '确认发货',
+      '确认发货',
+    ]);
     kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
     await confirmMain(screen);
-    expect([screen.mainTitle, screen.dialogTitle]).toEqual(['确认完成', '是否用户确认']);
+    expect([screen.mainTitle, screen.dialogTitle]).toEqual([
+      '确认完成',
+      '是否用户确认',
+    ]);
     expect(kit.nav.calls).toEqual([]);
     await confirmMain(screen);
     expect(dostrings(kit)).toEqual(['send', 'over']);
@@ -67,15 +75,18 @@ describe('OrderDetails', () => {
   it.each([
     ['over', '等待用户确认', [['back']]],
     ['send', '等待发货', []],
-  ])('a refused %s shows the message; closes only after over', async (sent, status, calls) => {
-    const kit = makeTestKit();
-    const screen = await openDetails(kit, status);
-    kit.server.on('ordercontrol', { error: 1, msg: '订单已取消' });
-    await confirmMain(screen);
-    expect(dostrings(kit)).toEqual([sent]);
-    expect(kit.toasts).toEqual(['订单已取消']);
-    expect(kit.nav.calls).toEqual(calls);
-  });
+  ])(
+    'a refused %s shows the message; closes only after over',
+    async (sent, status, calls) => {
+      const kit = makeTestKit();
+      const screen = await openDetails(kit, status);
+      kit.server.on('ordercontrol', { error: 1, msg: '订单已取消' });
+      await confirmMain(screen);
+      expect(dostrings(kit)).toEqual([sent]);
+      expect(kit.toasts).toEqual(['订单已取消']);
+      expect(kit.nav.calls).toEqual(calls);
+    },
+  );
 
   it('does nothing with its buttons before the record has arrived', async () => {
     const kit = makeTestKit();
@@ -89,8 +100,10 @@ describe('OrderDetails', () => {
     await screen.detail.print();
     screen.detail.contactCustomer();
     expect(kit.server.sent('getorderprintdata')).toEqual([]);
-    expect((kit.services.platform as unknown as { dialer: { opened: string[] } }).dialer.opened)
-      .toEqual([]);
+    expect(
+      (kit.services.platform as unknown as { dialer: { opened: string[] } })
+        .dialer.opened,
+    ).toEqual([]);
     kit.server.release();
   });
 
@@ -109,10 +122,15 @@ describe('OrderDetails', () => {
     expect(printed).toEqual([{ key: 'data', value: { daycode: '12' } }]);
 
     screen.detail.contactCustomer();
-    expect((kit.services.platform as unknown as { dialer: { opened: string[] } }).dialer.opened)
-      .toEqual(['tel:13912345678']);
+    expect(
+      (kit.services.platform as unknown as { dialer: { opened: string[] } })
+        .dialer.opened,
+    ).toEqual(['tel:13912345678']);
 
-    kit.server.on('orderlocationinfo', { error: 0, msg: { buyerlat: '31.2', buyerlng: '121.4' } });
+    kit.server.on('orderlocationinfo', {
+      error: 0,
+      msg: { buyerlat: '31.2', buyerlng: '121.4' },
+    });
     await screen.detail.viewMap();
     expect(kit.server.paramsOf('orderlocationinfo')).toEqual([
       ['ctrl', 'app'],
@@ -123,7 +141,11 @@ describe('OrderDetails', () => {
       ['orderid', '12'],
     ]);
     expect(kit.nav.calls).toEqual([
-      ['open', 'Map', { orderid: { buyerlat: '31.2', buyerlng: '121.4' }, id: '12' }],
+      [
+        'open',
+        'Map',
+        { orderid: { buyerlat: '31.2', buyerlng: '121.4' }, id: '12' },
+      ],
     ]);
   });
 });
@@ -132,20 +154,23 @@ describe('NewOrderDetails', () => {
   it.each([
     ['accept', 'domake', '是否接单？', '接单成功'],
     ['refuse', 'unmake', '是否拒单', '拒单成功'],
-  ] as const)('%s confirms, sends %s and closes', async (button, dostring, title, toast) => {
-    const kit = makeTestKit();
-    kit.server.on('orderdetail', { error: 0, msg: DETAIL });
-    kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
-    const screen = new NewOrderDetailsScreen(kit.services, '12');
-    screen.focus();
-    await flush(30);
-    screen[button]();
-    expect(screen.dialog.state.title).toBe(title);
-    screen.dialog.confirm();
-    await flush(30);
-    expect(dostrings(kit)).toEqual([dostring]);
-    expect(kit.toasts).toEqual([toast]);
-    expect(kit.nav.calls).toEqual([['back']]);
-    expect(kit.server.sent('getorderprintdata')).toEqual([]);
-  });
+  ] as const)(
+    '%s confirms, sends %s and closes',
+    async (button, dostring, title, toast) => {
+      const kit = makeTestKit();
+      kit.server.on('orderdetail', { error: 0, msg: DETAIL });
+      kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
+      const screen = new NewOrderDetailsScreen(kit.services, '12');
+      screen.focus();
+      await flush(30);
+      screen[button]();
+      expect(screen.dialog.state.title).toBe(title);
+      screen.dialog.confirm();
+      await flush(30);
+      expect(dostrings(kit)).toEqual([dostring]);
+      expect(kit.toasts).toEqual([toast]);
+      expect(kit.nav.calls).toEqual([['back']]);
+      expect(kit.server.sent('getorderprintdata')).toEqual([]);
+    },
+  );
 });

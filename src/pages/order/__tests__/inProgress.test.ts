@@ -3,8 +3,10 @@ import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import { OrderManagementScreen } from '../orderManagement';
 
-const paramOf = (params: Array<[string, string | null]> | undefined, name: string) =>
-  params?.find(([n]) => n === name)?.[1];
+const paramOf = (
+  params: Array<[string, string | null]> | undefined,
+  name: string,
+) => params?.find(([n]) => n === name)?.[1];
 
 async function setup(records: Rec[]) {
   const kit = makeTestKit();
@@ -27,7 +29,12 @@ describe('in-progress card', () => {
   it.each([
     {
       name: 'a platform courier on the way',
-      record: { id: '5', status: '2', deliverytype: '1', orderstatus: '配送中' },
+      record: {
+        id: '5',
+        status: '2',
+        deliverytype: '1',
+        orderstatus: '配送中',
+      },
       topRight: '配送中',
       main: '确定完成',
       dialog: '是否确认',
@@ -45,7 +52,12 @@ describe('in-progress card', () => {
     },
     {
       name: 'an order shipped by the shop itself',
-      record: { id: '5', status: '2', deliverytype: '0', orderstatus: '配送中' },
+      record: {
+        id: '5',
+        status: '2',
+        deliverytype: '0',
+        orderstatus: '配送中',
+      },
       topRight: '配送中',
       main: '确定完成',
       dialog: '是否确认',
@@ -54,7 +66,12 @@ describe('in-progress card', () => {
     },
     {
       name: 'a status neither "1" nor "2"',
-      record: { id: '5', status: '4', deliverytype: '0', orderstatus: '已退款' },
+      record: {
+        id: '5',
+        status: '4',
+        deliverytype: '0',
+        orderstatus: '已退款',
+      },
       topRight: '已退款',
       main: '确认发货',
       dialog: '确认发货',
@@ -64,19 +81,34 @@ describe('in-progress card', () => {
   ])('$name', async ({ record, topRight, main, dialog, delivery, sends }) => {
     const { kit, list, confirm } = await setup([record]);
     const rules = list.rulesOf(record);
-    expect(rules).toMatchObject({ topRight, mainTitle: main, showDelivery: delivery });
+    expect(rules).toMatchObject({
+      topRight,
+      mainTitle: main,
+      showDelivery: delivery,
+    });
     list.onMainButton(record);
-    expect(list.dialog.state).toMatchObject({ visible: true, kind: 'ship', title: dialog });
+    expect(list.dialog.state).toMatchObject({
+      visible: true,
+      kind: 'ship',
+      title: dialog,
+    });
     list.dialog.cancel();
     expect(kit.server.sent('ordercontrol')).toEqual([]);
 
     kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
     await confirm(record);
-    expect(paramOf(kit.server.paramsOf('ordercontrol'), 'dostring')).toBe(sends);
+    expect(paramOf(kit.server.paramsOf('ordercontrol'), 'dostring')).toBe(
+      sends,
+    );
   });
 
   it('ships an accepted order, then completes it and reloads the first page', async () => {
-    const record = { id: '8', status: '1', deliverytype: '0', orderstatus: '待发货' };
+    const record = {
+      id: '8',
+      status: '1',
+      deliverytype: '0',
+      orderstatus: '待发货',
+    };
     const { kit, list, confirm } = await setup([record]);
     expect(list.rulesOf(record)).toMatchObject({
       topRight: '待发货',
@@ -105,7 +137,9 @@ describe('in-progress card', () => {
 
     const loads = kit.server.sent('newapporder').length;
     await confirm(record);
-    expect(paramOf(kit.server.paramsOf('ordercontrol'), 'dostring')).toBe('over');
+    expect(paramOf(kit.server.paramsOf('ordercontrol'), 'dostring')).toBe(
+      'over',
+    );
     expect(kit.toasts).toEqual(['发货成功', '订单确认成功']);
     expect(kit.server.sent('newapporder')).toHaveLength(loads + 1);
     expect(paramOf(kit.server.paramsOf('newapporder'), 'page')).toBe('1');
@@ -115,7 +149,12 @@ describe('in-progress card', () => {
     ['订单已完成', ['订单用户已经确认成功'], 1],
     ['订单已取消', ['订单已取消'], 0],
   ])('completing answered with "%s"', async (msg, toasts, reloads) => {
-    const record = { id: '8', status: '2', deliverytype: '0', orderstatus: '配送中' };
+    const record = {
+      id: '8',
+      status: '2',
+      deliverytype: '0',
+      orderstatus: '配送中',
+    };
     const { kit, confirm } = await setup([record]);
     const loads = kit.server.sent('newapporder').length;
     kit.server.on('ordercontrol', { error: 1, msg });
@@ -125,7 +164,12 @@ describe('in-progress card', () => {
   });
 
   it('a failed shipping request leaves the card as it was', async () => {
-    const record = { id: '8', status: '1', deliverytype: '0', orderstatus: '待发货' };
+    const record = {
+      id: '8',
+      status: '1',
+      deliverytype: '0',
+      orderstatus: '待发货',
+    };
     const { kit, list, confirm } = await setup([record]);
     kit.server.on('ordercontrol', 'fail');
     await confirm(record);
@@ -136,9 +180,13 @@ describe('in-progress card', () => {
 
 describe('order management lists', () => {
   it('empties and reloads the in-progress list without the end toast each time the tab shows', async () => {
-    const { kit, screen, firstToasts } = await setup([{ id: '1', status: '1' }]);
+    const { kit, screen, firstToasts } = await setup([
+      { id: '1', status: '1' },
+    ]);
     expect(screen.inProgress.list.state.records).toHaveLength(1);
-    expect(paramOf(kit.server.sent('newapporder')[0].params, 'gettype')).toBe('doing');
+    expect(paramOf(kit.server.sent('newapporder')[0].params, 'gettype')).toBe(
+      'doing',
+    );
     // Only the completed list's first load announces its short page.
     expect(firstToasts).toEqual(['已没有更多数据']);
 
@@ -150,11 +198,9 @@ describe('order management lists', () => {
     await flush(30);
     expect(screen.inProgress.list.state.records).toHaveLength(1);
     expect(kit.toasts).toEqual([]);
-    expect(kit.server.sent('newapporder').map(r => paramOf(r.params, 'gettype'))).toEqual([
-      'doing',
-      'finish',
-      'doing',
-    ]);
+    expect(
+      kit.server.sent('newapporder').map(r => paramOf(r.params, 'gettype')),
+    ).toEqual(['doing', 'finish', 'doing']);
   });
 
   it('loads nothing while no password is stored', async () => {

@@ -38,7 +38,9 @@ function setup(autoAccept = true) {
     await flush(30);
   };
   const printRequests = () =>
-    kit.server.sent('getorderprintdata').map(r => r.params.find(([n]) => n === 'dno')?.[1]);
+    kit.server
+      .sent('getorderprintdata')
+      .map(r => r.params.find(([n]) => n === 'dno')?.[1]);
   return { kit, list, load, printerDone, printed, printRequests };
 }
 
@@ -47,15 +49,17 @@ describe('automatic receipt queue', () => {
     const { kit, list, load, printerDone, printed } = setup();
     await load(order(1, true), order(2, false), order(3, true), order(4, true));
 
-    expect(kit.server.sent('editorderautopreceipt').map(r => r.params)).toEqual([
+    expect(kit.server.sent('editorderautopreceipt').map(r => r.params)).toEqual(
       [
-        ['ctrl', 'app'],
-        ['action', 'editorderautopreceipt'],
-        ['orderid', '1,3,4'],
-        ['is_autopreceipt', '0'],
-        ['datatype', 'json'],
+        [
+          ['ctrl', 'app'],
+          ['action', 'editorderautopreceipt'],
+          ['orderid', '1,3,4'],
+          ['is_autopreceipt', '0'],
+          ['datatype', 'json'],
+        ],
       ],
-    ]);
+    );
     expect(printed).toEqual(['D1']);
     await printerDone();
     expect(printed).toEqual(['D1', 'D3']);
@@ -66,7 +70,10 @@ describe('automatic receipt queue', () => {
 
     await load(order(7, true), order(8, true));
     expect(printed).toEqual(['D1', 'D3', 'D4', 'D7']);
-    expect(kit.server.last('editorderautopreceipt')?.params[2]).toEqual(['orderid', '7,8']);
+    expect(kit.server.last('editorderautopreceipt')?.params[2]).toEqual([
+      'orderid',
+      '7,8',
+    ]);
   });
 
   it('appends a later batch behind the remaining receipts and sends the current one again', async () => {
@@ -76,7 +83,10 @@ describe('automatic receipt queue', () => {
     expect(printRequests()).toEqual(['D1', 'D2']);
 
     await load(order(3, true), order(1, false), order(2, false));
-    expect(list.receipts.state).toEqual({ queue: ['D1', 'D2', 'D3'], position: 1 });
+    expect(list.receipts.state).toEqual({
+      queue: ['D1', 'D2', 'D3'],
+      position: 1,
+    });
     expect(printRequests()).toEqual(['D1', 'D2', 'D2']);
 
     await printerDone();

@@ -1,0 +1,142 @@
+/**
+ * @jest-environment node
+ */
+/// <reference types="jest" />
+import { startSandbox, type Sandbox } from '../server';
+import { AppClient, send } from './client';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, memory: true, log: () => {} });
+});
+
+afterAll(() => sandbox.close());
+
+beforeEach(() => sandbox.reset());
+
+const list = (gettype: string, page = 1) =>
+  `ctrl=app&action=newapporder&gettype=${gettype}&uid=&pwd=&datatype=json&page=${page}`;
+const detail = (id: string) =>
+  `ctrl=app&action=orderdetail&orderid=${id}&uid=&pwd=&datatype=json`;
+const location = (id: string) =>
+  `ctrl=app&action=orderlocationinfo&uid=&pwd=&datatype=json&orderid=${id}`;
+const control = (dostring: string, id: string) =>
+  `ctrl=app&action=ordercontrol&dostring=${dostring}&orderid=${id}&uid=&pwd=&datatype=json`;
+
+interface Order {
+  id: string;
+  dno: string;
+  status: string;
+  orderstatus: string;
+  deliverytype: string;
+  is_autopreceipt: string;
+}
+
+async function signedIn() {
+  const app = new AppClient(sandbox.url);
+  const user = await app.signIn();
+  const delivery = async (id: string) =>
+    app.call(
+      `ctrl=app&action=userdadapsdetail&orderid=${id}&uid=${user.uid}&pwd=${user.password}&datatype=json`,
+    );
+  const doing = async () => (await app.call(list('doing'))).msg as Order[];
+  return { app, delivery, doing };
+}
+
+describe('order management actions', () => {
+  it('marks automatically accepted orders until the app clears them', async () => {
+    const { app, doing } = await signedIn();
+    await send(sandbox.url, '/sandbox/shop', {
+      method: 'POST',
+      body: { is_autopreceipt: 1 },
+    });
+    const posted: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const reply = await send(sandbox.url, '/sandbox/orders', {
+        method: 'POST',
+        body: {},
+      });
+      posted.push(reply.body.id);
+    }
+    const marked = (await doing())
+      .filter(o => o.is_autopreceipt === '1')
+      .map(o => o.id);
+    expect(marked.sort()).toEqual([...posted].sort());
+
+    const cleared = await app.call(
+      `ctrl=app&action=editorderautopreceipt&orderid=${posted.join(
+        ',',
+      )}&is_autopreceipt=0&datatype=json`,
+    );
+    expect(cleared.error).toBe(0);
+    expect((await doing()).filter(o => o.is_autopreceipt === '1')).toEqual([]);
+  });
+
+  it('moves a shipped and completed order to the completed list', async () => {
+    const { app, doing } = await signedIn();
+    const order = (await doing()).find(o => o.status === '1') as Order;
+    expect((await app.call(detail(order.id))).msg.status).toBe('等待发货');
+    expect((await app.call(control('send', order.id))).error).toBe(0);
+    expect((await app.call(detail(order.id))).msg.status).toBe('等待用户确认');
+    expect((await app.call(control('over', order.id))).error).toBe(0);
+    expect((await doing()).map(o => o.id)).not.toContain(order.id);
+    const finished = (await app.call(list('finish'))).msg as Order[];
+    expect(finished.map(o => o.id)).toContain(order.id);
+    expect(await app.call(control('over', order.id))).toEqual({
+      error: 1,
+      msg: '订单已完成',
+    });
+  });
+
+  it('answers every field of the detail record and the customer location', async () => {
+    const { app, doing } = await signedIn();
+    const order = (await doing())[0];
+    const record = (await app.call(detail(order.id))).msg;
+    expect(Object.keys(record)).toEqual(
+      expect.arrayContaining([
+        'orderNum',
+        'status',
+        'status1',
+        'addtime1',
+        'buyername',
+        'buyerphone',
+        'buyeraddress',
+        'orderdetail',
+        'allcost',
+        'paystatustype',
+        'expectincome',
+        'dno',
+        'addtime',
+        'content',
+      ]),
+    );
+    expect(record.dno).toBe(order.dno);
+    const at = (await app.call(location(order.id))).msg;
+    expect(Number(at.buyerlat)).toBeCloseTo(31.23, 1);
+    expect(Number(at.buyerlng)).toBeCloseTo(121.45, 1);
+    expect(at.shopname).toBeUndefined();
+  });
+
+  it('gives the three kinds of delivery detail among the demo orders', async () => {
+    const { delivery, doing } = await signedIn();
+    const orders = await doing();
+    const own = orders.find(o => o.deliverytype === '0') as Order;
+    expect((await delivery(own.id)).msg.status).toBe('fail');
+    const platform = orders.filter(
+      o => o.deliverytype === '1' && o.orderstatus === '配送中',
+    );
+    const states = await Promise.all(
+      platform.map(async o => (await delivery(o.id)).msg),
+    );
+    expect(states.map(s => s.statusMsg).sort()).toEqual(['待接单', '配送中']);
+    const onTheWay = states.find(s => s.statusMsg === '配送中');
+    expect(onTheWay.transporterName).not.toBe('');
+    expect(Number.isFinite(Number(onTheWay.transporterLat))).toBe(true);
+  });
+
+  it('refuses an unknown list', async () => {
+    const { app } = await signedIn();
+    expect((await app.call(list('all'))).error).toBe(1);
+  });
+});

@@ -1,0 +1,205 @@
+import type { Db } from '../db/database';
+import {
+  buyerPosition,
+  deliveryOf,
+  distanceKm,
+  NOT_TAKEN,
+  shopPosition,
+} from '../db/deliveries';
+import { dateTime, money } from '../db/format';
+import {
+  ACCEPTED,
+  CANCELLED,
+  DONE,
+  itemsOf,
+  orderOfShop,
+  orderRecord,
+  orderTotal,
+  pageOffset,
+  PAGE_SIZE,
+  SHIPPED,
+  WAITING,
+  type OrderRow,
+} from '../db/orders';
+import { DATATYPE, EMPTY, EXPLICIT, fixedParam, param } from '../protocol/form';
+import { fail, idOf, ok, pageOf, type ActionDef } from './types';
+
+/** The order states of each list of the order management screen. */
+const LIST_STATES: Record<string, number[]> = {
+  doing: [ACCEPTED, SHIPPED],
+  finish: [DONE],
+};
+
+/** The status texts of the order detail record. */
+const DETAIL_STATUS: Record<number, string> = {
+  [WAITING]: '等待商家接单',
+  [ACCEPTED]: '等待发货',
+  [SHIPPED]: '等待用户确认',
+  [DONE]: '已完成',
+  [CANCELLED]: '已取消',
+};
+
+function ordersInStates(
+  db: Db,
+  shopId: number,
+  states: number[],
+  page: number,
+): OrderRow[] {
+  const marks = states.map(() => '?').join(',');
+  return db
+    .prepare(
+      `SELECT * FROM orders WHERE shop_id = ? AND status IN (${marks})
+       ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(shopId, ...states, PAGE_SIZE, pageOffset(page)) as OrderRow[];
+}
+
+/** The order detail record of `orderdetail`. */
+export function orderDetailRecord(db: Db, row: OrderRow) {
+  const total = orderTotal(row);
+  return {
+    id: String(row.id),
+    orderNum: String(row.daycode),
+    status: DETAIL_STATUS[row.status] ?? '',
+    status1: row.deliverytype === 1 ? '平台配送' : '商家配送',
+    addtime1: dateTime(row.posttime),
+    buyername: row.buyername,
+    buyerphone: row.buyerphone,
+    buyeraddress: row.buyeraddress,
+    orderdetail: itemsOf(db, row.id).map(item => ({
+      goodsname: item.goodsname,
+      goodscount: String(item.goodscount),
+      goodscost: money(item.cost_cents),
+    })),
+    allcost: money(total),
+    paystatustype: row.paystatus === 1 ? '已支付' : '未支付',
+    expectincome: money(total - row.servicecost_cents),
+    dno: row.dno,
+    addtime: dateTime(row.addtime),
+    content: row.content,
+  };
+}
+
+/** The courier service's delivery detail record of `userdadapsdetail`. */
+export function deliveryDetailRecord(db: Db, row: OrderRow) {
+  if (row.deliverytype !== 1) {
+    return { status: 'fail', msg: '该订单由商家自行配送，暂无达达配送详情' };
+  }
+  if (row.status === WAITING || row.status === CANCELLED) {
+    return { status: 'fail', msg: '该订单尚未发单到达达' };
+  }
+  const delivery = deliveryOf(db, row.id);
+  const distance = distanceKm(
+    shopPosition(db, row.shop_id),
+    buyerPosition(db, row),
+  );
+  return {
+    status: 'success',
+    statusMsg:
+      row.status === DONE ? '已送达' : delivery?.status_msg ?? NOT_TAKEN,
+    transporterName: delivery?.transporter_name ?? '',
+    transporterPhone: delivery?.transporter_phone ?? '',
+    transporterLat: delivery?.transporter_lat ?? '',
+    transporterLng: delivery?.transporter_lng ?? '',
+    distance: `${distance.toFixed(1)}km`,
+  };
+}
+
+/** One page of the orders in progress (`doing`) or completed (`finish`). */
+const newapporder: ActionDef = {
+  name: 'newapporder',
+  auth: 'session',
+  params: [param('gettype'), ...EMPTY, DATATYPE, param('page')],
+  handle(ctx) {
+    const states = LIST_STATES[ctx.get('gettype')];
+    if (!states) {
+      return fail('未知的订单类型');
+    }
+    const rows = ordersInStates(
+      ctx.db,
+      ctx.account.shop_id,
+      states,
+      pageOf(ctx),
+    );
+    return ok(rows.map(row => orderRecord(ctx.db, row)));
+  },
+};
+
+/** Clears the automatic-acceptance mark of one or more orders ("1,2,3"). */
+const editorderautopreceipt: ActionDef = {
+  name: 'editorderautopreceipt',
+  auth: 'session',
+  params: [param('orderid'), fixedParam('is_autopreceipt', '0'), DATATYPE],
+  handle(ctx) {
+    const ids = ctx.get('orderid').split(',');
+    if (!ids.every(id => /^\d{1,12}$/.test(id))) {
+      return fail('订单不存在');
+    }
+    const clear = ctx.db.prepare(
+      'UPDATE orders SET is_autopreceipt = 0 WHERE id = ? AND shop_id = ?',
+    );
+    ctx.db.transaction(() => {
+      for (const id of ids) {
+        clear.run(Number(id), ctx.account.shop_id);
+      }
+    })();
+    return ok('操作成功');
+  },
+};
+
+/** One order in full. */
+const orderdetail: ActionDef = {
+  name: 'orderdetail',
+  auth: 'session',
+  params: [param('orderid'), ...EMPTY, DATATYPE],
+  handle(ctx) {
+    const id = idOf(ctx, 'orderid');
+    const row =
+      id === undefined
+        ? undefined
+        : orderOfShop(ctx.db, ctx.account.shop_id, id);
+    return row ? ok(orderDetailRecord(ctx.db, row)) : fail('订单不存在');
+  },
+};
+
+/** Where the order's customer is. */
+const orderlocationinfo: ActionDef = {
+  name: 'orderlocationinfo',
+  auth: 'session',
+  params: [...EMPTY, DATATYPE, param('orderid')],
+  handle(ctx) {
+    const id = idOf(ctx, 'orderid');
+    const row =
+      id === undefined
+        ? undefined
+        : orderOfShop(ctx.db, ctx.account.shop_id, id);
+    if (!row) {
+      return fail('订单不存在');
+    }
+    const at = buyerPosition(ctx.db, row);
+    return ok({ buyerlat: at.lat.toFixed(6), buyerlng: at.lng.toFixed(6) });
+  },
+};
+
+/** The courier service's view of a platform delivery. */
+const userdadapsdetail: ActionDef = {
+  name: 'userdadapsdetail',
+  auth: 'explicit',
+  params: [param('orderid'), ...EXPLICIT, DATATYPE],
+  handle(ctx) {
+    const id = idOf(ctx, 'orderid');
+    const row =
+      id === undefined
+        ? undefined
+        : orderOfShop(ctx.db, ctx.account.shop_id, id);
+    return row ? ok(deliveryDetailRecord(ctx.db, row)) : fail('订单不存在');
+  },
+};
+
+export const orderManagementActions: ActionDef[] = [
+  newapporder,
+  editorderautopreceipt,
+  orderdetail,
+  orderlocationinfo,
+  userdadapsdetail,
+];
