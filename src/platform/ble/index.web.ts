@@ -73,7 +73,10 @@ function webBluetooth(): WebBluetooth | undefined {
 
 async function sandboxAnswers(): Promise<boolean> {
   try {
-    const res = await fetch(PRINTER_PATH, { method: 'GET', cache: 'no-store' });
+    const res = await fetch(PRINTER_PATH, {
+      method: 'HEAD',
+      cache: 'no-store',
+    });
     return res.ok;
   } catch {
     return false;
