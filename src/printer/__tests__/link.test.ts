@@ -49,6 +49,7 @@ describe('print jobs', () => {
     [undefined, 1],
     ['1', 1],
     ['3', 3],
+    ['junk', 1], // a count that is no number still ends the job
   ])(
     'with %j stored writes %d copies, then one succes',
     async (stored, expected) => {
