@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '../components/ToastHost';
 import { createServices, toastCenter } from './createServices';
 import { headerLook } from './headerLook';
+import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { stackRoutes } from './routes';
 import { ServicesContext } from './servicesContext';
@@ -19,7 +20,7 @@ export function App() {
   return (
     <ServicesContext.Provider value={services}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} linking={linking}>
           <Stack.Navigator
             initialRouteName="ViewPager"
             screenOptions={{ ...headerLook, gestureEnabled: true }}>
