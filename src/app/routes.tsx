@@ -9,6 +9,7 @@ import {
 } from '../pages/order/DetailViews';
 import { ProcessedRefundView } from '../pages/refund/ProcessedRefundView';
 import { ReasonView } from '../pages/refund/ReasonView';
+import { TuiDetailsView } from '../pages/refund/TuiDetailsView';
 import { BlueToothPrinterPage } from '../printer/BlueToothPrinterPage';
 import { PrinterView } from '../printer/PrinterView';
 import type { RouteName } from './routeParams';
@@ -36,6 +37,7 @@ export const stackRoutes: RouteEntry[] = [
   { name: 'Tab', component: TabFrame, headerShown: false },
   { name: 'Printer', component: PrinterView, title: '打印机设置' },
   { name: 'BlueToothPrinterPage', component: BlueToothPrinterPage, title: '' },
+  { name: 'TuiDetails', component: TuiDetailsView, title: '订单详情' },
   { name: 'Reason', component: ReasonView, title: '退款处理' },
   { name: 'ProcessedRefund', component: ProcessedRefundView, title: '已处理' },
   { name: 'NewOrderDetails', component: NewOrderDetailsView, title: '订单详情' },
