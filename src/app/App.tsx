@@ -23,7 +23,8 @@ export function App() {
         <NavigationContainer ref={navigationRef} linking={linking}>
           <Stack.Navigator
             initialRouteName="ViewPager"
-            screenOptions={{ ...headerLook, gestureEnabled: true }}>
+            screenOptions={{ ...headerLook, gestureEnabled: true }}
+          >
             {stackRoutes.map(route => (
               <Stack.Screen
                 key={route.name}

@@ -34,7 +34,8 @@ export function TabFrame() {
         tabBarActiveTintColor: color.saffron_yellow,
         tabBarInactiveTintColor: color.gray,
         tabBarShowLabel: true,
-      }}>
+      }}
+    >
       {tabs.map(tab => (
         <Tabs.Screen
           key={tab.name}

@@ -13,7 +13,10 @@ export class BackExitGuard {
   /** 'exit' when this press closes the app, 'prompt' when it asks again. */
   press(): 'exit' | 'prompt' {
     const at = this.now();
-    if (this.firstPressAt !== null && at - this.firstPressAt <= EXIT_WINDOW_MS) {
+    if (
+      this.firstPressAt !== null &&
+      at - this.firstPressAt <= EXIT_WINDOW_MS
+    ) {
       this.firstPressAt = null;
       return 'exit';
     }

@@ -4,7 +4,12 @@ import type { Rec } from './shape';
  * Every event the screens exchange, with its payload. Names and keys are
  * the platform's own and are used letter for letter.
  */
-export type FreshKey = 'newOrder' | 'zidongJiedan' | 'tuiKuan' | 'jujue' | 'succes';
+export type FreshKey =
+  | 'newOrder'
+  | 'zidongJiedan'
+  | 'tuiKuan'
+  | 'jujue'
+  | 'succes';
 
 export interface EventCatalogue {
   /** Lists reload; `succes` (value: the printer screen's message) ends a print job. */
@@ -19,7 +24,10 @@ export interface EventCatalogue {
   PrintPrompt: { key: 'prompt'; value: boolean };
   /** A shop setting was saved. */
   appshop:
-    | { key: 'intr_info' | 'gongGao' | 'phone' | 'theType' | 'address'; value: string }
+    | {
+        key: 'intr_info' | 'gongGao' | 'phone' | 'theType' | 'address';
+        value: string;
+      }
     | { key: 'appshop'; value: Rec };
   /** A place chosen on the map picker, or the current position. */
   getAdress: { key: 'info' | 'infoss'; value: Rec };
@@ -44,7 +52,10 @@ export interface Subscription {
  * publish again and that event is delivered at once, nested.
  */
 export class EventBus {
-  private readonly handlers = new Map<string, Array<(payload: never) => void>>();
+  private readonly handlers = new Map<
+    string,
+    Array<(payload: never) => void>
+  >();
 
   subscribe<N extends EventName>(name: N, handler: Handler<N>): Subscription {
     const list = this.handlers.get(name) ?? [];

@@ -22,7 +22,9 @@ export const toastCenter = new ToastCenter();
 function createPlatform(): Platform {
   return {
     exitApp,
-    backgroundTimer: createBackgroundTimer(message => consoleLogger.error(message)),
+    backgroundTimer: createBackgroundTimer(message =>
+      consoleLogger.error(message),
+    ),
     sound: createSoundPlayer(),
     dialer: createDialer(),
     alert: showAlert,

@@ -5,6 +5,10 @@ export const headerLook = {
   headerStyle: { backgroundColor: color.saffron_yellow },
   headerTintColor: color.block,
   headerTitleAlign: 'center' as const,
-  headerTitleStyle: { fontSize: 16, fontWeight: '400' as const, color: color.block },
+  headerTitleStyle: {
+    fontSize: 16,
+    fontWeight: '400' as const,
+    color: color.block,
+  },
   headerShadowVisible: false,
 };

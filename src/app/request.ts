@@ -6,7 +6,9 @@ import { isRecord } from './shape';
  * tuple is a bare key (written without "="); a value is sent as its text,
  * so a field never typed into (null) goes as "null".
  */
-export type Param = readonly [name: string] | readonly [name: string, value: unknown];
+export type Param =
+  | readonly [name: string]
+  | readonly [name: string, value: unknown];
 
 export interface UrlOptions {
   /** Parameters placed between `ctrl=app` and `action` (password change). */
@@ -86,7 +88,10 @@ export interface FetchInit {
   signal?: AbortSignal;
 }
 
-export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponse>;
+export type FetchLike = (
+  url: string,
+  init: FetchInit,
+) => Promise<FetchResponse>;
 
 /** A picture ready for upload; the picker of each platform makes these. */
 export interface UploadPicture {
@@ -179,13 +184,20 @@ export class Api {
     try {
       const response = await Promise.race([
         this.options
-          .fetch(url, { ...init, credentials: 'include', signal: controller?.signal })
+          .fetch(url, {
+            ...init,
+            credentials: 'include',
+            signal: controller?.signal,
+          })
           .then(r => r.text()),
         timeout,
       ]).catch((e: unknown) => {
         throw e instanceof RequestError
           ? e
-          : new RequestError('network', e instanceof Error ? e.message : String(e));
+          : new RequestError(
+              'network',
+              e instanceof Error ? e.message : String(e),
+            );
       });
       const envelope = parseEnvelope(response);
       if (!envelope) {

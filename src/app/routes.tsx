@@ -40,9 +40,17 @@ export const stackRoutes: RouteEntry[] = [
   { name: 'TuiDetails', component: TuiDetailsView, title: '订单详情' },
   { name: 'Reason', component: ReasonView, title: '退款处理' },
   { name: 'ProcessedRefund', component: ProcessedRefundView, title: '已处理' },
-  { name: 'NewOrderDetails', component: NewOrderDetailsView, title: '订单详情' },
+  {
+    name: 'NewOrderDetails',
+    component: NewOrderDetailsView,
+    title: '订单详情',
+  },
   { name: 'OrderDetails', component: OrderDetailsView, title: '订单详情' },
-  { name: 'DealOrderDetails', component: DealOrderDetailsView, title: '订单详情' },
+  {
+    name: 'DealOrderDetails',
+    component: DealOrderDetailsView,
+    title: '订单详情',
+  },
   { name: 'PsDetalis', component: DeliveryDetailView, title: '配送详情' },
   { name: 'Map', component: MapView, title: '查看位置' },
 ];

@@ -103,7 +103,10 @@ export abstract class Model<S extends object> {
    * after the screen closed); a failed request shows nothing. A reply that
    * arrives after the screen closed yields a failed outcome.
    */
-  protected async call(url: string, options: CallOptions = {}): Promise<Outcome> {
+  protected async call(
+    url: string,
+    options: CallOptions = {},
+  ): Promise<Outcome> {
     const { api, toastShort } = this.services;
     let envelope: Envelope;
     try {

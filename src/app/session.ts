@@ -35,6 +35,7 @@ export function asSessionUser(value: unknown): SessionUser | null {
   return {
     ...record,
     uid,
-    password: password === undefined || password === null ? '' : String(password),
+    password:
+      password === undefined || password === null ? '' : String(password),
   };
 }

@@ -14,7 +14,12 @@ export interface TabEntry {
 /** The four tabs of the bottom-tab frame, in order; `Home` first. */
 export const tabs: TabEntry[] = [
   { name: 'Home', label: '待处理', title: '待处理', component: HomeView },
-  { name: 'Type', label: '订单管理', title: '订单管理', component: OrderManagementView },
+  {
+    name: 'Type',
+    label: '订单管理',
+    title: '订单管理',
+    component: OrderManagementView,
+  },
   { name: 'Store', label: '门店管理', title: '门店管理', component: EmptyTab },
   { name: 'Setting', label: '设置', title: '设置', component: EmptyTab },
 ];

@@ -22,7 +22,9 @@ export type Reply =
 type Handler = (request: SentRequest) => Reply;
 
 /** Splits a request address into its action and ordered parameters. */
-export function parseRequest(url: string): Pick<SentRequest, 'action' | 'params'> {
+export function parseRequest(
+  url: string,
+): Pick<SentRequest, 'action' | 'params'> {
   const query = url.slice(url.indexOf('?') + 1);
   const params = query
     .split('&')
@@ -50,7 +52,10 @@ export class ScriptedServer {
 
   /** Answers every request of the action with this reply or handler. */
   on(action: string, reply: Reply | Handler): this {
-    this.handlers.set(action, typeof reply === 'function' ? reply : () => reply);
+    this.handlers.set(
+      action,
+      typeof reply === 'function' ? reply : () => reply,
+    );
     return this;
   }
 

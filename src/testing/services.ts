@@ -19,7 +19,9 @@ import { ScriptedServer } from './scriptedServer';
 export class RecordingNavigator implements Navigator {
   readonly calls: Array<[string, ...unknown[]]> = [];
   open(route: RouteName, params?: unknown) {
-    this.calls.push(params === undefined ? ['open', route] : ['open', route, params]);
+    this.calls.push(
+      params === undefined ? ['open', route] : ['open', route, params],
+    );
   }
   back() {
     this.calls.push(['back']);

@@ -77,10 +77,22 @@ describe('Storage', () => {
 
 describe('BackExitGuard', () => {
   it.each([
-    [[0, 2000], ['prompt', 'exit']],
-    [[0, 2001], ['prompt', 'prompt']],
-    [[0, 2001, 3000], ['prompt', 'prompt', 'exit']],
-    [[0, 100, 200], ['prompt', 'exit', 'prompt']],
+    [
+      [0, 2000],
+      ['prompt', 'exit'],
+    ],
+    [
+      [0, 2001],
+      ['prompt', 'prompt'],
+    ],
+    [
+      [0, 2001, 3000],
+      ['prompt', 'prompt', 'exit'],
+    ],
+    [
+      [0, 100, 200],
+      ['prompt', 'exit', 'prompt'],
+    ],
   ])('presses at %j give %j', (times, results) => {
     let now = 0;
     const guard = new BackExitGuard(() => now);

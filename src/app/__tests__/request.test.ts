@@ -53,9 +53,9 @@ describe('buildUrl', () => {
   });
 
   it('places parameters between ctrl and action when asked', () => {
-    expect(buildUrl(BASE, 'modify', [['a', 1]], { beforeAction: [['source', 1]] })).toBe(
-      `${BASE}/index.php?ctrl=app&source=1&action=modify&a=1`,
-    );
+    expect(
+      buildUrl(BASE, 'modify', [['a', 1]], { beforeAction: [['source', 1]] }),
+    ).toBe(`${BASE}/index.php?ctrl=app&source=1&action=modify&a=1`);
   });
 
   it('sends a value never typed (null) as the text null', () => {
@@ -65,9 +65,11 @@ describe('buildUrl', () => {
   });
 
   it('writes the credential forms', () => {
-    expect(buildUrl(BASE, 'a', [...explicitCredentials({ uid: 7, password: 'p q' })])).toBe(
-      `${BASE}/index.php?ctrl=app&action=a&uid=7&pwd=p%20q`,
-    );
+    expect(
+      buildUrl(BASE, 'a', [
+        ...explicitCredentials({ uid: 7, password: 'p q' }),
+      ]),
+    ).toBe(`${BASE}/index.php?ctrl=app&action=a&uid=7&pwd=p%20q`);
     expect(buildUrl(BASE, 'a', EMPTY_CREDENTIALS)).toBe(
       `${BASE}/index.php?ctrl=app&action=a&uid=&pwd=`,
     );
@@ -90,7 +92,10 @@ describe('Api', () => {
       seen.push([url, init.method, init.credentials, init.headers]);
       return { status: 200, text: async () => '{"error":0,"msg":{"a":1}}' };
     });
-    await expect(a.request(a.url('x'))).resolves.toEqual({ error: 0, msg: { a: 1 } });
+    await expect(a.request(a.url('x'))).resolves.toEqual({
+      error: 0,
+      msg: { a: 1 },
+    });
     await a.direct(a.url('y'));
     expect(seen).toEqual([
       [`${BASE}/index.php?ctrl=app&action=x`, 'GET', 'include', undefined],
@@ -115,7 +120,11 @@ describe('Api', () => {
     ],
   ])('fails on %s and logs it without the password', async (_, fetch, kind) => {
     const { api: a, lines } = api(fetch);
-    const url = a.url('applogin', [['uname', 'demo'], ['pwd', 's3cret'], ['datatype', 'json']]);
+    const url = a.url('applogin', [
+      ['uname', 'demo'],
+      ['pwd', 's3cret'],
+      ['datatype', 'json'],
+    ]);
     await expect(a.request(url)).rejects.toMatchObject({ kind });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('action=applogin');
@@ -136,8 +145,8 @@ describe('Api', () => {
   });
 
   it('redacts every password-like parameter', () => {
-    expect(redact('/index.php?ctrl=app&pwd=a&oldpassword=b&newpwd=c&uid=1')).toBe(
-      '/index.php?ctrl=app&pwd=***&oldpassword=***&newpwd=***&uid=1',
-    );
+    expect(
+      redact('/index.php?ctrl=app&pwd=a&oldpassword=b&newpwd=c&uid=1'),
+    ).toBe('/index.php?ctrl=app&pwd=***&oldpassword=***&newpwd=***&uid=1');
   });
 });

@@ -37,7 +37,9 @@ export class StartupScreen extends Screen<StartupState> {
 
   private async fetchAdvert(): Promise<void> {
     const { api, config } = this.services;
-    const outcome = await this.call(api.url('getnewadv', [['datatype', 'json']]));
+    const outcome = await this.call(
+      api.url('getnewadv', [['datatype', 'json']]),
+    );
     if (outcome.ok) {
       const adverts = asRecordList(asRecord(outcome.msg)?.appadv) ?? [];
       const advert = adverts.find(a => String(a.type) === '3');

@@ -34,7 +34,8 @@ export function AccountLoginPage({ form }: { form: AccountLoginForm }) {
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={state.masked ? '显示密码' : '隐藏密码'}
-          onPress={() => form.toggleMasked()}>
+          onPress={() => form.toggleMasked()}
+        >
           <Image
             source={state.masked ? eyeClosedImage : eyeOpenImage}
             style={styles.eye}

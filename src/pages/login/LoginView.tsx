@@ -30,7 +30,8 @@ export function LoginView() {
     setIndex(next);
     pager.current?.scrollTo({ x: next * width, animated: true });
   };
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onLayout = (e: LayoutChangeEvent) =>
+    setWidth(e.nativeEvent.layout.width);
   const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) {
       setIndex(Math.round(e.nativeEvent.contentOffset.x / width));
@@ -47,8 +48,11 @@ export function LoginView() {
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityState={{ selected: i === index }}
-            onPress={() => select(i)}>
-            <Text style={[styles.tabText, i === index && styles.tabTextActive]}>{name}</Text>
+            onPress={() => select(i)}
+          >
+            <Text style={[styles.tabText, i === index && styles.tabTextActive]}>
+              {name}
+            </Text>
             {i === index ? <View style={styles.underline} /> : null}
           </TouchableOpacity>
         ))}
@@ -61,7 +65,8 @@ export function LoginView() {
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={32}
         onScroll={onSwiped}
-        style={styles.fill}>
+        style={styles.fill}
+      >
         <View style={[styles.fill, { width }]}>
           <AccountLoginPage form={account} />
         </View>

@@ -16,7 +16,12 @@ export interface PhoneLoginState {
 /** The "手机验证码登录" page, also shown alone as `PhoneLogin`. */
 export class PhoneLoginForm extends Model<PhoneLoginState> {
   constructor(services: Services) {
-    super(services, { phone: null, code: null, countdown: null, loading: false });
+    super(services, {
+      phone: null,
+      code: null,
+      countdown: null,
+      loading: false,
+    });
   }
 
   /** The code button works only with more than 10 characters typed. */

@@ -24,7 +24,8 @@ export function PhoneLoginPage({ form }: { form: PhoneLoginForm }) {
           accessibilityRole="button"
           disabled={!enabled}
           style={[styles.codeButton, !enabled && styles.codeButtonDisabled]}
-          onPress={() => form.requestCode()}>
+          onPress={() => form.requestCode()}
+        >
           <Text style={[styles.codeText, !enabled && styles.codeTextDisabled]}>
             {form.codeButtonTitle}
           </Text>

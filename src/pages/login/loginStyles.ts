@@ -3,7 +3,12 @@ import { color } from '../../components/color';
 
 export const loginStyles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, paddingHorizontal: 24, paddingTop: 24, backgroundColor: color.white },
+  page: {
+    flex: 1,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    backgroundColor: color.white,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -12,7 +17,12 @@ export const loginStyles = StyleSheet.create({
     borderBottomColor: '#ddd',
     marginBottom: 12,
   },
-  input: { flex: 1, fontSize: 15, color: color.textColor.primary, paddingVertical: 8 },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    color: color.textColor.primary,
+    paddingVertical: 8,
+  },
   eye: { width: 24, height: 24, marginLeft: 8 },
   codeButton: {
     paddingHorizontal: 10,

@@ -7,7 +7,10 @@ import { isRecord } from '../../app/shape';
  * password, then replaces the stack with the tabs, whose home screen finds
  * them in the store.
  */
-export async function completeSignIn(services: Services, outcome: Outcome): Promise<void> {
+export async function completeSignIn(
+  services: Services,
+  outcome: Outcome,
+): Promise<void> {
   if (!outcome.ok || !isRecord(outcome.msg)) {
     return;
   }

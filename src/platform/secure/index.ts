@@ -9,7 +9,9 @@ export function createSecureBackend(): KeyValueBackend {
   const service = (key: string) => `velmo.${key}`;
   return {
     async getItem(key) {
-      const entry = await Keychain.getGenericPassword({ service: service(key) });
+      const entry = await Keychain.getGenericPassword({
+        service: service(key),
+      });
       return entry ? entry.password : null;
     },
     async setItem(key, value) {

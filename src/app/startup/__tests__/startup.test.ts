@@ -5,7 +5,10 @@ import { StartupScreen } from '../StartupScreen';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function open(reply: Parameters<ReturnType<typeof makeTestKit>['server']['on']>[1], stored?: unknown) {
+async function open(
+  reply: Parameters<ReturnType<typeof makeTestKit>['server']['on']>[1],
+  stored?: unknown,
+) {
   const kit = makeTestKit();
   if (stored !== undefined) {
     await kit.services.storage.save('user', stored);
@@ -19,7 +22,12 @@ async function open(reply: Parameters<ReturnType<typeof makeTestKit>['server']['
 
 const advert = {
   error: 0,
-  msg: { appadv: [{ type: 1, img: '/a.png' }, { type: '3', img: '/ad/3.png' }] },
+  msg: {
+    appadv: [
+      { type: 1, img: '/a.png' },
+      { type: '3', img: '/ad/3.png' },
+    ],
+  },
 };
 
 describe('StartupScreen', () => {
@@ -28,7 +36,10 @@ describe('StartupScreen', () => {
     expect(server.requests.map(r => r.url)).toEqual([
       'http://shop.test/index.php?ctrl=app&action=getnewadv&datatype=json',
     ]);
-    expect(screen.state).toEqual({ picture: 'http://img.test/ad/3.png', seconds: 3 });
+    expect(screen.state).toEqual({
+      picture: 'http://img.test/ad/3.png',
+      seconds: 3,
+    });
     jest.advanceTimersByTime(1000);
     expect(screen.state.seconds).toBe(2);
     jest.advanceTimersByTime(1000);
@@ -42,32 +53,41 @@ describe('StartupScreen', () => {
   it.each([
     ['a session stored', { uid: 1, password: 'x' }, 'Tab'],
     ['nothing stored', undefined, 'Login'],
-  ])('with %s the countdown and "跳过" lead to the same place, once', async (_, stored, route) => {
-    const counted = await open(advert, stored);
-    jest.advanceTimersByTime(3000);
-    await flush();
-    expect(counted.nav.calls).toEqual([['replaceAll', route]]);
+  ])(
+    'with %s the countdown and "跳过" lead to the same place, once',
+    async (_, stored, route) => {
+      const counted = await open(advert, stored);
+      jest.advanceTimersByTime(3000);
+      await flush();
+      expect(counted.nav.calls).toEqual([['replaceAll', route]]);
 
-    const skipped = await open(advert, stored);
-    skipped.screen.skip();
-    await flush();
-    jest.advanceTimersByTime(5000);
-    await flush();
-    expect(skipped.nav.calls).toEqual([['replaceAll', route]]);
-  });
+      const skipped = await open(advert, stored);
+      skipped.screen.skip();
+      await flush();
+      jest.advanceTimersByTime(5000);
+      await flush();
+      expect(skipped.nav.calls).toEqual([['replaceAll', route]]);
+    },
+  );
 
   it.each([
-    ['no advert of type 3', { error: 0, msg: { appadv: [{ type: 2, img: '/x' }] } }],
+    [
+      'no advert of type 3',
+      { error: 0, msg: { appadv: [{ type: 2, img: '/x' }] } },
+    ],
     ['a reply without appadv', { error: 0, msg: 'none' }],
     ['a refusal', { error: 1, msg: '暂无广告' }],
     ['a failed request', 'fail' as const],
-  ])('with %s shows no picture and still leaves after the countdown', async (_, reply) => {
-    const { screen, nav } = await open(reply);
-    expect(screen.state.picture).toBeNull();
-    jest.advanceTimersByTime(3000);
-    await flush();
-    expect(nav.calls).toEqual([['replaceAll', 'Login']]);
-  });
+  ])(
+    'with %s shows no picture and still leaves after the countdown',
+    async (_, reply) => {
+      const { screen, nav } = await open(reply);
+      expect(screen.state.picture).toBeNull();
+      jest.advanceTimersByTime(3000);
+      await flush();
+      expect(nav.calls).toEqual([['replaceAll', 'Login']]);
+    },
+  );
 
   it('stops counting when closed', async () => {
     const { screen, nav } = await open(advert);

@@ -23,9 +23,13 @@ describe('sign-in by account and password', () => {
       ['userid', ''],
       ['datatype', 'json'],
     ]);
-    expect(sent?.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(sent?.headers).toEqual({
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
     await expect(kit.services.storage.load('user')).resolves.toEqual(session);
-    await expect(kit.services.storage.load('password')).resolves.toBe('tok-abc');
+    await expect(kit.services.storage.load('password')).resolves.toBe(
+      'tok-abc',
+    );
     expect(kit.secure.items.has('user')).toBe(true);
     expect(kit.nav.calls).toEqual([['replaceAll', 'Tab']]);
     expect(form.state.loading).toBe(false);
@@ -46,7 +50,11 @@ describe('sign-in by account and password', () => {
     form.setPwd('wrong');
     await form.login();
     expect(kit.toasts).toEqual(['账号或密码错误']);
-    expect(form.state).toMatchObject({ uname: 'demo', pwd: 'wrong', loading: false });
+    expect(form.state).toMatchObject({
+      uname: 'demo',
+      pwd: 'wrong',
+      loading: false,
+    });
     expect(kit.secure.items.size).toBe(0);
     expect(kit.nav.calls).toEqual([]);
   });
@@ -126,7 +134,9 @@ describe('sign-in by phone and code', () => {
       ['code', '123456'],
     ]);
     expect(sent?.headers).toBeUndefined();
-    await expect(kit.services.storage.load('password')).resolves.toBe('tok-abc');
+    await expect(kit.services.storage.load('password')).resolves.toBe(
+      'tok-abc',
+    );
     expect(kit.nav.calls).toEqual([['replaceAll', 'Tab']]);
   });
 });
