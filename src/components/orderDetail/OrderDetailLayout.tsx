@@ -78,12 +78,12 @@ function Filled({
         <Text style={styles.minor}>{t.address}</Text>
         <View style={styles.links}>
           <Link
-            icon="☎"
+            icon={<Text style={styles.linkIcon}>☎</Text>}
             title="联系顾客"
             onPress={() => detail.contactCustomer()}
           />
           <Link
-            icon="⌖"
+            icon={<View style={styles.pinIcon} />}
             title="查看地图"
             onPress={() => void detail.viewMap()}
           />
@@ -129,7 +129,7 @@ function Link({
   title,
   onPress,
 }: {
-  icon: string;
+  icon: ReactNode;
   title: string;
   onPress: () => void;
 }) {
@@ -140,7 +140,7 @@ function Link({
       accessibilityRole="button"
       onPress={onPress}
     >
-      <Text style={styles.linkIcon}>{icon}</Text>
+      {icon}
       <Text style={styles.linkText}>{title}</Text>
     </TouchableOpacity>
   );
@@ -247,6 +247,15 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   linkIcon: { fontSize: 16, color: color.saffron_yellow, marginRight: 6 },
+  // A map pin: a ring around the spot.
+  pinIcon: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 3,
+    borderColor: color.saffron_yellow,
+    marginRight: 6,
+  },
   linkText: { fontSize: 14, color: color.textColor.ordinary },
   row: { flexDirection: 'row', paddingVertical: 4 },
   cell: {
