@@ -153,6 +153,51 @@ describe.skip('automatic receipts', () => {
 
 describe('order management', () => {
   e2e(
+    'opening the tab with automatic acceptance on asks for the first receipt and clears the marks at once',
+    async ({ page, context, sandbox, baseUrl }) => {
+      await context.addInitScript(() => {
+        window.localStorage.setItem('velmo:zidongjiedan', 'true');
+      });
+      await sandbox.setShop({ is_autopreceipt: 1 });
+      await signInAsDemo(page);
+      const posted: CreatedOrder[] = [];
+      for (const name of ['一号顾客', '二号顾客', '三号顾客']) {
+        posted.push(await sandbox.postOrder({ buyername: name }));
+      }
+      const newestFirst = [...posted].reverse();
+      const since = await sandbox.lastSeq();
+      await openOrders(page, sandbox);
+      const cleared = await sandbox.waitForRequest('editorderautopreceipt', {
+        since,
+      });
+      expect(cleared.params).toContainEqual([
+        'orderid',
+        newestFirst.map(o => o.id).join(','),
+      ]);
+      const print = await sandbox.waitForRequest('getorderprintdata', {
+        since,
+      });
+      expect(print.params).toContainEqual(['dno', newestFirst[0].dno]);
+      const doing = await listOrders(baseUrl, 'doing');
+      expect(
+        doing
+          .filter(o => posted.some(p => p.id === o.id))
+          .map(o => o.is_autopreceipt),
+      ).toEqual(['0', '0', '0']);
+      // No printer has reported the first receipt: the second is not asked for.
+      await page.waitForTimeout(1000);
+      const prints = await sandbox.requests({
+        action: 'getorderprintdata',
+        since,
+      });
+      expect(
+        prints.map(r => r.params.find(([n]) => n === 'dno')?.[1]),
+      ).not.toContain(newestFirst[1].dno);
+    },
+    60000,
+  );
+
+  e2e(
     '"确认发货" then "确定完成" moves an order to "已完成"',
     async ({ page, sandbox, baseUrl }) => {
       const order = (await listOrders(baseUrl, 'doing')).find(
