@@ -1,3 +1,4 @@
+import { PAGE_SIZE } from '../../components/pagedList';
 import { explicitCredentials } from '../../app/request';
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
@@ -54,6 +55,10 @@ export function hasNewRefund(
 export class OrderWatcher extends Model<WatcherState> {
   private previousOrderIds: string[] = [];
   private previousRefunds: readonly unknown[] = [];
+  /** What the next refund answer is compared with (see takeRefundList). */
+  private refundBase = 0;
+  /** The number of ids in the last non-empty refund answer. */
+  private lastRefundAnswer = 0;
   private stopTimer: (() => void) | null = null;
   private sessionUser: SessionUser | null = null;
 
@@ -61,7 +66,7 @@ export class OrderWatcher extends Model<WatcherState> {
     super(services, { badge: 0 });
     this.listen('RefundOrderCount', payload => {
       if (Array.isArray(payload.value)) {
-        this.setRefunds(payload.value);
+        this.takeRefundList(payload.value);
       }
     });
   }
@@ -123,11 +128,29 @@ export class OrderWatcher extends Model<WatcherState> {
     if (current.length === 0) {
       return;
     }
-    if (hasNewRefund(this.previousRefunds.length, current.length)) {
+    if (hasNewRefund(this.refundBase, current.length)) {
       this.services.bus.publish('Fresh', { key: 'tuiKuan', value: true });
       this.play('zhiling');
     }
+    this.lastRefundAnswer = current.length;
+    this.refundBase = current.length;
     this.setRefunds(current);
+  }
+
+  /**
+   * The records the refund list now holds become the previous list. The
+   * list loads ten at a time, so a whole number of pages shorter than the
+   * last answer is only what it has loaded so far: comparing the next
+   * answer with it would alert every tick while more than a page of
+   * requests is open, so the comparison keeps the answer's count then.
+   */
+  private takeRefundList(list: readonly unknown[]): void {
+    const partial =
+      list.length > 0 &&
+      list.length % PAGE_SIZE === 0 &&
+      list.length < this.lastRefundAnswer;
+    this.refundBase = partial ? this.lastRefundAnswer : list.length;
+    this.setRefunds(list);
   }
 
   private onOrderIds(current: string[]): void {

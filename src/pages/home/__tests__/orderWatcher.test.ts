@@ -138,6 +138,47 @@ describe('OrderWatcher: refund requests', () => {
   });
 });
 
+describe('OrderWatcher: more open refunds than one page', () => {
+  const page = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: from + i }));
+  const answer = (count: number) =>
+    ids(Array.from({ length: count }, (_, i) => String(100 + i)).join(','));
+
+  it('does not alert again while the refund list holds only its first page', async () => {
+    const { server, fresh, services, watcher, tick } = await startWatcher();
+    // The refund list reloads on each alert and publishes its first page.
+    let reloads = 0;
+    services.bus.subscribe('Fresh', e => {
+      if (e.key === 'tuiKuan') {
+        reloads++;
+      }
+    });
+    const tickAndReload = async () => {
+      const before = reloads;
+      await tick();
+      if (reloads > before) {
+        services.bus.publish('RefundOrderCount', {
+          key: 'count',
+          value: page(1, 10),
+        });
+      }
+    };
+    server.on('getrebackorderids', answer(12));
+    await tickAndReload();
+    expect(watcher.state.badge).toBe(10);
+    await tickAndReload();
+    await tickAndReload();
+    expect(fresh).toEqual(['tuiKuan']);
+    expect(watcher.state.badge).toBe(12);
+    // One agreed (11 left), then a new one comes: that alerts.
+    server.on('getrebackorderids', answer(11));
+    await tickAndReload();
+    server.on('getrebackorderids', answer(12));
+    await tickAndReload();
+    expect(fresh).toEqual(['tuiKuan', 'tuiKuan']);
+  });
+});
+
 describe('OrderWatcher: failures and lifecycle', () => {
   it('toasts every refusal on every tick and ignores network failures', async () => {
     const { server, toasts, fresh, tick } = await startWatcher();
