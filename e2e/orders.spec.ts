@@ -72,9 +72,9 @@ async function goBack(page: Page): Promise<void> {
 }
 
 /** Connects the sandbox's virtual printer from the printer settings. */
-async function connectPrinter(page: Page): Promise<void> {
-  await openTab(page, '门店管理');
-  await tapText(page, '打印机');
+async function connectPrinter(page: Page, baseUrl: string): Promise<void> {
+  // The printer settings' own address opens them above the tabs.
+  await page.goto(`${baseUrl}/printer`);
   await (await shown(page.getByTestId('printer-connection-row'))).click();
   await (
     await shown(page.getByTestId('printer-device-velmo-virtual-printer'))
@@ -83,6 +83,7 @@ async function connectPrinter(page: Page): Promise<void> {
   await goBack(page);
   await text(page, '已连接');
   await goBack(page);
+  await waitForTabs(page);
 }
 
 /** An order card of the shown page of the order management screen. */
@@ -96,9 +97,7 @@ async function openOrders(page: Page, sandbox: Sandbox): Promise<void> {
   await sandbox.waitForRequest('newapporder', { since });
 }
 
-// Printer settings are reached from the store dashboard's "打印机" tile;
-// this test is skipped until that tab shows its menu.
-describe.skip('automatic receipts', () => {
+describe('automatic receipts', () => {
   e2e(
     'three automatically accepted orders print one after another, each once, and lose their marks',
     async ({ page, context, sandbox, baseUrl }) => {
@@ -109,7 +108,7 @@ describe.skip('automatic receipts', () => {
       await fetch(`${baseUrl}/sandbox/printer/jobs`, { method: 'DELETE' });
 
       await signInAsDemo(page);
-      await connectPrinter(page);
+      await connectPrinter(page, baseUrl);
       const posted: CreatedOrder[] = [];
       for (const name of ['一号顾客', '二号顾客', '三号顾客']) {
         posted.push(await sandbox.postOrder({ buyername: name }));
