@@ -10,6 +10,8 @@ export interface StartupState {
 }
 
 export const COUNTDOWN_FROM = 3;
+/** How long the countdown waits for the advert before it starts anyway. */
+export const ADVERT_WAIT_MS = 3000;
 
 /**
  * The start-up screen: shows the platform's advert for three seconds, then
@@ -19,6 +21,7 @@ export const COUNTDOWN_FROM = 3;
 export class StartupScreen extends Screen<StartupState> {
   private readonly sessionStored: Promise<boolean>;
   private stopCountdown: (() => void) | null = null;
+  private counting = false;
   private left = false;
 
   constructor(services: Services) {
@@ -31,6 +34,10 @@ export class StartupScreen extends Screen<StartupState> {
 
   protected onShow(first: boolean): void {
     if (first) {
+      // A server that does not answer must not hold the merchant here: the
+      // countdown starts after the reply, or after ADVERT_WAIT_MS at most,
+      // and a late advert is still shown.
+      this.after(ADVERT_WAIT_MS, () => this.startCountdown());
       this.fetchAdvert();
     }
   }
@@ -51,9 +58,10 @@ export class StartupScreen extends Screen<StartupState> {
   }
 
   private startCountdown(): void {
-    if (this.closed || this.left) {
+    if (this.closed || this.left || this.counting) {
       return;
     }
+    this.counting = true;
     this.setState({ seconds: COUNTDOWN_FROM });
     const tick = () => {
       const seconds = this.state.seconds;

@@ -1,6 +1,6 @@
 import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
-import { StartupScreen } from '../StartupScreen';
+import { ADVERT_WAIT_MS, StartupScreen } from '../StartupScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -88,6 +88,36 @@ describe('StartupScreen', () => {
       expect(nav.calls).toEqual([['replaceAll', 'Login']]);
     },
   );
+
+  it('does not wait for an advert that never comes', async () => {
+    const { screen, nav } = await open('hang');
+    jest.advanceTimersByTime(ADVERT_WAIT_MS);
+    expect(screen.state.seconds).toBe(3);
+    jest.advanceTimersByTime(2000);
+    expect(screen.state.seconds).toBe(1);
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(nav.calls).toEqual([['replaceAll', 'Login']]);
+  });
+
+  it('shows a late advert without starting the countdown again', async () => {
+    const kit = makeTestKit();
+    kit.server.on('getnewadv', advert);
+    kit.server.hold();
+    const screen = new StartupScreen(kit.services);
+    screen.focus();
+    jest.advanceTimersByTime(ADVERT_WAIT_MS + 1000);
+    expect(screen.state).toEqual({ picture: null, seconds: 2 });
+    kit.server.release();
+    await flush(10);
+    expect(screen.state).toEqual({
+      picture: 'http://img.test/ad/3.png',
+      seconds: 2,
+    });
+    jest.advanceTimersByTime(2000);
+    await flush();
+    expect(kit.nav.calls).toEqual([['replaceAll', 'Login']]);
+  });
 
   it('stops counting when closed', async () => {
     const { screen, nav } = await open(advert);
