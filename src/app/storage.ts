@@ -20,6 +20,8 @@ export class NotFoundError extends Error {
  */
 export class Storage {
   private readonly cache = new Map<string, unknown>();
+  /** Counts the saves and removals of each key, newest last. */
+  private readonly changes = new Map<string, number>();
 
   constructor(
     private readonly plain: KeyValueBackend,
@@ -30,10 +32,20 @@ export class Storage {
     return PROTECTED.has(key) ? this.secure : this.plain;
   }
 
+  private change(key: string): number {
+    const count = (this.changes.get(key) ?? 0) + 1;
+    this.changes.set(key, count);
+    return count;
+  }
+
   async save(key: StorageKey, value: unknown): Promise<void> {
     const text = JSON.stringify(value === undefined ? null : value);
+    const change = this.change(key);
     await this.backend(key).setItem(key, text);
-    this.cache.set(key, JSON.parse(text));
+    // A later save or removal of the key has the last word.
+    if (this.changes.get(key) === change) {
+      this.cache.set(key, JSON.parse(text));
+    }
   }
 
   /** Yields the stored value; fails with NotFoundError for a missing key. */
@@ -41,12 +53,16 @@ export class Storage {
     if (this.cache.has(key)) {
       return this.cache.get(key) as T;
     }
+    const seen = this.changes.get(key);
     const text = await this.backend(key).getItem(key);
     if (text === null) {
       throw new NotFoundError(key);
     }
     const value: unknown = JSON.parse(text);
-    this.cache.set(key, value);
+    // A value read before a save or removal of the key is not kept.
+    if (this.changes.get(key) === seen) {
+      this.cache.set(key, value);
+    }
     return value as T;
   }
 
@@ -60,6 +76,7 @@ export class Storage {
   }
 
   async remove(key: StorageKey): Promise<void> {
+    this.change(key);
     this.cache.delete(key);
     await this.backend(key).removeItem(key);
   }

@@ -58,6 +58,28 @@ describe('Storage', () => {
     await expect(storage.load('user')).rejects.toBeInstanceOf(NotFoundError);
   });
 
+  it.each<[string, (s: Storage) => Promise<void>, unknown]>([
+    ['a removal', s => s.remove('user'), undefined],
+    ['a save', s => s.save('user', { uid: 2 }), { uid: 2 }],
+  ])('keeps no value read before %s of the key', async (_, change, after) => {
+    const { secure, storage: first } = store();
+    await first.save('user', { uid: 1 });
+    const storage = new Storage(new MemoryBackend(), secure);
+    let release = () => {};
+    const read = secure.getItem.bind(secure);
+    jest.spyOn(secure, 'getItem').mockImplementationOnce(async key => {
+      const text = await read(key);
+      await new Promise<void>(resolve => (release = resolve));
+      return text;
+    });
+    const stale = storage.load('user');
+    await Promise.resolve();
+    await change(storage);
+    release();
+    await expect(stale).resolves.toEqual({ uid: 1 });
+    await expect(storage.loadOrUndefined('user')).resolves.toEqual(after);
+  });
+
   it('after sign-out loses the session but keeps the switch and copies', async () => {
     const { plain, secure } = store();
     const first = new Storage(plain, secure);
