@@ -59,7 +59,9 @@ export class EventBus {
 
   subscribe<N extends EventName>(name: N, handler: Handler<N>): Subscription {
     const list = this.handlers.get(name) ?? [];
-    const entry = handler as (payload: never) => void;
+    // Its own entry, so that removing one subscription of a handler
+    // subscribed twice leaves the other.
+    const entry = (payload: never) => (handler as (p: never) => void)(payload);
     this.handlers.set(name, [...list, entry]);
     return {
       remove: () => {
@@ -73,14 +75,16 @@ export class EventBus {
   }
 
   publish<N extends EventName>(name: N, payload: EventCatalogue[N]): void {
-    // A snapshot: handlers added or removed during delivery take effect
-    // from the next publish.
+    // Handlers added during delivery hear from the next publish on; one
+    // removed during delivery hears nothing more, this event included.
     const list = this.handlers.get(name);
     if (!list) {
       return;
     }
-    for (const handler of [...list]) {
-      (handler as Handler<N>)(payload);
+    for (const handler of list) {
+      if (this.handlers.get(name)?.includes(handler)) {
+        (handler as Handler<N>)(payload);
+      }
     }
   }
 }

@@ -28,6 +28,30 @@ describe('EventBus', () => {
     bus.publish('back', {});
     expect(seen).toEqual([true]);
   });
+
+  it('delivers nothing to a handler removed during the same publish', () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.subscribe('back', () => {
+      seen.push('a');
+      later.remove();
+    });
+    const later = bus.subscribe('back', () => seen.push('b'));
+    bus.publish('back', {});
+    bus.publish('back', {});
+    expect(seen).toEqual(['a', 'a']);
+  });
+
+  it('keeps the other subscription of a handler subscribed twice', () => {
+    const bus = new EventBus();
+    const seen: unknown[] = [];
+    const handler = (p: { value: boolean }) => seen.push(p.value);
+    const first = bus.subscribe('PrintPrompt', handler);
+    bus.subscribe('PrintPrompt', handler);
+    first.remove();
+    bus.publish('PrintPrompt', { key: 'prompt', value: true });
+    expect(seen).toEqual([true]);
+  });
 });
 
 describe('Storage', () => {
