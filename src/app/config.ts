@@ -35,7 +35,8 @@ const baseUrl = trimSlash(
 
 export const config: Config = {
   baseUrl,
-  lookUrl: trimSlash(setting(process.env.VELMO_LOOK_URL) || baseUrl),
+  // A picture path is appended to it as it stands: no slash is taken off.
+  lookUrl: setting(process.env.VELMO_LOOK_URL) || baseUrl,
   key: setting(process.env.VELMO_AMAP_WEB_KEY),
 };
 

@@ -150,3 +150,44 @@ describe('BackExitGuard', () => {
     ).toEqual(results);
   });
 });
+
+describe('config', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  function configWith(env: Record<string, string>) {
+    delete process.env.VELMO_BASE_URL;
+    delete process.env.VELMO_LOOK_URL;
+    Object.assign(process.env, env);
+    let loaded: typeof import('../config').config | undefined;
+    jest.isolateModules(() => {
+      loaded = (require('../config') as typeof import('../config')).config;
+    });
+    return loaded;
+  }
+
+  it.each([
+    [{ VELMO_BASE_URL: 'http://shop.test/' }, 'http://shop.test'],
+    [
+      {
+        VELMO_BASE_URL: 'http://shop.test',
+        VELMO_LOOK_URL: 'http://img.test/',
+      },
+      'http://img.test/',
+    ],
+    [
+      {
+        VELMO_BASE_URL: 'http://shop.test',
+        VELMO_LOOK_URL: 'http://img.test/pics',
+      },
+      'http://img.test/pics',
+    ],
+  ])('with %j the pictures are under %s', (env, lookUrl) => {
+    expect(configWith(env)).toMatchObject({
+      baseUrl: 'http://shop.test',
+      lookUrl,
+    });
+  });
+});
