@@ -34,6 +34,8 @@ export function TabFrame() {
         tabBarActiveTintColor: color.saffron_yellow,
         tabBarInactiveTintColor: color.gray,
         tabBarShowLabel: true,
+        // Under the icons on every screen, wide and landscape ones included.
+        tabBarLabelPosition: 'below-icon',
       }}
     >
       {tabs.map(tab => (
