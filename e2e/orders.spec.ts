@@ -1,21 +1,21 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
+  clearReceipts,
+  connectPrinter,
   e2e,
   openApp,
   openTab,
+  receipts,
   shown,
   signInAsDemo,
   tapText,
   text,
+  turnOnAutoAccept,
+  waitForReceipts,
   waitForTabs,
   type CreatedOrder,
   type Sandbox,
 } from './support';
-
-interface PrintedReceipt {
-  complete: boolean;
-  lines: string[];
-}
 
 interface ListedOrder {
   id: string;
@@ -24,30 +24,6 @@ interface ListedOrder {
   status: string;
   deliverytype: string;
   is_autopreceipt: string;
-}
-
-async function receipts(baseUrl: string): Promise<PrintedReceipt[]> {
-  const reply = await fetch(`${baseUrl}/sandbox/printer/jobs`);
-  return ((await reply.json()) as { jobs: PrintedReceipt[] }).jobs;
-}
-
-/** Waits until the virtual printer holds this many finished receipts. */
-async function waitForReceipts(
-  baseUrl: string,
-  count: number,
-  timeoutMs = 30000,
-): Promise<PrintedReceipt[]> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const done = (await receipts(baseUrl)).filter(r => r.complete);
-    if (done.length >= count) {
-      return done;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`${done.length} of ${count} receipts printed`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 200));
-  }
 }
 
 /** The demo merchant's own look at the shop's orders, beside the browser. */
@@ -66,29 +42,41 @@ async function listOrders(
   return ((await reply.json()) as { msg: ListedOrder[] }).msg;
 }
 
-/** The stack's back arrow on the screen. */
-async function goBack(page: Page): Promise<void> {
-  await (await shown(page.getByRole('link', { name: /back$/i }))).click();
-}
-
-/** Connects the sandbox's virtual printer from the printer settings. */
-async function connectPrinter(page: Page, baseUrl: string): Promise<void> {
-  // The printer settings' own address opens them above the tabs.
-  await page.goto(`${baseUrl}/printer`);
-  await (await shown(page.getByTestId('printer-connection-row'))).click();
-  await (
-    await shown(page.getByTestId('printer-device-velmo-virtual-printer'))
-  ).click();
-  await text(page, '当前连接的设备');
-  await goBack(page);
-  await text(page, '已连接');
-  await goBack(page);
-  await waitForTabs(page);
+/** The automatic receipt marks of these orders in the list of orders in progress. */
+async function autoReceiptMarks(
+  baseUrl: string,
+  orders: readonly CreatedOrder[],
+): Promise<string[]> {
+  const doing = await listOrders(baseUrl, 'doing');
+  return doing
+    .filter(o => orders.some(p => p.id === o.id))
+    .map(o => o.is_autopreceipt);
 }
 
 /** An order card of the shown page of the order management screen. */
 function card(page: Page, id: string): Promise<Locator> {
   return shown(page.getByTestId(`order-${id}`));
+}
+
+/**
+ * Automatic acceptance on in the app and automatic receipts on for the
+ * shop: the shop's new orders come marked for printing.
+ */
+async function turnOnAutoReceipts(
+  context: BrowserContext,
+  sandbox: Sandbox,
+): Promise<void> {
+  await turnOnAutoAccept(context);
+  await sandbox.setShop({ is_autopreceipt: 1 });
+}
+
+/** Posts three orders, one after another; answers them oldest first. */
+async function postThreeOrders(sandbox: Sandbox): Promise<CreatedOrder[]> {
+  const posted: CreatedOrder[] = [];
+  for (const name of ['一号顾客', '二号顾客', '三号顾客']) {
+    posted.push(await sandbox.postOrder({ buyername: name }));
+  }
+  return posted;
 }
 
 async function openOrders(page: Page, sandbox: Sandbox): Promise<void> {
@@ -101,22 +89,16 @@ describe('automatic receipts', () => {
   e2e(
     'three automatically accepted orders print one after another, each once, and lose their marks',
     async ({ page, context, sandbox, baseUrl }) => {
-      await context.addInitScript(() => {
-        window.localStorage.setItem('velmo:zidongjiedan', 'true');
-      });
-      await sandbox.setShop({ is_autopreceipt: 1 });
-      await fetch(`${baseUrl}/sandbox/printer/jobs`, { method: 'DELETE' });
+      await turnOnAutoReceipts(context, sandbox);
+      await clearReceipts(baseUrl);
 
       await signInAsDemo(page);
       await connectPrinter(page, baseUrl);
-      const posted: CreatedOrder[] = [];
-      for (const name of ['一号顾客', '二号顾客', '三号顾客']) {
-        posted.push(await sandbox.postOrder({ buyername: name }));
-      }
+      const posted = await postThreeOrders(sandbox);
       expect(posted.map(o => o.is_autopreceipt)).toEqual(['1', '1', '1']);
 
       await openOrders(page, sandbox);
-      const printed = await waitForReceipts(baseUrl, 3);
+      const printed = await waitForReceipts(baseUrl, 3, 30000);
       // The watcher's reloads send the receipt being printed again; none
       // is printed twice.
       await page.waitForTimeout(6000);
@@ -139,12 +121,7 @@ describe('automatic receipts', () => {
         ['is_autopreceipt', '0'],
         ['datatype', 'json'],
       ]);
-      const doing = await listOrders(baseUrl, 'doing');
-      expect(
-        doing
-          .filter(o => posted.some(p => p.id === o.id))
-          .map(o => o.is_autopreceipt),
-      ).toEqual(['0', '0', '0']);
+      expect(await autoReceiptMarks(baseUrl, posted)).toEqual(['0', '0', '0']);
     },
     90000,
   );
@@ -154,15 +131,9 @@ describe('order management', () => {
   e2e(
     'opening the tab with automatic acceptance on asks for the first receipt and clears the marks at once',
     async ({ page, context, sandbox, baseUrl }) => {
-      await context.addInitScript(() => {
-        window.localStorage.setItem('velmo:zidongjiedan', 'true');
-      });
-      await sandbox.setShop({ is_autopreceipt: 1 });
+      await turnOnAutoReceipts(context, sandbox);
       await signInAsDemo(page);
-      const posted: CreatedOrder[] = [];
-      for (const name of ['一号顾客', '二号顾客', '三号顾客']) {
-        posted.push(await sandbox.postOrder({ buyername: name }));
-      }
+      const posted = await postThreeOrders(sandbox);
       const newestFirst = [...posted].reverse();
       const since = await sandbox.lastSeq();
       await openOrders(page, sandbox);
@@ -177,12 +148,7 @@ describe('order management', () => {
         since,
       });
       expect(print.params).toContainEqual(['dno', newestFirst[0].dno]);
-      const doing = await listOrders(baseUrl, 'doing');
-      expect(
-        doing
-          .filter(o => posted.some(p => p.id === o.id))
-          .map(o => o.is_autopreceipt),
-      ).toEqual(['0', '0', '0']);
+      expect(await autoReceiptMarks(baseUrl, posted)).toEqual(['0', '0', '0']);
       // No printer has reported the first receipt: the second is not asked for.
       await page.waitForTimeout(1000);
       const prints = await sandbox.requests({

@@ -1,50 +1,24 @@
-import type { Page } from 'playwright-core';
-import { e2e, openTab, shown, signInAsDemo, tapText, text } from './support';
-
-interface PrintedReceipt {
-  complete: boolean;
-  lines: string[];
-  size: number;
-}
-
-async function receipts(baseUrl: string): Promise<PrintedReceipt[]> {
-  const reply = await fetch(`${baseUrl}/sandbox/printer/jobs`);
-  return ((await reply.json()) as { jobs: PrintedReceipt[] }).jobs;
-}
-
-/** Waits until the virtual printer holds this many finished receipts. */
-async function waitForReceipts(
-  baseUrl: string,
-  count: number,
-  timeoutMs = 15000,
-): Promise<PrintedReceipt[]> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const done = (await receipts(baseUrl)).filter(r => r.complete);
-    if (done.length >= count) {
-      return done;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`${done.length} of ${count} receipts printed`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 200));
-  }
-}
-
-/** The stack's back arrow on the screen. */
-async function goBack(page: Page): Promise<void> {
-  await (await shown(page.getByRole('link', { name: /back$/i }))).click();
-}
+import {
+  clearReceipts,
+  connectVirtualPrinter,
+  e2e,
+  goBack,
+  openPrinterSettings,
+  openTab,
+  receipts,
+  signInAsDemo,
+  tapText,
+  text,
+  turnOnAutoAccept,
+  waitForReceipts,
+} from './support';
 
 describe('receipt printing', () => {
   e2e(
     'an order accepted with automatic acceptance on prints the chosen two copies',
     async ({ page, context, sandbox, baseUrl }) => {
-      // The switch as the settings screen stores it, read when the home screen starts.
-      await context.addInitScript(() => {
-        window.localStorage.setItem('velmo:zidongjiedan', 'true');
-      });
-      await fetch(`${baseUrl}/sandbox/printer/jobs`, { method: 'DELETE' });
+      await turnOnAutoAccept(context);
+      await clearReceipts(baseUrl);
       const alerts: string[] = [];
       page.on('dialog', dialog => {
         alerts.push(dialog.message());
@@ -58,22 +32,9 @@ describe('receipt printing', () => {
       const shop = await sandbox.shop();
 
       await signInAsDemo(page);
-      // The printer settings' own address opens them above the tabs.
-      await page.goto(`${baseUrl}/printer`);
+      await openPrinterSettings(page, baseUrl);
       await text(page, '未连接');
-      await (await shown(page.getByTestId('printer-connection-row'))).click();
-
-      // The Bluetooth screen scans by itself; the sandbox offers its printer.
-      await text(page, '可用设备');
-      const device = await shown(
-        page.getByTestId('printer-device-velmo-virtual-printer'),
-      );
-      await device.click();
-      await text(page, '当前连接的设备');
-      await text(page, '断开蓝牙');
-      await goBack(page);
-
-      await text(page, '已连接');
+      await connectVirtualPrinter(page);
       await tapText(page, '2份');
       expect(
         await page.evaluate(() => window.localStorage.getItem('velmo:copies')),

@@ -10,6 +10,7 @@ import {
   text,
   waitForTabs,
   type Sandbox,
+  type SandboxRequest,
 } from './support';
 
 const REASON_PLACEHOLDER = '请输入拒绝理由，最多100个字';
@@ -46,6 +47,26 @@ async function decisionsSince(sandbox: Sandbox, since: number) {
   return sandbox.requests({ action: 'drawbackoperation', since });
 }
 
+/**
+ * Taps, waits for the toast and answers the refund decision the tap sent,
+ * once the sandbox has taken it.
+ */
+async function decisionSent(
+  page: Page,
+  sandbox: Sandbox,
+  tap: () => Promise<void>,
+  toast: string,
+): Promise<SandboxRequest> {
+  const since = await sandbox.lastSeq();
+  await tap();
+  await text(page, toast);
+  const decision = await sandbox.waitForRequest('drawbackoperation', {
+    since,
+  });
+  expect(decision.error).toBe(0);
+  return decision;
+}
+
 describe('refunds', () => {
   e2e(
     'a refund request posted to the platform raises the badge',
@@ -68,13 +89,12 @@ describe('refunds', () => {
       const { card, id } = await firstRefundCard(page);
       await card.getByRole('button', { name: '同意退款', exact: true }).click();
       await text(page, '同意退款？');
-      const since = await sandbox.lastSeq();
-      await tapText(page, '确认');
-      await text(page, '退款成功');
-      const decision = await sandbox.waitForRequest('drawbackoperation', {
-        since,
-      });
-      expect(decision.error).toBe(0);
+      const decision = await decisionSent(
+        page,
+        sandbox,
+        () => tapText(page, '确认'),
+        '退款成功',
+      );
       expect(decision.params).toEqual([
         ['ctrl', 'app'],
         ['action', 'drawbackoperation'],
@@ -101,13 +121,12 @@ describe('refunds', () => {
       await text(page, '退款处理');
       const reason = '餐已送达，顾客未说明原因 & 100% 完好';
       await fill(page, REASON_PLACEHOLDER, reason);
-      const since = await sandbox.lastSeq();
-      await tapButton(page, '保存');
-      await text(page, '操作成功');
-      const decision = await sandbox.waitForRequest('drawbackoperation', {
-        since,
-      });
-      expect(decision.error).toBe(0);
+      const decision = await decisionSent(
+        page,
+        sandbox,
+        () => tapButton(page, '保存'),
+        '操作成功',
+      );
       expect(decision.params).toEqual([
         ['ctrl', 'app'],
         ['action', 'drawbackoperation'],

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 const DEMO = { username: 'demo', password: 'demo1234', phone: '13800000000' };
 export { DEMO as DEMO_ACCOUNT };
@@ -161,4 +161,19 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await openSignIn(page);
   await submitAccountSignIn(page, DEMO.username, DEMO.password);
   await waitForTabs(page);
+}
+
+/** The stack's back arrow on the screen. */
+export async function goBack(page: Page): Promise<void> {
+  await (await shown(page.getByRole('link', { name: /back$/i }))).click();
+}
+
+/**
+ * Turns automatic acceptance on for the pages of the context, as the
+ * settings screen stores the switch; the home screen reads it when it starts.
+ */
+export async function turnOnAutoAccept(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    window.localStorage.setItem('velmo:zidongjiedan', 'true');
+  });
 }

@@ -17,6 +17,7 @@ export {
   fieldValue,
   fill,
   gone,
+  goBack,
   openApp,
   openSignIn,
   openTab,
@@ -26,5 +27,15 @@ export {
   tapButton,
   tapText,
   text,
+  turnOnAutoAccept,
   waitForTabs,
 } from './app';
+export {
+  clearReceipts,
+  connectPrinter,
+  connectVirtualPrinter,
+  openPrinterSettings,
+  receipts,
+  waitForReceipts,
+  type PrintedReceipt,
+} from './printer';

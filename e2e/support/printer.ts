@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+import { goBack, shown, text, waitForTabs } from './app';
+
+/** A receipt on the sandbox's virtual printer, as /sandbox/printer/jobs lists it. */
+export interface PrintedReceipt {
+  complete: boolean;
+  /** The lines as the paper shows them. */
+  lines: string[];
+  size: number;
+}
+
+/** Every receipt the virtual printer holds, oldest first. */
+export async function receipts(baseUrl: string): Promise<PrintedReceipt[]> {
+  const reply = await fetch(`${baseUrl}/sandbox/printer/jobs`);
+  return ((await reply.json()) as { jobs: PrintedReceipt[] }).jobs;
+}
+
+/** Empties the virtual printer's paper. */
+export async function clearReceipts(baseUrl: string): Promise<void> {
+  await fetch(`${baseUrl}/sandbox/printer/jobs`, { method: 'DELETE' });
+}
+
+/** Waits until the virtual printer holds this many finished receipts. */
+export async function waitForReceipts(
+  baseUrl: string,
+  count: number,
+  timeoutMs = 15000,
+): Promise<PrintedReceipt[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const done = (await receipts(baseUrl)).filter(r => r.complete);
+    if (done.length >= count) {
+      return done;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`${done.length} of ${count} receipts printed`);
+    }
+    await new Promise(resolve => setTimeout(resolve, 200));
+  }
+}
+
+/** Opens the printer settings by their own address, above the tabs. */
+export async function openPrinterSettings(
+  page: Page,
+  baseUrl: string,
+): Promise<void> {
+  await page.goto(`${baseUrl}/printer`);
+}
+
+/**
+ * From the printer settings: connects the sandbox's virtual printer on the
+ * Bluetooth screen and comes back to the settings, which show "已连接".
+ */
+export async function connectVirtualPrinter(page: Page): Promise<void> {
+  await (await shown(page.getByTestId('printer-connection-row'))).click();
+  // The Bluetooth screen scans by itself; the sandbox offers its printer.
+  await text(page, '可用设备');
+  await (
+    await shown(page.getByTestId('printer-device-velmo-virtual-printer'))
+  ).click();
+  await text(page, '当前连接的设备');
+  await text(page, '断开蓝牙');
+  await goBack(page);
+  await text(page, '已连接');
+}
+
+/** From the tabs: connects the virtual printer and returns to the tabs. */
+export async function connectPrinter(
+  page: Page,
+  baseUrl: string,
+): Promise<void> {
+  await openPrinterSettings(page, baseUrl);
+  await connectVirtualPrinter(page);
+  await goBack(page);
+  await waitForTabs(page);
+}
