@@ -2,6 +2,7 @@ import { BackExitGuard } from '../backButton';
 import { EventBus } from '../bus';
 import { MemoryBackend } from '../../platform/keyvalue/types';
 import { NotFoundError, Storage } from '../storage';
+import { TOAST_MS, ToastCenter } from '../toast';
 
 describe('EventBus', () => {
   it('delivers in subscription order, nested publishes at once', () => {
@@ -118,6 +119,27 @@ describe('Storage', () => {
     await expect(next.load('password')).rejects.toBeInstanceOf(NotFoundError);
     await expect(next.load('zidongjiedan')).resolves.toBe(true);
     await expect(next.load('copies')).resolves.toBe('3');
+  });
+});
+
+describe('ToastCenter', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows toasts side by side, each until tapped or for its own time', () => {
+    const center = new ToastCenter();
+    const texts = () => center.current().map(t => t.text);
+    center.toastShort('已没有更多数据');
+    jest.advanceTimersByTime(500);
+    center.toastShort(404);
+    center.toastShort('第三条');
+    expect(texts()).toEqual(['已没有更多数据', '404', '第三条']);
+    center.hide(center.current()[2].id);
+    expect(texts()).toEqual(['已没有更多数据', '404']);
+    jest.advanceTimersByTime(TOAST_MS - 500);
+    expect(texts()).toEqual(['404']);
+    jest.advanceTimersByTime(500);
+    expect(texts()).toEqual([]);
   });
 });
 

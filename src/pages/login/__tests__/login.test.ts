@@ -109,6 +109,26 @@ describe('sign-in by phone and code', () => {
     expect(form.codeButtonTitle).toBe('获取验证码');
   });
 
+  it('stops the countdown when the screen closes, and starts none after', async () => {
+    const kit = makeTestKit();
+    kit.server.on('sendregphone', { error: 0, msg: '发送成功' });
+    const counting = new PhoneLoginForm(kit.services);
+    counting.setPhone('13800000000');
+    await counting.requestCode();
+    counting.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+
+    kit.server.hold();
+    const late = new PhoneLoginForm(kit.services);
+    late.setPhone('13800000000');
+    const asked = late.requestCode();
+    late.dispose();
+    kit.server.release();
+    await asked;
+    expect(late.state.countdown).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('starts no countdown when the code is refused', async () => {
     const kit = makeTestKit();
     kit.server.on('sendregphone', { error: 1, msg: '手机号未注册' });
