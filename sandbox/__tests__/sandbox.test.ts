@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
+import { SAMPLE } from '../../src/printer/__tests__/fixtures';
 import { startSandbox, type Sandbox } from '../server';
 import { AppClient, send } from './client';
 
@@ -329,16 +330,8 @@ describe('orders', () => {
       paycost: '12.00',
       beizhu: '',
     });
-    for (const field of [
-      'daycode',
-      'addtime',
-      'posttime',
-      'buyernum',
-      'yuancost',
-      'orderstatus',
-      'buyeraddress',
-      'buyerphone',
-    ]) {
+    // Every text field the receipt reads.
+    for (const field of Object.keys(SAMPLE).filter(f => f !== 'orderdet')) {
       expect(typeof reply.msg[field]).toBe('string');
     }
     expect(

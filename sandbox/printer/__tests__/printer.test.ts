@@ -6,7 +6,10 @@ import http from 'node:http';
 import { EscPos } from '../../../src/printer/escpos';
 import { layoutReceipt } from '../../../src/printer/receipt';
 import { splitForMtu } from '../../../src/platform/ble/gatt';
-import { SAMPLE } from '../../../src/printer/__tests__/fixtures';
+import {
+  SAMPLE,
+  SAMPLE_TOP_LINES,
+} from '../../../src/printer/__tests__/fixtures';
 import { startSandbox, type Sandbox } from '../../server';
 import { decodeEscPos } from '../decode';
 import { GAP_MS, ReceiptStore } from '../store';
@@ -24,24 +27,7 @@ describe('decoder', () => {
     expect(beeps).toBe(2);
     expect(lines).toEqual([
       '',
-      '******12****Velmo外卖***********',
-      '',
-      '           老王家常菜',
-      '',
-      '下单时间:2024-05-01 11:20',
-      '送达时间:2024-05-01 12:00',
-      '第3次下单',
-      '*'.repeat(31),
-      '------------商品详情------------',
-      '商品         数量        小计',
-      '宫保鸡丁        2',
-      '米饭            1',
-      '',
-      ' '.repeat(23) + '38.00元',
-      '--------------其他--------------',
-      '*'.repeat(31),
-      '原价:40.00',
-      '已支付38.00元',
+      ...SAMPLE_TOP_LINES,
       '-'.repeat(32),
       '幸福路88号3栋',
       '13900000000',

@@ -1,7 +1,7 @@
 import iconv from 'iconv-lite';
 import { EscPos, getWordsLength } from '../escpos';
 import { PrintData, layoutReceipt, readPrintData } from '../receipt';
-import { SAMPLE } from './fixtures';
+import { SAMPLE, SAMPLE_TOP_LINES } from './fixtures';
 
 /** The receipt's text between line feeds, with the framing commands taken off. */
 function segments(bytes: Uint8Array): string[] {
@@ -29,24 +29,7 @@ const lay = (data: Partial<PrintData> = {}) =>
 describe('receipt layout', () => {
   it('prints every part of the order in its place', () => {
     expect(lay()).toEqual([
-      '******12****Velmo外卖***********',
-      '',
-      '           老王家常菜',
-      '',
-      '下单时间:2024-05-01 11:20',
-      '送达时间:2024-05-01 12:00',
-      '第3次下单',
-      '*'.repeat(31),
-      '------------商品详情------------',
-      '商品         数量        小计',
-      '宫保鸡丁        2',
-      '米饭            1',
-      '',
-      ' '.repeat(23) + '38.00元',
-      '--------------其他--------------',
-      '*'.repeat(31),
-      '原价:40.00',
-      '已支付38.00元',
+      ...SAMPLE_TOP_LINES,
       '-'.repeat(32) + '幸福路88号3栋',
       '13900000000',
       '',
