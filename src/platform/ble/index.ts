@@ -83,8 +83,8 @@ class NativeBluetoothManager implements BluetoothManager {
     return this.listeners.add(listener);
   }
 
-  start(): Promise<void> {
-    // The library must be started once; later calls only ask for the state.
+  /** Starts the library once; later calls wait for that start. */
+  private ready(): Promise<void> {
     if (!this.started) {
       this.started = ensurePermissions()
         .catch(() => false)
@@ -93,11 +93,16 @@ class NativeBluetoothManager implements BluetoothManager {
         this.started = null;
       });
     }
-    return this.started.then(() => this.checkState());
+    return this.started;
+  }
+
+  start(): Promise<void> {
+    return this.ready().then(() => this.checkState());
   }
 
   async scan(): Promise<void> {
-    await this.start();
+    // Not start(): its state report would start yet another scan.
+    await this.ready();
     await BleManager.scan({ seconds: SCAN_SECONDS, allowDuplicates: false });
   }
 
