@@ -55,6 +55,8 @@ export class PrinterLink {
   private current: PrintData | null = null;
   private copyNumber = 1;
   private jobRunning = false;
+  /** Counts the jobs started, so that a write of an ended job is ignored. */
+  private jobId = 0;
   private readonly changeListeners = new Set<() => void>();
 
   constructor(private readonly deps: PrinterLinkDeps) {
@@ -219,6 +221,11 @@ export class PrinterLink {
     this.update(() => (this.connectedDevice = null));
     this.deps.central.resetCharacteristics();
     this.deps.bus.publish('PrintPrompt', { key: 'prompt', value: false });
+    // A write cut off with the link may never settle: the job fails now.
+    if (this.jobRunning) {
+      this.endJob();
+      this.deps.alert(TITLE, '发送失败');
+    }
   }
 
   private onPrintEvent(payload: EventCatalogue['OnBlueToothPrint']): void {
@@ -242,16 +249,20 @@ export class PrinterLink {
     this.current = readPrintData(value);
     this.jobRunning = true;
     this.copyNumber = 1;
-    this.writeCopy(this.current).catch(() => {});
+    this.jobId += 1;
+    this.writeCopy(this.jobId, this.current).catch(() => {});
   }
 
-  private async writeCopy(record: PrintData): Promise<void> {
+  private async writeCopy(job: number, record: PrintData): Promise<void> {
     let written = true;
     try {
       await this.deps.central.write(layoutReceipt(record, escPos));
     } catch (error) {
       written = false;
       this.logError('发送失败', error);
+    }
+    if (!this.jobRunning || job !== this.jobId) {
+      return; // the job already ended when the link was lost
     }
     if (!written) {
       this.endJob();
@@ -264,7 +275,7 @@ export class PrinterLink {
       return;
     }
     this.copyNumber += 1;
-    await this.writeCopy(record);
+    await this.writeCopy(job, record);
   }
 
   private endJob(): void {

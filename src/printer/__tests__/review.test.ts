@@ -1,7 +1,9 @@
 import BleManager from 'react-native-ble-manager';
 import { createBluetoothManager } from '../../platform/ble';
+import type { MemoryBluetoothManager } from '../../platform/ble/memory';
 import { RecordingPlatform, makeTestKit } from '../../testing/services';
-import { PrinterLink } from '../link';
+import { PrinterLink, getPrinterLink } from '../link';
+import { SAMPLE } from './fixtures';
 
 jest.mock('react-native-ble-manager', () => {
   const noop = () => ({ remove: () => {} });
@@ -26,6 +28,62 @@ jest.mock('react-native-ble-manager', () => {
 });
 
 const flush = () => new Promise<void>(resolve => setImmediate(resolve));
+
+async function connected(stored: string) {
+  const kit = makeTestKit();
+  kit.plain.items.set('copies', JSON.stringify(stored));
+  const platform = kit.services.platform as RecordingPlatform;
+  const central: MemoryBluetoothManager = platform.bluetooth;
+  const fresh: unknown[] = [];
+  kit.services.bus.subscribe('Fresh', p => fresh.push(p));
+  const link = getPrinterLink(kit.services);
+  link.open();
+  await flush();
+  central.discover({ id: 'P1' });
+  await link.connect('P1');
+  const print = () =>
+    kit.services.bus.publish('OnBlueToothPrint', {
+      key: 'data',
+      value: { ...SAMPLE },
+    });
+  return { kit, central, alerts: platform.alerts, fresh, link, print };
+}
+
+describe('a link lost during a print job', () => {
+  it.each([1, 2, 3])(
+    'ends the job at copy %d of 3 and ignores the cut-off write',
+    async copy => {
+      const t = await connected('3');
+      t.central.manual = true;
+      t.print();
+      await flush();
+      for (let i = 1; i < copy; i++) {
+        t.central.settle();
+        await flush();
+      }
+      expect(t.central.writes).toHaveLength(copy);
+
+      t.central.dropLink();
+      expect(t.link.printing).toBe(false);
+      expect(t.alerts.messages).toEqual(['发送失败']);
+
+      // The printer comes back and the cut-off write then reports success.
+      t.central.manual = false;
+      await t.link.connect('P1');
+      expect(t.central.settle()).toBe(true);
+      await flush();
+      expect(t.central.writes).toHaveLength(copy);
+      expect(t.fresh).toEqual([]);
+      expect(t.alerts.messages).toEqual(['发送失败']);
+
+      // The next request is a job of its own, from copy 1.
+      t.print();
+      await flush();
+      expect(t.central.writes).toHaveLength(copy + 3);
+      expect(t.fresh).toEqual([{ key: 'succes', value: '' }]);
+    },
+  );
+});
 
 describe('opening the printer screen on the phone central', () => {
   it('starts one scan when the adapter reports on', async () => {
