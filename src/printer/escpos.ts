@@ -163,9 +163,7 @@ export class EscPos {
         if (isChinese(c) && excess === 1) {
           line += ' ';
         }
-        if (line !== '') {
-          lines.push(line);
-        }
+        lines.push(line);
         line = c;
       }
       if (line !== '') {

@@ -2,6 +2,7 @@ import BleManager from 'react-native-ble-manager';
 import { createBluetoothManager } from '../../platform/ble';
 import type { MemoryBluetoothManager } from '../../platform/ble/memory';
 import { RecordingPlatform, makeTestKit } from '../../testing/services';
+import { EscPos } from '../escpos';
 import { PrinterLink, getPrinterLink } from '../link';
 import { SAMPLE } from './fixtures';
 
@@ -104,5 +105,19 @@ describe('opening the printer screen on the phone central', () => {
     const ble = BleManager as unknown as Record<string, jest.Mock>;
     expect(ble.scan).toHaveBeenCalledTimes(1);
     expect(link.view.scanning).toBe(true);
+  });
+});
+
+describe('keyValue', () => {
+  const b = new EscPos();
+  it.each<[string, string, number, string]>([
+    // A key that leaves no column: the value starts on a line of its own.
+    ['备注:', 'ab', 5, '备注:' + ' '.repeat(5) + 'a' + ' '.repeat(5) + 'b'],
+    // One column left for a Chinese character: a padding space, then it.
+    ['k:', '商品', 3, 'k: ' + '  商' + '  品'],
+    ['k:', 'abcdef', 5, 'k:abc  def'],
+    ['备注:', '少放辣', 32, '备注:少放辣'],
+  ])('keyValue(%j, %j, %d) is %j', (key, value, width, expected) => {
+    expect(b.Util.keyValue(key, value, width)).toBe(expected);
   });
 });
