@@ -1,3 +1,6 @@
+import type { RecordingAlerts } from '../../platform/alert/types';
+import type { MemoryBluetoothManager } from '../../platform/ble/memory';
+import { makeTestKit, type RecordingPlatform } from '../../testing/services';
 import type { PrintData } from '../receipt';
 
 /** A print data record as the server sends it. */
@@ -74,3 +77,22 @@ export const LONG: PrintData = {
   beizhu:
     '公司团餐，请分开打包，每份都要餐具，汤单独装，不要香菜，谢谢！'.repeat(2),
 };
+
+/** Lets pending promise callbacks and immediates run. */
+export const flush = () => new Promise<void>(resolve => setImmediate(resolve));
+
+/**
+ * A test kit for the printer: the copies setting stored (as the settings
+ * screen stores it) when `storedCopies` is given, and the recording
+ * platform's Bluetooth central and alerts at hand.
+ */
+export function printerKit(storedCopies?: unknown) {
+  const kit = makeTestKit();
+  if (storedCopies !== undefined) {
+    kit.plain.items.set('copies', JSON.stringify(storedCopies));
+  }
+  const platform = kit.services.platform as RecordingPlatform;
+  const central: MemoryBluetoothManager = platform.bluetooth;
+  const alerts: RecordingAlerts = platform.alerts;
+  return { kit, central, alerts };
+}

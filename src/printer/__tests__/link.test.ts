@@ -1,21 +1,10 @@
 import iconv from 'iconv-lite';
-import type { RecordingAlerts } from '../../platform/alert/types';
-import type { MemoryBluetoothManager } from '../../platform/ble/memory';
-import { RecordingPlatform, makeTestKit } from '../../testing/services';
 import { getPrinterLink } from '../link';
 import * as receipt from '../receipt';
-import { SAMPLE } from './fixtures';
-
-const flush = () => new Promise<void>(resolve => setImmediate(resolve));
+import { SAMPLE, flush, printerKit } from './fixtures';
 
 function setup(stored?: string) {
-  const kit = makeTestKit();
-  if (stored !== undefined) {
-    kit.plain.items.set('copies', JSON.stringify(stored));
-  }
-  const platform = kit.services.platform as RecordingPlatform;
-  const central: MemoryBluetoothManager = platform.bluetooth;
-  const alerts: RecordingAlerts = platform.alerts;
+  const { kit, central, alerts } = printerKit(stored);
   const { bus } = kit.services;
   const fresh: unknown[] = [];
   const prompts: boolean[] = [];

@@ -1,22 +1,6 @@
-import type { RecordingAlerts } from '../../platform/alert/types';
-import type { MemoryBluetoothManager } from '../../platform/ble/memory';
-import { RecordingPlatform, makeTestKit } from '../../testing/services';
 import { BluetoothPrinterScreen } from '../bluetoothPrinterScreen';
 import { PrinterScreen } from '../printerScreen';
-import { SAMPLE } from './fixtures';
-
-const flush = () => new Promise<void>(resolve => setImmediate(resolve));
-
-function setup(stored?: unknown) {
-  const kit = makeTestKit();
-  if (stored !== undefined) {
-    kit.plain.items.set('copies', JSON.stringify(stored));
-  }
-  const platform = kit.services.platform as RecordingPlatform;
-  const central: MemoryBluetoothManager = platform.bluetooth;
-  const alerts: RecordingAlerts = platform.alerts;
-  return { kit, central, alerts };
-}
+import { SAMPLE, flush, printerKit } from './fixtures';
 
 describe('Printer', () => {
   it.each<[unknown, number]>([
@@ -26,14 +10,14 @@ describe('Printer', () => {
     ['9', 2],
     ['junk', 0],
   ])('with %j stored selects copy choice %d', async (stored, selected) => {
-    const { kit } = setup(stored);
+    const { kit } = printerKit(stored);
     const screen = new PrinterScreen(kit.services);
     await flush();
     expect(screen.state.selected).toBe(selected);
   });
 
   it('opens the Bluetooth screen only while no printer is connected', async () => {
-    const { kit, central } = setup();
+    const { kit, central } = printerKit();
     const printer = new PrinterScreen(kit.services);
     printer.focus();
     expect(printer.statusText).toBe('未连接');
@@ -59,7 +43,7 @@ describe('Printer', () => {
   });
 
   it('asks to connect a printer before a copy count is chosen', async () => {
-    const { kit } = setup();
+    const { kit } = printerKit();
     const screen = new PrinterScreen(kit.services);
     screen.choose(1);
     await flush();
@@ -69,7 +53,7 @@ describe('Printer', () => {
   });
 
   it('stores "2" as text and the next job writes two copies', async () => {
-    const { kit, central } = setup();
+    const { kit, central } = printerKit();
     const page = new BluetoothPrinterScreen(kit.services);
     await flush();
     central.discover({ id: 'P1' });
@@ -92,7 +76,7 @@ describe('Printer', () => {
 
 describe('BlueToothPrinterPage', () => {
   it('names the header button and the caption by the link state', async () => {
-    const { kit, central } = setup();
+    const { kit, central } = printerKit();
     central.manual = true;
     const page = new BluetoothPrinterScreen(kit.services);
     expect([page.headerTitle, page.caption]).toEqual(['搜索蓝牙', '可用设备']);
@@ -115,7 +99,7 @@ describe('BlueToothPrinterPage', () => {
   });
 
   it('starts each opening with an empty list; the link is made once', async () => {
-    const { kit, central } = setup();
+    const { kit, central } = printerKit();
     const first = new BluetoothPrinterScreen(kit.services);
     await flush();
     central.discover({ id: 'A' });
