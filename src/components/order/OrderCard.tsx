@@ -2,8 +2,9 @@ import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useServices } from '../../app/servicesContext';
 import type { Rec } from '../../app/shape';
-import { Button } from '../Button';
 import { color } from '../color';
+import { CardButtons } from './CardButtons';
+import { GoodsTable } from './GoodsTable';
 import {
   MODE_BUTTONS,
   orderCardTexts,
@@ -54,26 +55,18 @@ export function OrderCard({
     options.footer !== undefined ? (
       options.footer
     ) : (
-      <View style={styles.buttons}>
-        {MODE_BUTTONS[mode].map(button => (
-          <Button
-            key={button.title}
-            title={button.title}
-            style={[
-              styles.button,
-              button.filled ? styles.filled : styles.outlined,
-            ]}
-            titleStyle={button.filled ? styles.filledText : styles.outlinedText}
-            onPress={() =>
-              onButton?.(
-                button.accept,
-                order.id,
-                button.accept && mode === 0 ? order.dno : undefined,
-              )
-            }
-          />
-        ))}
-      </View>
+      <CardButtons
+        buttons={MODE_BUTTONS[mode].map(button => ({
+          title: button.title,
+          filled: button.filled,
+          onPress: () =>
+            onButton?.(
+              button.accept,
+              order.id,
+              button.accept && mode === 0 ? order.dno : undefined,
+            ),
+        }))}
+      />
     );
   return (
     <TouchableOpacity
@@ -125,15 +118,7 @@ export function OrderCard({
       </View>
 
       {expanded ? (
-        <View style={styles.table}>
-          {t.table.map((cells, i) => (
-            <View key={i} style={styles.tableRow}>
-              <Text style={[styles.cell, styles.cellName]}>{cells[0]}</Text>
-              <Text style={styles.cell}>{cells[1]}</Text>
-              <Text style={[styles.cell, styles.cellRight]}>{cells[2]}</Text>
-            </View>
-          ))}
-        </View>
+        <GoodsTable rows={t.table} compact style={styles.table} />
       ) : null}
 
       <View style={styles.row}>
@@ -220,30 +205,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  tableRow: { flexDirection: 'row', paddingVertical: 3 },
-  cell: {
-    flex: 1,
-    fontSize: 13,
-    color: color.textColor.ordinary,
-    textAlign: 'center',
-  },
-  cellName: { flex: 2, textAlign: 'left' },
-  cellRight: { textAlign: 'right' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8 },
-  button: {
-    minWidth: 84,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 4,
-    alignItems: 'center',
-    marginLeft: 10,
-  },
-  filled: { backgroundColor: color.saffron_yellow },
-  outlined: {
-    borderWidth: 1,
-    borderColor: '#ccc',
-    backgroundColor: color.white,
-  },
-  filledText: { color: color.white, fontSize: 14 },
-  outlinedText: { color: color.gray, fontSize: 14 },
 });

@@ -11,6 +11,7 @@ import { useModel } from '../../app/useScreen';
 import { orderImage } from '../../images';
 import { Button } from '../Button';
 import { color } from '../color';
+import { GoodsTable } from '../order/GoodsTable';
 import {
   DETAIL_FAILED,
   orderDetailTexts,
@@ -92,10 +93,7 @@ function Filled({
 
       <View style={styles.block}>
         <Text style={styles.heading}>商品信息</Text>
-        <Row cells={['商品', '数量', '单价']} head />
-        {t.goods.map((cells, i) => (
-          <Row key={i} cells={cells} />
-        ))}
+        <GoodsTable head={['商品', '数量', '单价']} rows={t.goods} />
       </View>
 
       <View style={styles.block}>
@@ -143,26 +141,6 @@ function Link({
       {icon}
       <Text style={styles.linkText}>{title}</Text>
     </TouchableOpacity>
-  );
-}
-
-function Row({ cells, head }: { cells: readonly string[]; head?: boolean }) {
-  return (
-    <View style={styles.row}>
-      {cells.map((cell, i) => (
-        <Text
-          key={i}
-          style={[
-            styles.cell,
-            i === 0 && styles.cellName,
-            i === 2 && styles.cellRight,
-            head && styles.minor,
-          ]}
-        >
-          {cell}
-        </Text>
-      ))}
-    </View>
   );
 }
 
@@ -257,15 +235,6 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   linkText: { fontSize: 14, color: color.textColor.ordinary },
-  row: { flexDirection: 'row', paddingVertical: 4 },
-  cell: {
-    flex: 1,
-    fontSize: 14,
-    color: color.textColor.ordinary,
-    textAlign: 'center',
-  },
-  cellName: { flex: 2, textAlign: 'left' },
-  cellRight: { textAlign: 'right' },
   amount: {
     flexDirection: 'row',
     justifyContent: 'space-between',

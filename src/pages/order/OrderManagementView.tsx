@@ -3,9 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import type { Rec } from '../../app/shape';
 import { text } from '../../app/shape';
 import { useModel, useScreen } from '../../app/useScreen';
-import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
+import {
+  CardButtons,
+  type CardButtonItem,
+} from '../../components/order/CardButtons';
 import { OrderCard } from '../../components/order/OrderCard';
 import { PagedListView } from '../../components/PagedListView';
 import { TabView } from '../../components/TabStrip';
@@ -68,6 +71,19 @@ function InProgressCard({
   useModel(orders);
   const rules = orders.rulesOf(record);
   const id = text(record.id);
+  const buttons: CardButtonItem[] = [
+    {
+      title: rules.mainTitle,
+      filled: true,
+      onPress: () => orders.onMainButton(record),
+    },
+  ];
+  if (rules.showDelivery) {
+    buttons.unshift({
+      title: '配送详情',
+      onPress: () => orders.openDelivery(id),
+    });
+  }
   return (
     <OrderCard
       record={record}
@@ -75,24 +91,7 @@ function InProgressCard({
       options={{
         ...IN_PROGRESS_CARD,
         topRight: rules.topRight,
-        footer: (
-          <View style={styles.buttons}>
-            {rules.showDelivery ? (
-              <Button
-                title="配送详情"
-                style={[styles.button, styles.outlined]}
-                titleStyle={styles.outlinedText}
-                onPress={() => orders.openDelivery(id)}
-              />
-            ) : null}
-            <Button
-              title={rules.mainTitle}
-              style={[styles.button, styles.filled]}
-              titleStyle={styles.filledText}
-              onPress={() => orders.onMainButton(record)}
-            />
-          </View>
-        ),
+        footer: <CardButtons outline="saffron" buttons={buttons} />,
       }}
     />
   );
@@ -120,21 +119,4 @@ function CompletedPage({ orders }: { orders: CompletedOrders }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8 },
-  button: {
-    minWidth: 84,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 4,
-    alignItems: 'center',
-    marginLeft: 10,
-  },
-  filled: { backgroundColor: color.saffron_yellow },
-  outlined: {
-    borderWidth: 1,
-    borderColor: color.saffron_yellow,
-    backgroundColor: color.white,
-  },
-  filledText: { color: color.white, fontSize: 14 },
-  outlinedText: { color: color.saffron_yellow, fontSize: 14 },
 });

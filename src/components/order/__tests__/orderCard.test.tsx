@@ -3,6 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { ServicesContext } from '../../../app/servicesContext';
 import { makeTestKit, RecordingPlatform } from '../../../testing/services';
+import { color } from '../../color';
+import { CardButtons, type CardOutline } from '../CardButtons';
 import { OrderCard, type OrderCardProps } from '../OrderCard';
 import { orderCardTexts, readOrder } from '../orderCardText';
 
@@ -166,4 +168,42 @@ describe('OrderCard', () => {
     expect(platform.dialer.opened).toEqual(['tel:+86 138-0000 0000']);
     expect(onOpen).not.toHaveBeenCalled();
   });
+});
+
+describe('CardButtons', () => {
+  const lookOf = (title: string) => ({
+    border: StyleSheet.flatten(
+      screen.getByRole('button', { name: title }).props.style,
+    ).borderColor,
+    title: StyleSheet.flatten(screen.getByText(title).props.style).color,
+  });
+
+  it.each<[CardOutline | undefined, string, string]>([
+    [undefined, '#ccc', 'gray'],
+    ['grey', '#ccc', 'gray'],
+    ['saffron', color.saffron_yellow, color.saffron_yellow],
+  ])(
+    'outline %j draws the outlined button in %s with a %s title',
+    async (outline, border, title) => {
+      const pressed: string[] = [];
+      await render(
+        <CardButtons
+          outline={outline}
+          buttons={[
+            { title: '配送详情', onPress: () => pressed.push('配送详情') },
+            {
+              title: '确认发货',
+              filled: true,
+              onPress: () => pressed.push('确认发货'),
+            },
+          ]}
+        />,
+      );
+      expect(lookOf('配送详情')).toEqual({ border, title });
+      expect(lookOf('确认发货').title).toBe(color.white);
+      await fireEvent.press(screen.getByText('确认发货'));
+      await fireEvent.press(screen.getByText('配送详情'));
+      expect(pressed).toEqual(['确认发货', '配送详情']);
+    },
+  );
 });
