@@ -2,11 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { text } from '../../app/shape';
 import { useModel, useScreen } from '../../app/useScreen';
-import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
-import {
-  DetailBottomBar,
-  OrderDetailLayout,
-} from '../../components/orderDetail/OrderDetailLayout';
+import { OrderDetailLayout } from '../../components/orderDetail/OrderDetailLayout';
+import { OrderDetailScreenView } from '../../components/orderDetail/OrderDetailScreenView';
 import {
   DealOrderDetailsScreen,
   NewOrderDetailsScreen,
@@ -28,25 +25,18 @@ export function NewOrderDetailsView() {
     services => new NewOrderDetailsScreen(services, text(params.id)),
   );
   return (
-    <>
-      <OrderDetailLayout
-        detail={screen.detail}
-        bottomBar={
-          <DetailBottomBar
-            buttons={[
-              { title: '拒接', onPress: () => screen.refuse() },
-              {
-                title: '确定接单',
-                filled: true,
-                onPress: () => screen.accept(),
-              },
-              { title: '打印订单', onPress: () => void screen.detail.print() },
-            ]}
-          />
-        }
-      />
-      <ConfirmDialogView dialog={screen.dialog} />
-    </>
+    <OrderDetailScreenView
+      screen={screen}
+      buttons={[
+        { title: '拒接', onPress: () => screen.refuse() },
+        {
+          title: '确定接单',
+          filled: true,
+          onPress: () => screen.accept(),
+        },
+        { title: '打印订单', onPress: () => void screen.detail.print() },
+      ]}
+    />
   );
 }
 
@@ -68,28 +58,21 @@ export function OrderDetailsView() {
     onPress: () => void screen.detail.print(),
   };
   return (
-    <>
-      <OrderDetailLayout
-        detail={screen.detail}
-        bottomBar={
-          <DetailBottomBar
-            buttons={
-              screen.hasMainButton
-                ? [
-                    {
-                      title: screen.mainTitle,
-                      filled: true,
-                      onPress: () => screen.onMainButton(),
-                    },
-                    print,
-                  ]
-                : [print]
-            }
-          />
-        }
-      />
-      <ConfirmDialogView dialog={screen.dialog} />
-    </>
+    <OrderDetailScreenView
+      screen={screen}
+      buttons={
+        screen.hasMainButton
+          ? [
+              {
+                title: screen.mainTitle,
+                filled: true,
+                onPress: () => screen.onMainButton(),
+              },
+              print,
+            ]
+          : [print]
+      }
+    />
   );
 }
 

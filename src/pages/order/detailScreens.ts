@@ -1,7 +1,5 @@
-import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { ConfirmDialog } from '../../components/dialogs/confirmDialog';
-import { OrderDetail } from '../../components/orderDetail/orderDetail';
+import { OrderDetailScreen } from '../../components/orderDetail/detailScreen';
 import {
   ORDER_CONTROL_MESSAGES,
   orderControlUrl,
@@ -17,35 +15,8 @@ export const NEW_ORDER_REFUSE_TITLE = '是否拒单';
 
 type Empty = Record<string, never>;
 
-/** What every order detail screen shares: the order, loaded on first showing. */
-abstract class DetailScreen<S extends object> extends Screen<S> {
-  readonly detail: OrderDetail;
-  readonly dialog: ConfirmDialog;
-
-  constructor(services: Services, orderId: string, initial: S) {
-    super(services, initial);
-    this.detail = new OrderDetail(services, orderId);
-    this.dialog = new ConfirmDialog(services);
-  }
-
-  get orderId(): string {
-    return this.detail.orderId;
-  }
-
-  protected onShow(first: boolean): void {
-    if (first) {
-      void this.detail.load();
-    }
-  }
-
-  protected onClose(): void {
-    this.dialog.dispose();
-    this.detail.dispose();
-  }
-}
-
 /** `NewOrderDetails`: a waiting order, accepted or refused from its bottom bar. */
-export class NewOrderDetailsScreen extends DetailScreen<Empty> {
+export class NewOrderDetailsScreen extends OrderDetailScreen<Empty> {
   constructor(services: Services, orderId: string) {
     super(services, orderId, {});
   }
@@ -87,7 +58,7 @@ export interface OrderDetailsState {
 }
 
 /** `OrderDetails`: an order in progress (`type` 0) or completed (`type` 1). */
-export class OrderDetailsScreen extends DetailScreen<OrderDetailsState> {
+export class OrderDetailsScreen extends OrderDetailScreen<OrderDetailsState> {
   constructor(services: Services, orderId: string, readonly type: 0 | 1) {
     super(services, orderId, { shipped: false });
   }
@@ -149,7 +120,7 @@ export class OrderDetailsScreen extends DetailScreen<OrderDetailsState> {
 }
 
 /** `DealOrderDetails`: an order of the platform's refund list, shown only. */
-export class DealOrderDetailsScreen extends DetailScreen<Empty> {
+export class DealOrderDetailsScreen extends OrderDetailScreen<Empty> {
   constructor(services: Services, orderId: string) {
     super(services, orderId, {});
   }

@@ -2,11 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import type { RouteParams } from '../../app/routeParams';
 import { useScreen } from '../../app/useScreen';
-import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
-import {
-  DetailBottomBar,
-  OrderDetailLayout,
-} from '../../components/orderDetail/OrderDetailLayout';
+import { OrderDetailScreenView } from '../../components/orderDetail/OrderDetailScreenView';
 import { TuiDetailsScreen } from './tuiDetailsScreen';
 
 /** `TuiDetails` "订单详情": a refund request in full, "同意退款" and "拒绝退款" below. */
@@ -17,23 +13,12 @@ export function TuiDetailsView() {
       new TuiDetailsScreen(services, { id: String(params?.id ?? '') }),
   );
   return (
-    <>
-      <OrderDetailLayout
-        detail={screen.detail}
-        bottomBar={
-          <DetailBottomBar
-            buttons={[
-              {
-                title: '同意退款',
-                filled: true,
-                onPress: () => screen.agree(),
-              },
-              { title: '拒绝退款', onPress: () => screen.refuse() },
-            ]}
-          />
-        }
-      />
-      <ConfirmDialogView dialog={screen.dialog} />
-    </>
+    <OrderDetailScreenView
+      screen={screen}
+      buttons={[
+        { title: '同意退款', filled: true, onPress: () => screen.agree() },
+        { title: '拒绝退款', onPress: () => screen.refuse() },
+      ]}
+    />
   );
 }

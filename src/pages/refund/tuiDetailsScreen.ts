@@ -1,7 +1,5 @@
-import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { ConfirmDialog } from '../../components/dialogs/confirmDialog';
-import { OrderDetail } from '../../components/orderDetail/orderDetail';
+import { OrderDetailScreen } from '../../components/orderDetail/detailScreen';
 import { AGREE_TITLE, AGREED, agreeRefundUrl } from './refundActions';
 
 export interface TuiDetailsParams {
@@ -17,24 +15,9 @@ type Empty = Record<string, never>;
  * or refused on `Reason`. Both buttons need only the order id, so they work
  * before the record has arrived.
  */
-export class TuiDetailsScreen extends Screen<Empty> {
-  readonly detail: OrderDetail;
-  readonly dialog: ConfirmDialog;
-
+export class TuiDetailsScreen extends OrderDetailScreen<Empty> {
   constructor(services: Services, params: TuiDetailsParams) {
-    super(services, {});
-    this.detail = new OrderDetail(services, params.id);
-    this.dialog = new ConfirmDialog(services);
-  }
-
-  get orderId(): string {
-    return this.detail.orderId;
-  }
-
-  protected onShow(first: boolean): void {
-    if (first) {
-      void this.detail.load();
-    }
+    super(services, params.id, {});
   }
 
   /** "同意退款". */
@@ -58,10 +41,5 @@ export class TuiDetailsScreen extends Screen<Empty> {
     toastShort(AGREED);
     bus.publish('Fresh', { key: 'jujue', value: true });
     nav.back();
-  }
-
-  protected onClose(): void {
-    this.dialog.dispose();
-    this.detail.dispose();
   }
 }
