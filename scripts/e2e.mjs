@@ -1,13 +1,12 @@
 // Browser tests: builds the web app, starts the sandbox on a free loopback
 // port with fresh in-memory data, and runs the specs of e2e/ with Jest in
 // Debian's Chromium. Arguments are passed on to Jest (e.g. a spec name).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { buildWebApp, root, sandboxArgs } from './lib.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
 function findChromium() {
@@ -36,28 +35,13 @@ if (!chromium) {
   process.exit(1);
 }
 
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-console.log('Building the web app…');
-const build = spawnSync(npm, ['run', 'build:web'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (build.status !== 0) {
-  console.error('The web build failed; see the messages above.');
-  process.exit(build.status ?? 1);
-}
+buildWebApp();
 
 /** Starts the sandbox and resolves with its address once it listens. */
 function startSandbox() {
   const child = spawn(
     process.execPath,
-    [
-      require.resolve('tsx/cli'),
-      path.join(root, 'sandbox', 'main.ts'),
-      '--memory',
-      '--port',
-      '0',
-    ],
+    sandboxArgs(['--memory', '--port', '0']),
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
