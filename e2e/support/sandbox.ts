@@ -1,14 +1,7 @@
+import type { LoggedRequest } from '../../sandbox/requestLog';
+
 /** One request the sandbox received, as its control interface lists it. */
-export interface SandboxRequest {
-  seq: number;
-  time: string;
-  method: string;
-  action: string;
-  /** In the order sent; a bare key has value null; passwords are masked. */
-  params: Array<[string, string | null]>;
-  error: number;
-  msg?: string;
-}
+export type SandboxRequest = LoggedRequest;
 
 export interface OrderLine {
   /** A dish of the demo menu, by id or by name; or any name with a cost. */
