@@ -10,6 +10,7 @@ import {
 import { useModel } from '../../app/useScreen';
 import { color } from '../color';
 import {
+  BOX_TAP_CANCELS,
   CONFIRM_BUTTONS,
   CONFIRM_WARNING,
   type ConfirmDialog,
@@ -17,10 +18,14 @@ import {
 
 const GREEN = 'green';
 
+const ignore = () => {};
+
 /**
  * The confirmation box over a dimmed screen: the title in red, the warning,
- * and the kind's two buttons at the bottom right. A tap anywhere but on the
- * confirming button, and the back button, cancel.
+ * and the kind's two buttons at the bottom right. Its cancelling button, a
+ * tap beside the box and the back button cancel; a tap inside the box, off
+ * the buttons, cancels only where the kind says so, and is otherwise
+ * swallowed by the box.
  */
 export function ConfirmDialogView({ dialog }: { dialog: ConfirmDialog }) {
   const { visible, kind, title } = useModel(dialog);
@@ -33,7 +38,13 @@ export function ConfirmDialogView({ dialog }: { dialog: ConfirmDialog }) {
       onRequestClose={cancel}
     >
       <Pressable style={styles.dim} onPress={cancel} testID="dialog-backdrop">
-        <View style={styles.box}>
+        <Pressable
+          style={styles.box}
+          accessible={false}
+          focusable={false}
+          testID="dialog-box"
+          onPress={BOX_TAP_CANCELS[kind] ? cancel : ignore}
+        >
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.warning}>{CONFIRM_WARNING}</Text>
           <View style={styles.buttons}>
@@ -52,7 +63,7 @@ export function ConfirmDialogView({ dialog }: { dialog: ConfirmDialog }) {
               </TouchableOpacity>
             ))}
           </View>
-        </View>
+        </Pressable>
       </Pressable>
     </Modal>
   );

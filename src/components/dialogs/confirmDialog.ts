@@ -33,6 +33,17 @@ export const CONFIRM_BUTTONS: Record<ConfirmKind, readonly DialogButton[]> = {
   ],
 };
 
+/**
+ * Whether a tap inside the box, beside its buttons, cancels. The accept and
+ * refusal boxes cancel on a tap anywhere but their confirming button; the
+ * ship box only on a tap beside it.
+ */
+export const BOX_TAP_CANCELS: Record<ConfirmKind, boolean> = {
+  accept: true,
+  refuse: true,
+  ship: false,
+};
+
 export const DEFAULT_TITLES: Record<ConfirmKind, string> = {
   accept: '',
   refuse: '',

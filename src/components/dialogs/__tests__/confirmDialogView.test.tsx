@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { makeTestKit } from '../../../testing/services';
+import {
+  CONFIRM_WARNING,
+  ConfirmDialog,
+  type ConfirmKind,
+} from '../confirmDialog';
+import { ConfirmDialogView } from '../ConfirmDialogView';
+
+async function open(kind: ConfirmKind) {
+  const dialog = new ConfirmDialog(makeTestKit().services);
+  const onConfirm = jest.fn();
+  dialog.ask(kind, '标题', onConfirm);
+  await render(<ConfirmDialogView dialog={dialog} />);
+  return { dialog, onConfirm };
+}
+
+describe('ConfirmDialogView', () => {
+  it.each<[ConfirmKind, boolean]>([
+    ['accept', true],
+    ['refuse', true],
+    ['ship', false],
+  ])(
+    '%s box: a tap inside it, off the buttons, cancels: %s',
+    async (kind, cancels) => {
+      const { dialog, onConfirm } = await open(kind);
+      await fireEvent.press(screen.getByText(CONFIRM_WARNING));
+      expect(dialog.state.visible).toBe(!cancels);
+      expect(onConfirm).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<ConfirmKind>(['accept', 'refuse', 'ship'])(
+    'a tap beside the %s box cancels without confirming',
+    async kind => {
+      const { dialog, onConfirm } = await open(kind);
+      await fireEvent.press(screen.getByTestId('dialog-backdrop'));
+      expect(dialog.state.visible).toBe(false);
+      expect(onConfirm).not.toHaveBeenCalled();
+    },
+  );
+
+  it('still confirms from the ship box', async () => {
+    const { dialog, onConfirm } = await open('ship');
+    await fireEvent.press(screen.getByText('确认'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(dialog.state.visible).toBe(false);
+  });
+});
