@@ -54,11 +54,21 @@ export class ReceiptQueue extends Model<ReceiptQueueState> {
       if (!isOne(record.is_autopreceipt)) {
         continue;
       }
-      ids.push(text(record.id));
+      const id = text(record.id);
+      // An empty id would make the server refuse the whole batch, and the
+      // marks it kept would queue those receipts again on the next load.
+      if (id !== '') {
+        ids.push(id);
+      }
       const dno = text(record.dno);
       // Without a number the receipt cannot be asked for; it would only
-      // hold up the receipts behind it.
-      if (dno !== '') {
+      // hold up the receipts behind it. A receipt already queued (two
+      // loads that overlapped saw the same marks) is printed once.
+      if (
+        dno !== '' &&
+        !added.includes(dno) &&
+        !this.state.queue.includes(dno)
+      ) {
         added.push(dno);
       }
     }

@@ -95,6 +95,41 @@ describe('automatic receipt queue', () => {
     expect(list.receipts.state).toEqual({ queue: [], position: 0 });
   });
 
+  it('prints a receipt once when two loads that overlapped both saw its mark', async () => {
+    const { kit, list, printerDone, printRequests } = setup();
+    const marked = [order(1, true), order(2, true)];
+    kit.server.queue(
+      'newapporder',
+      { error: 0, msg: marked },
+      { error: 0, msg: marked },
+    );
+    kit.server.hold();
+    void list.list.refresh();
+    void list.list.refresh();
+    kit.server.release();
+    await flush(30);
+    expect(list.receipts.state.queue).toEqual(['D1', 'D2']);
+    await printerDone();
+    await printerDone();
+    expect(list.receipts.state).toEqual({ queue: [], position: 0 });
+    // The second load only sends the receipt being printed again.
+    expect(printRequests()).toEqual(['D1', 'D1', 'D2']);
+  });
+
+  it('clears the marks of the orders that have an id only', async () => {
+    const { kit, list, load } = setup();
+    await load(order(1, true), { dno: 'D9', is_autopreceipt: '1' });
+    expect(kit.server.last('editorderautopreceipt')?.params[2]).toEqual([
+      'orderid',
+      '1',
+    ]);
+    expect(list.receipts.state.queue).toEqual(['D1', 'D9']);
+
+    await load({ dno: 'D9', is_autopreceipt: '1' });
+    expect(kit.server.sent('editorderautopreceipt')).toHaveLength(1);
+    expect(list.receipts.state.queue).toEqual(['D1', 'D9']);
+  });
+
   it('ignores the printer finishing while nothing is queued', async () => {
     const { kit, list, load, printerDone } = setup();
     await load(order(2, false));
