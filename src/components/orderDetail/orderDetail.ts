@@ -137,9 +137,12 @@ export class OrderDetail extends Model<OrderDetailState> {
     super(services, { record: null });
   }
 
-  /** Sends `orderdetail` the first time it is called; later calls do nothing. */
+  /**
+   * Sends `orderdetail` the first time it is called; later calls do
+   * nothing, and neither does a screen opened without an order id.
+   */
   async load(): Promise<void> {
-    if (this.requested) {
+    if (this.requested || this.orderId === '') {
       return;
     }
     this.requested = true;

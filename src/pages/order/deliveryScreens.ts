@@ -62,6 +62,9 @@ export class DeliveryDetailScreen extends Screen<DeliveryDetailState> {
   }
 
   private async load(): Promise<void> {
+    if (this.orderId === '') {
+      return;
+    }
     const user = asSessionUser(
       await this.services.storage.loadOrUndefined<unknown>('user'),
     );

@@ -21,8 +21,11 @@ export class NewOrderDetailsScreen extends OrderDetailScreen<Empty> {
     super(services, orderId, {});
   }
 
-  /** "拒接". */
+  /** "拒接"; without an order id there is nothing to refuse. */
   refuse(): void {
+    if (this.orderId === '') {
+      return;
+    }
     this.dialog.ask(
       'refuse',
       NEW_ORDER_REFUSE_TITLE,
@@ -30,8 +33,11 @@ export class NewOrderDetailsScreen extends OrderDetailScreen<Empty> {
     );
   }
 
-  /** "确定接单". */
+  /** "确定接单"; likewise. */
   accept(): void {
+    if (this.orderId === '') {
+      return;
+    }
     this.dialog.ask(
       'accept',
       NEW_ORDER_ACCEPT_TITLE,

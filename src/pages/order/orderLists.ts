@@ -116,6 +116,9 @@ export class InProgressOrders extends Model<InProgressState> {
   onMainButton(record: Rec): void {
     const rules = this.rulesOf(record);
     const id = text(record.id);
+    if (id === '') {
+      return;
+    }
     this.dialog.ask('ship', rules.dialogTitle, () => {
       void this.control(id, rules.dostring);
     });

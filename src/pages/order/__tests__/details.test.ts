@@ -1,6 +1,8 @@
 import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit, type TestKit } from '../../../testing/services';
+import { DeliveryDetailScreen } from '../deliveryScreens';
 import { OrderDetailsScreen, NewOrderDetailsScreen } from '../detailScreens';
+import { InProgressOrders } from '../orderLists';
 
 const DETAIL = {
   orderNum: '12',
@@ -173,4 +175,52 @@ describe('NewOrderDetails', () => {
       expect(kit.server.sent('getorderprintdata')).toEqual([]);
     },
   );
+});
+
+describe('an order without an id', () => {
+  it.each([
+    [
+      'OrderDetails',
+      (kit: TestKit) => {
+        const screen = new OrderDetailsScreen(kit.services, '', 0);
+        screen.focus();
+        screen.onMainButton();
+        return screen.dialog;
+      },
+    ],
+    [
+      'NewOrderDetails',
+      (kit: TestKit) => {
+        const screen = new NewOrderDetailsScreen(kit.services, '');
+        screen.focus();
+        screen.accept();
+        screen.refuse();
+        return screen.dialog;
+      },
+    ],
+    [
+      'PsDetalis',
+      (kit: TestKit) => {
+        new DeliveryDetailScreen(kit.services, '').focus();
+        return undefined;
+      },
+    ],
+    [
+      'the in-progress card',
+      (kit: TestKit) => {
+        const orders = new InProgressOrders(kit.services);
+        orders.onMainButton({ status: '1', orderstatus: '待发货' });
+        return orders.dialog;
+      },
+    ],
+  ])('%s sends nothing and asks nothing', async (_name, open) => {
+    const kit = makeTestKit();
+    await kit.services.storage.save('user', { uid: 7, password: 'pw' });
+    kit.server.on('orderdetail', { error: 0, msg: DETAIL });
+    kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
+    const dialog = open(kit);
+    await flush(30);
+    expect(dialog?.state.visible ?? false).toBe(false);
+    expect(kit.server.requests).toEqual([]);
+  });
 });
