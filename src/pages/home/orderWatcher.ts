@@ -24,14 +24,15 @@ export function splitIds(msg: unknown): string[] {
 
 /**
  * Whether the waiting orders hold one the merchant has not been told of:
- * always on the first answer, else when some id was not in the previous
- * answer. Ids are compared whole, so order 10 is new after order 105.
+ * always on the first answer, else when the answer holds more ids than the
+ * previous one or some id that was not in it. Ids are compared whole, so
+ * order 10 is new after order 105.
  */
 export function hasNewOrder(
   previous: readonly string[],
   current: readonly string[],
 ): boolean {
-  if (previous.length === 0) {
+  if (previous.length === 0 || current.length > previous.length) {
     return true;
   }
   const known = new Set(previous);

@@ -44,6 +44,7 @@ describe('OrderWatcher: waiting orders', () => {
     ['the same ids reordered', ['12,15', '15,12'], [true, false]],
     ['a subset', ['12,15', '15'], [true, false]],
     ['one more id', ['12', '12,16'], [true, true]],
+    ['more ids than before, all known', ['12,15', '12,15,12'], [true, true]],
     [
       'an id that is part of an earlier one (10 after 105)',
       ['105,200', '10,200'],
