@@ -83,13 +83,18 @@ export class PendingOrders extends Model<PendingOrdersState> {
     return this.services.state.user ? this.list.loadMore() : Promise.resolve();
   }
 
-  /** A tap on a card outside its buttons. */
+  /** A tap on a card outside its buttons (nothing without an id). */
   open(id: string): void {
-    this.services.nav.open('NewOrderDetails', { id, type: 0 });
+    if (id !== '') {
+      this.services.nav.open('NewOrderDetails', { id, type: 0 });
+    }
   }
 
-  /** A card's "确定接单" (accept) or "拒接". */
+  /** A card's "确定接单" (accept) or "拒接"; nothing for an order without an id. */
   onCardButton(accept: boolean, id: string, dno?: string): void {
+    if (id === '') {
+      return;
+    }
     if (accept) {
       this.setState({ selectedId: id, selectedDno: dno ?? '' });
       this.dialog.ask('accept', ACCEPT_TITLE, () => {
@@ -111,7 +116,11 @@ export class PendingOrders extends Model<PendingOrdersState> {
     if (!outcome.ok) {
       return;
     }
-    if (dostring === 'domake' && this.services.state.zidongjiedan) {
+    if (
+      dostring === 'domake' &&
+      this.services.state.zidongjiedan &&
+      selectedDno !== ''
+    ) {
       printOrder(url => this.call(url), this.services, selectedDno);
     }
     this.services.toastShort(ORDER_CONTROL_MESSAGES[dostring as OrderControl]);

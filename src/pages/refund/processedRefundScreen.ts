@@ -48,9 +48,11 @@ export class ProcessedRefundScreen extends Screen<ProcessedRefundState> {
     await this.list.load();
   }
 
-  /** A tap on a card outside the phone button. */
+  /** A tap on a card outside the phone button (nothing without an id). */
   open(id: string): void {
-    this.services.nav.open('DealOrderDetails', { id });
+    if (id !== '') {
+      this.services.nav.open('DealOrderDetails', { id });
+    }
   }
 
   protected onClose(): void {

@@ -61,9 +61,11 @@ export class RefundRequests extends Model<RefundRequestsState> {
     return this.list.load();
   }
 
-  /** A tap on a card outside its buttons. */
+  /** A tap on a card outside its buttons (nothing without an id). */
   open(id: string): void {
-    this.services.nav.open('TuiDetails', { id, type: 1 });
+    if (id !== '') {
+      this.services.nav.open('TuiDetails', { id, type: 1 });
+    }
   }
 
   /** The floating "已处理" button. */
@@ -71,8 +73,11 @@ export class RefundRequests extends Model<RefundRequestsState> {
     this.services.nav.open('ProcessedRefund');
   }
 
-  /** A card's "同意退款" (accept) or "拒绝退款". */
+  /** A card's "同意退款" (accept) or "拒绝退款"; nothing without an id. */
   onCardButton(accept: boolean, id: string): void {
+    if (id === '') {
+      return;
+    }
     if (!accept) {
       this.services.nav.open('Reason', { id });
       return;

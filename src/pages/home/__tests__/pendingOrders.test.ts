@@ -74,6 +74,7 @@ describe('PendingOrders: loading', () => {
 
   it('opens the waiting order detail on a tap', async () => {
     const { pending, nav } = await openList();
+    pending.open('');
     pending.open('7');
     expect(nav.calls).toEqual([
       ['open', 'NewOrderDetails', { id: '7', type: 0 }],
@@ -134,6 +135,19 @@ describe('PendingOrders: accept and refuse', () => {
     },
   );
 
+  it.each([true, false])(
+    'an order without an id (accept %s) asks nothing and sends nothing',
+    async accept => {
+      const { pending, server } = await openList();
+      const before = server.requests.length;
+      pending.onCardButton(accept, '', 'D5');
+      expect(pending.dialog.state.visible).toBe(false);
+      pending.dialog.confirm();
+      await flush(20);
+      expect(server.requests).toHaveLength(before);
+    },
+  );
+
   it('keeps the list when the server refuses the acceptance', async () => {
     const { pending, server, toasts } = await openList();
     server.on('ordercontrol', { error: 1, msg: '订单已被取消' });
@@ -185,12 +199,19 @@ describe('PendingOrders: printing after a manual acceptance', () => {
     expect(server.sent('appwaitorder')).toHaveLength(loads + 1);
   });
 
-  it('does not print a refusal even with automatic acceptance on', async () => {
-    const { pending, server } = await openList({ zidongjiedan: true });
-    server.on('ordercontrol', { error: 0, msg: 'ok' });
-    pending.onCardButton(false, '5');
-    pending.dialog.confirm();
-    await flush(30);
-    expect(server.sent('getorderprintdata')).toEqual([]);
-  });
+  it.each<[string, boolean, string | undefined]>([
+    ['a refusal', false, undefined],
+    ['an accepted order without a number', true, ''],
+  ])(
+    'does not print %s even with automatic acceptance on',
+    async (_, accept, dno) => {
+      const { pending, server } = await openList({ zidongjiedan: true });
+      server.on('ordercontrol', { error: 0, msg: 'ok' });
+      pending.onCardButton(accept, '5', dno);
+      pending.dialog.confirm();
+      await flush(30);
+      expect(server.sent('ordercontrol')).toHaveLength(1);
+      expect(server.sent('getorderprintdata')).toEqual([]);
+    },
+  );
 });

@@ -44,6 +44,7 @@ describe('platform-handled refunds', () => {
 
   it('opens the order in full on a tap', async () => {
     const { screen, nav } = await open('token');
+    screen.open('');
     screen.open('31');
     expect(nav.calls).toEqual([['open', 'DealOrderDetails', { id: '31' }]]);
   });

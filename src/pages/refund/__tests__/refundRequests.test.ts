@@ -132,6 +132,10 @@ describe('refund request list', () => {
 
   it('opens the refusal screen at once and the detail on a tap', async () => {
     const { refunds, nav, server } = await setUp(1);
+    // A request without an id has nothing to open or decide.
+    refunds.onCardButton(false, '');
+    refunds.onCardButton(true, '');
+    refunds.open('');
     refunds.onCardButton(false, '1');
     refunds.open('1');
     refunds.openProcessed();
