@@ -1,6 +1,7 @@
 import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit, RecordingPlatform } from '../../../testing/services';
 import { HomeScreen } from '../homeScreen';
+import { WATCH_INTERVAL_MS } from '../orderWatcher';
 
 it('starts the watcher once, reloads the list on every showing, and stops on close', async () => {
   const kit = makeTestKit();
@@ -22,4 +23,39 @@ it('starts the watcher once, reloads the list on every showing, and stops on clo
   await flush(20);
   expect(timer.running).toBe(0);
   expect(kit.server.sent('appwaitorder')).toHaveLength(2);
+});
+
+it('takes the open refund requests of the first load, so the first answer of the same number does not alert', async () => {
+  jest.useFakeTimers();
+  try {
+    const kit = makeTestKit();
+    await kit.services.storage.save('user', { uid: 1, password: 'p' });
+    kit.server.on('appwaitorder', { error: 0, msg: [] });
+    kit.server.on('appwaitorderids', { error: 0, msg: '' });
+    kit.server.on('apprebackorder', {
+      error: 0,
+      msg: [{ id: '3' }, { id: '4' }],
+    });
+    kit.server.queue(
+      'getrebackorderids',
+      { error: 0, msg: '3,4' },
+      { error: 0, msg: '3,4,5' },
+    );
+    const refreshes: string[] = [];
+    kit.services.bus.subscribe('Fresh', e => refreshes.push(e.key));
+    const home = new HomeScreen(kit.services);
+    home.focus();
+    await flush(20);
+    expect(home.watcher.state.badge).toBe(2);
+
+    jest.advanceTimersByTime(WATCH_INTERVAL_MS);
+    await flush(20);
+    expect(refreshes).toEqual([]);
+    jest.advanceTimersByTime(WATCH_INTERVAL_MS);
+    await flush(20);
+    expect(refreshes).toEqual(['tuiKuan']);
+    home.dispose();
+  } finally {
+    jest.useRealTimers();
+  }
 });
