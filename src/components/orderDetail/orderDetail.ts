@@ -178,10 +178,10 @@ export class OrderDetail extends Model<OrderDetailState> {
     }
   }
 
-  /** "打印订单"; nothing until the record (and with it the number) has arrived. */
+  /** "打印订单"; nothing until the record has arrived, nor without its number. */
   async print(): Promise<boolean> {
     const record = this.state.record;
-    if (!record) {
+    if (!record || record.dno === '') {
       return false;
     }
     return printOrder(url => this.call(url), this.services, record.dno);

@@ -102,14 +102,18 @@ export class InProgressOrders extends Model<InProgressState> {
     return inProgressCardRules(record, this.isShipped(record));
   }
 
-  /** A tap on a card outside its buttons. */
+  /** A tap on a card outside its buttons (nothing without an id). */
   open(id: string): void {
-    this.services.nav.open('OrderDetails', { id, type: 0 });
+    if (id !== '') {
+      this.services.nav.open('OrderDetails', { id, type: 0 });
+    }
   }
 
-  /** "配送详情". */
+  /** "配送详情" (likewise). */
   openDelivery(id: string): void {
-    this.services.nav.open('PsDetalis', { id });
+    if (id !== '') {
+      this.services.nav.open('PsDetalis', { id });
+    }
   }
 
   /** The card's main button: ship or complete, after the confirmation. */
@@ -191,7 +195,9 @@ export class CompletedOrders extends Model<Record<string, never>> {
   }
 
   open(id: string): void {
-    this.services.nav.open('OrderDetails', { id, type: 1 });
+    if (id !== '') {
+      this.services.nav.open('OrderDetails', { id, type: 1 });
+    }
   }
 
   protected onClose(): void {

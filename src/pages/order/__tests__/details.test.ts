@@ -109,6 +109,16 @@ describe('OrderDetails', () => {
     kit.server.release();
   });
 
+  it('asks for no print data when the record has no order number', async () => {
+    const kit = makeTestKit();
+    kit.server.on('orderdetail', { error: 0, msg: { ...DETAIL, dno: '' } });
+    const screen = new OrderDetailsScreen(kit.services, '12', 1);
+    screen.focus();
+    await flush(30);
+    expect(await screen.detail.print()).toBe(false);
+    expect(kit.server.sent('getorderprintdata')).toEqual([]);
+  });
+
   it('prints, dials and opens the map of its order', async () => {
     const kit = makeTestKit();
     const screen = await openDetails(kit, '已完成', 1);

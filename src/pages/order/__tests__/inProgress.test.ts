@@ -216,6 +216,9 @@ describe('order management lists', () => {
     screen.inProgress.open('3');
     screen.completed.open('4');
     screen.inProgress.openDelivery('3');
+    screen.inProgress.open('');
+    screen.completed.open('');
+    screen.inProgress.openDelivery('');
     expect(kit.nav.calls).toEqual([
       ['open', 'OrderDetails', { id: '3', type: 0 }],
       ['open', 'OrderDetails', { id: '4', type: 1 }],
