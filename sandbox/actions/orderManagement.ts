@@ -22,7 +22,14 @@ import {
   type OrderRow,
 } from '../db/orders';
 import { DATATYPE, EMPTY, EXPLICIT, fixedParam, param } from '../protocol/form';
-import { fail, idOf, ok, pageOf, type ActionDef } from './types';
+import {
+  fail,
+  idOf,
+  ok,
+  pageOf,
+  type ActionContext,
+  type ActionDef,
+} from './types';
 
 /** The order states of each list of the order management screen. */
 const LIST_STATES: Record<string, number[]> = {
@@ -147,17 +154,21 @@ const editorderautopreceipt: ActionDef = {
   },
 };
 
+/** The shop's order named by the request's `orderid`, if there is one. */
+function requestedOrder(ctx: ActionContext) {
+  const id = idOf(ctx, 'orderid');
+  return id === undefined
+    ? undefined
+    : orderOfShop(ctx.db, ctx.account.shop_id, id);
+}
+
 /** One order in full. */
 const orderdetail: ActionDef = {
   name: 'orderdetail',
   auth: 'session',
   params: [param('orderid'), ...EMPTY, DATATYPE],
   handle(ctx) {
-    const id = idOf(ctx, 'orderid');
-    const row =
-      id === undefined
-        ? undefined
-        : orderOfShop(ctx.db, ctx.account.shop_id, id);
+    const row = requestedOrder(ctx);
     return row ? ok(orderDetailRecord(ctx.db, row)) : fail('订单不存在');
   },
 };
@@ -168,11 +179,7 @@ const orderlocationinfo: ActionDef = {
   auth: 'session',
   params: [...EMPTY, DATATYPE, param('orderid')],
   handle(ctx) {
-    const id = idOf(ctx, 'orderid');
-    const row =
-      id === undefined
-        ? undefined
-        : orderOfShop(ctx.db, ctx.account.shop_id, id);
+    const row = requestedOrder(ctx);
     if (!row) {
       return fail('订单不存在');
     }
@@ -187,11 +194,7 @@ const userdadapsdetail: ActionDef = {
   auth: 'explicit',
   params: [param('orderid'), ...EXPLICIT, DATATYPE],
   handle(ctx) {
-    const id = idOf(ctx, 'orderid');
-    const row =
-      id === undefined
-        ? undefined
-        : orderOfShop(ctx.db, ctx.account.shop_id, id);
+    const row = requestedOrder(ctx);
     return row ? ok(deliveryDetailRecord(ctx.db, row)) : fail('订单不存在');
   },
 };
