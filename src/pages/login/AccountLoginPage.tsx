@@ -1,11 +1,10 @@
 import React from 'react';
 import { Image, TextInput, TouchableOpacity, View } from 'react-native';
-import { Button } from '../../components/Button';
-import { Loading } from '../../components/Loading';
 import { eyeClosedImage, eyeOpenImage } from '../../images';
 import { useModel } from '../../app/useScreen';
 import type { AccountLoginForm } from './AccountLoginForm';
 import { loginStyles as styles } from './loginStyles';
+import { SignInSubmit } from './SignInSubmit';
 
 export function AccountLoginPage({ form }: { form: AccountLoginForm }) {
   const state = useModel(form);
@@ -42,13 +41,7 @@ export function AccountLoginPage({ form }: { form: AccountLoginForm }) {
           />
         </TouchableOpacity>
       </View>
-      <Button
-        title="登录"
-        style={styles.button}
-        titleStyle={styles.buttonText}
-        onPress={() => form.login()}
-      />
-      <Loading visible={state.loading} />
+      <SignInSubmit loading={state.loading} onPress={() => form.login()} />
     </View>
   );
 }

@@ -1,10 +1,9 @@
 import React from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { Button } from '../../components/Button';
-import { Loading } from '../../components/Loading';
 import { useModel } from '../../app/useScreen';
 import type { PhoneLoginForm } from './PhoneLoginForm';
 import { loginStyles as styles } from './loginStyles';
+import { SignInSubmit } from './SignInSubmit';
 
 export function PhoneLoginPage({ form }: { form: PhoneLoginForm }) {
   const state = useModel(form);
@@ -41,13 +40,7 @@ export function PhoneLoginPage({ form }: { form: PhoneLoginForm }) {
           onChangeText={text => form.setCode(text)}
         />
       </View>
-      <Button
-        title="登录"
-        style={styles.button}
-        titleStyle={styles.buttonText}
-        onPress={() => form.login()}
-      />
-      <Loading visible={state.loading} />
+      <SignInSubmit loading={state.loading} onPress={() => form.login()} />
     </View>
   );
 }
