@@ -3,6 +3,13 @@ import { authActions } from './auth';
 import { orderManagementActions } from './orderManagement';
 import { orderActions } from './orders';
 import { refundActions } from './refunds';
+import { financeActions } from './finance';
+import { goodsEditorActions } from './goodsEditor';
+import { promotionsActions } from './promotions';
+import { reviewsActions } from './reviews';
+import { settingsActions } from './settings';
+import { shopSettingsActions } from './shopSettings';
+import { storeActions } from './store';
 import type { ActionDef } from './types';
 
 /**
@@ -15,6 +22,13 @@ const MODULES: ActionDef[][] = [
   orderActions,
   orderManagementActions,
   refundActions,
+  reviewsActions,
+  storeActions,
+  goodsEditorActions,
+  promotionsActions,
+  financeActions,
+  settingsActions,
+  shopSettingsActions,
 ];
 
 export function actionTable(): Map<string, ActionDef> {

@@ -7,8 +7,9 @@ import {
   type OrderRow,
 } from '../db/orders';
 import { openRefundOrderIds } from '../db/refunds';
-import { DATATYPE, EMPTY, EXPLICIT, param } from '../protocol/form';
-import { fail, idOf, ok, pageOf, type ActionDef } from './types';
+import { DATATYPE, EXPLICIT, param } from '../protocol/form';
+import * as catalogue from '../../src/protocol/actions/orders';
+import { fail, handler, idOf, ok, pageOf, type ActionDef } from './types';
 
 const SUCCESS_TEXT: Record<string, string> = {
   domake: '接单成功',
@@ -49,10 +50,7 @@ const appwaitorder: ActionDef = {
 };
 
 /** Every change of an order's state. */
-const ordercontrol: ActionDef = {
-  name: 'ordercontrol',
-  auth: 'session',
-  params: [param('dostring'), param('orderid'), ...EMPTY, DATATYPE],
+const ordercontrol = handler(catalogue.ordercontrol, {
   handle(ctx) {
     const dostring = ctx.get('dostring');
     if (!(dostring in SUCCESS_TEXT)) {
@@ -71,7 +69,7 @@ const ordercontrol: ActionDef = {
     );
     return result.ok ? ok(SUCCESS_TEXT[dostring]) : fail(result.msg);
   },
-};
+});
 
 /** The data of an order's receipt. */
 const getorderprintdata: ActionDef = {

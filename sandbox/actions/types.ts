@@ -1,6 +1,11 @@
 import type { IncomingMessage } from 'node:http';
 import type { Db } from '../db/database';
 import type { AccountRow } from '../db/accounts';
+import type { AnyAction, ReplyOf } from '../../src/protocol';
+import {
+  formDifference as catalogueDifference,
+  matchingForm,
+} from '../../src/protocol/match';
 import { compareForm, type ParamSpec } from '../protocol/form';
 import type { QueryParam } from '../protocol/query';
 
@@ -10,8 +15,11 @@ export interface Envelope {
   msg: unknown;
 }
 
-export const ok = (msg: unknown): Envelope => ({ error: 0, msg });
-export const fail = (msg: string): Envelope => ({ error: 1, msg });
+export const ok = <T>(msg: T): { error: 0; msg: T } => ({ error: 0, msg });
+export const fail = (msg: string): { error: 1; msg: string } => ({
+  error: 1,
+  msg,
+});
 
 /**
  * How an action identifies the merchant:
@@ -42,6 +50,8 @@ export interface ActionContext {
 export interface ActionDef {
   name: string;
   auth: AuthKind;
+  /** The catalogue's forms of the action: the form check reads them. */
+  catalogue?: readonly AnyAction[];
   /** Parameters after `action`, in order. */
   params: readonly ParamSpec[];
   /** Parameters between `ctrl` and `action`. */
@@ -72,6 +82,9 @@ export function formDifference(
   def: ActionDef,
   params: readonly QueryParam[],
 ): string | null {
+  if (def.catalogue) {
+    return catalogueDifference(def.catalogue, params);
+  }
   const forms = (def.forms ?? [def.params]).map(form =>
     fullForm({ ...def, params: form }),
   );
@@ -97,4 +110,55 @@ export function idOf(ctx: ActionContext, name: string): number | undefined {
   }
   const id = Number(text);
   return id > 0 ? id : undefined;
+}
+
+/** A reply of the action: success with the record its reader reads, or a refusal. */
+export type ReplyFor<A extends AnyAction> =
+  | { error: 0; msg: ReplyOf<A> }
+  | { error: number; msg: string };
+
+export interface HandlerSpec<A extends AnyAction> {
+  /**
+   * Who may call an action without credentials in its query: `public`
+   * (sign-in, the advert) or, by default, a signed-in merchant (cookie).
+   */
+  auth?: 'public' | 'session';
+  methods?: ReadonlyArray<'GET' | 'POST'>;
+  /** `form`: the catalogue form the request matched. */
+  handle(ctx: ActionContext, form: A): ReplyFor<A> | Promise<ReplyFor<A>>;
+}
+
+/**
+ * The sandbox's answer to one action of the catalogue, in all its forms
+ * (they share one name). Its reply is checked against the record the
+ * app's reader reads.
+ */
+export function handler<A extends AnyAction>(
+  forms: A | readonly A[],
+  spec: HandlerSpec<A>,
+): ActionDef {
+  const list: readonly A[] = Array.isArray(forms) ? forms : [forms as A];
+  const name = list[0].name;
+  if (list.some(f => f.name !== name)) {
+    throw new Error(`forms of different actions given to one handler: ${name}`);
+  }
+  const credentials = list[0].credentials;
+  return {
+    name,
+    auth:
+      credentials === 'explicit'
+        ? 'explicit'
+        : credentials === 'cookie'
+        ? 'session'
+        : spec.auth ?? 'session',
+    catalogue: list,
+    params: [],
+    methods:
+      spec.methods ?? (list[0].transport === 'upload' ? ['POST'] : ['GET']),
+    handle(ctx) {
+      const form =
+        list.length === 1 ? list[0] : matchingForm(list, ctx.params) ?? list[0];
+      return spec.handle(ctx, form);
+    },
+  };
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { AREAS } from './areas';
 
 export type Db = Database.Database;
 
@@ -162,6 +163,7 @@ CREATE INDEX IF NOT EXISTS refunds_order ON refunds(order_id);
 
 /** Every table, children first, so that a reset can empty them in order. */
 export const TABLES = [
+  ...AREAS.flatMap(area => area.tables),
   'deliveries',
   'refunds',
   'order_items',
@@ -189,6 +191,7 @@ export function openDatabase(file: string | ':memory:'): Db {
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  AREAS.forEach(area => area.schema && db.exec(area.schema));
   return db;
 }
 

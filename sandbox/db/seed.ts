@@ -13,6 +13,7 @@ import {
 } from './orders';
 import { assignCourier, buyerPosition, shopPosition } from './deliveries';
 import { openRefund } from './refunds';
+import { AREAS } from './areas';
 
 export const DEMO_ACCOUNT = {
   username: 'demo',
@@ -362,6 +363,10 @@ export function seedDemo(db: Db, now: number): void {
       'INSERT INTO adverts (type, img, link, sort) VALUES (?, ?, ?, ?)',
     ).run(3, ADVERT_IMG, '', 1);
     seedMenu(db, shopId);
+    // Each area draws from its own sequence, so that the demo orders stay the same.
+    AREAS.forEach((area, i) =>
+      area.seed(db, { shopId, now, rand: seededRandom(1000 + i) }),
+    );
 
     // Completed orders of the last days, enough for more than one page.
     const done: OrderRow[] = [];

@@ -2,7 +2,9 @@ import type { Rec } from './shape';
 
 /**
  * Every event the screens exchange, with its payload. Names and keys are
- * the platform's own and are used letter for letter.
+ * the platform's own and are used letter for letter. The frame's and the
+ * order screens' events are here; each back-office area declares its own
+ * beside its screens (`declare module '../../app/bus'` in its events.ts).
  */
 export type FreshKey =
   | 'newOrder'
@@ -22,21 +24,6 @@ export interface EventCatalogue {
     | { key: 'copies'; value: '1' | '2' | '3' };
   /** A printer connected (true) or was lost (false). */
   PrintPrompt: { key: 'prompt'; value: boolean };
-  /** A shop setting was saved. */
-  appshop:
-    | {
-        key: 'intr_info' | 'gongGao' | 'phone' | 'theType' | 'address';
-        value: string;
-      }
-    | { key: 'appshop'; value: Rec };
-  /** A place chosen on the map picker, or the current position. */
-  getAdress: { key: 'info' | 'infoss'; value: Rec };
-  /** Categories changed (`type`), or the category of goods just saved. */
-  goodsType: { key: 'type' | Rec; value: true };
-  guiGe: { key: 'guige'; value: Rec };
-  ChangeUI: { type: Rec | null };
-  activity: { key: 'activiId'; value: true };
-  back: Record<string, never>;
 }
 
 export type EventName = keyof EventCatalogue;

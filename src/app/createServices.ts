@@ -13,7 +13,8 @@ import { appNavigator } from './navigationRef';
 import type { Platform } from './platform';
 import { Api, type FetchLike } from './request';
 import type { Services } from './services';
-import { createAppState } from './session';
+import { Calls } from './calls';
+import { createAppState, Session } from './session';
 import { Storage } from './storage';
 import { ToastCenter } from './toast';
 
@@ -35,17 +36,22 @@ function createPlatform(): Platform {
 /** The app's one set of services, made at start-up. */
 export function createServices(): Services {
   const log = consoleLogger;
+  const api = new Api({
+    baseUrl: config.baseUrl,
+    fetch: ((url, init) => fetch(url, init as RequestInit)) as FetchLike,
+    log,
+  });
+  const storage = new Storage(createKeyValueBackend(), createSecureBackend());
+  const session = new Session(storage);
   return {
     config,
-    api: new Api({
-      baseUrl: config.baseUrl,
-      fetch: ((url, init) => fetch(url, init as RequestInit)) as FetchLike,
-      log,
-    }),
+    api,
+    calls: new Calls(api, session),
+    session,
     bus: new EventBus(),
     nav: appNavigator,
     toastShort: toastCenter.toastShort,
-    storage: new Storage(createKeyValueBackend(), createSecureBackend()),
+    storage,
     state: createAppState(),
     log,
     platform: createPlatform(),

@@ -9,9 +9,9 @@ export const navigationRef = createNavigationContainerRef();
 
 /** The app's navigator, working on the one navigation container. */
 export const appNavigator: Navigator = {
-  open(route, params) {
+  open(route, ...params) {
     if (navigationRef.isReady()) {
-      navigationRef.dispatch(StackActions.push(route, params));
+      navigationRef.dispatch(StackActions.push(route, params[0]));
     }
   },
   back() {

@@ -153,21 +153,12 @@ export class Api {
     });
   }
 
-  /** Uploads a picture to `updateshopimg` or `updateimg`. */
-  upload(
-    action: 'updateshopimg' | 'updateimg',
-    picture: UploadPicture,
-  ): Promise<Envelope> {
+  /** Uploads a picture: a POST of the multipart form with the one part `imgFile`. */
+  upload(url: string, picture: UploadPicture): Promise<Envelope> {
     const form = this.options.makeFormData
       ? this.options.makeFormData()
       : new FormData();
     picture.appendTo(form, 'imgFile');
-    const url = this.url(action, [
-      ['uid', ''],
-      ['pwd', ''],
-      ['goodsid', ''],
-      ['datatype', 'json'],
-    ]);
     return this.send(url, { method: 'POST', body: form });
   }
 

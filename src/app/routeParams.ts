@@ -1,10 +1,14 @@
 import type { Rec } from './shape';
 
 /**
- * The routes of the navigation stack and the parameters each one reads.
- * A route is added here together with its screen (see routes.tsx).
+ * The routes of the navigation stack and the parameters each one reads: a
+ * closed list, so that opening an unknown route or giving a route the
+ * wrong parameters fails to compile. A route's screen is registered in
+ * routes.tsx (or its area's route list).
  */
-export interface RouteParams {
+// A type, not an interface: the navigation library wants an index signature.
+export type RouteParams = {
+  // Frame and sign-in
   ViewPager: undefined;
   Login: undefined;
   PhoneLogin: undefined;
@@ -13,6 +17,9 @@ export interface RouteParams {
   Type: undefined;
   Store: undefined;
   Setting: undefined;
+  Version: undefined;
+
+  // Orders and refunds
   /** A waiting order: its id, and `type` 0. */
   NewOrderDetails: { id: string; type: 0 };
   /** A refund request: its order id, and `type` 1. */
@@ -20,8 +27,6 @@ export interface RouteParams {
   /** Refusing a refund; `detail` when opened from `TuiDetails`. */
   Reason: { id: string; detail?: boolean };
   ProcessedRefund: undefined;
-  Printer: undefined;
-  BlueToothPrinterPage: undefined;
   /** An order in progress (`type` 0) or completed (`type` 1). */
   OrderDetails: { id: string; type: 0 | 1 };
   /** An order of the platform's refund list. */
@@ -30,19 +35,70 @@ export interface RouteParams {
   PsDetalis: { id: string };
   /** A location record (`orderid`) and the order it belongs to (`id`), if any. */
   Map: { orderid: Rec; id?: string };
-  [route: string]: object | undefined;
-}
 
-export type RouteName = Extract<keyof RouteParams, string>;
+  // Printing
+  Printer: undefined;
+  BlueToothPrinterPage: undefined;
+
+  // Reviews
+  Evaluate: undefined;
+
+  // Store dashboard, categories and goods list
+  GoodsManagement: undefined;
+  TypeManage: undefined;
+  TheGoodsType: undefined;
+
+  // Goods editor
+  AddGoods: undefined;
+  Specifications: undefined;
+
+  // Promotions
+  Sales: undefined;
+  CreateActivities: undefined;
+
+  // Finance and statistics
+  Balance: undefined;
+  AccountDetails: undefined;
+  BlanceDetails: undefined;
+  WithDrawFunds: undefined;
+  BankCards: undefined;
+  count: undefined;
+
+  // Shop profile and password
+  Introduce: undefined;
+  Notice: undefined;
+  Phone: undefined;
+  TheType: undefined;
+  EditPassword: undefined;
+
+  // Shop address, hours and delivery
+  Address: undefined;
+  GaoMap: undefined;
+  StoreState: undefined;
+  ShippingFee: undefined;
+  Information: undefined;
+  PsTime: undefined;
+  Distribution: undefined;
+};
+
+export type RouteName = keyof RouteParams;
+
+/** Routes opened without parameters. */
+type PlainRoute = {
+  [R in RouteName]: RouteParams[R] extends undefined ? R : never;
+}[RouteName];
 
 /** The navigation operations screens use. */
 export interface Navigator {
   /** Pushes the route; its parameters are readable by the new screen. */
-  open<R extends RouteName>(route: R, params?: RouteParams[R]): void;
+  open<R extends RouteName>(
+    route: R,
+    ...params: RouteParams[R] extends undefined ? [] : [RouteParams[R]]
+  ): void;
   /** Pops the top screen. */
   back(): void;
   /** Returns to the screen beneath, closing all above it. */
   backTo(route: RouteName): void;
   /** The stack then holds this route alone. */
-  replaceAll(route: RouteName): void;
+  replaceAll(route: PlainRoute): void;
 }

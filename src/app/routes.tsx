@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { LoginView } from '../pages/login/LoginView';
 import { PhoneLoginView } from '../pages/login/PhoneLoginView';
 import { DeliveryDetailView, MapView } from '../pages/order/DeliveryViews';
@@ -12,22 +11,24 @@ import { ReasonView } from '../pages/refund/ReasonView';
 import { TuiDetailsView } from '../pages/refund/TuiDetailsView';
 import { BlueToothPrinterPage } from '../printer/BlueToothPrinterPage';
 import { PrinterView } from '../printer/PrinterView';
-import type { RouteName } from './routeParams';
+import { evaluateRoutes } from '../pages/evaluate/routes';
+import { financeRoutes } from '../pages/finance/routes';
+import { goodsRoutes } from '../pages/goods/routes';
+import { promotionRoutes } from '../pages/promotion/routes';
+import { settingRoutes } from '../pages/setting/routes';
+import { shopRoutes } from '../pages/shop/routes';
+import { storeRoutes } from '../pages/store/routes';
+import { updateRoutes } from '../pages/update/routes';
+import type { RouteEntry } from './routeEntry';
 import { ViewPagerView } from './startup/ViewPagerView';
 import { TabFrame } from './TabFrame';
 
-export interface RouteEntry {
-  name: RouteName;
-  component: ComponentType;
-  /** The title bar's title; omitted for screens without the title bar. */
-  title?: string;
-  /** Screens whose title bar is hidden. */
-  headerShown?: boolean;
-}
+export type { RouteEntry };
 
 /**
- * Every screen of the navigation stack under its route name. A screen's
- * entry is added together with the screen (and its parameters in
+ * Every screen of the navigation stack under its route name: the frame's
+ * and order screens here, each back-office area's from its own list. A
+ * screen's entry is added together with the screen (and its parameters in
  * routeParams.ts).
  */
 export const stackRoutes: RouteEntry[] = [
@@ -53,4 +54,12 @@ export const stackRoutes: RouteEntry[] = [
   },
   { name: 'PsDetalis', component: DeliveryDetailView, title: '配送详情' },
   { name: 'Map', component: MapView, title: '查看位置' },
+  ...evaluateRoutes,
+  ...storeRoutes,
+  ...goodsRoutes,
+  ...promotionRoutes,
+  ...financeRoutes,
+  ...settingRoutes,
+  ...shopRoutes,
+  ...updateRoutes,
 ];

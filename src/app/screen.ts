@@ -1,4 +1,6 @@
+import type { AnyAction, ArgsFor, ReplyOf } from '../protocol';
 import type { EventCatalogue, EventName, Subscription } from './bus';
+import { refusalText, type CallOutcome } from './calls';
 import type { Envelope } from './request';
 import type { Services } from './services';
 
@@ -22,6 +24,7 @@ export abstract class Model<S extends object> {
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: Subscription[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly children: Array<Model<object>> = [];
   private disposed = false;
 
   constructor(protected readonly services: Services, initial: S) {
@@ -63,10 +66,53 @@ export abstract class Model<S extends object> {
     }
     this.onClose();
     this.disposed = true;
+    this.children.forEach(child => child.dispose());
+    this.children.length = 0;
     this.subscriptions.forEach(s => s.remove());
     this.timers.forEach(t => clearTimeout(t));
     this.timers.clear();
     this.listeners.clear();
+  }
+
+  /** A part of this model (a list, a dialog, a tab page): disposed with it. */
+  protected own<M extends Model<object>>(child: M): M {
+    this.children.push(child);
+    return child;
+  }
+
+  /**
+   * Sends one of the catalogue's actions. A refusal shows the server's
+   * `msg` in a toast (even after the screen closed; a `msg` that is no text
+   * shows a plain fallback); any other failure shows nothing. A reply that
+   * arrives after the screen closed yields a failed outcome.
+   */
+  protected async send<A extends AnyAction>(
+    action: A,
+    ...args: ArgsFor<A>
+  ): Promise<CallOutcome<ReplyOf<A>>> {
+    const outcome = await this.services.calls.send(action, ...args);
+    return this.settle(outcome);
+  }
+
+  /** A picture upload, with the outcome rules of send(). */
+  protected async sendPicture<A extends AnyAction>(
+    action: A,
+    picture: Parameters<Services['calls']['upload']>[1],
+    ...args: ArgsFor<A>
+  ): Promise<CallOutcome<ReplyOf<A>>> {
+    const outcome = await this.services.calls.upload(action, picture, ...args);
+    return this.settle(outcome);
+  }
+
+  private settle<R>(outcome: CallOutcome<R>): CallOutcome<R> {
+    if (outcome.kind === 'refused') {
+      this.services.toastShort(refusalText(outcome.msg));
+      return outcome;
+    }
+    if (outcome.ok && this.disposed) {
+      return { ok: false, kind: 'closed' };
+    }
+    return outcome;
   }
 
   /** Subscribes for as long as the screen lives. */
@@ -99,7 +145,8 @@ export abstract class Model<S extends object> {
   }
 
   /**
-   * Sends a request. A refusal shows the server's `msg` in a toast (even
+   * @deprecated Sends a request by its address: use send() with a catalogue
+   * action. A refusal shows the server's `msg` in a toast (even
    * after the screen closed); a failed request shows nothing. A reply that
    * arrives after the screen closed yields a failed outcome.
    */

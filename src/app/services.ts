@@ -4,7 +4,8 @@ import type { Logger } from './log';
 import type { Platform } from './platform';
 import type { Api } from './request';
 import type { Navigator } from './routeParams';
-import type { AppState } from './session';
+import type { AppState, Session } from './session';
+import type { Calls } from './calls';
 import type { Storage } from './storage';
 import type { ToastShort } from './toast';
 
@@ -15,6 +16,10 @@ import type { ToastShort } from './toast';
 export interface Services {
   config: Config;
   api: Api;
+  /** The catalogue's actions, sent with their credentials. */
+  calls: Calls;
+  /** The signed-in session and the process-wide flags. */
+  session: Session;
   bus: EventBus;
   nav: Navigator;
   toastShort: ToastShort;

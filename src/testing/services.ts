@@ -5,7 +5,8 @@ import type { Platform } from '../app/platform';
 import { Api } from '../app/request';
 import type { Navigator, RouteName } from '../app/routeParams';
 import type { Services } from '../app/services';
-import { createAppState } from '../app/session';
+import { Calls } from '../app/calls';
+import { createAppState, Session } from '../app/session';
 import { Storage } from '../app/storage';
 import { RecordingAlerts } from '../platform/alert/types';
 import { MemoryBackgroundTimer } from '../platform/backgroundTimer/types';
@@ -72,13 +73,22 @@ export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
   const log: Logger = { error: m => logs.push(m), info: () => {} };
   const plain = new MemoryBackend();
   const secure = new MemoryBackend();
+  const api = new Api({
+    baseUrl: TEST_CONFIG.baseUrl,
+    fetch: server.fetch,
+    log,
+  });
+  const storage = new Storage(plain, secure);
+  const session = overrides.session ?? new Session(storage);
   const services: Services = {
     config: TEST_CONFIG,
-    api: new Api({ baseUrl: TEST_CONFIG.baseUrl, fetch: server.fetch, log }),
+    api,
+    calls: new Calls(api, session),
+    session,
     bus: new EventBus(),
     nav,
     toastShort: text => toasts.push(String(text)),
-    storage: new Storage(plain, secure),
+    storage,
     state: createAppState(),
     log,
     platform: new RecordingPlatform(),

@@ -1,0 +1,4 @@
+import type { ActionDef } from './types';
+
+/** The actions of this area (none yet). */
+export const reviewsActions: ActionDef[] = [];

@@ -1,0 +1,8 @@
+import type { AreaData } from './types';
+
+/** Tables and demo data of this area (none yet). */
+export const financeData: AreaData = {
+  schema: '',
+  tables: [],
+  seed() {},
+};

@@ -1,0 +1,4 @@
+import type { RouteEntry } from '../../app/routeEntry';
+
+/** The stack screens of this area. */
+export const goodsRoutes: RouteEntry[] = [];

@@ -1,0 +1,119 @@
+import { CATALOGUE, urlOf, type AnyAction } from '..';
+import { formDifference, parseQuery } from '../match';
+import * as orderManagement from '../actions/orderManagement';
+import * as orders from '../actions/orders';
+import * as refunds from '../actions/refunds';
+import * as session from '../actions/session';
+
+const SESSION = { uid: 7, password: 'p&w' };
+
+/**
+ * The exact wire form of each action: the app and the sandbox share one
+ * declaration, so only this table can tell that the declaration is right.
+ * Each row: action, parameters given, query expected (after "index.php?").
+ */
+const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
+  [session.getnewadv, {}, 'ctrl=app&action=getnewadv&datatype=json'],
+  [
+    session.applogin,
+    { uname: 'demo', pwd: 'a b&c', showtype: 'shop', userid: '' },
+    'ctrl=app&action=applogin&uname=demo&pwd=a%20b%26c&showtype=shop&userid=&datatype=json',
+  ],
+  [
+    session.sendregphone,
+    { phone: '138', type: 4 },
+    'ctrl=app&action=sendregphone&datatype=json&phone=138&type=4',
+  ],
+  [
+    session.Sjfastlogin,
+    { phone: '138', code: '123456' },
+    'ctrl=app&action=Sjfastlogin&datatype=json&phone=138&code=123456',
+  ],
+  [
+    orders.getrebackorderids,
+    {},
+    'ctrl=app&action=getrebackorderids&uid=7&pwd=p%26w&datatype=json',
+  ],
+  [
+    orders.appwaitorderids,
+    {},
+    'ctrl=app&action=appwaitorderids&uid=7&pwd=p%26w&datatype=json',
+  ],
+  [
+    orders.appwaitorder,
+    { page: 2 },
+    'ctrl=app&action=appwaitorder&uid=7&pwd=p%26w&datatype=json&page=2',
+  ],
+  [
+    orders.ordercontrol,
+    { dostring: 'domake', orderid: '12' },
+    'ctrl=app&action=ordercontrol&dostring=domake&orderid=12&uid=&pwd=&datatype=json',
+  ],
+  [
+    orders.getorderprintdata,
+    { dno: 'D1' },
+    'ctrl=app&action=getorderprintdata&dno=D1&datatype=json',
+  ],
+  [
+    orderManagement.newapporder,
+    { gettype: 'doing', page: 1 },
+    'ctrl=app&action=newapporder&gettype=doing&uid=&pwd=&datatype=json&page=1',
+  ],
+  [
+    orderManagement.editorderautopreceipt,
+    { orderid: '3,4' },
+    'ctrl=app&action=editorderautopreceipt&orderid=3%2C4&is_autopreceipt=0&datatype=json',
+  ],
+  [
+    orderManagement.orderdetail,
+    { orderid: '5' },
+    'ctrl=app&action=orderdetail&orderid=5&uid=&pwd=&datatype=json',
+  ],
+  [
+    orderManagement.orderlocationinfo,
+    { orderid: '5' },
+    'ctrl=app&action=orderlocationinfo&uid=&pwd=&datatype=json&orderid=5',
+  ],
+  [
+    orderManagement.userdadapsdetail,
+    { orderid: '5' },
+    'ctrl=app&action=userdadapsdetail&orderid=5&uid=7&pwd=p%26w&datatype=json',
+  ],
+  [
+    refunds.apprebackorder,
+    { page: 1 },
+    'ctrl=app&action=apprebackorder&uid=&pwd=&datatype=json&page=1',
+  ],
+  [
+    refunds.platformrebackorder,
+    { page: 3 },
+    'ctrl=app&action=platformrebackorder&uid=&pwd=&datatype=json&page=3',
+  ],
+  [
+    refunds.agreeRefund,
+    { orderid: '9' },
+    'ctrl=app&action=drawbackoperation&operationtype=ok&orderid=9&uid=&pwd=&datatype=json',
+  ],
+  [
+    refunds.refuseRefund,
+    { orderid: '9', reason: '太慢 #1' },
+    'ctrl=app&action=drawbackoperation&operationtype=no&orderid=9&reason=%E5%A4%AA%E6%85%A2%20%231&uid=&pwd=&datatype=json',
+  ],
+];
+
+describe('wire forms', () => {
+  it.each(ROWS.map(([a, p, q]) => [a.form, a, p, q] as const))(
+    '%s',
+    (_form, action, params, query) => {
+      const url = urlOf('http://s', action, params as never, SESSION);
+      expect(url).toBe(`http://s/index.php?${query}`);
+      // What the app writes, the sandbox's form check accepts.
+      expect(formDifference([action], parseQuery(url))).toBeNull();
+    },
+  );
+
+  it('gives every form of the catalogue its own name', () => {
+    const forms = CATALOGUE.map(a => a.form);
+    expect(new Set(forms).size).toBe(forms.length);
+  });
+});

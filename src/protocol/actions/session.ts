@@ -1,0 +1,67 @@
+import { defineAction } from '../action';
+import {
+  anyReply,
+  isRecord,
+  listOf,
+  record,
+  recordReply,
+  str,
+  type Reader,
+  type Rec,
+} from '../read';
+import { DATATYPE, value } from '../wire';
+
+/** The start-up advert: `appadv` holds the adverts, the one of `type` 3 is shown. */
+export const getnewadv = defineAction({
+  name: 'getnewadv',
+  credentials: 'none',
+  params: [DATATYPE],
+  read: recordReply({
+    appadv: listOf(record({ type: str, img: str })),
+  }),
+});
+
+/** What a sign-in answers with: the session record, stored as it came. */
+export interface SignInReply {
+  /** '' when the record has none. */
+  uid: string;
+  password: string;
+  record: Rec;
+}
+
+export const signInReply: Reader<SignInReply> = msg =>
+  isRecord(msg)
+    ? { uid: str(msg.uid), password: str(msg.password), record: msg }
+    : undefined;
+
+/** Sign-in by account name (or phone) and password; a direct request. */
+export const applogin = defineAction({
+  name: 'applogin',
+  credentials: 'none',
+  transport: 'direct',
+  params: [
+    value('uname'),
+    value('pwd'),
+    value('showtype'),
+    value('userid'),
+    DATATYPE,
+  ],
+  read: signInReply,
+});
+
+/** Sends a sign-in code by SMS (`type` 4); a direct request. */
+export const sendregphone = defineAction({
+  name: 'sendregphone',
+  credentials: 'none',
+  transport: 'direct',
+  params: [DATATYPE, value('phone'), value('type')],
+  read: anyReply,
+});
+
+/** Sign-in by phone and SMS code. */
+export const Sjfastlogin = defineAction({
+  name: 'Sjfastlogin',
+  credentials: 'none',
+  params: [DATATYPE, value('phone'), value('code')],
+  read: signInReply,
+});

@@ -1,0 +1,2 @@
+// Declared with the screens that use them.
+export {};
