@@ -109,8 +109,8 @@ export class ReceiptQueue extends Model<ReceiptQueueState> {
       return;
     }
     if (job !== this.job) {
-      // Not this receipt: while that job ran, the printer turned this
-      // receipt away, if it had come.
+      // Another print ended: the printer is free. It turned this receipt
+      // away if the receipt came while that job ran, so it goes again.
       if (this.data !== null) {
         this.services.log.info(
           `自动打印：打印机已空闲，再次发送小票 ${queue[position]}`,
