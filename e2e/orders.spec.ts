@@ -127,6 +127,77 @@ describe('automatic receipts', () => {
   );
 });
 
+const pause = (ms: number) =>
+  new Promise<void>(resolve => setTimeout(resolve, ms));
+
+/** The order number a print data request asks for. */
+function dnoOf(url: string): string {
+  return new URL(url).searchParams.get('dno') ?? '';
+}
+
+describe('automatic receipts on a slow link', () => {
+  e2e(
+    'a late print data reply prints nothing: A, B and C are printed once each, in order',
+    async ({ page, context, sandbox, baseUrl }) => {
+      await turnOnAutoReceipts(context, sandbox);
+      await clearReceipts(baseUrl);
+      await signInAsDemo(page);
+      await connectPrinter(page, baseUrl);
+      const [c, b, a] = await postThreeOrders(sandbox);
+
+      // A slow printer: each write takes a while, as over BLE.
+      await page.route('**/sandbox/printer/jobs', async route => {
+        await pause(250);
+        await route.continue();
+      });
+      // B's first reply is slow; it lands when C is asked for, and C's
+      // reply follows while a second B would be printing.
+      let letSlowBGo = () => {};
+      const slowBGone = new Promise<void>(resolve => (letSlowBGo = resolve));
+      let slowBAsked = () => {};
+      const slowBSent = new Promise<void>(resolve => (slowBAsked = resolve));
+      const asked = new Map<string, number>();
+      await page.route(
+        url => url.searchParams.get('action') === 'getorderprintdata',
+        async route => {
+          const dno = dnoOf(route.request().url());
+          const times = (asked.get(dno) ?? 0) + 1;
+          asked.set(dno, times);
+          if (dno === b.dno && times === 1) {
+            const reply = await route.fetch();
+            slowBAsked();
+            await slowBGone;
+            await route.fulfill({ response: reply });
+          } else if (dno === c.dno && times === 1) {
+            letSlowBGo();
+            await pause(300);
+            await route.continue();
+          } else {
+            await route.continue();
+          }
+        },
+      );
+
+      await openOrders(page, sandbox);
+      await waitForReceipts(baseUrl, 1, 15000);
+      await slowBSent;
+      // A first-page load while B's reply is on its way sends B again.
+      await openTab(page, '设置');
+      await openOrders(page, sandbox);
+
+      const printed = await waitForReceipts(baseUrl, 3, 30000);
+      await page.waitForTimeout(4000);
+      expect(asked.get(b.dno)).toBeGreaterThanOrEqual(2);
+      const paper = await receipts(baseUrl);
+      expect(paper).toHaveLength(3);
+      [a, b, c].forEach((order, i) => {
+        expect(printed[i].lines.join('\n')).toContain(`${order.daycode}****`);
+      });
+    },
+    90000,
+  );
+});
+
 describe('order management', () => {
   e2e(
     'opening the tab with automatic acceptance on asks for the first receipt and clears the marks at once',
