@@ -184,8 +184,10 @@ const HELP = {
     'GET /sandbox/update': 'the hot-update manifest',
     'POST /sandbox/update':
       'publish a new version of the app {name, description, expired?}, or "none" to offer none',
-    'POST /sandbox/update/fail': 'make update downloads fail {fail: true|false}',
-    'POST /sandbox/reset': 'reseed the demo data and forget the published versions',
+    'POST /sandbox/update/fail':
+      'make update downloads fail {fail: true|false}',
+    'POST /sandbox/reset':
+      'reseed the demo data and forget the published versions',
   },
 };
 

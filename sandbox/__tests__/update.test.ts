@@ -71,9 +71,9 @@ it('offers a published version, switches the page onto it, and is up to date onc
     expired: false,
     upToDate: true,
   });
-  expect(
-    (await publish({ name: '1.9', description: '修复打印' })).status,
-  ).toBe(200);
+  expect((await publish({ name: '1.9', description: '修复打印' })).status).toBe(
+    200,
+  );
 
   const found = await client.check(SANDBOX_HOT_UPDATE_APP_KEY);
   expect(found).toMatchObject({
@@ -131,7 +131,11 @@ it('fails the download while the switch is on, and leaves the page as it was', a
 
 it.each([
   ['"none"', 'none', { expired: false, upToDate: true }],
-  ['expired', { name: '1.9', description: '', expired: true }, { expired: true, upToDate: false }],
+  [
+    'expired',
+    { name: '1.9', description: '', expired: true },
+    { expired: true, upToDate: false },
+  ],
 ])('answers %s', async (_case, body, answer) => {
   const { client } = browser();
   await publish({ name: '1.9', description: '' });

@@ -64,7 +64,9 @@ export class UpdateService {
   }): Release {
     const name = input.name.trim();
     if (name === '' || name.length > NAME_LIMIT) {
-      throw new RangeError(`name must be a text of 1 to ${NAME_LIMIT} characters`);
+      throw new RangeError(
+        `name must be a text of 1 to ${NAME_LIMIT} characters`,
+      );
     }
     if (input.description.length > DESCRIPTION_LIMIT) {
       throw new RangeError(

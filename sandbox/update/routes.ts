@@ -46,10 +46,7 @@ function readFile(file: string): Buffer | undefined {
 }
 
 /** The web build's page, stamped as the release; undefined without a build. */
-function releasePage(
-  routes: UpdateRoutes,
-  id: string,
-): Buffer | undefined {
+function releasePage(routes: UpdateRoutes, id: string): Buffer | undefined {
   const release = routes.service.release(id);
   const index = readFile(path.join(routes.webRoot, 'index.html'));
   if (!release || !index) {

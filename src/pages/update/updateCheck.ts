@@ -16,7 +16,10 @@ export interface UpdateCheckRules {
 }
 
 /** The home screen's check: silent unless a newer version exists. */
-export const HOME_CHECK: UpdateCheckRules = { tellUpToDate: false, comma: true };
+export const HOME_CHECK: UpdateCheckRules = {
+  tellUpToDate: false,
+  comma: true,
+};
 /** The version screen's check, run by the merchant. */
 export const VERSION_CHECK: UpdateCheckRules = {
   tellUpToDate: true,

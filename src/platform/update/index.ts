@@ -10,7 +10,9 @@ import type { CheckResult, HotUpdate, HotUpdateOptions } from './types';
 /** CodePush orders releases by semantic version. */
 const SEMVER = /^\d+\.\d+\.\d+$/;
 
-type Fetcher = (request: UpdateCheckRequest) => Promise<ReleaseHistoryInterface>;
+type Fetcher = (
+  request: UpdateCheckRequest,
+) => Promise<ReleaseHistoryInterface>;
 
 /**
  * On Android the client is CodePush (the self-hosted fork): it downloads a
@@ -38,7 +40,12 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
       fetcher = async request => {
         const running = request.label ?? '';
         const history: ReleaseHistoryInterface = {};
-        const keep = { enabled: true, mandatory: false, downloadUrl: '', packageHash: '' };
+        const keep = {
+          enabled: true,
+          mandatory: false,
+          downloadUrl: '',
+          packageHash: '',
+        };
         try {
           answer = await askService(fetchText, options.serverUrl, {
             appKey,
@@ -76,12 +83,15 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
       if (failure !== undefined || !answer) {
         throw failure instanceof Error ? failure : new Error('no answer');
       }
-      const { bundle: _offered, ...plain } = answer;
+      const { expired, upToDate, name, description } = answer;
+      const plain: CheckResult = { expired, upToDate, name, description };
       if (answer.expired || answer.upToDate) {
         return plain;
       }
       // No package: the release offered is the one running already.
-      return remote ? { ...plain, bundle: remote } : { ...plain, upToDate: true };
+      return remote
+        ? { ...plain, bundle: remote }
+        : { ...plain, upToDate: true };
     },
 
     async download(update: CheckResult) {

@@ -76,7 +76,11 @@ export function readRelease(value: unknown): Release | undefined {
   if (r.downloadUrl === '') {
     return undefined;
   }
-  return { id: r.id, downloadUrl: r.downloadUrl, packageHash: text(r.packageHash) };
+  return {
+    id: r.id,
+    downloadUrl: r.downloadUrl,
+    packageHash: text(r.packageHash),
+  };
 }
 
 /** Reads an answer; undefined when it is no answer of the service. */
