@@ -24,9 +24,9 @@ export interface BrowserParts {
 }
 
 /** The release switched to, until it is marked as working. */
-export const PENDING_KEY = 'velmo.update.pending';
+export const PENDING_KEY = 'velmo:hotUpdate:pending';
 /** The release marked as working: the one checks start from. */
-export const CONFIRMED_KEY = 'velmo.update.confirmed';
+export const CONFIRMED_KEY = 'velmo:hotUpdate:confirmed';
 
 /**
  * The browser's hot-update client. The update service keeps the versions
