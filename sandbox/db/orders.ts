@@ -182,6 +182,17 @@ export function orderOfShop(
     .get(id, shopId) as OrderRow | undefined;
 }
 
+/** The shop's order of that order number. */
+export function orderByDno(
+  db: Db,
+  shopId: number,
+  dno: string,
+): OrderRow | undefined {
+  return db
+    .prepare('SELECT * FROM orders WHERE dno = ? AND shop_id = ?')
+    .get(dno, shopId) as OrderRow | undefined;
+}
+
 export function itemsOf(db: Db, orderId: number): ItemRow[] {
   return db
     .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id')
