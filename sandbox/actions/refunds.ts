@@ -1,7 +1,7 @@
 import { orderRecord } from '../db/orders';
 import {
   agreeRefund,
-  openRefundRequest,
+  openRequestOf,
   refundOrders,
   refuseRefund,
 } from '../db/refunds';
@@ -48,7 +48,7 @@ function decide(ctx: ActionContext) {
   if (orderId === undefined) {
     return fail('订单不存在');
   }
-  const refund = openRefundRequest(ctx.db, ctx.account.shop_id, orderId);
+  const refund = openRequestOf(ctx.db, ctx.account.shop_id, orderId);
   if (!refund) {
     return fail('该订单没有待处理的退款申请');
   }

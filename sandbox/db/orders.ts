@@ -172,17 +172,7 @@ export function orderById(db: Db, id: number): OrderRow | undefined {
     | undefined;
 }
 
-export function orderOfShop(
-  db: Db,
-  shopId: number,
-  id: number,
-): OrderRow | undefined {
-  return db
-    .prepare('SELECT * FROM orders WHERE id = ? AND shop_id = ?')
-    .get(id, shopId) as OrderRow | undefined;
-}
-
-/** The shop's order of that order number. */
+/** The shop's order with this order number. */
 export function orderByDno(
   db: Db,
   shopId: number,
@@ -191,6 +181,16 @@ export function orderByDno(
   return db
     .prepare('SELECT * FROM orders WHERE dno = ? AND shop_id = ?')
     .get(dno, shopId) as OrderRow | undefined;
+}
+
+export function orderOfShop(
+  db: Db,
+  shopId: number,
+  id: number,
+): OrderRow | undefined {
+  return db
+    .prepare('SELECT * FROM orders WHERE id = ? AND shop_id = ?')
+    .get(id, shopId) as OrderRow | undefined;
 }
 
 export function itemsOf(db: Db, orderId: number): ItemRow[] {

@@ -103,7 +103,7 @@ export function refundOrders(
 }
 
 /** The open refund request of one of the shop's orders. */
-export function openRefundRequest(
+export function openRequestOf(
   db: Db,
   shopId: number,
   orderId: number,
