@@ -27,7 +27,7 @@ import {
   type QueryParam,
 } from './protocol/query';
 import { maskParams, RequestLog } from './requestLog';
-import { Pictures, serveWeb } from './static';
+import { Pictures, WebFiles } from './static';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_FILE = path.join(
@@ -114,6 +114,7 @@ export async function startSandbox(
   const actions = actionTable();
   const requests = new RequestLog();
   const pictures = new Pictures();
+  const webFiles = new WebFiles(webRoot);
 
   const reset = () => {
     seedDemo(db, now());
@@ -251,7 +252,7 @@ export async function startSandbox(
       }
       return;
     }
-    serveWeb(webRoot, req, res, pathname);
+    await webFiles.serve(req, res, pathname);
   }
 
   const server = http.createServer((req, res) => {
