@@ -365,3 +365,31 @@ describe('orders', () => {
     expect(again.status).toBe(400);
   });
 });
+
+describe('statements', () => {
+  it('prepares the SQL of a request once, not on every request', async () => {
+    const app = new AppClient(sandbox.url);
+    const user = await app.signIn();
+    const { dno } = await postOrder();
+    const queries = [
+      `ctrl=app&action=getrebackorderids&uid=1&pwd=${user.password}&datatype=json`,
+      `ctrl=app&action=appwaitorderids&uid=1&pwd=${user.password}&datatype=json`,
+      `ctrl=app&action=appwaitorder&uid=1&pwd=${user.password}&datatype=json&page=1`,
+      'ctrl=app&action=apprebackorder&uid=&pwd=&datatype=json&page=1',
+      `ctrl=app&action=getorderprintdata&dno=${dno}&datatype=json`,
+    ];
+    const round = async () => {
+      for (const query of queries) {
+        expect((await app.call(query)).error).toBe(0);
+      }
+    };
+    await round();
+    const prepare = jest.spyOn(sandbox.db, 'prepare');
+    try {
+      await round();
+      expect(prepare).not.toHaveBeenCalled();
+    } finally {
+      prepare.mockRestore();
+    }
+  });
+});

@@ -1,10 +1,10 @@
 import {
   controlOrder,
+  orderByDno,
   orderRecord,
   printData,
   waitingOrderIds,
   waitingOrders,
-  type OrderRow,
 } from '../db/orders';
 import { openRefundOrderIds } from '../db/refunds';
 import { DATATYPE, EMPTY, EXPLICIT, param } from '../protocol/form';
@@ -79,9 +79,7 @@ const getorderprintdata: ActionDef = {
   auth: 'session',
   params: [param('dno'), DATATYPE],
   handle(ctx) {
-    const row = ctx.db
-      .prepare('SELECT * FROM orders WHERE dno = ? AND shop_id = ?')
-      .get(ctx.get('dno'), ctx.account.shop_id) as OrderRow | undefined;
+    const row = orderByDno(ctx.db, ctx.account.shop_id, ctx.get('dno'));
     return row ? ok(printData(ctx.db, row)) : fail('订单不存在');
   },
 };
