@@ -82,7 +82,7 @@ const MISSING_BUILD = `<!doctype html><meta charset="utf-8"><title>Velmo sandbox
 <p>The web app has not been built yet. Run <code>npm run build:web</code> (or <code>npm start</code>) and reload.</p>`;
 
 /** Hashed build output (Vite's assets/name-HASH.ext): never changes under its name. */
-const HASHED = /^\/assets\/[^/]+-[\w-]{8,}\.[a-z0-9]+$/i;
+const HASHED = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else, index.html first of all, is asked for again each time. */
 export const REVALIDATE = 'no-cache';
@@ -112,7 +112,7 @@ interface Entry {
   size: number;
   type: string;
   body: Buffer;
-  /** Of the content: the compressed forms add their coding. */
+  /** The ETag's core, from the content; a compressed form adds its coding. */
   tag: string;
   compressed: Partial<Record<Coding, Promise<Buffer>>>;
 }
@@ -125,18 +125,18 @@ export function acceptedCodings(
   header: string | string[] | undefined,
 ): Coding[] {
   const text = Array.isArray(header) ? header.join(',') : header ?? '';
-  const accepted = new Set<string>();
+  const weights = new Map<string, number>();
   for (const part of text.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     const q = params
       .map(p => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(p))
       .find(m => m !== null);
-    if (name && (!q || Number(q[1]) > 0)) {
-      accepted.add(name);
+    if (name) {
+      weights.set(name.trim(), q ? Number(q[1]) : 1);
     }
   }
   return (['br', 'gzip'] as const).filter(
-    coding => accepted.has(coding) || accepted.has('*'),
+    coding => (weights.get(coding) ?? weights.get('*') ?? 0) > 0,
   );
 }
 

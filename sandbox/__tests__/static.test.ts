@@ -84,6 +84,7 @@ describe('web build', () => {
     ['gzip', 'gzip'],
     ['br;q=0, gzip;q=0.8', 'gzip'],
     ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
     ['gzip;q=0', undefined],
     ['deflate', undefined],
     ['', undefined],
