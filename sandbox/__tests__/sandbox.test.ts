@@ -363,7 +363,7 @@ describe('orders', () => {
 describe('statements', () => {
   it('prepares the SQL of a request once, not on every request', async () => {
     const app = new AppClient(sandbox.url);
-    const user = await app.signIn();
+    await app.signIn();
     const { dno } = await postOrder();
     const calls = [
       () => app.call(orders.getrebackorderids),
