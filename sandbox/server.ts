@@ -20,14 +20,9 @@ import {
 import { isSeeded, openDatabase, type Db } from './db/database';
 import { seedDemo } from './db/seed';
 import { handlePrinterRoute } from './printer/routes';
-import {
-  firstValue,
-  parseQuery,
-  QueryError,
-  type QueryParam,
-} from './protocol/query';
+import { parseQuery, QueryError, type QueryParam } from '../src/protocol/match';
 import { maskParams, RequestLog } from './requestLog';
-import { Pictures, serveWeb } from './static';
+import { Pictures, WebFiles } from './static';
 import { UpdateService } from './update/releases';
 import {
   handleUpdateAdmin,
@@ -100,6 +95,21 @@ function cookieValue(req: IncomingMessage, name: string): string | undefined {
   return undefined;
 }
 
+/** The value of the first parameter of that name; '' for a bare key. */
+function firstValue(
+  params: readonly QueryParam[],
+  name: string,
+): string | undefined {
+  const found = params.find(p => p.name === name);
+  return found ? found.value ?? '' : undefined;
+}
+
+/** The query of a request target from its "?" on; '' when it has none. */
+function queryOfTarget(target: string): string {
+  const mark = target.indexOf('?');
+  return mark < 0 ? '' : target.slice(mark);
+}
+
 function sendEnvelope(
   res: ServerResponse,
   envelope: Envelope,
@@ -137,6 +147,7 @@ export async function startSandbox(
     webRoot,
     androidBundle: options.androidBundle ?? DEFAULT_ANDROID_BUNDLE,
   };
+  const webFiles = new WebFiles(webRoot);
 
   const reset = () => {
     seedDemo(db, now());
@@ -151,7 +162,7 @@ export async function startSandbox(
   ): Promise<void> {
     let params: QueryParam[];
     try {
-      params = parseQuery(req.url ?? '');
+      params = parseQuery(queryOfTarget(req.url ?? ''));
     } catch (e) {
       sendEnvelope(
         res,
@@ -176,7 +187,7 @@ export async function startSandbox(
       return;
     }
     const method = (req.method ?? 'GET') as 'GET' | 'POST';
-    if (!(def.methods ?? ['GET']).includes(method)) {
+    if (!def.methods.includes(method)) {
       reply(fail('请求方式不正确'));
       return;
     }
@@ -287,7 +298,7 @@ export async function startSandbox(
     if (serveReleasePage(updates, req, res, pathname)) {
       return;
     }
-    serveWeb(webRoot, req, res, pathname);
+    await webFiles.serve(req, res, pathname);
   }
 
   const server = http.createServer((req, res) => {
