@@ -39,10 +39,16 @@ function promotionRecord(row: PromotionRow): catalogue.Promotion {
   };
 }
 
-/** Why a kind cannot be created now: one of it has not ended; undefined when it can. */
+/**
+ * Why a kind cannot be created now: the shop has one of it that has not
+ * ended (the platform's own promotions do not count); undefined when it can.
+ */
 function kindTaken(ctx: ActionContext, kind: number): string | undefined {
   const active = promotionsOf(ctx.db, ctx.account.shop_id).find(
-    row => row.controltype === kind && promotionState(row, ctx.now) !== 3,
+    row =>
+      row.controltype === kind &&
+      row.parentid !== 1 &&
+      promotionState(row, ctx.now) !== 3,
   );
   return active
     ? `已有${STATE_NAMES[promotionState(active, ctx.now)]}的${
