@@ -49,7 +49,7 @@ function Radio({
   });
   const opacity = ripple.interpolate({
     inputRange: [0, 0.01, 1],
-    outputRange: [0, 0.6, 0],
+    outputRange: [0, 0.8, 0],
   });
   return (
     <TouchableOpacity
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ripple: { position: 'absolute', backgroundColor: GREEN },
+  ripple: { position: 'absolute', borderWidth: 2, borderColor: GREEN },
   dot: {
     width: 16,
     height: 16,

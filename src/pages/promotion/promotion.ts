@@ -78,7 +78,7 @@ export function limitText(
 // Reduction tiers of a "满减活动".
 
 export interface Tier {
-  /** The order amount from which it applies. */
+  /** The order amount from which it applies, as typed. */
   threshold: string;
   /** The amount taken off. */
   reduction: string;
@@ -99,9 +99,16 @@ export function withoutTier(tiers: readonly Tier[], index: number): Tier[] {
   return index < 1 ? [...tiers] : tiers.filter((_, i) => i !== index);
 }
 
-/** The tiers with both amounts filled in, in their order. */
+/** A text that holds a number (as typed: it is sent as it stands). */
+const isAmount = (text: string) =>
+  text.trim() !== '' && Number.isFinite(Number(text));
+
+/**
+ * The tiers with both amounts filled in with numbers, in their order; a
+ * tier with an amount missing or no number is left out.
+ */
 export function completeTiers(tiers: readonly Tier[]): Tier[] {
-  return tiers.filter(t => t.threshold !== '' && t.reduction !== '');
+  return tiers.filter(t => isAmount(t.threshold) && isAmount(t.reduction));
 }
 
 /** The tiers of a loaded promotion: one per threshold; at least one, empty. */

@@ -73,15 +73,19 @@ describe('tiers', () => {
     expect(withoutTier(tiers, 0)).toEqual(tiers);
   });
 
-  it('keeps only complete tiers, in order', () => {
+  it('keeps only tiers with both amounts numbers, in order', () => {
     expect(
       completeTiers([
         tier('30', '5'),
         tier('40', ''),
         tier('', '8'),
+        tier(' ', '8'),
+        tier('45', '五'),
+        tier('3O', '6'),
         tier('50', '10'),
+        tier('60.5', '12.5'),
       ]),
-    ).toEqual([tier('30', '5'), tier('50', '10')]);
+    ).toEqual([tier('30', '5'), tier('50', '10'), tier('60.5', '12.5')]);
   });
 
   it('loads one tier per threshold, and one empty tier when there is none', () => {
