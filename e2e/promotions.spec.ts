@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { delcx, editrule } from '../src/protocol/actions/promotions';
 import { e2e, shown, signInAsDemo, tapText, text } from './support';
 
 /** Signs in and opens the promotions screen by its own address. */
@@ -93,8 +94,8 @@ describe('promotions', () => {
       await card.getByTestId(/^promotion-delete-/).click();
       await text(page, '平台创建的活动不可删除');
       expect(await page.getByText('确认删除此活动吗?').count()).toBe(0);
-      expect(await sandbox.requests({ action: 'editrule' })).toEqual([]);
-      expect(await sandbox.requests({ action: 'delcx' })).toEqual([]);
+      expect(await sandbox.requests({ action: editrule })).toEqual([]);
+      expect(await sandbox.requests({ action: delcx })).toEqual([]);
       // Still listed, and the list still is the promotions screen's.
       await shown(card);
       await text(page, '活动状态:进行中');

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
-import { urlOf, type AnyAction, type ParamsFor } from '../../src/protocol';
+import type { AnyAction, ParamsFor } from '../../src/protocol';
 import * as catalogue from '../../src/protocol/actions/promotions';
 import type { Promotion } from '../../src/protocol/actions/promotions';
 import { day } from '../db/format';
@@ -22,11 +22,6 @@ beforeEach(() => sandbox.reset());
 const DAY_MS = 86400000;
 const inDays = (n: number) => day(Date.now() + n * DAY_MS);
 
-/** The query of a catalogue action, as the app writes it. */
-function query<A extends AnyAction>(action: A, params: ParamsFor<A>): string {
-  return urlOf('', action, params as never).slice('/index.php?'.length);
-}
-
 type Save = ParamsFor<typeof catalogue.savecxrule>;
 const SAVE: Save = {
   cxid: '',
@@ -44,7 +39,7 @@ async function signedIn() {
   const app = new AppClient(sandbox.url);
   await app.signIn();
   const call = <A extends AnyAction>(action: A, params: ParamsFor<A>) =>
-    app.call(query(action, params));
+    app.call(action, params);
   const listed = async (state: number) =>
     (await call(catalogue.cxrulelist, { type: state })).msg
       .cxrulelist as Promotion[];

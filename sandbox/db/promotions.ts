@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import { day } from './format';
 
 /** One promotion of a shop. Lists are kept joined with commas. */
@@ -87,26 +87,24 @@ CREATE INDEX IF NOT EXISTS promotions_shop ON promotions(shop_id);
 `;
 
 export function insertPromotion(db: Db, p: NewPromotion): number {
-  const result = db
-    .prepare(
-      `INSERT INTO promotions (shop_id, controltype, parentid, name, limitcontent,
+  const result = statement(
+    db,
+    `INSERT INTO promotions (shop_id, controltype, parentid, name, limitcontent,
          controlcontent, presenttitle, limittype, limittime, starttime, endtime,
          stopped_at, created_at)
        VALUES (@shop_id, @controltype, @parentid, @name, @limitcontent,
          @controlcontent, @presenttitle, @limittype, @limittime, @starttime,
          @endtime, @stopped_at, @created_at)`,
-    )
-    .run({ parentid: 0, stopped_at: null, ...p });
+  ).run({ parentid: 0, stopped_at: null, ...p });
   return Number(result.lastInsertRowid);
 }
 
 /** The shop's promotions, newest first. */
 export function promotionsOf(db: Db, shopId: number): PromotionRow[] {
-  return db
-    .prepare(
-      'SELECT * FROM promotions WHERE shop_id = ? ORDER BY created_at DESC, id DESC',
-    )
-    .all(shopId) as PromotionRow[];
+  return statement(
+    db,
+    'SELECT * FROM promotions WHERE shop_id = ? ORDER BY created_at DESC, id DESC',
+  ).all(shopId) as PromotionRow[];
 }
 
 export function promotionOf(
@@ -114,13 +112,15 @@ export function promotionOf(
   shopId: number,
   id: number,
 ): PromotionRow | undefined {
-  return db
-    .prepare('SELECT * FROM promotions WHERE id = ? AND shop_id = ?')
-    .get(id, shopId) as PromotionRow | undefined;
+  return statement(
+    db,
+    'SELECT * FROM promotions WHERE id = ? AND shop_id = ?',
+  ).get(id, shopId) as PromotionRow | undefined;
 }
 
 export function updatePromotion(db: Db, id: number, rule: PromotionRule): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE promotions SET name = @name, limitcontent = @limitcontent,
        controlcontent = @controlcontent, presenttitle = @presenttitle,
        limittype = @limittype, limittime = @limittime, starttime = @starttime,
@@ -130,9 +130,12 @@ export function updatePromotion(db: Db, id: number, rule: PromotionRule): void {
 }
 
 export function deletePromotion(db: Db, id: number): void {
-  db.prepare('DELETE FROM promotions WHERE id = ?').run(id);
+  statement(db, 'DELETE FROM promotions WHERE id = ?').run(id);
 }
 
 export function stopPromotion(db: Db, id: number, now: number): void {
-  db.prepare('UPDATE promotions SET stopped_at = ? WHERE id = ?').run(now, id);
+  statement(db, 'UPDATE promotions SET stopped_at = ? WHERE id = ?').run(
+    now,
+    id,
+  );
 }
