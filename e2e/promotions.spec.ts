@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { delcx, editrule } from '../src/protocol/actions/promotions';
-import { e2e, shown, signInAsDemo, tapText, text } from './support';
+import { e2e, gone, shown, signInAsDemo, tapText, text } from './support';
 
 /** Signs in and opens the promotions screen by its own address. */
 async function openSales(page: Page, baseUrl: string): Promise<void> {
@@ -18,25 +18,15 @@ function cards(page: Page, ...texts: string[]): Locator {
   return found;
 }
 
-/** Deletes, one after the other, the cards of a state holding the text. */
-async function deleteCards(page: Page, state: string, hasText: string) {
+/** Deletes the card of a state that holds the text; the list then shows 进行中. */
+async function deleteCard(page: Page, state: string, hasText: string) {
   await tapText(page, state);
-  for (;;) {
-    const card = cards(page, hasText);
-    if ((await card.count()) === 0) {
-      return;
-    }
-    await card
-      .first()
-      .getByTestId(/^promotion-delete-/)
-      .click();
-    await text(page, '确认删除此活动吗?');
-    await tapText(page, '确认');
-    await text(page, '删除成功');
-    // The list then shows 进行中, whatever state it showed.
-    await tapText(page, state);
-    await page.waitForTimeout(300);
-  }
+  const card = await shown(cards(page, hasText).first());
+  await card.getByTestId(/^promotion-delete-/).click();
+  await text(page, '确认删除此活动吗?');
+  await tapText(page, '确认');
+  await text(page, '删除成功');
+  await gone(cards(page, hasText));
 }
 
 describe('promotions', () => {
@@ -46,8 +36,13 @@ describe('promotions', () => {
       await openSales(page, baseUrl);
       await tapText(page, '活动列表');
       // Clear the demo shop's waiting and running 满减 first.
-      await deleteCards(page, '待生效', '满减活动');
-      await deleteCards(page, '进行中', '满减活动');
+      await deleteCard(page, '待生效', '满40元减6元，满80元减15元');
+      await deleteCard(
+        page,
+        '进行中',
+        '满30元减5元，满50元减10元，满100元减25元',
+      );
+      await text(page, '活动状态:进行中');
 
       await tapText(page, '创建活动');
       await (await shown(page.getByTestId('promotion-tile-2'))).click();
