@@ -54,7 +54,8 @@ export type RouteParams = {
 
   // Promotions
   Sales: undefined;
-  CreateActivities: undefined;
+  /** A promotion of a kind (1 to 4): a new one, or the one with `id`. */
+  CreateActivities: { activityType: number | string; id?: string };
 
   // Finance and statistics
   Balance: undefined;

@@ -31,3 +31,12 @@ export const tabIcons = {
     active: require('./tab_setting_active.png'),
   },
 };
+
+/** Promotion tiles (120, shown at 60) and the cards' edit and delete icons (40). */
+export const promotionImages = {
+  manjian: require('./promotion_manjian.png'),
+  manzeng: require('./promotion_manzeng.png'),
+  peisong: require('./promotion_peisong.png'),
+  edit: require('./promotion_edit.png'),
+  delete: require('./promotion_delete.png'),
+};
