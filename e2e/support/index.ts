@@ -34,6 +34,7 @@ export {
   clearReceipts,
   connectPrinter,
   connectVirtualPrinter,
+  openPrinterFromStore,
   openPrinterSettings,
   receipts,
   waitForReceipts,
