@@ -110,7 +110,7 @@ describe('automatic receipt queue', () => {
     expect(list.receipts.state).toEqual({ queue: [], position: 0 });
   });
 
-  it('prints a receipt once when two loads that overlapped both saw its mark', async () => {
+  it('prints a receipt once when two loads overlapped (the older reply is dropped)', async () => {
     const { kit, list, printerDone, printRequests } = setup();
     const marked = [order(1, true), order(2, true)];
     kit.server.queue(
@@ -127,8 +127,7 @@ describe('automatic receipt queue', () => {
     await printerDone();
     await printerDone();
     expect(list.receipts.state).toEqual({ queue: [], position: 0 });
-    // The second load only sends the receipt being printed again.
-    expect(printRequests()).toEqual(['D1', 'D1', 'D2']);
+    expect(printRequests()).toEqual(['D1', 'D2']);
   });
 
   it('clears the marks of the orders that have an id only', async () => {
