@@ -172,6 +172,17 @@ export function orderById(db: Db, id: number): OrderRow | undefined {
     | undefined;
 }
 
+/** The shop's order with this order number. */
+export function orderByDno(
+  db: Db,
+  shopId: number,
+  dno: string,
+): OrderRow | undefined {
+  return db
+    .prepare('SELECT * FROM orders WHERE dno = ? AND shop_id = ?')
+    .get(dno, shopId) as OrderRow | undefined;
+}
+
 export function orderOfShop(
   db: Db,
   shopId: number,

@@ -3,7 +3,8 @@ import { Api, type FetchLike } from '../../../app/request';
 import type { Rec } from '../../../app/shape';
 import { getPrinterLink } from '../../../printer/link';
 import type { MemoryBluetoothManager } from '../../../platform/ble/memory';
-import { flush, parseRequest } from '../../../testing/scriptedServer';
+import { parseQuery } from '../../../protocol/match';
+import { flush } from '../../../testing/scriptedServer';
 import {
   TEST_CONFIG,
   makeTestKit,
@@ -221,7 +222,8 @@ async function onThePrinter(slow: readonly number[]) {
   let asked = 0;
   const fetch: FetchLike = (url, init) => {
     const answer = kit.server.fetch(url, init);
-    if (parseRequest(url).action !== 'getorderprintdata') {
+    const action = parseQuery(url).find(p => p.name === 'action')?.value;
+    if (action !== 'getorderprintdata') {
       return answer;
     }
     asked += 1;
