@@ -187,7 +187,13 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   stripText: { fontSize: 13, color: color.textColor.ordinary },
-  goodsEmpty: { margin: 12, backgroundColor: '#E8E8E8', borderRadius: 4 },
+  goodsEmpty: {
+    flex: 0,
+    margin: 12,
+    paddingVertical: 30,
+    backgroundColor: '#E8E8E8',
+    borderRadius: 4,
+  },
   row: { backgroundColor: color.white },
   upper: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   picture: {
