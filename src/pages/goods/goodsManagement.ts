@@ -12,6 +12,8 @@ import {
   type GoodsCategory,
   type GoodsItem,
 } from '../../protocol/actions/goods';
+// The goods events on the bus.
+import './events';
 
 export const NO_GOODS = '还没有商品哦,快点去加点吧~';
 export const NO_CATEGORY_COLUMN = '空空如也~';
