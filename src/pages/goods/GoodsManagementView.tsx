@@ -67,6 +67,7 @@ export function GoodsManagementView() {
           <PagedListView
             list={screen.list}
             emptyStyle={styles.goodsEmpty}
+            keyExtractor={(item, index) => item.id || `#${index}`}
             renderItem={item => <GoodsRow screen={screen} item={item} />}
           />
         </View>
