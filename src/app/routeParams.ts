@@ -49,7 +49,8 @@ export type RouteParams = {
   TheGoodsType: undefined;
 
   // Goods editor
-  AddGoods: undefined;
+  /** Edits the goods item `id`, or creates one (`goods` the empty text). */
+  AddGoods: { id: string } | { goods: '' };
   Specifications: undefined;
 
   // Promotions

@@ -40,3 +40,19 @@ export const promotionImages = {
   edit: require('./promotion_edit.png'),
   delete: require('./promotion_delete.png'),
 };
+
+/** Icons of the store dashboard's shop menu (96, shown at 48). */
+export const menuIcons = {
+  shangpin: require('./menu_shangpin.png'),
+  jiesuan: require('./menu_jiesuan.png'),
+  tongji: require('./menu_tongji.png'),
+  pingjia: require('./menu_pingjia.png'),
+  dayinji: require('./menu_dayinji.png'),
+  cuxiao: require('./menu_cuxiao.png'),
+};
+
+/** The goods screens' icons (48, shown at 24): add, right arrow, bottom bar. */
+export const addImage = require('./add.png');
+export const arrowRightImage = require('./arrow_right.png');
+export const goodsAddImage = require('./goods_add.png');
+export const goodsTypesImage = require('./goods_types.png');
