@@ -4,12 +4,18 @@ import { cents } from './db/format';
 import { orderRecord, type NewOrderLine } from './db/orders';
 import { openRefund } from './db/refunds';
 import { randomOrder } from './db/seed';
+import {
+  WATCHER_FAULTS,
+  type WatcherFault,
+  type WatcherFaults,
+} from './faults';
 import { demoShop, updateShop } from './db/shop';
 import type { RequestLog } from './requestLog';
 
 export interface AdminContext {
   db: Db;
   requests: RequestLog;
+  faults: WatcherFaults;
   now(): number;
   rand(): number;
   reset(): void;
@@ -186,8 +192,11 @@ const HELP = {
       'publish a new version of the app {name, description, expired?}, or "none" to offer none',
     'POST /sandbox/update/fail':
       'make update downloads fail {fail: true|false}',
+    'GET /sandbox/faults': 'the faults switched on',
+    'POST /sandbox/faults':
+      'make appwaitorderids and getrebackorderids hang or fail {watcher: "hang"|"fail"|"off"}',
     'POST /sandbox/reset':
-      'reseed the demo data and forget the published versions',
+      'reseed the demo data, forget the published versions, switch the faults off',
   },
 };
 
@@ -257,6 +266,18 @@ export async function handleAdmin(
             )
             .all(),
         });
+      case 'GET /sandbox/faults':
+        return json(res, 200, { watcher: ctx.faults.mode });
+      case 'POST /sandbox/faults': {
+        const { watcher } = await readJson(req);
+        if (!WATCHER_FAULTS.includes(watcher as WatcherFault)) {
+          throw new BadRequest(
+            'body must be {watcher: "hang"}, {watcher: "fail"} or {watcher: "off"}',
+          );
+        }
+        ctx.faults.set(watcher as WatcherFault);
+        return json(res, 200, { watcher: ctx.faults.mode });
+      }
       case 'POST /sandbox/reset':
         ctx.reset();
         return json(res, 200, { ok: true });

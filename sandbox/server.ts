@@ -9,6 +9,7 @@ import {
   type Envelope,
 } from './actions/types';
 import { createDemoOrder, handleAdmin, type AdminContext } from './admin';
+import { WatcherFaults } from './faults';
 import {
   accountById,
   createSession,
@@ -148,13 +149,22 @@ export async function startSandbox(
     androidBundle: options.androidBundle ?? DEFAULT_ANDROID_BUNDLE,
   };
   const webFiles = new WebFiles(webRoot);
+  const faults = new WatcherFaults();
 
   const reset = () => {
     seedDemo(db, now());
     requests.clear();
     updates.service.reset();
+    faults.set('off');
   };
-  const admin: AdminContext = { db, requests, now, rand: Math.random, reset };
+  const admin: AdminContext = {
+    db,
+    requests,
+    faults,
+    now,
+    rand: Math.random,
+    reset,
+  };
 
   async function handleAction(
     req: IncomingMessage,
@@ -171,6 +181,9 @@ export async function startSandbox(
       return;
     }
     const actionName = firstValue(params, 'action') ?? '';
+    if (faults.intercept(actionName, req, res)) {
+      return;
+    }
     const reply = (envelope: Envelope, status = 200) => {
       requests.add({
         method: req.method ?? 'GET',
@@ -350,6 +363,7 @@ export async function startSandbox(
         if (timer) {
           clearInterval(timer);
         }
+        faults.dropHeld();
         server.close(() => {
           db.close();
           resolve();
