@@ -1,10 +1,16 @@
 /// <reference path="../../mp/audio.d.ts" />
 import newOrder from '../../mp/newOrder.mp3';
+import offline from '../../mp/offline.mp3';
 import wubiaoti from '../../mp/wubiaoti.mp3';
 import zhiling from '../../mp/zhiling.mp3';
 import type { SoundName, SoundPlayer } from './types';
 
-const URLS: Record<SoundName, string> = { newOrder, zhiling, wubiaoti };
+const URLS: Record<SoundName, string> = {
+  newOrder,
+  zhiling,
+  wubiaoti,
+  offline,
+};
 
 /** Plays the element from its start; settles when it has ended or failed. */
 function playThrough(audio: HTMLAudioElement, name: SoundName): Promise<void> {
