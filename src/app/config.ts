@@ -19,6 +19,8 @@ export interface BuildSettings {
   amapAndroidKey: string;
   amapIosKey: string;
   hotUpdateAppKey: string;
+  /** The browser build's virtual receipt printer (the sandbox's), no trailing slash. */
+  virtualPrinterUrl: string;
 }
 
 function trimSlash(url: string): string {
@@ -44,4 +46,8 @@ export const buildSettings: BuildSettings = {
   amapAndroidKey: setting(process.env.VELMO_AMAP_ANDROID_KEY),
   amapIosKey: setting(process.env.VELMO_AMAP_IOS_KEY),
   hotUpdateAppKey: setting(process.env.VELMO_HOT_UPDATE_APP_KEY),
+  virtualPrinterUrl: trimSlash(
+    setting(process.env.VELMO_VIRTUAL_PRINTER_URL) ||
+      `${baseUrl}/sandbox/printer`,
+  ),
 };

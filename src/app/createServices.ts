@@ -7,14 +7,14 @@ import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
 import { EventBus } from './bus';
-import { config } from './config';
+import { buildSettings, config } from './config';
 import { consoleLogger } from './log';
 import { appNavigator } from './navigationRef';
 import type { Platform } from './platform';
 import { Api, type FetchLike } from './request';
 import type { Services } from './services';
 import { Calls } from './calls';
-import { createAppState, Session } from './session';
+import { Session } from './session';
 import { Storage } from './storage';
 import { ToastCenter } from './toast';
 
@@ -29,7 +29,9 @@ function createPlatform(): Platform {
     sound: createSoundPlayer(),
     dialer: createDialer(),
     alert: showAlert,
-    bluetooth: createBluetoothManager(),
+    bluetooth: createBluetoothManager({
+      virtualPrinterUrl: buildSettings.virtualPrinterUrl,
+    }),
   };
 }
 
@@ -52,7 +54,6 @@ export function createServices(): Services {
     nav: appNavigator,
     toastShort: toastCenter.toastShort,
     storage,
-    state: createAppState(),
     log,
     platform: createPlatform(),
   };

@@ -1,4 +1,4 @@
-import type { Rec } from './shape';
+import type { LocationRecord } from '../protocol/actions/orderManagement';
 
 /**
  * The routes of the navigation stack and the parameters each one reads: a
@@ -34,7 +34,7 @@ export type RouteParams = {
   /** The platform courier's delivery of an order. */
   PsDetalis: { id: string };
   /** A location record (`orderid`) and the order it belongs to (`id`), if any. */
-  Map: { orderid: Rec; id?: string };
+  Map: { orderid: LocationRecord; id?: string };
 
   // Printing
   Printer: undefined;

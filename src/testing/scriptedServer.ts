@@ -20,6 +20,12 @@ export interface SentRequest {
   body?: unknown;
   /** The first value of a parameter (null for a bare key); undefined when absent. */
   param(name: string): string | null | undefined;
+  /**
+   * What the caller gave: the matched form's `value` parameters (texts)
+   * and `list` parameters (every value, in order), by name. Empty when the
+   * request matched no form.
+   */
+  given: Record<string, string | string[]>;
 }
 
 /**
@@ -54,8 +60,24 @@ function paramOf(params: readonly QueryParam[], name: string) {
   return params.find(p => p.name === name)?.value;
 }
 
-function keyOf(action: AnyAction | string): string {
-  return typeof action === 'string' ? `#${action}` : action.form;
+function givenOf(
+  action: AnyAction | undefined,
+  params: readonly QueryParam[],
+): Record<string, string | string[]> {
+  const given: Record<string, string | string[]> = {};
+  for (const spec of [
+    ...(action?.beforeAction ?? []),
+    ...(action?.params ?? []),
+  ]) {
+    if (spec.kind === 'value') {
+      given[spec.name] = paramOf(params, spec.name) ?? '';
+    } else if (spec.kind === 'list') {
+      given[spec.name] = params
+        .filter(p => p.name === spec.name)
+        .map(p => p.value ?? '');
+    }
+  }
+  return given;
 }
 
 /** The forms of each wire name, as the catalogue declares them. */
@@ -78,12 +100,12 @@ export class ScriptedServer {
 
   /** Answers every request of the action with this reply or handler. */
   on<A extends AnyAction>(
-    action: A | string,
+    action: A,
     reply: Reply<ReplyOf<A>> | Handler<ReplyOf<A>>,
   ): this {
     const answer = reply as Answer;
     this.handlers.set(
-      keyOf(action),
+      action.form,
       typeof answer === 'function' ? answer : () => answer,
     );
     return this;
@@ -91,11 +113,11 @@ export class ScriptedServer {
 
   /** Answers the next requests of the action with these, one each, before `on`. */
   queue<A extends AnyAction>(
-    action: A | string,
+    action: A,
     ...replies: Array<Reply<ReplyOf<A>>>
   ): this {
-    this.queued.set(keyOf(action), [
-      ...(this.queued.get(keyOf(action)) ?? []),
+    this.queued.set(action.form, [
+      ...(this.queued.get(action.form) ?? []),
       ...(replies as Reply[]),
     ]);
     return this;
@@ -130,11 +152,6 @@ export class ScriptedServer {
     return list[list.length - 1];
   }
 
-  /** The ordered parameters of the last request of the action. */
-  paramsOf(action: string): Array<[string, string | null]> | undefined {
-    return this.last(action)?.params;
-  }
-
   /** The values of one parameter over the requests of the action, in order. */
   values(action: AnyAction, name: string): Array<string | null | undefined> {
     return this.sent(action).map(r => r.param(name));
@@ -144,11 +161,12 @@ export class ScriptedServer {
     const parsed = parseQuery(url);
     const action = paramOf(parsed, 'action') ?? '';
     const forms = FORMS.get(action) ?? [];
-    const form = matchingForm(forms, parsed)?.form;
+    const matched = matchingForm(forms, parsed);
     const request: SentRequest = {
       url,
       action,
-      form,
+      form: matched?.form,
+      given: givenOf(matched, parsed),
       params: parsed.map(p => [p.name, p.value]),
       method: init.method,
       headers: init.headers,
@@ -185,13 +203,6 @@ export class ScriptedServer {
     forms: readonly AnyAction[],
     parsed: readonly QueryParam[],
   ): Reply {
-    const legacy = `#${request.action}`;
-    if (this.queued.get(legacy)?.length) {
-      return this.queued.get(legacy)?.shift() as Reply;
-    }
-    if (this.handlers.has(legacy)) {
-      return (this.handlers.get(legacy) as Handler)(request);
-    }
     if (request.form === undefined) {
       return {
         error: 1,

@@ -1,7 +1,9 @@
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { text, type Rec } from '../../app/shape';
-import { printOrder } from '../../components/order/orderActions';
+import { text } from '../../app/shape';
+import { OrderPrinter } from '../../components/order/orderActions';
+import { editorderautopreceipt } from '../../protocol/actions/orderManagement';
+import type { OrderRecord } from '../../protocol/actions/orders';
 
 export interface ReceiptQueueState {
   /** Order numbers (`dno`) still to print, in the order they came. */
@@ -15,18 +17,6 @@ export function isOne(value: unknown): boolean {
   return text(value) === '1';
 }
 
-/** `editorderautopreceipt`: clears the marks; the cookie session alone authenticates it. */
-export function clearMarksUrl(
-  services: Services,
-  ids: readonly string[],
-): string {
-  return services.api.url('editorderautopreceipt', [
-    ['orderid', ids.join(',')],
-    ['is_autopreceipt', '0'],
-    ['datatype', 'json'],
-  ]);
-}
-
 /**
  * The receipts of orders the platform server accepted on the shop's behalf,
  * printed one after another: each first-page load of the in-progress list
@@ -34,8 +24,11 @@ export function clearMarksUrl(
  * position; the printer's `Fresh`/`succes` moves on to the next one.
  */
 export class ReceiptQueue extends Model<ReceiptQueueState> {
+  private readonly printer: OrderPrinter;
+
   constructor(services: Services) {
     super(services, { queue: [], position: 0 });
+    this.printer = this.own(new OrderPrinter(services));
     this.listen('Fresh', payload => {
       if (payload.key === 'succes') {
         this.advance();
@@ -44,8 +37,8 @@ export class ReceiptQueue extends Model<ReceiptQueueState> {
   }
 
   /** A successful load of the list's first page, with its records in order. */
-  takeFirstPage(records: readonly Rec[]): void {
-    if (!this.services.state.zidongjiedan) {
+  takeFirstPage(records: readonly OrderRecord[]): void {
+    if (!this.services.session.zidongjiedan) {
       return;
     }
     const ids: string[] = [];
@@ -54,13 +47,13 @@ export class ReceiptQueue extends Model<ReceiptQueueState> {
       if (!isOne(record.is_autopreceipt)) {
         continue;
       }
-      const id = text(record.id);
+      const id = record.id;
       // An empty id would make the server refuse the whole batch, and the
       // marks it kept would queue those receipts again on the next load.
       if (id !== '') {
         ids.push(id);
       }
-      const dno = text(record.dno);
+      const dno = record.dno;
       // Without a number the receipt cannot be asked for; it would only
       // hold up the receipts behind it. A receipt already queued (two
       // loads that overlapped saw the same marks) is printed once.
@@ -77,7 +70,8 @@ export class ReceiptQueue extends Model<ReceiptQueueState> {
     }
     this.printCurrent();
     if (ids.length > 0) {
-      void this.call(clearMarksUrl(this.services, ids));
+      // The ids joined with commas; the cookie session alone authenticates it.
+      void this.send(editorderautopreceipt, { orderid: ids.join(',') });
     }
   }
 
@@ -99,7 +93,7 @@ export class ReceiptQueue extends Model<ReceiptQueueState> {
   private printCurrent(): void {
     const dno = this.state.queue[this.state.position];
     if (dno !== undefined) {
-      void printOrder(url => this.call(url), this.services, dno);
+      void this.printer.print(dno);
     }
   }
 }

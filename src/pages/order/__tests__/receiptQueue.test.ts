@@ -1,9 +1,16 @@
-import type { Rec } from '../../../app/shape';
-import { flush } from '../../../testing/scriptedServer';
+import type { OrderRecord } from '../../../protocol/actions/orders';
+import { flush, type Body } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import { InProgressOrders } from '../orderLists';
+import {
+  editorderautopreceipt,
+  newapporder,
+} from '../../../protocol/actions/orderManagement';
+import { getorderprintdata } from '../../../protocol/actions/orders';
 
-function order(id: number, marked: boolean): Rec {
+type Sent = Body<OrderRecord>;
+
+function order(id: number, marked: boolean): Sent {
   return {
     id: String(id),
     dno: `D${id}`,
@@ -15,12 +22,11 @@ function order(id: number, marked: boolean): Rec {
 
 function setup(autoAccept = true) {
   const kit = makeTestKit();
-  kit.services.state.zidongjiedan = autoAccept;
-  kit.server.on('getorderprintdata', request => ({
-    error: 0,
-    msg: { dno: request.params.find(([n]) => n === 'dno')?.[1] },
+  kit.services.session.zidongjiedan = autoAccept;
+  kit.server.on(getorderprintdata, request => ({
+    msg: { dno: request.param('dno') },
   }));
-  kit.server.on('editorderautopreceipt', { error: 0, msg: '操作成功' });
+  kit.server.on(editorderautopreceipt, { msg: '操作成功' });
   const printed: unknown[] = [];
   kit.services.bus.subscribe('OnBlueToothPrint', payload => {
     if (payload.key === 'data') {
@@ -28,8 +34,8 @@ function setup(autoAccept = true) {
     }
   });
   const list = new InProgressOrders(kit.services);
-  const load = async (...records: Rec[]) => {
-    kit.server.queue('newapporder', { error: 0, msg: records });
+  const load = async (...records: Sent[]) => {
+    kit.server.queue(newapporder, { msg: records });
     await list.list.refresh();
     await flush(30);
   };
@@ -37,10 +43,7 @@ function setup(autoAccept = true) {
     kit.services.bus.publish('Fresh', { key: 'succes', value: '' });
     await flush(30);
   };
-  const printRequests = () =>
-    kit.server
-      .sent('getorderprintdata')
-      .map(r => r.params.find(([n]) => n === 'dno')?.[1]);
+  const printRequests = () => kit.server.values(getorderprintdata, 'dno');
   return { kit, list, load, printerDone, printed, printRequests };
 }
 
@@ -49,17 +52,9 @@ describe('automatic receipt queue', () => {
     const { kit, list, load, printerDone, printed } = setup();
     await load(order(1, true), order(2, false), order(3, true), order(4, true));
 
-    expect(kit.server.sent('editorderautopreceipt').map(r => r.params)).toEqual(
-      [
-        [
-          ['ctrl', 'app'],
-          ['action', 'editorderautopreceipt'],
-          ['orderid', '1,3,4'],
-          ['is_autopreceipt', '0'],
-          ['datatype', 'json'],
-        ],
-      ],
-    );
+    expect(kit.server.values(editorderautopreceipt, 'orderid')).toEqual([
+      '1,3,4',
+    ]);
     expect(printed).toEqual(['D1']);
     await printerDone();
     expect(printed).toEqual(['D1', 'D3']);
@@ -70,10 +65,9 @@ describe('automatic receipt queue', () => {
 
     await load(order(7, true), order(8, true));
     expect(printed).toEqual(['D1', 'D3', 'D4', 'D7']);
-    expect(kit.server.last('editorderautopreceipt')?.params[2]).toEqual([
-      'orderid',
+    expect(kit.server.last(editorderautopreceipt)?.param('orderid')).toBe(
       '7,8',
-    ]);
+    );
   });
 
   it('appends a later batch behind the remaining receipts and sends the current one again', async () => {
@@ -98,11 +92,7 @@ describe('automatic receipt queue', () => {
   it('prints a receipt once when two loads overlapped (the older reply is dropped)', async () => {
     const { kit, list, printerDone, printRequests } = setup();
     const marked = [order(1, true), order(2, true)];
-    kit.server.queue(
-      'newapporder',
-      { error: 0, msg: marked },
-      { error: 0, msg: marked },
-    );
+    kit.server.queue(newapporder, { msg: marked }, { msg: marked });
     kit.server.hold();
     void list.list.refresh();
     void list.list.refresh();
@@ -118,14 +108,11 @@ describe('automatic receipt queue', () => {
   it('clears the marks of the orders that have an id only', async () => {
     const { kit, list, load } = setup();
     await load(order(1, true), { dno: 'D9', is_autopreceipt: '1' });
-    expect(kit.server.last('editorderautopreceipt')?.params[2]).toEqual([
-      'orderid',
-      '1',
-    ]);
+    expect(kit.server.last(editorderautopreceipt)?.param('orderid')).toBe('1');
     expect(list.receipts.state.queue).toEqual(['D1', 'D9']);
 
     await load({ dno: 'D9', is_autopreceipt: '1' });
-    expect(kit.server.sent('editorderautopreceipt')).toHaveLength(1);
+    expect(kit.server.sent(editorderautopreceipt)).toHaveLength(1);
     expect(list.receipts.state.queue).toEqual(['D1', 'D9']);
   });
 
@@ -134,21 +121,21 @@ describe('automatic receipt queue', () => {
     await load(order(2, false));
     await printerDone();
     expect(list.receipts.state).toEqual({ queue: [], position: 0 });
-    expect(kit.server.sent('getorderprintdata')).toEqual([]);
-    expect(kit.server.sent('editorderautopreceipt')).toEqual([]);
+    expect(kit.server.sent(getorderprintdata)).toEqual([]);
+    expect(kit.server.sent(editorderautopreceipt)).toEqual([]);
   });
 
   it('neither prints nor unmarks while automatic acceptance is off', async () => {
     const { kit, list, load } = setup(false);
     await load(order(1, true), order(2, true));
-    expect(kit.server.sent('getorderprintdata')).toEqual([]);
-    expect(kit.server.sent('editorderautopreceipt')).toEqual([]);
+    expect(kit.server.sent(getorderprintdata)).toEqual([]);
+    expect(kit.server.sent(editorderautopreceipt)).toEqual([]);
     expect(list.receipts.state.queue).toEqual([]);
   });
 
   it('waits at a receipt whose print data was refused until the next first-page load', async () => {
     const { kit, list, load, printRequests, printed } = setup();
-    kit.server.queue('getorderprintdata', { error: 1, msg: '订单不存在' });
+    kit.server.queue(getorderprintdata, { error: 1, msg: '订单不存在' });
     await load(order(1, true), order(2, true));
     expect(kit.toasts).toContain('订单不存在');
     expect(printed).toEqual([]);
@@ -161,11 +148,10 @@ describe('automatic receipt queue', () => {
 
   it('reloads and prints on the watcher event, and only on first pages', async () => {
     const { kit, list, printRequests } = setup();
-    kit.server.on('newapporder', request => {
-      const page = request.params.find(([n]) => n === 'page')?.[1];
+    kit.server.on(newapporder, request => {
+      const page = request.param('page');
       const base = page === '1' ? 0 : 10;
       return {
-        error: 0,
         msg: Array.from({ length: 10 }, (_, i) => order(base + i + 1, i === 0)),
       };
     });
@@ -176,6 +162,6 @@ describe('automatic receipt queue', () => {
     await flush(30);
     expect(list.list.state.records).toHaveLength(20);
     expect(printRequests()).toEqual(['D1']);
-    expect(kit.server.sent('editorderautopreceipt')).toHaveLength(1);
+    expect(kit.server.sent(editorderautopreceipt)).toHaveLength(1);
   });
 });
