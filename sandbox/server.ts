@@ -20,14 +20,16 @@ import {
 import { isSeeded, openDatabase, type Db } from './db/database';
 import { seedDemo } from './db/seed';
 import { handlePrinterRoute } from './printer/routes';
-import {
-  firstValue,
-  parseQuery,
-  QueryError,
-  type QueryParam,
-} from './protocol/query';
+import { parseQuery, QueryError, type QueryParam } from '../src/protocol/match';
 import { maskParams, RequestLog } from './requestLog';
-import { Pictures, serveWeb } from './static';
+import { Pictures, WebFiles } from './static';
+import { UpdateService } from './update/releases';
+import {
+  handleUpdateAdmin,
+  handleUpdateRoute,
+  serveReleasePage,
+  type UpdateRoutes,
+} from './update/routes';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_FILE = path.join(
@@ -37,6 +39,13 @@ export const DEFAULT_DB_FILE = path.join(
   'sandbox.db',
 );
 export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist', 'web');
+/** What `npm run bundle:android` writes: the package of every release. */
+export const DEFAULT_ANDROID_BUNDLE = path.join(
+  REPO_ROOT,
+  'build',
+  'android',
+  'index.android.bundle',
+);
 export const SESSION_COOKIE = 'VELMOSESSID';
 
 export interface SandboxOptions {
@@ -53,6 +62,8 @@ export interface SandboxOptions {
   ordersEvery?: number;
   /** Where the web build is; dist/web when not given. */
   webRoot?: string;
+  /** The Android bundle handed out by the update service. */
+  androidBundle?: string;
   /** Console lines; console.log when not given. */
   log?: (line: string) => void;
   /** The clock (milliseconds); Date.now when not given. */
@@ -64,6 +75,8 @@ export interface Sandbox {
   port: number;
   db: Db;
   requests: RequestLog;
+  /** The hot-update service's versions and switches. */
+  updates: UpdateService;
   /** Empties the data and writes the demo data again. */
   reset(): void;
   close(): Promise<void>;
@@ -80,6 +93,21 @@ function cookieValue(req: IncomingMessage, name: string): string | undefined {
     }
   }
   return undefined;
+}
+
+/** The value of the first parameter of that name; '' for a bare key. */
+function firstValue(
+  params: readonly QueryParam[],
+  name: string,
+): string | undefined {
+  const found = params.find(p => p.name === name);
+  return found ? found.value ?? '' : undefined;
+}
+
+/** The query of a request target from its "?" on; '' when it has none. */
+function queryOfTarget(target: string): string {
+  const mark = target.indexOf('?');
+  return mark < 0 ? '' : target.slice(mark);
 }
 
 function sendEnvelope(
@@ -114,10 +142,17 @@ export async function startSandbox(
   const actions = actionTable();
   const requests = new RequestLog();
   const pictures = new Pictures();
+  const updates: UpdateRoutes = {
+    service: new UpdateService(),
+    webRoot,
+    androidBundle: options.androidBundle ?? DEFAULT_ANDROID_BUNDLE,
+  };
+  const webFiles = new WebFiles(webRoot);
 
   const reset = () => {
     seedDemo(db, now());
     requests.clear();
+    updates.service.reset();
   };
   const admin: AdminContext = { db, requests, now, rand: Math.random, reset };
 
@@ -127,7 +162,7 @@ export async function startSandbox(
   ): Promise<void> {
     let params: QueryParam[];
     try {
-      params = parseQuery(req.url ?? '');
+      params = parseQuery(queryOfTarget(req.url ?? ''));
     } catch (e) {
       sendEnvelope(
         res,
@@ -152,7 +187,7 @@ export async function startSandbox(
       return;
     }
     const method = (req.method ?? 'GET') as 'GET' | 'POST';
-    if (!(def.methods ?? ['GET']).includes(method)) {
+    if (!def.methods.includes(method)) {
       reply(fail('请求方式不正确'));
       return;
     }
@@ -239,6 +274,11 @@ export async function startSandbox(
           return;
         }
       }
+      if (pathname.startsWith('/sandbox/update')) {
+        if (await handleUpdateAdmin(updates, req, res, pathname)) {
+          return;
+        }
+      }
       await handleAdmin(admin, req, res, url);
       return;
     }
@@ -251,7 +291,14 @@ export async function startSandbox(
       }
       return;
     }
-    serveWeb(webRoot, req, res, pathname);
+    if (pathname === '/update' || pathname.startsWith('/update/')) {
+      handleUpdateRoute(updates, req, res, url, pathname);
+      return;
+    }
+    if (serveReleasePage(updates, req, res, pathname)) {
+      return;
+    }
+    await webFiles.serve(req, res, pathname);
   }
 
   const server = http.createServer((req, res) => {
@@ -296,6 +343,7 @@ export async function startSandbox(
     port,
     db,
     requests,
+    updates: updates.service,
     reset,
     close: () =>
       new Promise<void>(resolve => {

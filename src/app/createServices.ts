@@ -6,6 +6,7 @@ import { createDialer } from '../platform/dialer';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
+import { createHotUpdate } from '../platform/update';
 import { EventBus } from './bus';
 import { buildSettings, config } from './config';
 import { consoleLogger } from './log';
@@ -32,6 +33,7 @@ function createPlatform(): Platform {
     bluetooth: createBluetoothManager({
       virtualPrinterUrl: buildSettings.virtualPrinterUrl,
     }),
+    update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { FetchInit, FetchLike } from '../app/request';
-import { CATALOGUE, type AnyAction, type ReplyOf } from '../protocol';
+import { CATALOGUE, type AnyAction, type WireReplyOf } from '../protocol';
 import {
   formDifference,
   matchingForm,
@@ -29,8 +29,9 @@ export interface SentRequest {
 }
 
 /**
- * What a successful `msg` may hold for a reader yielding `T`: its fields,
- * each optional, texts and numbers interchangeable as the server sends them.
+ * What a successful `msg` may hold for an action answering `T` (its wire
+ * shape): the fields, each optional, texts and numbers interchangeable as
+ * a server sends them.
  */
 export type Body<T> = T extends string | number
   ? string | number
@@ -41,7 +42,7 @@ export type Body<T> = T extends string | number
   : T;
 
 export type Reply<R = never> =
-  /** Success (`error` 0), the `msg` shaped as the action's reader reads it. */
+  /** Success (`error` 0), the `msg` shaped as the action's server sends it. */
   | { msg: Body<R> }
   /** The envelope as written: a refusal, or a `msg` of the wrong kind. */
   | { error: number; msg?: unknown }
@@ -101,7 +102,7 @@ export class ScriptedServer {
   /** Answers every request of the action with this reply or handler. */
   on<A extends AnyAction>(
     action: A,
-    reply: Reply<ReplyOf<A>> | Handler<ReplyOf<A>>,
+    reply: Reply<WireReplyOf<A>> | Handler<WireReplyOf<A>>,
   ): this {
     const answer = reply as Answer;
     this.handlers.set(
@@ -114,7 +115,7 @@ export class ScriptedServer {
   /** Answers the next requests of the action with these, one each, before `on`. */
   queue<A extends AnyAction>(
     action: A,
-    ...replies: Array<Reply<ReplyOf<A>>>
+    ...replies: Array<Reply<WireReplyOf<A>>>
   ): this {
     this.queued.set(action.form, [
       ...(this.queued.get(action.form) ?? []),

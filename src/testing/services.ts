@@ -16,6 +16,7 @@ import {
   MemorySoundPlayer,
   RecordingAlerts,
 } from './platform';
+import { MemoryHotUpdate } from './hotUpdate';
 import { ScriptedServer } from './scriptedServer';
 
 /** A navigator that records what screens asked for. */
@@ -46,6 +47,7 @@ export class RecordingPlatform implements Platform {
   readonly alerts = new RecordingAlerts();
   readonly alert = this.alerts.alert;
   readonly bluetooth = new MemoryBluetoothManager();
+  readonly update = new MemoryHotUpdate();
   exitApp() {
     this.exited++;
   }

@@ -3,6 +3,7 @@ import type { Services } from '../../app/services';
 import { OrderWatcher } from './orderWatcher';
 import { PendingOrders } from './pendingOrders';
 import { RefundRequests } from '../refund/refundRequests';
+import { HOME_CHECK, UpdateCheck } from '../update/updateCheck';
 
 export const HOME_TITLE = '待处理';
 export const HOME_TABS = ['新订单', '退款'] as const;
@@ -21,6 +22,8 @@ export class HomeScreen extends Screen<HomeState> {
   readonly pending: PendingOrders;
   /** Created with the screen: it publishes RefundOrderCount, which the watcher follows. */
   readonly refunds: RefundRequests;
+  /** The check for a newer version of the app, once per home screen. */
+  readonly update: UpdateCheck;
 
   constructor(services: Services) {
     super(services, { page: 0 });
@@ -30,9 +33,16 @@ export class HomeScreen extends Screen<HomeState> {
     this.refunds = this.own(new RefundRequests(services));
     this.watcher = this.own(new OrderWatcher(services));
     this.pending = this.own(new PendingOrders(services));
+    this.update = this.own(new UpdateCheck(services, HOME_CHECK));
   }
 
   selectPage(page: number): void {
     this.setState({ page });
+  }
+
+  protected comeIntoView(first: boolean): void {
+    if (first) {
+      void this.update.check();
+    }
   }
 }

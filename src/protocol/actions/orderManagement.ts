@@ -5,6 +5,7 @@ import {
   listReply,
   recordReply,
   str,
+  type ReaderOf,
   type RecordOf,
 } from '../read';
 import { CREDENTIALS, DATATYPE, fixed, value } from '../wire';
@@ -62,13 +63,21 @@ const locationFields = {
 };
 /** A position the map shows: the customer's, or the courier's. */
 export type LocationRecord = RecordOf<typeof locationFields>;
+/** A location record as a server sends it. */
+export interface LocationWire {
+  buyerlat: string | number;
+  buyerlng: string | number;
+  shopname?: string;
+}
+const locationReply: ReaderOf<LocationWire, LocationRecord> =
+  recordReply(locationFields);
 
 /** The location record of an order. */
 export const orderlocationinfo = defineAction({
   name: 'orderlocationinfo',
   credentials: 'cookie',
   params: [CREDENTIALS, DATATYPE, value('orderid')],
-  read: recordReply(locationFields),
+  read: locationReply,
 });
 
 const deliveryFields = {
@@ -84,6 +93,12 @@ const deliveryFields = {
 };
 /** The courier service's delivery detail record. */
 export type DeliveryRecord = RecordOf<typeof deliveryFields>;
+/** A delivery detail record as a server sends it: `msg` alone with "fail". */
+export type DeliveryWire = { status: string } & Partial<
+  Record<Exclude<keyof DeliveryRecord, 'status'>, string | number>
+>;
+const deliveryReply: ReaderOf<DeliveryWire, DeliveryRecord> =
+  recordReply(deliveryFields);
 
 /** The platform courier's delivery of an order; a direct request. */
 export const userdadapsdetail = defineAction({
@@ -91,5 +106,5 @@ export const userdadapsdetail = defineAction({
   credentials: 'explicit',
   transport: 'direct',
   params: [value('orderid'), CREDENTIALS, DATATYPE],
-  read: recordReply(deliveryFields),
+  read: deliveryReply,
 });

@@ -1,10 +1,10 @@
-import type { ReplyOf } from '../../../protocol';
+import type { WireReplyOf } from '../../../protocol';
 import { getnewadv } from '../../../protocol/actions/session';
 import { flush, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import { ADVERT_WAIT_MS, StartupScreen } from '../StartupScreen';
 
-type AdvertReply = Reply<ReplyOf<typeof getnewadv>>;
+type AdvertReply = Reply<WireReplyOf<typeof getnewadv>>;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

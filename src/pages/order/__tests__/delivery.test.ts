@@ -4,15 +4,16 @@ import { DeliveryDetailScreen, MapScreen, mapPlace } from '../deliveryScreens';
 import {
   orderlocationinfo,
   userdadapsdetail,
-  type DeliveryRecord,
+  type DeliveryWire,
   type LocationRecord,
+  type LocationWire,
 } from '../../../protocol/actions/orderManagement';
 
 /** A location record as the map screen gets it, read from what the server sent. */
-const location = (sent: Body<LocationRecord>) =>
+const location = (sent: Body<LocationWire>) =>
   orderlocationinfo.read(sent) as LocationRecord;
 
-async function openDelivery(msg: Body<DeliveryRecord>) {
+async function openDelivery(msg: Body<DeliveryWire>) {
   const kit = makeTestKit();
   await kit.services.storage.save('user', { uid: 7, password: 'pw' });
   kit.server.on(userdadapsdetail, { msg });
@@ -94,7 +95,7 @@ describe('PsDetalis', () => {
     expect(kit.nav.calls).toEqual([]);
   });
 
-  it.each<[string, Reply<DeliveryRecord>, string[]]>([
+  it.each<[string, Reply<DeliveryWire>, string[]]>([
     ['an error reply', { error: 1, msg: '订单不存在' }, ['订单不存在']],
     ['a reply that is not a record', { error: 0, msg: 'ok' }, []],
   ])('stays empty after %s', async (_name, reply, toasts) => {
@@ -119,7 +120,7 @@ describe('PsDetalis', () => {
 });
 
 describe('Map', () => {
-  it.each<[Body<LocationRecord>, ReturnType<typeof mapPlace>]>([
+  it.each<[Body<LocationWire>, ReturnType<typeof mapPlace>]>([
     [
       { buyerlat: '31.5', buyerlng: 121.25 },
       { latitude: 31.5, longitude: 121.25, title: '用户' },
