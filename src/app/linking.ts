@@ -1,19 +1,31 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { RouteName } from './routeParams';
 
 /**
- * Addresses that open a screen directly: in the browser, "/printer" opens
- * the printer settings above the tabs (the store dashboard, its usual way
- * in, is not there yet). Every other address starts the app as usual, and
- * the address bar is left as it is while the merchant moves around.
+ * Screens the browser opens directly by address, above the tabs, while
+ * their usual way in (the store dashboard) is not there yet: "/printer"
+ * the printer settings, "/accountdetails" the ledger by date range,
+ * "/count" the shop statistics, "/evaluate" the reviews.
+ */
+const DIRECT: Record<string, RouteName> = {
+  printer: 'Printer',
+  accountdetails: 'AccountDetails',
+  count: 'count',
+  evaluate: 'Evaluate',
+};
+
+/**
+ * Every other address starts the app as usual, and the address bar is left
+ * as it is while the merchant moves around.
  */
 export const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   getStateFromPath(path) {
     const route = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
-    if (route === 'printer') {
-      return { routes: [{ name: 'Tab' }, { name: 'Printer' }] };
-    }
-    return undefined;
+    const screen = Object.prototype.hasOwnProperty.call(DIRECT, route)
+      ? DIRECT[route]
+      : undefined;
+    return screen ? { routes: [{ name: 'Tab' }, { name: screen }] } : undefined;
   },
   getPathFromState() {
     return '/';

@@ -1,5 +1,6 @@
 // The app's pictures, drawn by make-images.mjs. Sizes are in pixels at 2x
-// density: order 96 (shown at 48), eyes 48 (24), tab icons 56 (28).
+// density: order 96 (shown at 48), eyes 48 (24), tab icons 56 (28), stars
+// 32 (16).
 
 /** Shown, centred, by a list with no records. */
 export const orderImage = require('./order.png');
@@ -27,3 +28,7 @@ export const tabIcons = {
     active: require('./tab_setting_active.png'),
   },
 };
+
+/** A review's rating: gold stars for the points, gray for the rest. */
+export const starGoldImage = require('./star_gold.png');
+export const starGrayImage = require('./star_gray.png');

@@ -199,3 +199,13 @@ for (const [name, shape] of [
   render(`tab_${name}.png`, 56, shape, GREY);
   render(`tab_${name}_active.png`, 56, shape, SAFFRON);
 }
+
+// Rating stars of the reviews: gold and gray.
+const starPoints = Array.from({ length: 10 }, (_, k) => {
+  const a = -Math.PI / 2 + (k * Math.PI) / 5;
+  const r = k % 2 === 0 ? 0.48 : 0.2;
+  return [0.5 + r * Math.cos(a), 0.54 + r * Math.sin(a)];
+});
+const star = polygon(starPoints);
+render('star_gold.png', 32, star, '#FFB400');
+render('star_gray.png', 32, star, LIGHT);

@@ -66,6 +66,11 @@ export class ReviewPage extends Model<ReviewPageState> {
     this.dialog = this.own(new ReplyDialog(services));
   }
 
+  /** The reviewer's picture: the server's address followed by the path. */
+  pictureOf(review: Review): string {
+    return `${this.services.config.baseUrl}${review.logo}`;
+  }
+
   /** "回复" of a review not answered yet. */
   answer(review: Review): void {
     if (review.replycontent !== '' || review.orderid === '') {

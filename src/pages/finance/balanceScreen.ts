@@ -32,9 +32,7 @@ export class BalanceScreen extends Screen<BalanceState> {
 
   constructor(services: Services) {
     super(services, {});
-    this.lists = LEDGER_KINDS.map(kind =>
-      this.own(ledgerList(services, kind)),
-    );
+    this.lists = LEDGER_KINDS.map(kind => this.own(ledgerList(services, kind)));
   }
 
   protected onShow(first: boolean): void {

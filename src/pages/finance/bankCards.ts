@@ -5,7 +5,9 @@ import { isRecord, text, type Rec } from '../../app/shape';
 export const NOT_ENTERED = '未录入';
 
 /** The card number in five groups: 1-4, 5-8, 9-12, 13-16 and the rest. */
-export function cardGroups(number: string): [string, string, string, string, string] {
+export function cardGroups(
+  number: string,
+): [string, string, string, string, string] {
   return [
     number.slice(0, 4),
     number.slice(4, 8),
@@ -30,8 +32,7 @@ export function bankCardOf(shop: unknown): BankCardState {
   const personid = text(record.personid);
   // Only a text is a card number: a long number in a JSON number has
   // already lost digits.
-  const number =
-    typeof record.backacount === 'string' ? record.backacount : '';
+  const number = typeof record.backacount === 'string' ? record.backacount : '';
   return {
     bankname: text(record.bankname),
     personname: text(record.personname),

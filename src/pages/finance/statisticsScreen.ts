@@ -1,7 +1,10 @@
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { DateRange } from '../../components/dateRange';
-import { shopStatistics, type ShopFigures } from '../../protocol/actions/finance';
+import {
+  shopStatistics,
+  type ShopFigures,
+} from '../../protocol/actions/finance';
 
 export type PeriodCode = 'today' | 'week' | 'month' | 'selfdefined';
 
