@@ -3,7 +3,8 @@ import { Api, type FetchLike } from '../../../app/request';
 import type { Rec } from '../../../app/shape';
 import { getPrinterLink } from '../../../printer/link';
 import type { MemoryBluetoothManager } from '../../../platform/ble/memory';
-import { flush, parseRequest } from '../../../testing/scriptedServer';
+import { parseQuery } from '../../../protocol/match';
+import { flush } from '../../../testing/scriptedServer';
 import {
   TEST_CONFIG,
   makeTestKit,
@@ -110,7 +111,7 @@ describe('automatic receipt queue', () => {
     expect(list.receipts.state).toEqual({ queue: [], position: 0 });
   });
 
-  it('prints a receipt once when two loads that overlapped both saw its mark', async () => {
+  it('prints a receipt once when two loads overlapped (the older reply is dropped)', async () => {
     const { kit, list, printerDone, printRequests } = setup();
     const marked = [order(1, true), order(2, true)];
     kit.server.queue(
@@ -127,8 +128,7 @@ describe('automatic receipt queue', () => {
     await printerDone();
     await printerDone();
     expect(list.receipts.state).toEqual({ queue: [], position: 0 });
-    // The second load only sends the receipt being printed again.
-    expect(printRequests()).toEqual(['D1', 'D1', 'D2']);
+    expect(printRequests()).toEqual(['D1', 'D2']);
   });
 
   it('clears the marks of the orders that have an id only', async () => {
@@ -222,7 +222,8 @@ async function onThePrinter(slow: readonly number[]) {
   let asked = 0;
   const fetch: FetchLike = (url, init) => {
     const answer = kit.server.fetch(url, init);
-    if (parseRequest(url).action !== 'getorderprintdata') {
+    const action = parseQuery(url).find(p => p.name === 'action')?.value;
+    if (action !== 'getorderprintdata') {
       return answer;
     }
     asked += 1;
