@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
+import * as finance from '../../src/protocol/actions/finance';
 import { startSandbox, type Sandbox } from '../server';
 import { AppClient } from './client';
 
@@ -33,10 +34,21 @@ interface Entry {
   yue: string;
 }
 
-const ledger = (type: string, page: number, range?: [string, string]) =>
-  `ctrl=app&action=shopcostlog&uid=&pwd=&datatype=json&type=${type}${
-    range ? `&startday=${range[0]}&endday=${range[1]}` : ''
-  }&page=${page}`;
+/** One page of the ledger, within the days of a range if given. */
+const ledger = (
+  app: AppClient,
+  type: string,
+  page: number,
+  range?: [string, string],
+) =>
+  range
+    ? app.call(finance.shopcostlogInRange, {
+        type,
+        startday: range[0],
+        endday: range[1],
+        page,
+      })
+    : app.call(finance.shopcostlog, { type, page });
 
 async function signedIn() {
   const app = new AppClient(sandbox.url);
@@ -45,7 +57,7 @@ async function signedIn() {
   const all = async (type: string, range?: [string, string]) => {
     const entries: Entry[] = [];
     for (let page = 1; page < 100; page++) {
-      const reply = await app.call(ledger(type, page, range));
+      const reply = await ledger(app, type, page, range);
       expect(reply.error).toBe(0);
       entries.push(...reply.msg);
       if (reply.msg.length < 10) {
@@ -83,9 +95,7 @@ describe('finance actions', () => {
       );
       expect(cents(newer.yue)).toBeGreaterThanOrEqual(0);
     }
-    const summary = await app.call(
-      'ctrl=app&action=tjcxcost&uid=&pwd=&datatype=json',
-    );
+    const summary = await app.call(finance.tjcxcost);
     const sum = (list: Entry[]) =>
       (list.reduce((s, e) => s + cents(e.cost), 0) / 100).toFixed(2);
     expect(summary).toEqual({
@@ -114,21 +124,19 @@ describe('finance actions', () => {
     expect(await all('2', ['2026-12-10', '2026-12-01'])).toEqual([]);
   });
 
-  it.each([
-    ['an unknown kind', ledger('3', 1)],
-    ['a day that is no day', ledger('', 1, ['2026-02-30', '2026-03-01'])],
-    ['a day in another form', ledger('', 1, ['2026/11/01', '2026-11-30'])],
-  ])('refuses %s', async (_, query) => {
+  it.each<[string, string, [string, string] | undefined]>([
+    ['an unknown kind', '3', undefined],
+    ['a day that is no day', '', ['2026-02-30', '2026-03-01']],
+    ['a day in another form', '', ['2026/11/01', '2026-11-30']],
+  ])('refuses %s', async (_, type, range) => {
     const { app } = await signedIn();
-    expect((await app.call(query)).error).toBe(1);
+    expect((await ledger(app, type, 1, range)).error).toBe(1);
   });
 
   it("gives the detail of a payout with its bank record, and of the shop's entries only", async () => {
     const { app, all } = await signedIn();
     const payout = (await all('1')).find(e => e.name === '提现') as Entry;
-    const detail = await app.call(
-      `ctrl=app&action=shoptxdetail&txid=${payout.id}&uid=&pwd=&datatype=json`,
-    );
+    const detail = await app.call(finance.shoptxdetail, { txid: payout.id });
     expect(detail.error).toBe(0);
     const rows = Object.fromEntries(
       detail.msg.map((r: { name: string; content: string }) => [
@@ -143,11 +151,10 @@ describe('finance actions', () => {
       打款单号: expect.stringMatching(/^TX\d+/),
     });
     for (const txid of ['999999', 'abc', '']) {
-      expect(
-        await app.call(
-          `ctrl=app&action=shoptxdetail&txid=${txid}&uid=&pwd=&datatype=json`,
-        ),
-      ).toEqual({ error: 1, msg: '记录不存在' });
+      expect(await app.call(finance.shoptxdetail, { txid })).toEqual({
+        error: 1,
+        msg: '记录不存在',
+      });
     }
   });
 
@@ -159,9 +166,11 @@ describe('finance actions', () => {
       end = '2026-12-23',
     ) =>
       (
-        await app.call(
-          `ctrl=app&action=shopStatistics&uid=&pwd=&searchtype=${type}&starttime=${start}&endtime=${end}&datatype=json`,
-        )
+        await app.call(finance.shopStatistics, {
+          searchtype: type,
+          starttime: start,
+          endtime: end,
+        })
       ).msg;
     const today = await stats('today');
     const week = await stats('week');
@@ -179,18 +188,12 @@ describe('finance actions', () => {
       validcount: '0',
       invalidcount: '0',
     });
-    const refused = await app.call(
-      'ctrl=app&action=shopStatistics&uid=&pwd=&searchtype=year&starttime=&endtime=&datatype=json',
-    );
-    expect(refused.error).toBe(1);
+    expect(await stats('year')).toBe('统计类型不正确');
     expect(await stats('selfdefined', '', '2026-12-01')).toBe('日期格式不正确');
   });
 
   it('answers nobody without a session', async () => {
     const stranger = new AppClient(sandbox.url);
-    expect(
-      (await stranger.call('ctrl=app&action=tjcxcost&uid=&pwd=&datatype=json'))
-        .error,
-    ).not.toBe(0);
+    expect((await stranger.call(finance.tjcxcost)).error).not.toBe(0);
   });
 });

@@ -2,6 +2,10 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
+import {
+  managescommt,
+  shopreplyping,
+} from '../../src/protocol/actions/reviews';
 import { startSandbox, type Sandbox } from '../server';
 import { AppClient } from './client';
 
@@ -23,20 +27,13 @@ interface Review {
   replytime: string;
 }
 
-const page = (pointtype: number | string, p = 1) =>
-  `ctrl=app&action=managescommt&datatype=json&page=${p}&pagesize=10&uid=&pwd=&pointtype=${pointtype}`;
-const reply = (orderid: string, text: string) =>
-  `ctrl=app&action=shopreplyping&datatype=json&uid=&pwd=&orderid=${encodeURIComponent(
-    orderid,
-  )}&replaycontent=${encodeURIComponent(text)}`;
-
 async function signedIn() {
   const app = new AppClient(sandbox.url);
   await app.signIn();
   const all = async (pointtype: number) => {
     const found: Review[] = [];
     for (let p = 1; p < 20; p++) {
-      const answer = await app.call(page(pointtype, p));
+      const answer = await app.call(managescommt, { page: p, pointtype });
       expect(answer.error).toBe(0);
       found.push(...answer.msg);
       if (answer.msg.length < 10) {
@@ -45,8 +42,12 @@ async function signedIn() {
     }
     throw new Error('no end of the reviews');
   };
-  return { app, all };
+  const reply = (orderid: string, replaycontent: string) =>
+    app.call(shopreplyping, { orderid, replaycontent });
+  return { app, all, reply };
 }
+
+type Session = Awaited<ReturnType<typeof signedIn>>;
 
 describe('review actions', () => {
   it('holds reviews of every rating, some answered, split by class', async () => {
@@ -74,33 +75,38 @@ describe('review actions', () => {
   });
 
   it('keeps a long reply with emoji and entity marks exactly, once', async () => {
-    const { app, all } = await signedIn();
+    const { all, reply } = await signedIn();
     const target = (await all(3)).find(r => r.replycontent === '') as Review;
     const text = `  抱歉😀&#39;&amp; 100%+1\n${'好'.repeat(470)}`;
-    expect(await app.call(reply(target.orderid, text))).toEqual({
+    expect(await reply(target.orderid, text)).toEqual({
       error: 0,
       msg: '回复成功',
     });
     const stored = (await all(3)).find(r => r.id === target.id) as Review;
     expect(stored.replycontent).toBe(text);
     expect(stored.replytime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    expect(await app.call(reply(target.orderid, '再次回复'))).toEqual({
+    expect(await reply(target.orderid, '再次回复')).toEqual({
       error: 1,
       msg: '该评价已回复',
     });
   });
 
-  it.each([
-    ['an empty reply', (id: string) => reply(id, '')],
-    ['an unknown order', () => reply('123', '好的')],
-    ['an order id that is no number', () => reply('1 OR 1=1', '好的')],
-    ['an unknown class', () => page(4)],
-  ])('refuses %s', async (_, query) => {
-    const { app, all } = await signedIn();
-    const [first] = await all(0);
-    expect((await app.call(query(first.orderid))).error).toBe(1);
-    expect((await all(0)).find(r => r.id === first.id)?.replycontent).toBe(
-      first.replycontent,
-    );
+  it.each<
+    [string, (s: Session, orderid: string) => Promise<{ error: number }>]
+  >([
+    ['an empty reply', (s, id) => s.reply(id, '')],
+    ['an unknown order', s => s.reply('123', '好的')],
+    ['an order id that is no number', s => s.reply('1 OR 1=1', '好的')],
+    [
+      'an unknown class',
+      s => s.app.call(managescommt, { page: 1, pointtype: 4 }),
+    ],
+  ])('refuses %s', async (_, ask) => {
+    const session = await signedIn();
+    const [first] = await session.all(0);
+    expect((await ask(session, first.orderid)).error).toBe(1);
+    expect(
+      (await session.all(0)).find(r => r.id === first.id)?.replycontent,
+    ).toBe(first.replycontent);
   });
 });

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import { dateTime, day, money, startOfDay } from './format';
 
 /** Ledger kinds as the app asks for them: '' all, 2 income, 1 expense. */
@@ -29,53 +29,27 @@ export function ledgerRecord(row: LedgerRow) {
   };
 }
 
-const statements = new WeakMap<Db, ReturnType<typeof prepare>>();
-
-function prepare(db: Db) {
-  return {
-    page: db.prepare(
-      `SELECT * FROM ledger_entries
+const PAGE_SQL = `SELECT * FROM ledger_entries
         WHERE shop_id = @shop
           AND (@income IS NULL OR income = @income)
           AND addtime >= @from AND addtime < @to
         ORDER BY addtime DESC, id DESC
-        LIMIT @limit OFFSET @offset`,
-    ),
-    summary: db.prepare(
-      `SELECT
+        LIMIT @limit OFFSET @offset`;
+const SUMMARY_SQL = `SELECT
          COALESCE(SUM(CASE WHEN income = 1 THEN cost_cents END), 0) AS income,
          COALESCE(SUM(CASE WHEN kind = 'commission' THEN cost_cents END), 0) AS commission
-       FROM ledger_entries WHERE shop_id = ?`,
-    ),
-    latest: db.prepare(
-      `SELECT yue_cents FROM ledger_entries WHERE shop_id = ?
-        ORDER BY addtime DESC, id DESC LIMIT 1`,
-    ),
-    entry: db.prepare(
-      'SELECT * FROM ledger_entries WHERE id = ? AND shop_id = ?',
-    ),
-    details: db.prepare(
-      'SELECT name, content FROM ledger_details WHERE entry_id = ? ORDER BY sort, id',
-    ),
-    stats: db.prepare(
-      `SELECT
+       FROM ledger_entries WHERE shop_id = ?`;
+const LATEST_SQL = `SELECT yue_cents FROM ledger_entries WHERE shop_id = ?
+        ORDER BY addtime DESC, id DESC LIMIT 1`;
+const ENTRY_SQL = 'SELECT * FROM ledger_entries WHERE id = ? AND shop_id = ?';
+const DETAILS_SQL =
+  'SELECT name, content FROM ledger_details WHERE entry_id = ? ORDER BY sort, id';
+const STATS_SQL = `SELECT
          COALESCE(SUM(subsidy_cents), 0) AS subsidy,
          COALESCE(SUM(total_cents), 0) AS total,
          COALESCE(SUM(validcount), 0) AS validcount,
          COALESCE(SUM(invalidcount), 0) AS invalidcount
-       FROM shop_daily_stats WHERE shop_id = ? AND day >= ? AND day <= ?`,
-    ),
-  };
-}
-
-function sql(db: Db) {
-  let found = statements.get(db);
-  if (!found) {
-    found = prepare(db);
-    statements.set(db, found);
-  }
-  return found;
-}
+       FROM shop_daily_stats WHERE shop_id = ? AND day >= ? AND day <= ?`;
 
 /** Local midnight of a "YYYY-MM-DD" day (`after` days later), or undefined for anything else. */
 export function dayStart(text: string, after = 0): number | undefined {
@@ -112,7 +86,7 @@ export function ledgerPage(
   },
   size = 10,
 ): LedgerRow[] {
-  return sql(db).page.all({
+  return statement(db, PAGE_SQL).all({
     shop: shopId,
     income: kind === 'all' ? null : kind === 'income' ? 1 : 0,
     from: range.from,
@@ -124,11 +98,11 @@ export function ledgerPage(
 
 /** The withdrawable balance, total income and commission paid, in cents. */
 export function ledgerSummary(db: Db, shopId: number) {
-  const totals = sql(db).summary.get(shopId) as {
+  const totals = statement(db, SUMMARY_SQL).get(shopId) as {
     income: number;
     commission: number;
   };
-  const latest = sql(db).latest.get(shopId) as
+  const latest = statement(db, LATEST_SQL).get(shopId) as
     | { yue_cents: number }
     | undefined;
   return { balance: latest?.yue_cents ?? 0, ...totals };
@@ -140,12 +114,12 @@ export function ledgerDetail(
   shopId: number,
   id: number,
 ): Array<{ name: string; content: string }> | undefined {
-  const row = sql(db).entry.get(id, shopId) as LedgerRow | undefined;
+  const row = statement(db, ENTRY_SQL).get(id, shopId) as LedgerRow | undefined;
   if (!row) {
     return undefined;
   }
   const record = ledgerRecord(row);
-  const extra = sql(db).details.all(row.id) as Array<{
+  const extra = statement(db, DETAILS_SQL).all(row.id) as Array<{
     name: string;
     content: string;
   }>;
@@ -174,7 +148,7 @@ export function shopFigures(
   first: string,
   last: string,
 ): Figures {
-  return sql(db).stats.get(shopId, first, last) as Figures;
+  return statement(db, STATS_SQL).get(shopId, first, last) as Figures;
 }
 
 /** The first day of a period that ends today: today, the last 7 or the last 30 days. */

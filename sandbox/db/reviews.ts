@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import { dateTime } from './format';
 
 /** Rating classes: 0 all, 1 good (4-5 points), 2 medium (3), 3 bad (1-2). */
@@ -23,40 +23,18 @@ export interface ReviewRow {
   replytime: number | null;
 }
 
-const statements = new WeakMap<Db, ReturnType<typeof prepare>>();
-
-function prepare(db: Db) {
-  return {
-    page: db.prepare(
-      `SELECT * FROM reviews
+const PAGE_SQL = `SELECT * FROM reviews
         WHERE shop_id = ? AND point BETWEEN ? AND ?
-        ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`,
-    ),
-    goods: db.prepare(
-      'SELECT name, point, content FROM review_goods WHERE review_id = ? ORDER BY sort, id',
-    ),
-    byOrder: db.prepare(
-      'SELECT * FROM reviews WHERE shop_id = ? AND order_id = ?',
-    ),
-    reply: db.prepare(
-      `UPDATE reviews SET replycontent = ?, replytime = ?
-        WHERE id = ? AND replycontent = ''`,
-    ),
-  };
-}
-
-function sql(db: Db) {
-  let found = statements.get(db);
-  if (!found) {
-    found = prepare(db);
-    statements.set(db, found);
-  }
-  return found;
-}
+        ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`;
+const GOODS_SQL =
+  'SELECT name, point, content FROM review_goods WHERE review_id = ? ORDER BY sort, id';
+const BY_ORDER_SQL = 'SELECT * FROM reviews WHERE shop_id = ? AND order_id = ?';
+const REPLY_SQL = `UPDATE reviews SET replycontent = ?, replytime = ?
+        WHERE id = ? AND replycontent = ''`;
 
 /** A review as the app reads it, with its rated goods. */
 function reviewRecord(db: Db, row: ReviewRow) {
-  const goods = sql(db).goods.all(row.id) as Array<{
+  const goods = statement(db, GOODS_SQL).all(row.id) as Array<{
     name: string;
     point: number;
     content: string;
@@ -86,7 +64,7 @@ export function reviewPage(
   size: number,
 ) {
   const [low, high] = POINT_RANGE[rating];
-  const rows = sql(db).page.all(
+  const rows = statement(db, PAGE_SQL).all(
     shopId,
     low,
     high,
@@ -106,10 +84,12 @@ export function replyToReview(
   text: string,
   now: number,
 ): ReplyResult {
-  const row = sql(db).byOrder.get(shopId, orderId) as ReviewRow | undefined;
+  const row = statement(db, BY_ORDER_SQL).get(shopId, orderId) as
+    | ReviewRow
+    | undefined;
   if (!row) {
     return { ok: false, msg: '评价不存在' };
   }
-  const changed = sql(db).reply.run(text, now, row.id).changes;
+  const changed = statement(db, REPLY_SQL).run(text, now, row.id).changes;
   return changed === 1 ? { ok: true } : { ok: false, msg: '该评价已回复' };
 }

@@ -7,7 +7,7 @@ import { TabView } from '../../components/TabStrip';
 import { EvaluateScreen, REVIEW_PAGES } from './evaluateScreen';
 import { ReplyDialogView } from './ReplyDialogView';
 import { ReviewItem } from './ReviewItem';
-import { EMPTY_REVIEWS, type ReviewPage } from './reviewPage';
+import type { ReviewPage } from './reviewPage';
 
 const TITLES = REVIEW_PAGES.map(p => p.title);
 
@@ -30,7 +30,6 @@ function ReviewPageView({ page }: { page: ReviewPage }) {
     <>
       <PagedListView
         list={page.list}
-        emptyText={EMPTY_REVIEWS}
         renderItem={review => (
           <ReviewItem
             review={review}

@@ -1,7 +1,6 @@
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { PagedList } from '../../components/pagedList';
-import { urlOf } from '../../protocol';
 import {
   managescommt,
   shopreplyping,
@@ -57,10 +56,11 @@ export class ReviewPage extends Model<ReviewPageState> {
   constructor(services: Services, readonly pointtype: number) {
     super(services, { orderid: '' });
     this.list = this.own(
-      new PagedList<Review>(services, {
-        url: page =>
-          urlOf(services.api.baseUrl, managescommt, { page, pointtype }),
-        parse: managescommt.read,
+      new PagedList(services, {
+        action: managescommt,
+        params: page => ({ page, pointtype }),
+        emptyText: EMPTY_REVIEWS,
+        emptyPicture: false,
       }),
     );
     this.dialog = this.own(new ReplyDialog(services));

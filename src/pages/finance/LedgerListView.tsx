@@ -4,7 +4,7 @@ import { color } from '../../components/color';
 import type { PagedList } from '../../components/pagedList';
 import { PagedListView } from '../../components/PagedListView';
 import type { LedgerEntry } from '../../protocol/actions/finance';
-import { LEDGER_EMPTY, signedAmount } from './ledger';
+import { signedAmount } from './ledger';
 
 export const GREEN = '#2BAE66';
 
@@ -19,7 +19,6 @@ export function LedgerListView({
   return (
     <PagedListView
       list={list}
-      emptyText={LEDGER_EMPTY}
       renderItem={entry => <LedgerRow entry={entry} onOpen={onOpen} />}
     />
   );

@@ -1,7 +1,6 @@
 import type { Services } from '../../app/services';
 import { PagedList } from '../../components/pagedList';
 import type { DateRange } from '../../components/dateRange';
-import { urlOf } from '../../protocol';
 import {
   shopcostlog,
   shopcostlogInRange,
@@ -34,18 +33,23 @@ export function ledgerList(
   kind: LedgerKind,
   range?: DateRange,
 ): PagedList<LedgerEntry> {
-  const base = services.api.baseUrl;
-  return new PagedList<LedgerEntry>(services, {
-    url: page =>
-      range
-        ? urlOf(base, shopcostlogInRange, {
-            type: kind,
-            startday: range.state.start,
-            endday: range.state.end,
-            page,
-          })
-        : urlOf(base, shopcostlog, { type: kind, page }),
-    parse: shopcostlog.read,
+  const emptyText = LEDGER_EMPTY;
+  if (!range) {
+    return new PagedList(services, {
+      action: shopcostlog,
+      params: page => ({ type: kind, page }),
+      emptyText,
+    });
+  }
+  return new PagedList(services, {
+    action: shopcostlogInRange,
+    params: page => ({
+      type: kind,
+      startday: range.state.start,
+      endday: range.state.end,
+      page,
+    }),
+    emptyText,
   });
 }
 
