@@ -39,7 +39,7 @@ export function ReviewItem({ review, picture, onReply }: ReviewItemProps) {
       {answered ? (
         <View style={styles.answer} testID="review-answer">
           <Text style={styles.answerText}>{review.replycontent}</Text>
-          <Text style={styles.time}>{review.replytime}</Text>
+          <Text style={styles.answerTime}>{review.replytime}</Text>
         </View>
       ) : null}
     </View>
@@ -101,4 +101,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#eeeeee',
   },
   answerText: { fontSize: 13, color: color.textColor.ordinary },
+  answerTime: { marginTop: 4, fontSize: 12, color: color.textColor.minor },
 });
