@@ -23,7 +23,9 @@ describe('reviews', () => {
         .msg as Review[];
       const target = bad.find(r => r.replycontent === '') as Review;
       expect(target).toBeDefined();
-      const reply = `抱歉😀 &#39; 下次一定改进 ${'好'.repeat(460)}`;
+      // 500 characters, an emoji and entity marks among them.
+      const start = '抱歉😀 &#39; 下次一定改进 ';
+      const reply = start + '好'.repeat(500 - [...start].length);
 
       await signInAsDemo(page);
       await page.goto(`${baseUrl}/evaluate`);

@@ -1,6 +1,7 @@
 import { END_TOAST } from '../../../components/pagedList';
 import { flush, type SentRequest } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
+import { managescommt, shopreplyping } from '../../../protocol/actions/reviews';
 import { EvaluateScreen, goldStars } from '../evaluateScreen';
 import { EMPTY_REPLY } from '../reviewPage';
 
@@ -24,19 +25,19 @@ async function setUp(perClass = 4) {
       reviews.push({ id, orderid: `o${id}`, pointtype, replycontent: '' });
     }
   }
-  kit.server.on('managescommt', r => {
+  kit.server.on(managescommt, r => {
     const type = Number(param(r, 'pointtype'));
     const page = Number(param(r, 'page'));
     const shown = reviews.filter(v => type === 0 || v.pointtype === type);
-    return { error: 0, msg: shown.slice((page - 1) * 10, page * 10) };
+    return { msg: shown.slice((page - 1) * 10, page * 10) };
   });
-  kit.server.on('shopreplyping', r => {
+  kit.server.on(shopreplyping, r => {
     const found = reviews.find(v => v.orderid === param(r, 'orderid'));
     if (!found) {
       return { error: 1, msg: '评价不存在' };
     }
     found.replycontent = String(param(r, 'replaycontent'));
-    return { error: 0, msg: '回复成功' };
+    return { msg: '回复成功' };
   });
   const screen = new EvaluateScreen(kit.services);
   screen.focus();
@@ -141,7 +142,7 @@ describe('review screen', () => {
 
   it('shows nothing on a refused or failed reply, keeps the box open, and sends again', async () => {
     const { bad, server, toasts, loads } = await setUp(2);
-    server.queue('shopreplyping', { error: 1, msg: '已回复' }, 'fail');
+    server.queue(shopreplyping, { error: 1, msg: '已回复' }, 'fail');
     bad.answer(bad.list.state.records[0]);
     bad.dialog.setText('好的');
     toasts.length = 0;

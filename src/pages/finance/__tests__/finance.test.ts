@@ -7,7 +7,13 @@ import { BalanceDetailsScreen } from '../balanceDetailsScreen';
 import { BalanceScreen, balanceFigures } from '../balanceScreen';
 import { bankCardOf, cardGroups, NOT_ENTERED } from '../bankCards';
 import { signedAmount } from '../ledger';
-import type { LedgerEntry } from '../../../protocol/actions/finance';
+import {
+  shopcostlog,
+  shopcostlogInRange,
+  shoptxdetail,
+  tjcxcost,
+  type LedgerEntry,
+} from '../../../protocol/actions/finance';
 
 const param = (r: SentRequest, name: string) =>
   r.params.find(([n]) => n === name)?.[1];
@@ -27,18 +33,18 @@ function ledgerServer(
   kit: ReturnType<typeof makeTestKit>,
   count: (r: SentRequest) => number,
 ) {
-  kit.server.on('shopcostlog', r => {
+  const answer = (r: SentRequest) => {
     const page = Number(param(r, 'page'));
     const all = Array.from({ length: count(r) }, (_, i) => entry(i + 1));
-    return { error: 0, msg: all.slice((page - 1) * 10, page * 10) };
-  });
+    return { msg: all.slice((page - 1) * 10, page * 10) };
+  };
+  kit.server.on(shopcostlog, answer).on(shopcostlogInRange, answer);
 }
 
 describe('balance', () => {
   it('asks for the figures once and shows them as sent; the three kinds load their own ledger', async () => {
     const kit = makeTestKit();
-    kit.server.on('tjcxcost', {
-      error: 0,
+    kit.server.on(tjcxcost, {
       msg: { shopcost: '1286.50', zsr: 3020.1, yj: '0.30' },
     });
     ledgerServer(kit, () => 12);
@@ -79,7 +85,7 @@ describe('balance', () => {
 
   it('keeps the blank figures on a refusal, which it shows', async () => {
     const kit = makeTestKit();
-    kit.server.on('tjcxcost', { error: 1, msg: '请先登录' });
+    kit.server.on(tjcxcost, { error: 1, msg: '请先登录' });
     ledgerServer(kit, () => 10);
     const screen = new BalanceScreen(kit.services);
     screen.focus();
@@ -221,7 +227,7 @@ describe('ledger detail', () => {
     [{ error: 1, msg: '记录不存在' }, [], ['记录不存在']],
   ] as const)('lists the rows of the reply %#', async (reply, rows, toasts) => {
     const kit = makeTestKit();
-    kit.server.on('shoptxdetail', reply);
+    kit.server.on(shoptxdetail, reply);
     const screen = new BalanceDetailsScreen(kit.services, '41');
     screen.focus();
     await flush(20);

@@ -1,6 +1,7 @@
 import { RANGE_ALERT } from '../../../components/dateRange';
 import { flush, type SentRequest } from '../../../testing/scriptedServer';
 import { makeTestKit, type RecordingPlatform } from '../../../testing/services';
+import { shopStatistics } from '../../../protocol/actions/finance';
 import { figuresOf, StatisticsScreen } from '../statisticsScreen';
 
 const asked = (r: SentRequest) =>
@@ -17,8 +18,7 @@ const figures = (total: string) => ({
 
 function setUp() {
   const kit = makeTestKit();
-  kit.server.on('shopStatistics', r => ({
-    error: 0,
+  kit.server.on(shopStatistics, r => ({
     msg: figures(`${asked(r).split(' ')[0]}.00`),
   }));
   const screen = new StatisticsScreen(kit.services, new Date(2026, 11, 24, 9));
@@ -80,11 +80,27 @@ describe('shop statistics', () => {
     const { screen, server, values, toasts } = setUp();
     screen.focus();
     await flush(20);
-    server.queue('shopStatistics', { error: 1, msg: '统计暂不可用' });
+    server.queue(shopStatistics, { error: 1, msg: '统计暂不可用' });
     await screen.selectPeriod('month');
     await flush(20);
     expect(toasts).toEqual(['统计暂不可用']);
     expect(values()).toEqual(['¥3.5', '¥today.00', '7', '1']);
     expect(screen.state.period).toBe('month');
+  });
+
+  it('takes the reply that comes last, whichever period is selected', async () => {
+    const { screen, server, values } = setUp();
+    screen.focus();
+    await flush(20);
+    server.hold();
+    void screen.selectPeriod('week');
+    void screen.selectPeriod('month');
+    await flush(20);
+    server.release(r => r.param('searchtype') === 'month');
+    await flush(20);
+    server.release();
+    await flush(20);
+    expect(screen.state.period).toBe('month');
+    expect(values()[1]).toBe('¥week.00');
   });
 });
