@@ -23,6 +23,7 @@ import { MemoryBackgroundTimer } from '../src/platform/backgroundTimer/types';
 import { MemoryBluetoothManager } from '../src/platform/ble/memory';
 import { MemoryBackend } from '../src/platform/keyvalue/types';
 import type { SoundName, SoundPlayer } from '../src/platform/sound/types';
+import { MemoryHotUpdate } from '../src/testing/hotUpdate';
 import { seededRandom } from '../sandbox/db/format';
 import { settle, VirtualClock } from './clock';
 import type { Benchmark } from './run';
@@ -203,6 +204,7 @@ export async function runShopDay(
     dialer: { dial: () => {} },
     alert: () => {},
     bluetooth: new MemoryBluetoothManager(),
+    update: new MemoryHotUpdate(),
   };
   const storage = new Storage(new MemoryBackend(), new MemoryBackend());
   await storage.save('user', { uid: 42, password: 'day-token' });

@@ -23,6 +23,13 @@ import { handlePrinterRoute } from './printer/routes';
 import { parseQuery, QueryError, type QueryParam } from '../src/protocol/match';
 import { maskParams, RequestLog } from './requestLog';
 import { Pictures, WebFiles } from './static';
+import { UpdateService } from './update/releases';
+import {
+  handleUpdateAdmin,
+  handleUpdateRoute,
+  serveReleasePage,
+  type UpdateRoutes,
+} from './update/routes';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_FILE = path.join(
@@ -32,6 +39,13 @@ export const DEFAULT_DB_FILE = path.join(
   'sandbox.db',
 );
 export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist', 'web');
+/** What `npm run bundle:android` writes: the package of every release. */
+export const DEFAULT_ANDROID_BUNDLE = path.join(
+  REPO_ROOT,
+  'build',
+  'android',
+  'index.android.bundle',
+);
 export const SESSION_COOKIE = 'VELMOSESSID';
 
 export interface SandboxOptions {
@@ -48,6 +62,8 @@ export interface SandboxOptions {
   ordersEvery?: number;
   /** Where the web build is; dist/web when not given. */
   webRoot?: string;
+  /** The Android bundle handed out by the update service. */
+  androidBundle?: string;
   /** Console lines; console.log when not given. */
   log?: (line: string) => void;
   /** The clock (milliseconds); Date.now when not given. */
@@ -59,6 +75,8 @@ export interface Sandbox {
   port: number;
   db: Db;
   requests: RequestLog;
+  /** The hot-update service's versions and switches. */
+  updates: UpdateService;
   /** Empties the data and writes the demo data again. */
   reset(): void;
   close(): Promise<void>;
@@ -124,11 +142,17 @@ export async function startSandbox(
   const actions = actionTable();
   const requests = new RequestLog();
   const pictures = new Pictures();
+  const updates: UpdateRoutes = {
+    service: new UpdateService(),
+    webRoot,
+    androidBundle: options.androidBundle ?? DEFAULT_ANDROID_BUNDLE,
+  };
   const webFiles = new WebFiles(webRoot);
 
   const reset = () => {
     seedDemo(db, now());
     requests.clear();
+    updates.service.reset();
   };
   const admin: AdminContext = { db, requests, now, rand: Math.random, reset };
 
@@ -250,6 +274,11 @@ export async function startSandbox(
           return;
         }
       }
+      if (pathname.startsWith('/sandbox/update')) {
+        if (await handleUpdateAdmin(updates, req, res, pathname)) {
+          return;
+        }
+      }
       await handleAdmin(admin, req, res, url);
       return;
     }
@@ -260,6 +289,13 @@ export async function startSandbox(
       if (!pictures.serve(pathname, res)) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       }
+      return;
+    }
+    if (pathname === '/update' || pathname.startsWith('/update/')) {
+      handleUpdateRoute(updates, req, res, url, pathname);
+      return;
+    }
+    if (serveReleasePage(updates, req, res, pathname)) {
       return;
     }
     await webFiles.serve(req, res, pathname);
@@ -307,6 +343,7 @@ export async function startSandbox(
     port,
     db,
     requests,
+    updates: updates.service,
     reset,
     close: () =>
       new Promise<void>(resolve => {

@@ -6,8 +6,9 @@ import { createDialer } from '../platform/dialer';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
+import { createHotUpdate } from '../platform/update';
 import { EventBus } from './bus';
-import { config } from './config';
+import { buildSettings, config } from './config';
 import { consoleLogger } from './log';
 import { appNavigator } from './navigationRef';
 import type { Platform } from './platform';
@@ -30,6 +31,7 @@ function createPlatform(): Platform {
     dialer: createDialer(),
     alert: showAlert,
     bluetooth: createBluetoothManager(),
+    update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
   };
 }
 

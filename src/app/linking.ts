@@ -3,12 +3,14 @@ import type { RouteName } from './routeParams';
 
 /**
  * Screens the browser opens directly by address, above the tabs, while
- * their usual way in (the store dashboard) is not there yet: "/printer"
- * the printer settings, "/accountdetails" the ledger by date range,
- * "/count" the shop statistics, "/evaluate" the reviews.
+ * their usual way in is not there yet: "/printer" the printer settings and
+ * "/version" the version screen (from the settings screen), "/accountdetails"
+ * the ledger by date range, "/count" the shop statistics and "/evaluate"
+ * the reviews (from the store dashboard).
  */
 const DIRECT: Record<string, RouteName> = {
   printer: 'Printer',
+  version: 'Version',
   accountdetails: 'AccountDetails',
   count: 'count',
   evaluate: 'Evaluate',

@@ -3,6 +3,7 @@ import type { BackgroundTimer } from '../platform/backgroundTimer/types';
 import type { BluetoothManager } from '../platform/ble/types';
 import type { Dialer } from '../platform/dialer/types';
 import type { SoundPlayer } from '../platform/sound/types';
+import type { HotUpdate } from '../platform/update/types';
 
 /**
  * The platform facilities the screens use, each behind its own small
@@ -21,4 +22,6 @@ export interface Platform {
   alert: ShowAlert;
   /** The phone's BLE central, behind the receipt printer link. */
   bluetooth: BluetoothManager;
+  /** The hot-update client. */
+  update: HotUpdate;
 }

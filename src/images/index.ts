@@ -1,9 +1,12 @@
 // The app's pictures, drawn by make-images.mjs. Sizes are in pixels at 2x
-// density: order 96 (shown at 48), eyes 48 (24), tab icons 56 (28), stars
-// 32 (16).
+// density: order 96 (shown at 48), eyes 48 (24), tab icons 56 (28), the
+// app's picture 160 (80), stars 32 (16).
 
 /** Shown, centred, by a list with no records. */
 export const orderImage = require('./order.png');
+
+/** The app's picture, at the top of the version screen. */
+export const appImage = require('./app.png');
 
 /** The password field's toggle: text shown, text hidden. */
 export const eyeOpenImage = require('./eye_open.png');

@@ -200,6 +200,16 @@ for (const [name, shape] of [
   render(`tab_${name}_active.png`, 56, shape, SAFFRON);
 }
 
+// The app's picture on the version screen: a shopping bag cut out of a
+// saffron tile.
+const handle = all(ring(0.5, 0.42, 0.12, 0.06), (x, y) => y < 0.42);
+const appPicture = minus(
+  box(0.04, 0.04, 0.96, 0.96, 0.2),
+  box(0.28, 0.42, 0.72, 0.8, 0.04),
+  handle,
+);
+render('app.png', 160, appPicture, SAFFRON);
+
 // Rating stars of the reviews: gold and gray.
 const starPoints = Array.from({ length: 10 }, (_, k) => {
   const a = -Math.PI / 2 + (k * Math.PI) / 5;
