@@ -61,9 +61,11 @@ export type RouteParams = {
   // Finance and statistics
   Balance: undefined;
   AccountDetails: undefined;
-  BlanceDetails: undefined;
+  /** A ledger movement: its `id`. */
+  BlanceDetails: { id: string };
   WithDrawFunds: undefined;
-  BankCards: undefined;
+  /** The shop record, as the settings screen has just loaded it. */
+  BankCards: { appshop: Rec };
   count: undefined;
 
   // Shop profile and password
