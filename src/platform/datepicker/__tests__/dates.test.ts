@@ -54,8 +54,9 @@ describe('days', () => {
   it.each([
     [new Date(2026, 4, 31), '2026-06-01'],
     [new Date(2026, 5, 1, 23), '2026-06-01'],
-    [new Date(2026, 5, 2, 8), '2026-06-02'],
-    [new Date(2026, 11, 24), '2026-12-24'],
+    [new Date(2026, 5, 2, 8), '2027-12-31'],
+    [new Date(2026, 11, 24), '2027-12-31'],
+    [new Date(2028, 0, 1), '2029-12-31'],
   ])('on %s the pickers reach up to %s', (today, last) => {
     expect(lastDay(today)).toBe(last);
     // An empty picker opens on today itself.
