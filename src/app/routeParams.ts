@@ -1,4 +1,5 @@
 import type { LocationRecord } from '../protocol/actions/orderManagement';
+import type { Rec } from './shape';
 
 /**
  * The routes of the navigation stack and the parameters each one reads: a
@@ -49,19 +50,23 @@ export type RouteParams = {
   TheGoodsType: undefined;
 
   // Goods editor
-  AddGoods: undefined;
+  /** Edits the goods item `id`, or creates one (`goods` the empty text). */
+  AddGoods: { id: string } | { goods: '' };
   Specifications: undefined;
 
   // Promotions
   Sales: undefined;
-  CreateActivities: undefined;
+  /** A promotion of a kind (1 to 4): a new one, or the one with `id`. */
+  CreateActivities: { activityType: number | string; id?: string };
 
   // Finance and statistics
   Balance: undefined;
   AccountDetails: undefined;
-  BlanceDetails: undefined;
+  /** A ledger movement: its `id`. */
+  BlanceDetails: { id: string };
   WithDrawFunds: undefined;
-  BankCards: undefined;
+  /** The shop record, as the settings screen has just loaded it. */
+  BankCards: { appshop: Rec };
   count: undefined;
 
   // Shop profile and password

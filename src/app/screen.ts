@@ -16,6 +16,11 @@ export abstract class Model<S extends object> {
   private readonly children: Array<Model<object>> = [];
   private disposed = false;
   private shownBefore = false;
+  /**
+   * The former name of comeIntoView(): a screen still overriding it fails
+   * to compile instead of never being told it came into view.
+   */
+  private readonly onShow?: never;
 
   constructor(protected readonly services: Services, initial: S) {
     this.current = initial;

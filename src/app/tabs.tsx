@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { HomeView } from '../pages/home/HomeView';
 import { OrderManagementView } from '../pages/order/OrderManagementView';
+import { StoreView } from '../pages/store/StoreView';
 import { EmptyTab } from './EmptyTab';
 
 export interface TabEntry {
@@ -9,6 +10,8 @@ export interface TabEntry {
   /** The title shown in the tab's title bar. */
   title: string;
   component: ComponentType;
+  /** False for a tab whose screen draws its own title bar. */
+  headerShown?: boolean;
 }
 
 /** The four tabs of the bottom-tab frame, in order; `Home` first. */
@@ -20,6 +23,12 @@ export const tabs: TabEntry[] = [
     title: '订单管理',
     component: OrderManagementView,
   },
-  { name: 'Store', label: '门店管理', title: '门店管理', component: EmptyTab },
+  {
+    name: 'Store',
+    label: '门店管理',
+    title: '门店管理',
+    component: StoreView,
+    headerShown: false,
+  },
   { name: 'Setting', label: '设置', title: '设置', component: EmptyTab },
 ];

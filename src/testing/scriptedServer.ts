@@ -141,20 +141,26 @@ export class ScriptedServer {
     now.forEach(h => h.answer());
   }
 
-  /** The requests of one action's form, in order. */
-  sent(action: AnyAction | string): SentRequest[] {
-    return this.requests.filter(r =>
-      typeof action === 'string' ? r.action === action : r.form === action.form,
+  /** The requests of one action's form (or of any of several forms), in order. */
+  sent(action: AnyAction | readonly AnyAction[]): SentRequest[] {
+    const forms = (Array.isArray(action) ? action : [action]).map(
+      (a: AnyAction) => a.form,
+    );
+    return this.requests.filter(
+      r => r.form !== undefined && forms.includes(r.form),
     );
   }
 
-  last(action: AnyAction | string): SentRequest | undefined {
+  last(action: AnyAction | readonly AnyAction[]): SentRequest | undefined {
     const list = this.sent(action);
     return list[list.length - 1];
   }
 
   /** The values of one parameter over the requests of the action, in order. */
-  values(action: AnyAction, name: string): Array<string | null | undefined> {
+  values(
+    action: AnyAction | readonly AnyAction[],
+    name: string,
+  ): Array<string | null | undefined> {
     return this.sent(action).map(r => r.param(name));
   }
 
