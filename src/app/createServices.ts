@@ -2,6 +2,7 @@ import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/app';
 import { createBackgroundTimer } from '../platform/backgroundTimer';
 import { createBluetoothManager } from '../platform/ble';
+import { createCacheStore } from '../platform/cache';
 import { createDialer } from '../platform/dialer';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
@@ -30,6 +31,7 @@ function createPlatform(): Platform {
     dialer: createDialer(),
     alert: showAlert,
     bluetooth: createBluetoothManager(),
+    cache: createCacheStore(),
   };
 }
 

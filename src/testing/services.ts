@@ -14,6 +14,7 @@ import { MemoryBluetoothManager } from '../platform/ble/memory';
 import { MemoryDialer } from '../platform/dialer/types';
 import { MemoryBackend } from '../platform/keyvalue/types';
 import { MemorySoundPlayer } from '../platform/sound/types';
+import { MemoryCacheStore } from './cache';
 import { ScriptedServer } from './scriptedServer';
 
 /** A navigator that records what screens asked for. */
@@ -43,6 +44,7 @@ export class RecordingPlatform implements Platform {
   readonly alerts = new RecordingAlerts();
   readonly alert = this.alerts.alert;
   readonly bluetooth = new MemoryBluetoothManager();
+  readonly cache = new MemoryCacheStore();
   exitApp() {
     this.exited++;
   }
