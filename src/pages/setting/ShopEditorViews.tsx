@@ -89,6 +89,21 @@ export function PhoneView() {
   );
 }
 
+/** The title bar's "保存", made once per screen. */
+function saveButton(save: () => Promise<void>) {
+  return function SaveButton() {
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={() => void save()}
+        style={styles.headerButton}
+      >
+        <Text style={styles.headerText}>保存</Text>
+      </TouchableOpacity>
+    );
+  };
+}
+
 /** `TheType` "商铺类型": a check box per type, "保存" in the title bar. */
 export function TheTypeView() {
   const [screen, { types, chosen }] = useScreen(
@@ -96,17 +111,7 @@ export function TheTypeView() {
   );
   const navigation = useNavigation();
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <TouchableOpacity
-          accessibilityRole="button"
-          onPress={() => void screen.save()}
-          style={styles.headerButton}
-        >
-          <Text style={styles.headerText}>保存</Text>
-        </TouchableOpacity>
-      ),
-    });
+    navigation.setOptions({ headerRight: saveButton(() => screen.save()) });
   }, [navigation, screen]);
   return (
     <ScrollView style={styles.screen}>
