@@ -28,6 +28,7 @@ import {
 } from './protocol/query';
 import { maskParams, RequestLog } from './requestLog';
 import { Pictures, serveWeb } from './static';
+import { UploadedPictures } from './uploads';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_FILE = path.join(
@@ -44,9 +45,11 @@ export interface SandboxOptions {
   port?: number;
   /** Always a loopback address; 127.0.0.1 when not given. */
   host?: string;
-  /** Keep the data in memory only (tests). */
+  /** Keep the data in memory only (tests); uploads go to a temporary folder. */
   memory?: boolean;
   dbFile?: string;
+  /** Where uploaded pictures are kept; "uploads" beside the database when not given. */
+  uploadsDir?: string;
   /** Check each request's parameter names and order; on unless false. */
   strict?: boolean;
   /** Create a new order this often, in seconds. */
@@ -114,6 +117,15 @@ export async function startSandbox(
   const actions = actionTable();
   const requests = new RequestLog();
   const pictures = new Pictures();
+  const uploads = UploadedPictures.open(
+    options.uploadsDir ??
+      (options.memory
+        ? undefined
+        : path.join(
+            path.dirname(options.dbFile ?? DEFAULT_DB_FILE),
+            'uploads',
+          )),
+  );
 
   const reset = () => {
     seedDemo(db, now());
@@ -166,7 +178,8 @@ export async function startSandbox(
     }
     const get = (name: string) => firstValue(params, name) ?? '';
     let account: AccountRow | undefined;
-    if (def.auth === 'explicit') {
+    const auth = def.authFor?.(params) ?? def.auth;
+    if (auth === 'explicit') {
       const uid = get('uid');
       account = /^\d{1,12}$/.test(uid)
         ? accountById(db, Number(uid))
@@ -175,7 +188,7 @@ export async function startSandbox(
         reply(fail('账号或密码错误'));
         return;
       }
-    } else if (def.auth === 'session') {
+    } else if (auth === 'session') {
       const sid = cookieValue(req, SESSION_COOKIE);
       account = sid ? sessionAccount(db, sid, now()) : undefined;
       if (!account) {
@@ -191,6 +204,7 @@ export async function startSandbox(
       account: account as AccountRow,
       now: now(),
       request: req,
+      uploads,
       startSession(who) {
         const sid = createSession(db, who.id, now());
         res.setHeader(
@@ -246,7 +260,7 @@ export async function startSandbox(
       pathname.startsWith('/sandbox-assets/') ||
       pathname.startsWith('/attachment/')
     ) {
-      if (!pictures.serve(pathname, res)) {
+      if (!uploads.serve(pathname, res) && !pictures.serve(pathname, res)) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       }
       return;
@@ -304,6 +318,7 @@ export async function startSandbox(
         }
         server.close(() => {
           db.close();
+          uploads.dispose();
           resolve();
         });
         server.closeAllConnections();
