@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
+import { appwaitorder, ordercontrol } from '../src/protocol/actions/orders';
 import { e2e } from './support/browser';
+import { loggedParams } from './support/sandbox';
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -25,16 +27,13 @@ describe('order intake', () => {
       await page.getByText('确认', { exact: true }).click();
       await page.getByText('接单成功').waitFor();
 
-      const control = await sandbox.waitForRequest('ordercontrol', { since });
+      const control = await sandbox.waitForRequest(ordercontrol, { since });
       expect(control.error).toBe(0);
       expect(control.params).toEqual(
-        expect.arrayContaining([
-          ['dostring', 'domake'],
-          ['orderid', order.id],
-        ]),
+        loggedParams(ordercontrol, { dostring: 'domake', orderid: order.id }),
       );
       // The list reloads from page 1 without the accepted order.
-      await sandbox.waitForRequest('appwaitorder', {
+      await sandbox.waitForRequest(appwaitorder, {
         since: control.seq,
         match: r =>
           r.params.some(([name, value]) => name === 'page' && value === '1'),
@@ -69,7 +68,7 @@ describe('order intake', () => {
       const since = await sandbox.lastSeq();
       await page.getByText('我再看看').click();
       await page.getByText('是否拒单').waitFor({ state: 'hidden' });
-      expect(await sandbox.requests({ action: 'ordercontrol', since })).toEqual(
+      expect(await sandbox.requests({ action: ordercontrol, since })).toEqual(
         [],
       );
 

@@ -1,8 +1,19 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
+  editorderautopreceipt,
+  newapporder,
+  orderlocationinfo,
+} from '../src/protocol/actions/orderManagement';
+import {
+  getorderprintdata,
+  ordercontrol,
+} from '../src/protocol/actions/orders';
+import {
   clearReceipts,
   connectPrinter,
   e2e,
+  loggedParams,
+  Merchant,
   openApp,
   openTab,
   receipts,
@@ -31,15 +42,9 @@ async function listOrders(
   baseUrl: string,
   gettype: 'doing' | 'finish',
 ): Promise<ListedOrder[]> {
-  const signIn = await fetch(
-    `${baseUrl}/index.php?ctrl=app&action=applogin&uname=demo&pwd=demo1234&showtype=shop&userid=&datatype=json`,
-  );
-  const cookie = (signIn.headers.getSetCookie()[0] ?? '').split(';')[0];
-  const reply = await fetch(
-    `${baseUrl}/index.php?ctrl=app&action=newapporder&gettype=${gettype}&uid=&pwd=&datatype=json&page=1`,
-    { headers: { Cookie: cookie } },
-  );
-  return ((await reply.json()) as { msg: ListedOrder[] }).msg;
+  const merchant = await Merchant.demo(baseUrl);
+  const reply = await merchant.call(newapporder, { gettype, page: 1 });
+  return reply.msg as ListedOrder[];
 }
 
 /** The automatic receipt marks of these orders in the list of orders in progress. */
@@ -82,7 +87,7 @@ async function postThreeOrders(sandbox: Sandbox): Promise<CreatedOrder[]> {
 async function openOrders(page: Page, sandbox: Sandbox): Promise<void> {
   const since = await sandbox.lastSeq();
   await openTab(page, '订单管理');
-  await sandbox.waitForRequest('newapporder', { since });
+  await sandbox.waitForRequest(newapporder, { since });
 }
 
 describe('automatic receipts', () => {
@@ -112,16 +117,85 @@ describe('automatic receipts', () => {
       });
 
       const cleared = await sandbox.requests({
-        action: 'editorderautopreceipt',
+        action: editorderautopreceipt,
       });
-      expect(cleared[0].params).toEqual([
-        ['ctrl', 'app'],
-        ['action', 'editorderautopreceipt'],
-        ['orderid', expected.map(o => o.id).join(',')],
-        ['is_autopreceipt', '0'],
-        ['datatype', 'json'],
-      ]);
+      expect(cleared[0].params).toEqual(
+        loggedParams(editorderautopreceipt, {
+          orderid: expected.map(o => o.id).join(','),
+        }),
+      );
       expect(await autoReceiptMarks(baseUrl, posted)).toEqual(['0', '0', '0']);
+    },
+    90000,
+  );
+});
+
+const pause = (ms: number) =>
+  new Promise<void>(resolve => setTimeout(resolve, ms));
+
+/** The order number a print data request asks for. */
+function dnoOf(url: string): string {
+  return new URL(url).searchParams.get('dno') ?? '';
+}
+
+describe('automatic receipts on a slow link', () => {
+  e2e(
+    'a late print data reply prints nothing: A, B and C are printed once each, in order',
+    async ({ page, context, sandbox, baseUrl }) => {
+      await turnOnAutoReceipts(context, sandbox);
+      await clearReceipts(baseUrl);
+      await signInAsDemo(page);
+      await connectPrinter(page, baseUrl);
+      const [c, b, a] = await postThreeOrders(sandbox);
+
+      // A slow printer: each write takes a while, as over BLE.
+      await page.route('**/sandbox/printer/jobs', async route => {
+        await pause(250);
+        await route.continue();
+      });
+      // B's first reply is slow; it lands when C is asked for, and C's
+      // reply follows while a second B would be printing.
+      let letSlowBGo = () => {};
+      const slowBGone = new Promise<void>(resolve => (letSlowBGo = resolve));
+      let slowBAsked = () => {};
+      const slowBSent = new Promise<void>(resolve => (slowBAsked = resolve));
+      const asked = new Map<string, number>();
+      await page.route(
+        url => url.searchParams.get('action') === 'getorderprintdata',
+        async route => {
+          const dno = dnoOf(route.request().url());
+          const times = (asked.get(dno) ?? 0) + 1;
+          asked.set(dno, times);
+          if (dno === b.dno && times === 1) {
+            const reply = await route.fetch();
+            slowBAsked();
+            await slowBGone;
+            await route.fulfill({ response: reply });
+          } else if (dno === c.dno && times === 1) {
+            letSlowBGo();
+            await pause(300);
+            await route.continue();
+          } else {
+            await route.continue();
+          }
+        },
+      );
+
+      await openOrders(page, sandbox);
+      await waitForReceipts(baseUrl, 1, 15000);
+      await slowBSent;
+      // A first-page load while B's reply is on its way sends B again.
+      await openTab(page, '设置');
+      await openOrders(page, sandbox);
+
+      const printed = await waitForReceipts(baseUrl, 3, 30000);
+      await page.waitForTimeout(4000);
+      expect(asked.get(b.dno)).toBeGreaterThanOrEqual(2);
+      const paper = await receipts(baseUrl);
+      expect(paper).toHaveLength(3);
+      [a, b, c].forEach((order, i) => {
+        expect(printed[i].lines.join('\n')).toContain(`${order.daycode}****`);
+      });
     },
     90000,
   );
@@ -137,22 +211,25 @@ describe('order management', () => {
       const newestFirst = [...posted].reverse();
       const since = await sandbox.lastSeq();
       await openOrders(page, sandbox);
-      const cleared = await sandbox.waitForRequest('editorderautopreceipt', {
+      const cleared = await sandbox.waitForRequest(editorderautopreceipt, {
         since,
       });
-      expect(cleared.params).toContainEqual([
-        'orderid',
-        newestFirst.map(o => o.id).join(','),
-      ]);
-      const print = await sandbox.waitForRequest('getorderprintdata', {
+      expect(cleared.params).toEqual(
+        loggedParams(editorderautopreceipt, {
+          orderid: newestFirst.map(o => o.id).join(','),
+        }),
+      );
+      const print = await sandbox.waitForRequest(getorderprintdata, {
         since,
       });
-      expect(print.params).toContainEqual(['dno', newestFirst[0].dno]);
+      expect(print.params).toEqual(
+        loggedParams(getorderprintdata, { dno: newestFirst[0].dno }),
+      );
       expect(await autoReceiptMarks(baseUrl, posted)).toEqual(['0', '0', '0']);
       // No printer has reported the first receipt: the second is not asked for.
       await page.waitForTimeout(1000);
       const prints = await sandbox.requests({
-        action: 'getorderprintdata',
+        action: getorderprintdata,
         since,
       });
       expect(
@@ -184,12 +261,9 @@ describe('order management', () => {
       await text(page, '是否确认');
       await tapText(page, '确认');
       await text(page, '订单确认成功');
-      const control = await sandbox.waitForRequest('ordercontrol', { since });
+      const control = await sandbox.waitForRequest(ordercontrol, { since });
       expect(control.params).toEqual(
-        expect.arrayContaining([
-          ['dostring', 'over'],
-          ['orderid', order.id],
-        ]),
+        loggedParams(ordercontrol, { dostring: 'over', orderid: order.id }),
       );
       await page
         .getByTestId(`order-${order.id}`)
@@ -216,30 +290,34 @@ describe('order management', () => {
 
       let since = await sandbox.lastSeq();
       await tapText(page, '打印订单');
-      const print = await sandbox.waitForRequest('getorderprintdata', {
+      const print = await sandbox.waitForRequest(getorderprintdata, {
         since,
       });
-      expect(print.params).toEqual([
-        ['ctrl', 'app'],
-        ['action', 'getorderprintdata'],
-        ['dno', order.dno],
-        ['datatype', 'json'],
-      ]);
+      expect(print.params).toEqual(
+        loggedParams(getorderprintdata, { dno: order.dno }),
+      );
       expect(print.error).toBe(0);
 
       since = await sandbox.lastSeq();
       await tapText(page, '查看地图');
-      await sandbox.waitForRequest('orderlocationinfo', { since });
+      const located = await sandbox.waitForRequest(orderlocationinfo, {
+        since,
+      });
+      expect(located.params).toEqual(
+        loggedParams(orderlocationinfo, { orderid: order.id }),
+      );
       const marker = await shown(page.getByTestId('map-marker'));
       expect(await marker.getAttribute('aria-label')).toBe('用户');
       await text(page, '用户');
 
       since = await sandbox.lastSeq();
       await tapText(page, '刷新位置');
-      const refresh = await sandbox.waitForRequest('orderlocationinfo', {
+      const refresh = await sandbox.waitForRequest(orderlocationinfo, {
         since,
       });
-      expect(refresh.params).toContainEqual(['orderid', order.id]);
+      expect(refresh.params).toEqual(
+        loggedParams(orderlocationinfo, { orderid: order.id }),
+      );
       await shown(page.getByTestId('map-marker'));
     },
     60000,

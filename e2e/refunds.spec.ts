@@ -1,8 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
+import { orderdetail } from '../src/protocol/actions/orderManagement';
+import {
+  agreeRefund,
+  platformrebackorder,
+  refuseRefund,
+} from '../src/protocol/actions/refunds';
 import {
   e2e,
   fill,
   gone,
+  loggedParams,
   shown,
   signInAsDemo,
   tapButton,
@@ -44,7 +51,7 @@ async function firstRefundCard(
 }
 
 async function decisionsSince(sandbox: Sandbox, since: number) {
-  return sandbox.requests({ action: 'drawbackoperation', since });
+  return sandbox.requests({ action: agreeRefund, since });
 }
 
 /**
@@ -60,7 +67,8 @@ async function decisionSent(
   const since = await sandbox.lastSeq();
   await tap();
   await text(page, toast);
-  const decision = await sandbox.waitForRequest('drawbackoperation', {
+  // Both decisions are forms of one action.
+  const decision = await sandbox.waitForRequest(agreeRefund, {
     since,
   });
   expect(decision.error).toBe(0);
@@ -95,15 +103,9 @@ describe('refunds', () => {
         () => tapText(page, '确认'),
         '退款成功',
       );
-      expect(decision.params).toEqual([
-        ['ctrl', 'app'],
-        ['action', 'drawbackoperation'],
-        ['operationtype', 'ok'],
-        ['orderid', id],
-        ['uid', ''],
-        ['pwd', ''],
-        ['datatype', 'json'],
-      ]);
+      expect(decision.params).toEqual(
+        loggedParams(agreeRefund, { orderid: id }),
+      );
       await badgeShows(page, 1);
       await page.getByTestId(`order-${id}`).waitFor({ state: 'detached' });
     },
@@ -127,16 +129,9 @@ describe('refunds', () => {
         () => tapButton(page, '保存'),
         '操作成功',
       );
-      expect(decision.params).toEqual([
-        ['ctrl', 'app'],
-        ['action', 'drawbackoperation'],
-        ['operationtype', 'no'],
-        ['orderid', id],
-        ['reason', reason],
-        ['uid', ''],
-        ['pwd', ''],
-        ['datatype', 'json'],
-      ]);
+      expect(decision.params).toEqual(
+        loggedParams(refuseRefund, { orderid: id, reason }),
+      );
       // Both the refusal and the detail screen are closed.
       await waitForTabs(page);
       await gone(page.getByPlaceholder(REASON_PLACEHOLDER, { exact: true }));
@@ -168,7 +163,7 @@ describe('refunds', () => {
       await openRefundPage(page);
       const since = await sandbox.lastSeq();
       await (await shown(page.getByTestId('processed-refunds'))).click();
-      const list = await sandbox.waitForRequest('platformrebackorder', {
+      const list = await sandbox.waitForRequest(platformrebackorder, {
         since,
       });
       expect(list.error).toBe(0);
@@ -179,10 +174,10 @@ describe('refunds', () => {
       ).toBe(0);
       await card.click({ position: { x: 30, y: 12 } });
       await text(page, '订单详情');
-      const detail = await sandbox.waitForRequest('orderdetail', {
+      const detail = await sandbox.waitForRequest(orderdetail, {
         since: list.seq,
       });
-      expect(detail.params).toContainEqual(['orderid', id]);
+      expect(detail.params).toEqual(loggedParams(orderdetail, { orderid: id }));
       await text(page, /^订单编号:/);
     },
   );

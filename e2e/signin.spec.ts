@@ -1,9 +1,17 @@
+import { appwaitorder } from '../src/protocol/actions/orders';
+import {
+  applogin,
+  getnewadv,
+  sendregphone,
+  Sjfastlogin,
+} from '../src/protocol/actions/session';
 import {
   DEMO_ACCOUNT,
   TAB_TITLES,
   e2e,
   fieldValue,
   fill,
+  loggedParams,
   openApp,
   openSignIn,
   shown,
@@ -15,21 +23,14 @@ import {
   waitForTabs,
 } from './support';
 
-const paramNames = (params: Array<[string, string | null]>) =>
-  params.map(([name]) => name);
-
 e2e(
   'the start-up screen counts down and leads to the sign-in screen',
   async ({ page, sandbox }) => {
     await openApp(page);
     await text(page, '跳过3');
     await text(page, '跳过2');
-    const advert = await sandbox.waitForRequest('getnewadv');
-    expect(advert.params).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'getnewadv'],
-      ['datatype', 'json'],
-    ]);
+    const advert = await sandbox.waitForRequest(getnewadv);
+    expect(advert.params).toEqual(loggedParams(getnewadv));
     expect(await page.content()).toContain('/sandbox-assets/advert.png');
 
     await shown(page.getByRole('heading', { name: '登录', exact: true }), 6000);
@@ -56,7 +57,7 @@ e2e(
     await text(page, '账号或密码错误');
     expect(await fieldValue(page, '请输入账号')).toBe(DEMO_ACCOUNT.username);
     expect(await fieldValue(page, '请输入密码')).toBe('not-the-password');
-    const login = await sandbox.waitForRequest('applogin');
+    const login = await sandbox.waitForRequest(applogin);
     expect(login.error).toBe(1);
   },
 );
@@ -68,28 +69,25 @@ e2e(
     for (const title of TAB_TITLES) {
       await shown(page.getByRole('tab', { name: title, exact: true }));
     }
-    const login = await sandbox.waitForRequest('applogin');
+    const login = await sandbox.waitForRequest(applogin);
     expect(login.error).toBe(0);
-    expect(login.params).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'applogin'],
-      ['uname', 'demo'],
-      ['pwd', '******'],
-      ['showtype', 'shop'],
-      ['userid', ''],
-      ['datatype', 'json'],
-    ]);
-    // The watcher and the pending-order list use the stored session record.
-    const waiting = await sandbox.waitForRequest('appwaitorder');
+    expect(login.params).toEqual(
+      loggedParams(applogin, {
+        uname: DEMO_ACCOUNT.username,
+        pwd: DEMO_ACCOUNT.password,
+        showtype: 'shop',
+        userid: '',
+      }),
+    );
+    // The log masks the password.
+    expect(login.params).toContainEqual(['pwd', '******']);
+    // The watcher and the pending-order list use the stored session record
+    // (its token is masked in the log: any text stands for it).
+    const waiting = await sandbox.waitForRequest(appwaitorder);
     expect(waiting.error).toBe(0);
-    expect(paramNames(waiting.params)).toEqual([
-      'ctrl',
-      'action',
-      'uid',
-      'pwd',
-      'datatype',
-      'page',
-    ]);
+    expect(waiting.params).toEqual(
+      loggedParams(appwaitorder, { page: 1 }, { uid: '1', password: 'token' }),
+    );
   },
 );
 
@@ -113,27 +111,17 @@ e2e('signs in by phone with the SMS code', async ({ page, sandbox }) => {
   await fill(page, '请输入手机号', DEMO_ACCOUNT.phone);
   await tapButton(page, '获取验证码');
   await text(page, /^(60|59|58)s$/);
-  const sent = await sandbox.waitForRequest('sendregphone');
+  const sent = await sandbox.waitForRequest(sendregphone);
   expect(sent).toMatchObject({
     error: 0,
-    params: [
-      ['ctrl', 'app'],
-      ['action', 'sendregphone'],
-      ['datatype', 'json'],
-      ['phone', DEMO_ACCOUNT.phone],
-      ['type', '4'],
-    ],
+    params: loggedParams(sendregphone, { phone: DEMO_ACCOUNT.phone, type: 4 }),
   });
   await fill(page, '请输入短信验证码', '123456');
   await tapButton(page, '登录');
   await waitForTabs(page);
-  const login = await sandbox.waitForRequest('Sjfastlogin');
+  const login = await sandbox.waitForRequest(Sjfastlogin);
   expect(login.error).toBe(0);
-  expect(paramNames(login.params)).toEqual([
-    'ctrl',
-    'action',
-    'datatype',
-    'phone',
-    'code',
-  ]);
+  expect(login.params).toEqual(
+    loggedParams(Sjfastlogin, { phone: DEMO_ACCOUNT.phone, code: '123456' }),
+  );
 });

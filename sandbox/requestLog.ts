@@ -1,4 +1,4 @@
-import type { QueryParam } from './protocol/query';
+import type { QueryParam } from '../src/protocol/match';
 
 export interface LoggedRequest {
   seq: number;

@@ -20,14 +20,9 @@ import {
 import { isSeeded, openDatabase, type Db } from './db/database';
 import { seedDemo } from './db/seed';
 import { handlePrinterRoute } from './printer/routes';
-import {
-  firstValue,
-  parseQuery,
-  QueryError,
-  type QueryParam,
-} from './protocol/query';
+import { parseQuery, QueryError, type QueryParam } from '../src/protocol/match';
 import { maskParams, RequestLog } from './requestLog';
-import { Pictures, serveWeb } from './static';
+import { Pictures, WebFiles } from './static';
 import { UploadedPictures } from './uploads';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -85,6 +80,21 @@ function cookieValue(req: IncomingMessage, name: string): string | undefined {
   return undefined;
 }
 
+/** The value of the first parameter of that name; '' for a bare key. */
+function firstValue(
+  params: readonly QueryParam[],
+  name: string,
+): string | undefined {
+  const found = params.find(p => p.name === name);
+  return found ? found.value ?? '' : undefined;
+}
+
+/** The query of a request target from its "?" on; '' when it has none. */
+function queryOfTarget(target: string): string {
+  const mark = target.indexOf('?');
+  return mark < 0 ? '' : target.slice(mark);
+}
+
 function sendEnvelope(
   res: ServerResponse,
   envelope: Envelope,
@@ -126,6 +136,7 @@ export async function startSandbox(
             'uploads',
           )),
   );
+  const webFiles = new WebFiles(webRoot);
 
   const reset = () => {
     seedDemo(db, now());
@@ -139,7 +150,7 @@ export async function startSandbox(
   ): Promise<void> {
     let params: QueryParam[];
     try {
-      params = parseQuery(req.url ?? '');
+      params = parseQuery(queryOfTarget(req.url ?? ''));
     } catch (e) {
       sendEnvelope(
         res,
@@ -164,7 +175,7 @@ export async function startSandbox(
       return;
     }
     const method = (req.method ?? 'GET') as 'GET' | 'POST';
-    if (!(def.methods ?? ['GET']).includes(method)) {
+    if (!def.methods.includes(method)) {
       reply(fail('请求方式不正确'));
       return;
     }
@@ -265,7 +276,7 @@ export async function startSandbox(
       }
       return;
     }
-    serveWeb(webRoot, req, res, pathname);
+    await webFiles.serve(req, res, pathname);
   }
 
   const server = http.createServer((req, res) => {

@@ -5,8 +5,10 @@
  * and `t.page`, and a screenshot in e2e-results/ when it fails.
  */
 export { e2e, type E2eContext } from './browser';
+export { Merchant } from './merchant';
 export {
   Sandbox,
+  loggedParams,
   type CreatedOrder,
   type NewOrderFields,
   type SandboxRequest,

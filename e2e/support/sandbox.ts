@@ -1,7 +1,30 @@
-import type { LoggedRequest } from '../../sandbox/requestLog';
+import {
+  queryOf,
+  type AnyAction,
+  type CredentialSource,
+  type ParamsFor,
+} from '../../src/protocol';
+import { maskParams, type LoggedRequest } from '../../sandbox/requestLog';
 
 /** One request the sandbox received, as its control interface lists it. */
 export type SandboxRequest = LoggedRequest;
+
+/**
+ * The parameters the sandbox's request log shows for a call of the action
+ * (passwords masked), to compare with what the app sent.
+ */
+export function loggedParams<A extends AnyAction>(
+  action: A,
+  params?: ParamsFor<A>,
+  session?: CredentialSource,
+): SandboxRequest['params'] {
+  return maskParams(
+    queryOf(action, params, session).map(part => ({
+      name: part[0],
+      value: part.length === 1 ? null : part[1],
+    })),
+  );
+}
 
 export interface OrderLine {
   /** A dish of the demo menu, by id or by name; or any name with a cost. */
@@ -88,11 +111,11 @@ export class Sandbox {
 
   /** Requests received, oldest first; optionally of one action or after a sequence number. */
   async requests(
-    filter: { action?: string; since?: number } = {},
+    filter: { action?: AnyAction; since?: number } = {},
   ): Promise<SandboxRequest[]> {
     const query = new URLSearchParams();
     if (filter.action) {
-      query.set('action', filter.action);
+      query.set('action', filter.action.name);
     }
     if (filter.since !== undefined) {
       query.set('since', String(filter.since));
@@ -107,7 +130,7 @@ export class Sandbox {
 
   /** Waits until a request of the action has arrived (after `since`) and answers it. */
   async waitForRequest(
-    action: string,
+    action: AnyAction,
     options: {
       since?: number;
       timeoutMs?: number;
@@ -123,7 +146,7 @@ export class Sandbox {
         return found;
       }
       if (Date.now() > deadline) {
-        throw new Error(`no ${action} request arrived`);
+        throw new Error(`no ${action.name} request arrived`);
       }
       await new Promise(resolve => setTimeout(resolve, 200));
     }

@@ -1,4 +1,26 @@
 import http from 'node:http';
+import {
+  urlOf,
+  type AnyAction,
+  type CredentialSource,
+  type ParamsFor,
+} from '../../src/protocol';
+import { applogin } from '../../src/protocol/actions/session';
+
+/** The demo account's sign-in, as the app sends it. */
+export const DEMO_SIGN_IN = {
+  uname: 'demo',
+  pwd: 'demo1234',
+  showtype: 'shop',
+  userid: '',
+} as const;
+
+/** The address (from "/index.php") of a call of a catalogue action. */
+export const targetOf = <A extends AnyAction>(
+  action: A,
+  params?: ParamsFor<A>,
+  session?: CredentialSource,
+): string => urlOf('', action, params, session);
 
 export interface Reply {
   status: number;
@@ -54,13 +76,30 @@ export function send(
 /** A merchant's app: keeps the session cookie between requests. */
 export class AppClient {
   cookie = '';
+  /** The session record of the last sign-in: the explicit credentials. */
+  user: { uid: string; password: string } | undefined;
 
   constructor(readonly base: string) {}
 
-  async call(query: string): Promise<{ error: number; msg: any }> {
-    const reply = await send(this.base, `/index.php?${query}`, {
-      cookie: this.cookie,
-    });
+  /**
+   * Calls a catalogue action, written as the app writes it; explicit
+   * credentials come from `session`, else from the last sign-in.
+   */
+  call<A extends AnyAction>(
+    action: A,
+    params?: ParamsFor<A>,
+    session: CredentialSource | undefined = this.user,
+  ): Promise<{ error: number; msg: any }> {
+    return this.request(targetOf(action, params, session));
+  }
+
+  /** Sends a query written by hand (for the form check's own tests). */
+  callQuery(query: string): Promise<{ error: number; msg: any }> {
+    return this.request(`/index.php?${query}`);
+  }
+
+  private async request(target: string): Promise<{ error: number; msg: any }> {
+    const reply = await send(this.base, target, { cookie: this.cookie });
     const cookie = reply.setCookie[0];
     if (cookie) {
       this.cookie = cookie.split(';')[0];
@@ -70,12 +109,11 @@ export class AppClient {
 
   /** Signs in as the demo account; answers the session record. */
   async signIn(): Promise<{ uid: string; password: string }> {
-    const reply = await this.call(
-      'ctrl=app&action=applogin&uname=demo&pwd=demo1234&showtype=shop&userid=&datatype=json',
-    );
+    const reply = await this.call(applogin, DEMO_SIGN_IN);
     if (reply.error !== 0) {
       throw new Error(`sign-in refused: ${reply.msg}`);
     }
+    this.user = reply.msg;
     return reply.msg;
   }
 }

@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
+import * as management from '../../src/protocol/actions/orderManagement';
+import { ordercontrol } from '../../src/protocol/actions/orders';
 import { startSandbox, type Sandbox } from '../server';
 import { AppClient, send } from './client';
 
@@ -15,15 +17,6 @@ afterAll(() => sandbox.close());
 
 beforeEach(() => sandbox.reset());
 
-const list = (gettype: string, page = 1) =>
-  `ctrl=app&action=newapporder&gettype=${gettype}&uid=&pwd=&datatype=json&page=${page}`;
-const detail = (id: string) =>
-  `ctrl=app&action=orderdetail&orderid=${id}&uid=&pwd=&datatype=json`;
-const location = (id: string) =>
-  `ctrl=app&action=orderlocationinfo&uid=&pwd=&datatype=json&orderid=${id}`;
-const control = (dostring: string, id: string) =>
-  `ctrl=app&action=ordercontrol&dostring=${dostring}&orderid=${id}&uid=&pwd=&datatype=json`;
-
 interface Order {
   id: string;
   dno: string;
@@ -35,13 +28,19 @@ interface Order {
 
 async function signedIn() {
   const app = new AppClient(sandbox.url);
-  const user = await app.signIn();
-  const delivery = async (id: string) =>
-    app.call(
-      `ctrl=app&action=userdadapsdetail&orderid=${id}&uid=${user.uid}&pwd=${user.password}&datatype=json`,
-    );
-  const doing = async () => (await app.call(list('doing'))).msg as Order[];
-  return { app, delivery, doing };
+  await app.signIn();
+  const list = (gettype: string) =>
+    app.call(management.newapporder, { gettype, page: 1 });
+  const detail = (orderid: string) =>
+    app.call(management.orderdetail, { orderid });
+  const location = (orderid: string) =>
+    app.call(management.orderlocationinfo, { orderid });
+  const control = (dostring: string, orderid: string) =>
+    app.call(ordercontrol, { dostring, orderid });
+  const delivery = (orderid: string) =>
+    app.call(management.userdadapsdetail, { orderid });
+  const doing = async () => (await list('doing')).msg as Order[];
+  return { app, list, detail, location, control, delivery, doing };
 }
 
 describe('order management actions', () => {
@@ -64,35 +63,33 @@ describe('order management actions', () => {
       .map(o => o.id);
     expect(marked.sort()).toEqual([...posted].sort());
 
-    const cleared = await app.call(
-      `ctrl=app&action=editorderautopreceipt&orderid=${posted.join(
-        ',',
-      )}&is_autopreceipt=0&datatype=json`,
-    );
+    const cleared = await app.call(management.editorderautopreceipt, {
+      orderid: posted.join(','),
+    });
     expect(cleared.error).toBe(0);
     expect((await doing()).filter(o => o.is_autopreceipt === '1')).toEqual([]);
   });
 
   it('moves a shipped and completed order to the completed list', async () => {
-    const { app, doing } = await signedIn();
+    const { list, detail, control, doing } = await signedIn();
     const order = (await doing()).find(o => o.status === '1') as Order;
-    expect((await app.call(detail(order.id))).msg.status).toBe('等待发货');
-    expect((await app.call(control('send', order.id))).error).toBe(0);
-    expect((await app.call(detail(order.id))).msg.status).toBe('等待用户确认');
-    expect((await app.call(control('over', order.id))).error).toBe(0);
+    expect((await detail(order.id)).msg.status).toBe('等待发货');
+    expect((await control('send', order.id)).error).toBe(0);
+    expect((await detail(order.id)).msg.status).toBe('等待用户确认');
+    expect((await control('over', order.id)).error).toBe(0);
     expect((await doing()).map(o => o.id)).not.toContain(order.id);
-    const finished = (await app.call(list('finish'))).msg as Order[];
+    const finished = (await list('finish')).msg as Order[];
     expect(finished.map(o => o.id)).toContain(order.id);
-    expect(await app.call(control('over', order.id))).toEqual({
+    expect(await control('over', order.id)).toEqual({
       error: 1,
       msg: '订单已完成',
     });
   });
 
   it('answers every field of the detail record and the customer location', async () => {
-    const { app, doing } = await signedIn();
+    const { detail, location, doing } = await signedIn();
     const order = (await doing())[0];
-    const record = (await app.call(detail(order.id))).msg;
+    const record = (await detail(order.id)).msg;
     expect(Object.keys(record)).toEqual(
       expect.arrayContaining([
         'orderNum',
@@ -112,7 +109,7 @@ describe('order management actions', () => {
       ]),
     );
     expect(record.dno).toBe(order.dno);
-    const at = (await app.call(location(order.id))).msg;
+    const at = (await location(order.id)).msg;
     expect(Number(at.buyerlat)).toBeCloseTo(31.23, 1);
     expect(Number(at.buyerlng)).toBeCloseTo(121.45, 1);
     expect(at.shopname).toBeUndefined();
@@ -136,7 +133,7 @@ describe('order management actions', () => {
   });
 
   it('refuses an unknown list', async () => {
-    const { app } = await signedIn();
-    expect((await app.call(list('all'))).error).toBe(1);
+    const { list } = await signedIn();
+    expect((await list('all')).error).toBe(1);
   });
 });

@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
+import { getrebackorderids } from '../../src/protocol/actions/orders';
+import * as refunds from '../../src/protocol/actions/refunds';
 import { startSandbox, type Sandbox } from '../server';
 import { AppClient, send } from './client';
 
@@ -15,36 +17,26 @@ afterAll(() => sandbox.close());
 
 beforeEach(() => sandbox.reset());
 
-const page = (action: string, p = 1) =>
-  `ctrl=app&action=${action}&uid=&pwd=&datatype=json&page=${p}`;
-const agree = (id: string) =>
-  `ctrl=app&action=drawbackoperation&operationtype=ok&orderid=${id}&uid=&pwd=&datatype=json`;
-const refuse = (id: string, reason: string) =>
-  `ctrl=app&action=drawbackoperation&operationtype=no&orderid=${id}&reason=${encodeURIComponent(
-    reason,
-  )}&uid=&pwd=&datatype=json`;
-
 async function signedIn() {
   const app = new AppClient(sandbox.url);
-  const user = await app.signIn();
-  const openIds = async () =>
-    (
-      await app.call(
-        `ctrl=app&action=getrebackorderids&uid=${user.uid}&pwd=${user.password}&datatype=json`,
-      )
-    ).msg as string;
-  return { app, openIds };
+  await app.signIn();
+  const openIds = async () => (await app.call(getrebackorderids)).msg as string;
+  const waiting = () => app.call(refunds.apprebackorder, { page: 1 });
+  const agree = (orderid: string) => app.call(refunds.agreeRefund, { orderid });
+  const refuse = (orderid: string, reason: string) =>
+    app.call(refunds.refuseRefund, { orderid, reason });
+  return { app, openIds, waiting, agree, refuse };
 }
 
 describe('refund actions', () => {
   it('lists the open requests that the watcher counts, and opens new ones', async () => {
-    const { app, openIds } = await signedIn();
-    const before = await app.call(page('apprebackorder'));
+    const { openIds, waiting: list } = await signedIn();
+    const before = await list();
     expect(before.error).toBe(0);
     expect(before.msg.map((o: { id: string }) => o.id).join(',')).toBe(
       await openIds(),
     );
-    const waiting = (await app.call(page('apprebackorder'))).msg.length;
+    const waiting = (await list()).msg.length;
     const order = await send(sandbox.url, '/sandbox/orders', {
       method: 'POST',
       body: {},
@@ -53,17 +45,15 @@ describe('refund actions', () => {
       method: 'POST',
       body: { orderid: order.body.id },
     });
-    const after = await app.call(page('apprebackorder'));
+    const after = await list();
     expect(after.msg).toHaveLength(waiting + 1);
     expect((await openIds()).split(',')).toContain(order.body.id);
   });
 
   it('agreeing refunds the order and closes the request', async () => {
-    const { app, openIds } = await signedIn();
-    const [first] = (await app.call(page('apprebackorder'))).msg as {
-      id: string;
-    }[];
-    expect(await app.call(agree(first.id))).toEqual({
+    const { openIds, waiting, agree } = await signedIn();
+    const [first] = (await waiting()).msg as { id: string }[];
+    expect(await agree(first.id)).toEqual({
       error: 0,
       msg: '退款成功',
     });
@@ -72,17 +62,15 @@ describe('refund actions', () => {
       .prepare('SELECT status FROM orders WHERE id = ?')
       .get(Number(first.id));
     expect(row).toEqual({ status: 4 });
-    expect((await app.call(agree(first.id))).error).toBe(1);
+    expect((await agree(first.id)).error).toBe(1);
   });
 
   it('refusing keeps the reason whole and closes the request; an empty reason is refused', async () => {
-    const { app, openIds } = await signedIn();
-    const [first] = (await app.call(page('apprebackorder'))).msg as {
-      id: string;
-    }[];
-    expect((await app.call(refuse(first.id, ''))).error).toBe(1);
+    const { openIds, waiting, refuse } = await signedIn();
+    const [first] = (await waiting()).msg as { id: string }[];
+    expect((await refuse(first.id, '')).error).toBe(1);
     const reason = ' 已&出=餐 '.repeat(20);
-    expect(await app.call(refuse(first.id, reason))).toEqual({
+    expect(await refuse(first.id, reason)).toEqual({
       error: 0,
       msg: '操作成功',
     });
@@ -110,7 +98,9 @@ describe('refund actions', () => {
     ],
   ])('refuses %s', async (_, query) => {
     const { app } = await signedIn();
-    const reply = await app.call(`ctrl=app&action=drawbackoperation&${query}`);
+    const reply = await app.callQuery(
+      `ctrl=app&action=drawbackoperation&${query}`,
+    );
     expect(reply).toEqual({
       error: 1,
       msg: expect.stringContaining('参数格式不符'),
@@ -119,7 +109,7 @@ describe('refund actions', () => {
 
   it('lists the platform-handled refunds with the platform status text', async () => {
     const { app } = await signedIn();
-    const reply = await app.call(page('platformrebackorder'));
+    const reply = await app.call(refunds.platformrebackorder, { page: 1 });
     expect(reply.error).toBe(0);
     expect(reply.msg.length).toBeGreaterThan(0);
     const texts = sandbox.db

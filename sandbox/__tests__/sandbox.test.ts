@@ -3,11 +3,11 @@
  */
 /// <reference types="jest" />
 import { SAMPLE } from '../../src/printer/__tests__/fixtures';
+import * as orders from '../../src/protocol/actions/orders';
+import * as session from '../../src/protocol/actions/session';
+import * as refunds from '../../src/protocol/actions/refunds';
 import { startSandbox, type Sandbox } from '../server';
-import { AppClient, send } from './client';
-
-const LOGIN =
-  'ctrl=app&action=applogin&uname=demo&pwd=demo1234&showtype=shop&userid=&datatype=json';
+import { AppClient, DEMO_SIGN_IN, send, targetOf } from './client';
 
 let sandbox: Sandbox;
 let lines: string[];
@@ -28,8 +28,8 @@ beforeEach(() => {
   lines.length = 0;
 });
 
-const control = (dostring: string, id: string) =>
-  `ctrl=app&action=ordercontrol&dostring=${dostring}&orderid=${id}&uid=&pwd=&datatype=json`;
+const control = (app: AppClient, dostring: string, orderid: string) =>
+  app.call(orders.ordercontrol, { dostring, orderid });
 
 async function postOrder(body: unknown = {}) {
   const reply = await send(sandbox.url, '/sandbox/orders', {
@@ -48,7 +48,7 @@ async function postOrder(body: unknown = {}) {
 describe('form checking', () => {
   it('refuses swapped parameters, names them and logs the refusal', async () => {
     const app = new AppClient(sandbox.url);
-    const reply = await app.call(
+    const reply = await app.callQuery(
       'ctrl=app&action=applogin&pwd=demo1234&uname=demo&showtype=shop&userid=&datatype=json',
     );
     expect(reply.error).toBe(1);
@@ -60,7 +60,7 @@ describe('form checking', () => {
   it('refuses a bare key where the empty form is expected', async () => {
     const app = new AppClient(sandbox.url);
     await app.signIn();
-    const reply = await app.call(
+    const reply = await app.callQuery(
       'ctrl=app&action=ordercontrol&dostring=domake&orderid=20&uid&pwd=&datatype=json',
     );
     expect(reply).toEqual({
@@ -77,7 +77,7 @@ describe('form checking', () => {
       log: () => {},
     });
     try {
-      const reply = await new AppClient(lenient.url).call(
+      const reply = await new AppClient(lenient.url).callQuery(
         'ctrl=app&action=applogin&datatype=json&pwd=demo1234&uname=demo&showtype=shop',
       );
       expect(reply.error).toBe(0);
@@ -87,7 +87,7 @@ describe('form checking', () => {
   });
 
   it('answers an unknown action with an error', async () => {
-    const reply = await new AppClient(sandbox.url).call(
+    const reply = await new AppClient(sandbox.url).callQuery(
       'ctrl=app&action=nosuch&datatype=json',
     );
     expect(reply).toEqual({ error: 1, msg: expect.stringContaining('nosuch') });
@@ -96,36 +96,33 @@ describe('form checking', () => {
 
 describe('sessions', () => {
   it('refuses an empty-form action without a session', async () => {
-    const reply = await new AppClient(sandbox.url).call(
-      control('domake', '20'),
-    );
+    const reply = await control(new AppClient(sandbox.url), 'domake', '20');
     expect(reply).toEqual({ error: 1, msg: '请先登录' });
   });
 
   it('opens an HttpOnly cookie session on sign-in that the empty form then uses', async () => {
-    const login = await send(sandbox.url, `/index.php?${LOGIN}`);
+    const login = await send(
+      sandbox.url,
+      targetOf(session.applogin, DEMO_SIGN_IN),
+    );
     expect(login.setCookie[0]).toMatch(/HttpOnly/);
     expect(login.setCookie[0]).toMatch(/SameSite=Lax/);
     expect(login.setCookie[0]).toMatch(/Path=\//);
     const app = new AppClient(sandbox.url);
     await app.signIn();
-    expect(await app.call(control('domake', '20'))).toEqual({
+    expect(await control(app, 'domake', '20')).toEqual({
       error: 0,
       msg: '接单成功',
     });
   });
 
   it.each([
-    [
-      'wrong password',
-      'ctrl=app&action=applogin&uname=demo&pwd=demo12345&showtype=shop&userid=&datatype=json',
-    ],
-    [
-      'unknown account',
-      'ctrl=app&action=applogin&uname=nobody&pwd=demo1234&showtype=shop&userid=&datatype=json',
-    ],
-  ])('refuses sign-in with a %s', async (_, query) => {
-    expect(await new AppClient(sandbox.url).call(query)).toEqual({
+    ['wrong password', { ...DEMO_SIGN_IN, pwd: 'demo12345' }],
+    ['unknown account', { ...DEMO_SIGN_IN, uname: 'nobody' }],
+  ])('refuses sign-in with a %s', async (_, params) => {
+    expect(
+      await new AppClient(sandbox.url).call(session.applogin, params),
+    ).toEqual({
       error: 1,
       msg: '账号或密码错误',
     });
@@ -134,12 +131,11 @@ describe('sessions', () => {
   it('hands out a password token, not the password, and checks it in the explicit form', async () => {
     const user = await new AppClient(sandbox.url).signIn();
     expect(user.password).not.toContain('demo1234');
-    const ids = (pwd: string) =>
-      new AppClient(sandbox.url).call(
-        `ctrl=app&action=appwaitorderids&uid=${
-          user.uid
-        }&pwd=${encodeURIComponent(pwd)}&datatype=json`,
-      );
+    const ids = (password: string) =>
+      new AppClient(sandbox.url).call(orders.appwaitorderids, undefined, {
+        uid: user.uid,
+        password,
+      });
     expect(await ids(user.password)).toEqual({ error: 0, msg: '20,19,18' });
     for (const wrong of ['demo1234', `${user.password}x`, '']) {
       expect(await ids(wrong)).toEqual({ error: 1, msg: '账号或密码错误' });
@@ -149,18 +145,14 @@ describe('sessions', () => {
   it('signs in by phone with the code sent, once, or with 123456', async () => {
     const app = new AppClient(sandbox.url);
     expect(
-      await app.call(
-        'ctrl=app&action=sendregphone&datatype=json&phone=13800000000&type=4',
-      ),
+      await app.call(session.sendregphone, { phone: '13800000000', type: 4 }),
     ).toEqual({
       error: 0,
       msg: expect.any(String),
     });
     const code = /验证码 (\d{6})/.exec(lines.join('\n'))?.[1] ?? '';
-    const fast = (c: string) =>
-      app.call(
-        `ctrl=app&action=Sjfastlogin&datatype=json&phone=13800000000&code=${c}`,
-      );
+    const fast = (given: string) =>
+      app.call(session.Sjfastlogin, { phone: '13800000000', code: given });
     expect((await fast(code)).error).toBe(0);
     expect(app.cookie).not.toBe('');
     if (code !== '123456') {
@@ -178,9 +170,10 @@ describe('sessions', () => {
 
   it('masks every pwd value in the request log', async () => {
     const user = await new AppClient(sandbox.url).signIn();
-    await new AppClient(sandbox.url).call(
-      `ctrl=app&action=appwaitorderids&uid=1&pwd=${user.password}&datatype=json`,
-    );
+    await new AppClient(sandbox.url).call(orders.appwaitorderids, undefined, {
+      uid: '1',
+      password: user.password,
+    });
     const log = await send(sandbox.url, '/sandbox/requests');
     const text = JSON.stringify(log.body);
     expect(text).not.toContain('demo1234');
@@ -198,7 +191,9 @@ describe('orders', () => {
     page: number,
   ) {
     const reply = await new AppClient(sandbox.url).call(
-      `ctrl=app&action=appwaitorder&uid=${user.uid}&pwd=${user.password}&datatype=json&page=${page}`,
+      orders.appwaitorder,
+      { page },
+      user,
     );
     expect(reply.error).toBe(0);
     return reply.msg as Array<Record<string, unknown>>;
@@ -275,7 +270,7 @@ describe('orders', () => {
     const { id, dno } = await postOrder();
     const answers = [];
     for (const step of steps) {
-      answers.push((await app.call(control(step, id))).msg);
+      answers.push((await control(app, step, id)).msg);
     }
     expect(answers).toEqual(messages);
     const row = sandbox.db
@@ -287,7 +282,7 @@ describe('orders', () => {
   it('refuses to change an order of another shop or one that does not exist', async () => {
     const app = new AppClient(sandbox.url);
     await app.signIn();
-    expect(await app.call(control('domake', '99999'))).toEqual({
+    expect(await control(app, 'domake', '99999')).toEqual({
       error: 1,
       msg: '订单不存在',
     });
@@ -307,7 +302,9 @@ describe('orders', () => {
       orderstatus: '待发货',
     });
     const ids = await new AppClient(sandbox.url).call(
-      `ctrl=app&action=appwaitorderids&uid=1&pwd=${user.password}&datatype=json`,
+      orders.appwaitorderids,
+      undefined,
+      { uid: '1', password: user.password },
     );
     expect(String(ids.msg).split(',')).toContain(order.id);
     expect((await waitingPage(user, 1)).map(o => o.id)).not.toContain(order.id);
@@ -320,9 +317,7 @@ describe('orders', () => {
       goods: [{ name: '卤蛋', count: 3 }],
       remark: '',
     });
-    const reply = await app.call(
-      `ctrl=app&action=getorderprintdata&dno=${dno}&datatype=json`,
-    );
+    const reply = await app.call(orders.getorderprintdata, { dno });
     expect(reply.error).toBe(0);
     expect(reply.msg).toMatchObject({
       shopname: '味来小厨（静安店）',
@@ -335,9 +330,7 @@ describe('orders', () => {
       expect(typeof reply.msg[field]).toBe('string');
     }
     expect(
-      await new AppClient(sandbox.url).call(
-        `ctrl=app&action=getorderprintdata&dno=${dno}&datatype=json`,
-      ),
+      await new AppClient(sandbox.url).call(orders.getorderprintdata, { dno }),
     ).toEqual({
       error: 1,
       msg: '请先登录',
@@ -347,9 +340,10 @@ describe('orders', () => {
   it('lists open refund requests by order id', async () => {
     const user = await new AppClient(sandbox.url).signIn();
     const ids = () =>
-      new AppClient(sandbox.url).call(
-        `ctrl=app&action=getrebackorderids&uid=1&pwd=${user.password}&datatype=json`,
-      );
+      new AppClient(sandbox.url).call(orders.getrebackorderids, undefined, {
+        uid: '1',
+        password: user.password,
+      });
     const before = String((await ids()).msg).split(',');
     const { id } = await postOrder();
     const refund = await send(sandbox.url, '/sandbox/refunds', {
@@ -363,5 +357,33 @@ describe('orders', () => {
       body: { orderid: Number(id) },
     });
     expect(again.status).toBe(400);
+  });
+});
+
+describe('statements', () => {
+  it('prepares the SQL of a request once, not on every request', async () => {
+    const app = new AppClient(sandbox.url);
+    await app.signIn();
+    const { dno } = await postOrder();
+    const calls = [
+      () => app.call(orders.getrebackorderids),
+      () => app.call(orders.appwaitorderids),
+      () => app.call(orders.appwaitorder, { page: 1 }),
+      () => app.call(refunds.apprebackorder, { page: 1 }),
+      () => app.call(orders.getorderprintdata, { dno }),
+    ];
+    const round = async () => {
+      for (const call of calls) {
+        expect((await call()).error).toBe(0);
+      }
+    };
+    await round();
+    const prepare = jest.spyOn(sandbox.db, 'prepare');
+    try {
+      await round();
+      expect(prepare).not.toHaveBeenCalled();
+    } finally {
+      prepare.mockRestore();
+    }
   });
 });

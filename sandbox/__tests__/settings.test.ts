@@ -6,8 +6,12 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { urlOf } from '../../src/protocol';
+import * as settings from '../../src/protocol/actions/settings';
+import { newapporder } from '../../src/protocol/actions/orderManagement';
+import { applogin } from '../../src/protocol/actions/session';
 import { startSandbox, type Sandbox } from '../server';
-import { AppClient, send } from './client';
+import { AppClient, DEMO_SIGN_IN, send } from './client';
 
 let sandbox: Sandbox;
 let uploadsDir: string;
@@ -29,20 +33,15 @@ afterAll(async () => {
 
 beforeEach(() => sandbox.reset());
 
-const APPSHOP = 'ctrl=app&action=appshop&uid=&pwd=&datatype=json';
-const TYPES_BY_COOKIE =
-  'ctrl=app&action=newgetshoptype&uid=&pwd=&datatype=json';
-const signInQuery = (pwd: string) =>
-  `ctrl=app&action=applogin&uname=demo&pwd=${pwd}&showtype=shop&userid=&datatype=json`;
-const editshop = (typename: string, value: string, uid = '', pwd = '') =>
-  `ctrl=app&action=editshop&uid=${uid}&pwd=${pwd}&typename=${typename}&typevalue=${encodeURIComponent(
-    value,
-  )}&datatype=json`;
+const signIn = (pwd: string) =>
+  new AppClient(sandbox.url).call(applogin, { ...DEMO_SIGN_IN, pwd });
+const editshop = (app: AppClient, typename: string, typevalue: string) =>
+  app.call(settings.editshop, { typename, typevalue });
 
 async function signedIn() {
   const app = new AppClient(sandbox.url);
   const user = await app.signIn();
-  const shop = async () => (await app.call(APPSHOP)).msg;
+  const shop = async () => (await app.call(settings.appshop)).msg;
   return { app, user, shop };
 }
 
@@ -72,7 +71,7 @@ function upload(
         host: url.hostname,
         port: url.port,
         method: 'POST',
-        path: '/index.php?ctrl=app&action=updateshopimg&uid=&pwd=&goodsid=&datatype=json',
+        path: urlOf('', settings.updateshopimg),
         headers: {
           Cookie: cookie,
           'Content-Type': `multipart/form-data; boundary=${boundary}`,
@@ -117,31 +116,30 @@ describe('shop record', () => {
 describe('shop types', () => {
   it('answers the same list by the session credentials and by the cookie', async () => {
     const { app, user } = await signedIn();
-    const explicit = await app.call(
-      `ctrl=app&action=newgetshoptype&uid=${user.uid}&pwd=${user.password}&datatype=json`,
-    );
+    const explicit = await app.call(settings.newgetshoptype);
     const noCookie = await new AppClient(sandbox.url).call(
-      `ctrl=app&action=newgetshoptype&uid=${user.uid}&pwd=${user.password}&datatype=json`,
+      settings.newgetshoptype,
+      undefined,
+      user,
     );
     expect(noCookie).toEqual(explicit);
-    expect(await app.call(TYPES_BY_COOKIE)).toEqual(explicit);
+    expect(await app.call(settings.newgetshoptypeByCookie)).toEqual(explicit);
     const chosen = explicit.msg.filter((t: any) => t.check === 1);
     expect(chosen.map((t: any) => t.name)).toEqual(['川湘菜', '快速餐食']);
     expect(
-      await app.call(
-        `ctrl=app&action=newgetshoptype&uid=${user.uid}&pwd=wrong&datatype=json`,
-      ),
+      await app.call(settings.newgetshoptype, undefined, {
+        uid: user.uid,
+        password: 'wrong',
+      }),
     ).toEqual({ error: 1, msg: '账号或密码错误' });
   });
 
   it('saves the chosen types and refuses an unknown one whole', async () => {
     const { app } = await signedIn();
-    const save = (ids: string) =>
-      app.call(
-        `ctrl=app&action=saveshoptype&uid=&pwd=&attrids=${ids}&datatype=json`,
-      );
+    const save = (attrids: string) =>
+      app.call(settings.saveshoptype, { attrids });
     const checked = async () =>
-      (await app.call(TYPES_BY_COOKIE)).msg
+      (await app.call(settings.newgetshoptypeByCookie)).msg
         .filter((t: any) => t.check === 1)
         .map((t: any) => t.id);
     expect((await save('5,2')).error).toBe(0);
@@ -160,19 +158,14 @@ describe('automatic acceptance', () => {
       (await send(sandbox.url, '/sandbox/orders', { method: 'POST', body: {} }))
         .body.id as string;
     const switchTo = (status: string) =>
-      app.call(
-        `ctrl=app&action=editautopreceipt&uid=&pwd=&status=${status}&datatype=json`,
-      );
+      app.call(settings.editautopreceipt, { status });
     expect(await switchTo('1')).toEqual({ error: 0, msg: '已开启自动接单' });
-    expect((await app.call(APPSHOP)).msg.is_autopreceipt).toBe(1);
+    expect((await app.call(settings.appshop)).msg.is_autopreceipt).toBe(1);
     const auto = await post();
     expect((await switchTo('0')).error).toBe(0);
     const manual = await post();
-    const doing = (
-      await app.call(
-        'ctrl=app&action=newapporder&gettype=doing&uid=&pwd=&datatype=json&page=1',
-      )
-    ).msg;
+    const doing = (await app.call(newapporder, { gettype: 'doing', page: 1 }))
+      .msg;
     expect(doing.find((o: any) => o.id === auto)?.is_autopreceipt).toBe('1');
     expect(doing.map((o: any) => o.id)).not.toContain(manual);
     expect((await switchTo('2')).error).toBe(1);
@@ -194,7 +187,7 @@ describe('single shop settings', () => {
     ['is_orderbefore', '0', 'is_orderbefore', 0],
   ])('sets %s to %j', async (typename, value, field, stored) => {
     const { app, shop } = await signedIn();
-    expect(await app.call(editshop(typename, value))).toEqual({
+    expect(await editshop(app, typename, value)).toEqual({
       error: 0,
       msg: '修改成功',
     });
@@ -203,14 +196,17 @@ describe('single shop settings', () => {
 
   it('sets the position from longitude and latitude', async () => {
     const { app, shop } = await signedIn();
-    expect((await app.call(editshop('latlng', '121.5,31.25'))).error).toBe(0);
+    expect((await editshop(app, 'latlng', '121.5,31.25')).error).toBe(0);
     expect(await shop()).toMatchObject({ lng: '121.5', lat: '31.25' });
   });
 
   it('takes the introduction with the session credentials', async () => {
-    const { app, user, shop } = await signedIn();
-    const query = editshop('intr_info', '新简介', user.uid, user.password);
-    expect((await app.call(query)).error).toBe(0);
+    const { app, shop } = await signedIn();
+    const reply = await app.call(settings.editshopExplicit, {
+      typename: 'intr_info',
+      typevalue: '新简介',
+    });
+    expect(reply.error).toBe(0);
     expect((await shop()).intr_info).toBe('新简介');
   });
 
@@ -223,7 +219,7 @@ describe('single shop settings', () => {
   ])('refuses %s %j and keeps the record', async (typename, value) => {
     const { app, shop } = await signedIn();
     const before = await shop();
-    expect((await app.call(editshop(typename, value))).error).toBe(1);
+    expect((await editshop(app, typename, value)).error).toBe(1);
     expect(await shop()).toEqual(before);
   });
 });
@@ -268,28 +264,33 @@ describe('shop photo', () => {
 });
 
 describe('password change', () => {
-  const modify = (oldpwd: string, newpwd: string, surepwd = newpwd) =>
-    `ctrl=app&source=1&action=modify&datatype=json&uid=&pwd=&oldpwd=${oldpwd}&newpwd=${newpwd}&surepwd=${surepwd}`;
+  const modify = (oldpwd: string, newpwd: string, surepwd = newpwd) => ({
+    oldpwd,
+    newpwd,
+    surepwd,
+  });
 
   it('refuses a wrong current password and changes nothing', async () => {
     const { app } = await signedIn();
-    expect(await app.call(modify('wrong', 'abcd12345'))).toEqual({
+    expect(
+      await app.call(settings.modify, modify('wrong', 'abcd12345')),
+    ).toEqual({
       error: 1,
       msg: '当前密码不正确',
     });
-    expect(
-      (await new AppClient(sandbox.url).call(signInQuery('demo1234'))).error,
-    ).toBe(0);
+    expect((await signIn('demo1234')).error).toBe(0);
   });
 
   it('stores the new password: the old one is refused, the new one signs in', async () => {
     const { app, user } = await signedIn();
-    const reply = await app.call(modify('demo1234', 'abcd12345'));
+    const reply = await app.call(
+      settings.modify,
+      modify('demo1234', 'abcd12345'),
+    );
     expect(reply.error).toBe(0);
     expect(reply.msg.password).not.toBe(user.password);
-    const fresh = new AppClient(sandbox.url);
-    expect((await fresh.call(signInQuery('demo1234'))).error).toBe(1);
-    const again = await fresh.call(signInQuery('abcd12345'));
+    expect((await signIn('demo1234')).error).toBe(1);
+    const again = await signIn('abcd12345');
     expect(again.error).toBe(0);
     expect(again.msg.password).toBe(reply.msg.password);
   });
@@ -299,6 +300,9 @@ describe('password change', () => {
     ['a confirmation that differs', 'abcd12345', 'abcd12346'],
   ])('refuses %s', async (_, newpwd, surepwd) => {
     const { app } = await signedIn();
-    expect((await app.call(modify('demo1234', newpwd, surepwd))).error).toBe(1);
+    expect(
+      (await app.call(settings.modify, modify('demo1234', newpwd, surepwd)))
+        .error,
+    ).toBe(1);
   });
 });

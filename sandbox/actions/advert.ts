@@ -1,24 +1,20 @@
-import { DATATYPE } from '../protocol/form';
-import { ok, type ActionDef } from './types';
+import { adverts } from '../db/adverts';
+import * as catalogue from '../../src/protocol/actions/session';
+import { handler, ok, type ActionDef } from './types';
 
 /** The start-up advert. */
-const getnewadv: ActionDef = {
-  name: 'getnewadv',
+const getnewadv = handler(catalogue.getnewadv, {
   auth: 'public',
-  params: [DATATYPE],
   handle(ctx) {
-    const rows = ctx.db
-      .prepare('SELECT id, type, img, link FROM adverts ORDER BY sort, id')
-      .all() as Array<{ id: number; type: number; img: string; link: string }>;
     return ok({
-      appadv: rows.map(r => ({
+      appadv: adverts(ctx.db).map(r => ({
         id: String(r.id),
-        type: r.type,
+        type: String(r.type),
         img: r.img,
         link: r.link,
       })),
     });
   },
-};
+});
 
 export const advertActions: ActionDef[] = [getnewadv];

@@ -6,20 +6,12 @@ import {
   sessionRecord,
   takeSmsCode,
 } from '../db/accounts';
-import { DATATYPE, param } from '../protocol/form';
-import { fail, ok, type ActionDef } from './types';
+import * as catalogue from '../../src/protocol/actions/session';
+import { fail, handler, ok, type ActionDef } from './types';
 
 /** Sign-in by account name (or phone) and password. */
-const applogin: ActionDef = {
-  name: 'applogin',
+const applogin = handler(catalogue.applogin, {
   auth: 'public',
-  params: [
-    param('uname'),
-    param('pwd'),
-    param('showtype'),
-    param('userid'),
-    DATATYPE,
-  ],
   handle(ctx) {
     if (ctx.get('showtype') !== 'shop') {
       return fail('请使用商家账号登录');
@@ -31,13 +23,11 @@ const applogin: ActionDef = {
     ctx.startSession(account);
     return ok(sessionRecord(ctx.db, account, ctx.now));
   },
-};
+});
 
 /** Sends a sign-in code by SMS; the sandbox prints it on its console. */
-const sendregphone: ActionDef = {
-  name: 'sendregphone',
+const sendregphone = handler(catalogue.sendregphone, {
   auth: 'public',
-  params: [DATATYPE, param('phone'), param('type')],
   handle(ctx) {
     const phone = ctx.get('phone');
     if (!/^1\d{10}$/.test(phone)) {
@@ -53,13 +43,11 @@ const sendregphone: ActionDef = {
     ctx.log(`SMS to ${phone}: 验证码 ${code}（5分钟内有效）`);
     return ok('验证码已发送');
   },
-};
+});
 
 /** Sign-in by phone and SMS code. */
-const Sjfastlogin: ActionDef = {
-  name: 'Sjfastlogin',
+const Sjfastlogin = handler(catalogue.Sjfastlogin, {
   auth: 'public',
-  params: [DATATYPE, param('phone'), param('code')],
   handle(ctx) {
     const account = accountByPhone(ctx.db, ctx.get('phone'));
     if (!account) {
@@ -71,6 +59,6 @@ const Sjfastlogin: ActionDef = {
     ctx.startSession(account);
     return ok(sessionRecord(ctx.db, account, ctx.now));
   },
-};
+});
 
 export const authActions: ActionDef[] = [applogin, sendregphone, Sjfastlogin];

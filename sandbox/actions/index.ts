@@ -10,6 +10,7 @@ import { reviewsActions } from './reviews';
 import { settingsActions } from './settings';
 import { shopSettingsActions } from './shopSettings';
 import { storeActions } from './store';
+import { CATALOGUE } from '../../src/protocol';
 import type { ActionDef } from './types';
 
 /**
@@ -31,11 +32,27 @@ const MODULES: ActionDef[][] = [
   shopSettingsActions,
 ];
 
-export function actionTable(): Map<string, ActionDef> {
+/**
+ * The handlers by action name. A handler answers every catalogue form of
+ * its action: a form left out would be refused by the form check.
+ */
+export function actionTable(
+  modules: readonly ActionDef[][] = MODULES,
+): Map<string, ActionDef> {
   const table = new Map<string, ActionDef>();
-  for (const def of MODULES.flat()) {
+  for (const def of modules.flat()) {
     if (table.has(def.name)) {
       throw new Error(`action ${def.name} is registered twice`);
+    }
+    const missing = CATALOGUE.filter(
+      a => a.name === def.name && !def.catalogue.includes(a),
+    );
+    if (missing.length > 0) {
+      throw new Error(
+        `action ${def.name}: no handler for ${missing
+          .map(a => a.form)
+          .join(', ')}`,
+      );
     }
     table.set(def.name, def);
   }

@@ -7,6 +7,7 @@ import {
   shopPosition,
 } from '../db/deliveries';
 import { dateTime, money } from '../db/format';
+import { clearAutoReceipts, ordersInStates } from '../db/orderManagement';
 import {
   ACCEPTED,
   CANCELLED,
@@ -15,15 +16,14 @@ import {
   orderOfShop,
   orderRecord,
   orderTotal,
-  pageOffset,
-  PAGE_SIZE,
   SHIPPED,
   WAITING,
   type OrderRow,
 } from '../db/orders';
-import { DATATYPE, EMPTY, EXPLICIT, fixedParam, param } from '../protocol/form';
+import * as catalogue from '../../src/protocol/actions/orderManagement';
 import {
   fail,
+  handler,
   idOf,
   ok,
   pageOf,
@@ -45,21 +45,6 @@ const DETAIL_STATUS: Record<number, string> = {
   [DONE]: '已完成',
   [CANCELLED]: '已取消',
 };
-
-function ordersInStates(
-  db: Db,
-  shopId: number,
-  states: number[],
-  page: number,
-): OrderRow[] {
-  const marks = states.map(() => '?').join(',');
-  return db
-    .prepare(
-      `SELECT * FROM orders WHERE shop_id = ? AND status IN (${marks})
-       ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(shopId, ...states, PAGE_SIZE, pageOffset(page)) as OrderRow[];
-}
 
 /** The order detail record of `orderdetail`. */
 export function orderDetailRecord(db: Db, row: OrderRow) {
@@ -113,10 +98,7 @@ export function deliveryDetailRecord(db: Db, row: OrderRow) {
 }
 
 /** One page of the orders in progress (`doing`) or completed (`finish`). */
-const newapporder: ActionDef = {
-  name: 'newapporder',
-  auth: 'session',
-  params: [param('gettype'), ...EMPTY, DATATYPE, param('page')],
+const newapporder = handler(catalogue.newapporder, {
   handle(ctx) {
     const states = LIST_STATES[ctx.get('gettype')];
     if (!states) {
@@ -130,29 +112,19 @@ const newapporder: ActionDef = {
     );
     return ok(rows.map(row => orderRecord(ctx.db, row)));
   },
-};
+});
 
 /** Clears the automatic-acceptance mark of one or more orders ("1,2,3"). */
-const editorderautopreceipt: ActionDef = {
-  name: 'editorderautopreceipt',
-  auth: 'session',
-  params: [param('orderid'), fixedParam('is_autopreceipt', '0'), DATATYPE],
+const editorderautopreceipt = handler(catalogue.editorderautopreceipt, {
   handle(ctx) {
     const ids = ctx.get('orderid').split(',');
     if (!ids.every(id => /^\d{1,12}$/.test(id))) {
       return fail('订单不存在');
     }
-    const clear = ctx.db.prepare(
-      'UPDATE orders SET is_autopreceipt = 0 WHERE id = ? AND shop_id = ?',
-    );
-    ctx.db.transaction(() => {
-      for (const id of ids) {
-        clear.run(Number(id), ctx.account.shop_id);
-      }
-    })();
+    clearAutoReceipts(ctx.db, ctx.account.shop_id, ids.map(Number));
     return ok('操作成功');
   },
-};
+});
 
 /** The shop's order named by the request's `orderid`, if there is one. */
 function requestedOrder(ctx: ActionContext) {
@@ -163,21 +135,15 @@ function requestedOrder(ctx: ActionContext) {
 }
 
 /** One order in full. */
-const orderdetail: ActionDef = {
-  name: 'orderdetail',
-  auth: 'session',
-  params: [param('orderid'), ...EMPTY, DATATYPE],
+const orderdetail = handler(catalogue.orderdetail, {
   handle(ctx) {
     const row = requestedOrder(ctx);
     return row ? ok(orderDetailRecord(ctx.db, row)) : fail('订单不存在');
   },
-};
+});
 
 /** Where the order's customer is. */
-const orderlocationinfo: ActionDef = {
-  name: 'orderlocationinfo',
-  auth: 'session',
-  params: [...EMPTY, DATATYPE, param('orderid')],
+const orderlocationinfo = handler(catalogue.orderlocationinfo, {
   handle(ctx) {
     const row = requestedOrder(ctx);
     if (!row) {
@@ -186,18 +152,15 @@ const orderlocationinfo: ActionDef = {
     const at = buyerPosition(ctx.db, row);
     return ok({ buyerlat: at.lat.toFixed(6), buyerlng: at.lng.toFixed(6) });
   },
-};
+});
 
 /** The courier service's view of a platform delivery. */
-const userdadapsdetail: ActionDef = {
-  name: 'userdadapsdetail',
-  auth: 'explicit',
-  params: [param('orderid'), ...EXPLICIT, DATATYPE],
+const userdadapsdetail = handler(catalogue.userdadapsdetail, {
   handle(ctx) {
     const row = requestedOrder(ctx);
     return row ? ok(deliveryDetailRecord(ctx.db, row)) : fail('订单不存在');
   },
-};
+});
 
 export const orderManagementActions: ActionDef[] = [
   newapporder,

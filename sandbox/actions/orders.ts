@@ -1,13 +1,12 @@
 import {
   controlOrder,
+  orderByDno,
   orderRecord,
   printData,
   waitingOrderIds,
   waitingOrders,
-  type OrderRow,
 } from '../db/orders';
 import { openRefundOrderIds } from '../db/refunds';
-import { DATATYPE, EXPLICIT, param } from '../protocol/form';
 import * as catalogue from '../../src/protocol/actions/orders';
 import { fail, handler, idOf, ok, pageOf, type ActionDef } from './types';
 
@@ -19,35 +18,26 @@ const SUCCESS_TEXT: Record<string, string> = {
 };
 
 /** Ids of the shop's open refund requests, joined with commas. */
-const getrebackorderids: ActionDef = {
-  name: 'getrebackorderids',
-  auth: 'explicit',
-  params: [...EXPLICIT, DATATYPE],
+const getrebackorderids = handler(catalogue.getrebackorderids, {
   handle(ctx) {
     return ok(openRefundOrderIds(ctx.db, ctx.account.shop_id).join(','));
   },
-};
+});
 
 /** Ids of the orders waiting for the shop, joined with commas. */
-const appwaitorderids: ActionDef = {
-  name: 'appwaitorderids',
-  auth: 'explicit',
-  params: [...EXPLICIT, DATATYPE],
+const appwaitorderids = handler(catalogue.appwaitorderids, {
   handle(ctx) {
     return ok(waitingOrderIds(ctx.db, ctx.account.shop_id).join(','));
   },
-};
+});
 
 /** One page of the orders waiting for acceptance. */
-const appwaitorder: ActionDef = {
-  name: 'appwaitorder',
-  auth: 'explicit',
-  params: [...EXPLICIT, DATATYPE, param('page')],
+const appwaitorder = handler(catalogue.appwaitorder, {
   handle(ctx) {
     const rows = waitingOrders(ctx.db, ctx.account.shop_id, pageOf(ctx));
     return ok(rows.map(row => orderRecord(ctx.db, row)));
   },
-};
+});
 
 /** Every change of an order's state. */
 const ordercontrol = handler(catalogue.ordercontrol, {
@@ -71,18 +61,13 @@ const ordercontrol = handler(catalogue.ordercontrol, {
   },
 });
 
-/** The data of an order's receipt. */
-const getorderprintdata: ActionDef = {
-  name: 'getorderprintdata',
-  auth: 'session',
-  params: [param('dno'), DATATYPE],
+/** The data of an order's receipt; the shop's cookie session is needed. */
+const getorderprintdata = handler(catalogue.getorderprintdata, {
   handle(ctx) {
-    const row = ctx.db
-      .prepare('SELECT * FROM orders WHERE dno = ? AND shop_id = ?')
-      .get(ctx.get('dno'), ctx.account.shop_id) as OrderRow | undefined;
+    const row = orderByDno(ctx.db, ctx.account.shop_id, ctx.get('dno'));
     return row ? ok(printData(ctx.db, row)) : fail('订单不存在');
   },
-};
+});
 
 export const orderActions: ActionDef[] = [
   getrebackorderids,

@@ -1,13 +1,12 @@
 import type { IncomingMessage } from 'node:http';
 import type { Db } from '../db/database';
 import type { AccountRow } from '../db/accounts';
-import type { AnyAction, ReplyOf } from '../../src/protocol';
+import type { AnyAction, WireReplyOf } from '../../src/protocol';
 import {
   formDifference as catalogueDifference,
   matchingForm,
+  type QueryParam,
 } from '../../src/protocol/match';
-import { compareForm, type ParamSpec } from '../protocol/form';
-import type { QueryParam } from '../protocol/query';
 import type { UploadedPictures } from '../uploads';
 
 /** The reply envelope every action answers with. */
@@ -50,55 +49,28 @@ export interface ActionContext {
   log(line: string): void;
 }
 
+/** The sandbox's answer to one action: made by `handler`. */
 export interface ActionDef {
   name: string;
   auth: AuthKind;
   /** For forms that differ in credentials: the identification of the form a request matched. */
   authFor?(params: readonly QueryParam[]): AuthKind;
   /** The catalogue's forms of the action: the form check reads them. */
-  catalogue?: readonly AnyAction[];
-  /** Parameters after `action`, in order. */
-  params: readonly ParamSpec[];
-  /** Parameters between `ctrl` and `action`. */
-  beforeAction?: readonly ParamSpec[];
-  /** An action of several forms: each one's parameters after `action`; a request must match one. */
-  forms?: ReadonlyArray<readonly ParamSpec[]>;
-  /** Defaults to GET only. */
-  methods?: ReadonlyArray<'GET' | 'POST'>;
+  catalogue: readonly AnyAction[];
+  methods: ReadonlyArray<'GET' | 'POST'>;
   handle(ctx: ActionContext): Envelope | Promise<Envelope>;
 }
 
-/** The full form of an action's query, `ctrl` and `action` included. */
-export function fullForm(def: ActionDef): ParamSpec[] {
-  return [
-    { name: 'ctrl', kind: 'fixed', value: 'app' },
-    ...(def.beforeAction ?? []),
-    { name: 'action', kind: 'fixed', value: def.name },
-    ...def.params,
-  ];
-}
-
 /**
- * Null when the request's parameters match the action's form (or one of its
- * forms); otherwise the difference from the form of as many parameters, or
- * from the first.
+ * Null when the request's parameters match one of the action's forms;
+ * otherwise the difference from the form of as many parameters, or from
+ * the first.
  */
 export function formDifference(
   def: ActionDef,
   params: readonly QueryParam[],
 ): string | null {
-  if (def.catalogue) {
-    return catalogueDifference(def.catalogue, params);
-  }
-  const forms = (def.forms ?? [def.params]).map(form =>
-    fullForm({ ...def, params: form }),
-  );
-  const differences = forms.map(form => compareForm(form, params));
-  if (differences.includes(null)) {
-    return null;
-  }
-  const closest = forms.findIndex(form => form.length === params.length);
-  return differences[Math.max(closest, 0)];
+  return catalogueDifference(def.catalogue, params);
 }
 
 /** A page number from the query: a whole number from 1, else 1. */
@@ -117,9 +89,12 @@ export function idOf(ctx: ActionContext, name: string): number | undefined {
   return id > 0 ? id : undefined;
 }
 
-/** A reply of the action: success with the record its reader reads, or a refusal. */
+/**
+ * A reply of the action: success with the record its reader reads (or the
+ * shape its reader declares it reads from), or a refusal.
+ */
 export type ReplyFor<A extends AnyAction> =
-  | { error: 0; msg: ReplyOf<A> }
+  | { error: 0; msg: WireReplyOf<A> }
   | { error: number; msg: string };
 
 export interface HandlerSpec<A extends AnyAction> {
@@ -164,7 +139,6 @@ export function handler<A extends AnyAction>(
         }
       : {}),
     catalogue: list,
-    params: [],
     methods:
       spec.methods ?? (list[0].transport === 'upload' ? ['POST'] : ['GET']),
     handle(ctx) {

@@ -14,13 +14,19 @@ export type FreshKey =
   | 'succes';
 
 export interface EventCatalogue {
-  /** Lists reload; `succes` (value: the printer screen's message) ends a print job. */
-  Fresh: { key: FreshKey; value: unknown };
+  /**
+   * Lists reload; `succes` (value: the printer screen's message) ends a
+   * print job, and carries the `job` of the request that started it.
+   */
+  Fresh: { key: FreshKey; value: unknown; job?: string };
   /** The refund requests the refund list now holds. */
   RefundOrderCount: { key: 'count'; value: readonly unknown[] };
-  /** A receipt to print, or the copy count for later jobs. */
+  /**
+   * A receipt to print, or the copy count for later jobs. A print request
+   * may name its job; the printer link hands the name back with `succes`.
+   */
   OnBlueToothPrint:
-    | { key: 'data'; value: Rec }
+    | { key: 'data'; value: Rec; job?: string }
     | { key: 'copies'; value: '1' | '2' | '3' };
   /** A printer connected (true) or was lost (false). */
   PrintPrompt: { key: 'prompt'; value: boolean };

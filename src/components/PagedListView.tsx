@@ -20,8 +20,6 @@ export interface PagedListViewProps<R> {
   renderItem(record: R, index: number): ReactElement | null;
   /** Default: the record's `id`. */
   keyExtractor?(record: R, index: number): string;
-  /** Shown under the order picture when there are no records; default "暂无订单". */
-  emptyText?: string;
   /** Scrolls with the records, above them. */
   header?: ReactElement | ComponentType;
   style?: StyleProp<ViewStyle>;
@@ -52,13 +50,14 @@ function LoadingMore() {
 
 /**
  * The records of a paged list: pull down to refresh, reach the end to load
- * the next page. The pull indicator springs back at once.
+ * the next page. The pull indicator springs back at once. With no records
+ * it shows the list's empty text, under the order picture unless the list
+ * goes without it.
  */
 export function PagedListView<R>({
   list,
   renderItem,
   keyExtractor = recordId,
-  emptyText = '暂无订单',
   header,
   style,
 }: PagedListViewProps<R>) {
@@ -75,8 +74,10 @@ export function PagedListView<R>({
       ListFooterComponent={ended ? null : LoadingMore}
       ListEmptyComponent={
         <View style={styles.empty}>
-          <Image source={orderImage} style={styles.picture} />
-          <Text style={styles.emptyText}>{emptyText}</Text>
+          {list.emptyPicture ? (
+            <Image source={orderImage} style={styles.picture} />
+          ) : null}
+          <Text style={styles.emptyText}>{list.emptyText}</Text>
         </View>
       }
       contentContainerStyle={empty ? styles.grow : undefined}

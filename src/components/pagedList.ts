@@ -1,9 +1,11 @@
+import type { Action } from '../protocol';
 import { Model } from '../app/screen';
 import type { Services } from '../app/services';
-import { asRecordList, type Rec } from '../app/shape';
 
 export const PAGE_SIZE = 10;
 export const END_TOAST = '已没有更多数据';
+/** The empty text of a list that gives none of its own. */
+export const DEFAULT_EMPTY_TEXT = '暂无数据';
 
 export interface PagedListState<R> {
   /** The last page asked for, from 1. */
@@ -16,26 +18,35 @@ export interface PagedListState<R> {
   loading: boolean;
 }
 
-export interface PagedListOptions<R> {
-  /** The request address of a page. */
-  url(page: number): string;
-  /** Send as a direct request. */
-  direct?: boolean;
-  /** The records of a successful reply; undefined keeps what is shown. */
-  parse?(msg: unknown): R[] | undefined;
+export interface PagedListOptions<R, P> {
+  /** The action answering one page; its reader reads the page's records. */
+  action: Action<P, readonly R[]>;
+  /** The action's parameters for a page (pages counted from 1). */
+  params(page: number): NoInfer<P>;
   /** After each successful load, with the records now held and the page loaded. */
   onLoaded?(records: readonly R[], page: number): void;
+  /** Shown when the list holds no records; default "暂无数据". */
+  emptyText?: string;
+  /** Whether the order picture stands above the empty text; default yes. */
+  emptyPicture?: boolean;
 }
 
 /**
  * A list of server records loaded ten at a time: first load, loading more
  * at the end, pull-to-refresh and refresh events, and the reload when the
- * list comes back into view. Its owner disposes it when the screen closes.
+ * list comes back into view. A reply to a request sent before the latest
+ * first-page request is dropped, so an old page never lands on a new list.
+ * Its owner owns it (`own`), which disposes it with the screen.
  */
-export class PagedList<R = Rec> extends Model<PagedListState<R>> {
+export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
+  readonly emptyText: string;
+  readonly emptyPicture: boolean;
+  /** Grows with every first-page request: replies of an older one are stale. */
+  private round = 0;
+
   constructor(
     services: Services,
-    private readonly options: PagedListOptions<R>,
+    private readonly options: PagedListOptions<R, P>,
   ) {
     super(services, {
       page: 1,
@@ -44,6 +55,8 @@ export class PagedList<R = Rec> extends Model<PagedListState<R>> {
       records: [],
       loading: false,
     });
+    this.emptyText = options.emptyText ?? DEFAULT_EMPTY_TEXT;
+    this.emptyPicture = options.emptyPicture ?? true;
   }
 
   /** The first load of the list. */
@@ -87,21 +100,29 @@ export class PagedList<R = Rec> extends Model<PagedListState<R>> {
   }
 
   private async fetchPage(page: number): Promise<void> {
+    if (page === 1) {
+      this.round++;
+    }
+    const round = this.round;
     this.setState({ loading: true });
-    const outcome = await this.call(this.options.url(page), {
-      direct: this.options.direct,
-    });
+    const { action, params } = this.options;
+    const outcome = await this.send(
+      action as Action<never, readonly R[]>,
+      params(page) as never,
+    );
+    if (round !== this.round) {
+      // A newer first page is on its way; it ends the loading.
+      return;
+    }
     if (!outcome.ok) {
       this.setState({ loading: false });
       return;
     }
-    const parse =
-      this.options.parse ?? (asRecordList as (msg: unknown) => R[] | undefined);
-    const received = parse(outcome.msg);
-    if (!received) {
-      this.setState({ loading: false });
-      return;
-    }
+    this.take(page, outcome.value);
+    this.options.onLoaded?.(this.state.records, page);
+  }
+
+  private take(page: number, received: readonly R[]): void {
     const { toastShort } = this.services;
     if (page === 1) {
       const ended = received.length < PAGE_SIZE;
@@ -129,6 +150,5 @@ export class PagedList<R = Rec> extends Model<PagedListState<R>> {
         };
       });
     }
-    this.options.onLoaded?.(this.state.records, page);
   }
 }

@@ -7,6 +7,7 @@ import type { Storage } from '../app/storage';
 import type { ShowAlert } from '../platform/alert/types';
 import type { BleDevice, BluetoothManager } from '../platform/ble/types';
 import { escPos } from './escpos';
+import { gbkReady } from './gbk/encode';
 import { PrintData, layoutReceipt, readPrintData } from './receipt';
 
 export interface PrinterLinkDeps {
@@ -53,6 +54,8 @@ export class PrinterLink {
   private copyCount = 1;
   private copiesChosen = false;
   private current: PrintData | null = null;
+  /** The name the running job's request gave it, handed back with `succes`. */
+  private currentJob: string | undefined;
   private copyNumber = 1;
   private jobRunning = false;
   /** Counts the jobs started, so that a write of an ended job is ignored. */
@@ -233,13 +236,17 @@ export class PrinterLink {
       this.copiesChosen = true;
       this.copyCount = readCopies(payload.value);
     } else if (payload.key === 'data') {
-      this.startJob(payload.value);
+      this.startJob(payload.value, payload.job);
     }
   }
 
-  private startJob(value: unknown): void {
+  private startJob(value: unknown, job: string | undefined): void {
     if (this.jobRunning) {
-      this.deps.log.info('打印任务进行中，本次打印请求未执行');
+      this.deps.log.info(
+        `打印任务进行中，本次打印请求未执行${
+          job === undefined ? '' : `（${job}）`
+        }`,
+      );
       return;
     }
     if (!isRecord(value)) {
@@ -247,6 +254,7 @@ export class PrinterLink {
       return;
     }
     this.current = readPrintData(value);
+    this.currentJob = job;
     this.jobRunning = true;
     this.copyNumber = 1;
     this.jobId += 1;
@@ -256,6 +264,7 @@ export class PrinterLink {
   private async writeCopy(job: number, record: PrintData): Promise<void> {
     let written = true;
     try {
+      await gbkReady();
       await this.deps.central.write(layoutReceipt(record, escPos));
     } catch (error) {
       written = false;
@@ -270,8 +279,14 @@ export class PrinterLink {
       return;
     }
     if (this.copyNumber >= this.copyCount) {
+      const name = this.currentJob;
       this.endJob();
-      this.deps.bus.publish('Fresh', { key: 'succes', value: '' });
+      this.deps.bus.publish(
+        'Fresh',
+        name === undefined
+          ? { key: 'succes', value: '' }
+          : { key: 'succes', value: '', job: name },
+      );
       return;
     }
     this.copyNumber += 1;
@@ -281,6 +296,7 @@ export class PrinterLink {
   private endJob(): void {
     this.jobRunning = false;
     this.copyNumber = 1;
+    this.currentJob = undefined;
   }
 
   private update(change: () => unknown): void {

@@ -21,7 +21,7 @@ export type Credentials = 'explicit' | 'cookie' | 'none';
  */
 export type Transport = 'request' | 'direct' | 'upload';
 
-export interface ActionSpec<T extends readonly WireParam[], R> {
+export interface ActionSpec<T extends readonly WireParam[], R, W> {
   /** The action's name on the wire. */
   name: string;
   /**
@@ -36,11 +36,11 @@ export interface ActionSpec<T extends readonly WireParam[], R> {
   /** Parameters after `action`, in order. */
   params: T;
   /** Reads a successful reply's `msg`. */
-  read: Reader<R>;
+  read: Reader<R> & { readonly wire?: W };
 }
 
 /** One declared action: everything the app, the sandbox and the tests need to agree on. */
-export interface Action<P = unknown, R = unknown> {
+export interface Action<P = unknown, R = unknown, W = R> {
   readonly name: string;
   /** Unique in the catalogue. */
   readonly form: string;
@@ -51,20 +51,27 @@ export interface Action<P = unknown, R = unknown> {
   readonly read: Reader<R>;
   /** Type only: what a call gives. */
   readonly __params?: P;
+  /** Type only: the `msg` of a success, as a server sends it. */
+  readonly __wire?: W;
 }
 
-export type AnyAction = Action<any, any>;
-export type ParamsFor<A> = A extends Action<infer P, unknown> ? P : never;
-export type ReplyOf<A> = A extends Action<unknown, infer R> ? R : never;
+export type AnyAction = Action<any, any, any>;
+export type ParamsFor<A> = A extends Action<infer P, any, any> ? P : never;
+export type ReplyOf<A> = A extends Action<any, infer R, any> ? R : never;
+/**
+ * What a server answers in `msg` on success: the reader's record, or the
+ * shape its reader declares (`ReaderOf`).
+ */
+export type WireReplyOf<A> = A extends Action<any, any, infer W> ? W : never;
 
 /** The call's own parameters: none for an action without `value`/`list` ones. */
 export type ArgsFor<A> = keyof ParamsFor<A> extends never
   ? [params?: Record<string, never>]
   : [params: ParamsFor<A>];
 
-export function defineAction<const T extends readonly WireParam[], R>(
-  spec: ActionSpec<T, R>,
-): Action<ParamsOf<T>, R> {
+export function defineAction<const T extends readonly WireParam[], R, W = R>(
+  spec: ActionSpec<T, R, W>,
+): Action<ParamsOf<T>, R, W> {
   const all = [...(spec.beforeAction ?? []), ...spec.params];
   const hasCredentials = all.some(p => p.kind === 'credentials');
   if (hasCredentials !== (spec.credentials !== 'none')) {

@@ -9,6 +9,13 @@ export type Rec = Record<string, unknown>;
 
 /** Reads a whole `msg`: undefined when it is not of the kind expected. */
 export type Reader<T> = (msg: unknown) => T | undefined;
+/**
+ * A reader of a `msg` shaped otherwise than the value it yields (the
+ * sign-in picks the uid and password out of the session record): `W` is
+ * the shape a server answers with. Type only: the sandbox's replies are
+ * checked against it.
+ */
+export type ReaderOf<W, T> = Reader<T> & { readonly wire?: W };
 /** Reads one field: always yields a value. */
 export type Field<T> = (value: unknown) => T;
 

@@ -1,16 +1,43 @@
 import type { FetchInit, FetchLike } from '../app/request';
+import { CATALOGUE, type AnyAction, type ReplyOf } from '../protocol';
+import {
+  formDifference,
+  matchingForm,
+  parseQuery,
+  type QueryParam,
+} from '../protocol/match';
 
 export interface SentRequest {
   url: string;
+  /** The action's name on the wire. */
   action: string;
+  /** The catalogue form the request matched; undefined when it matched none. */
+  form: string | undefined;
   /** The query's parameters in order; a bare key has value null. */
   params: Array<[string, string | null]>;
   method: string;
   headers?: Record<string, string>;
   body?: unknown;
+  /** The first value of a parameter (null for a bare key); undefined when absent. */
+  param(name: string): string | null | undefined;
 }
 
-export type Reply =
+/**
+ * What a successful `msg` may hold for a reader yielding `T`: its fields,
+ * each optional, texts and numbers interchangeable as the server sends them.
+ */
+export type Body<T> = T extends string | number
+  ? string | number
+  : T extends readonly (infer E)[]
+  ? ReadonlyArray<Body<E>>
+  : T extends object
+  ? { [K in keyof T]?: Body<T[K]> }
+  : T;
+
+export type Reply<R = never> =
+  /** Success (`error` 0), the `msg` shaped as the action's reader reads it. */
+  | { msg: Body<R> }
+  /** The envelope as written: a refusal, or a `msg` of the wrong kind. */
   | { error: number; msg?: unknown }
   /** The request fails on the network. */
   | 'fail'
@@ -19,49 +46,58 @@ export type Reply =
   /** The body is not JSON. */
   | { raw: string };
 
-type Handler = (request: SentRequest) => Reply;
+export type Handler<R = never> = (request: SentRequest) => Reply<R>;
 
-/** Splits a request address into its action and ordered parameters. */
-export function parseRequest(
-  url: string,
-): Pick<SentRequest, 'action' | 'params'> {
-  const query = url.slice(url.indexOf('?') + 1);
-  const params = query
-    .split('&')
-    .filter(Boolean)
-    .map((pair): [string, string | null] => {
-      const eq = pair.indexOf('=');
-      return eq < 0
-        ? [pair, null]
-        : [pair.slice(0, eq), decodeURIComponent(pair.slice(eq + 1))];
-    });
-  const action = params.find(([name]) => name === 'action')?.[1] ?? '';
-  return { action, params };
+type Answer = Reply | Handler;
+
+function paramOf(params: readonly QueryParam[], name: string) {
+  return params.find(p => p.name === name)?.value;
 }
 
+function keyOf(action: AnyAction | string): string {
+  return typeof action === 'string' ? `#${action}` : action.form;
+}
+
+/** The forms of each wire name, as the catalogue declares them. */
+const FORMS = new Map<string, AnyAction[]>();
+CATALOGUE.forEach(a => FORMS.set(a.name, [...(FORMS.get(a.name) ?? []), a]));
+
 /**
- * A platform server for tests: answers each action from a script and
- * records every request the app sent, in order.
+ * A platform server for tests: answers each catalogue action (told apart by
+ * its form, so `agreeRefund` and `refuseRefund` are two) from a script, and
+ * records every request the app sent, in order. A request that matches no
+ * declared form is refused with the difference, as the sandbox does.
  */
 export class ScriptedServer {
   readonly requests: SentRequest[] = [];
   private readonly handlers = new Map<string, Handler>();
   private readonly queued = new Map<string, Reply[]>();
   /** Pending answers of requests made while `held`. */
-  private held: Array<() => void> | null = null;
+  private held: Array<{ request: SentRequest; answer: () => void }> | null =
+    null;
 
   /** Answers every request of the action with this reply or handler. */
-  on(action: string, reply: Reply | Handler): this {
+  on<A extends AnyAction>(
+    action: A | string,
+    reply: Reply<ReplyOf<A>> | Handler<ReplyOf<A>>,
+  ): this {
+    const answer = reply as Answer;
     this.handlers.set(
-      action,
-      typeof reply === 'function' ? reply : () => reply,
+      keyOf(action),
+      typeof answer === 'function' ? answer : () => answer,
     );
     return this;
   }
 
   /** Answers the next requests of the action with these, one each, before `on`. */
-  queue(action: string, ...replies: Reply[]): this {
-    this.queued.set(action, [...(this.queued.get(action) ?? []), ...replies]);
+  queue<A extends AnyAction>(
+    action: A | string,
+    ...replies: Array<Reply<ReplyOf<A>>>
+  ): this {
+    this.queued.set(keyOf(action), [
+      ...(this.queued.get(keyOf(action)) ?? []),
+      ...(replies as Reply[]),
+    ]);
     return this;
   }
 
@@ -70,18 +106,26 @@ export class ScriptedServer {
     this.held = this.held ?? [];
   }
 
-  release(): void {
+  /**
+   * Answers the held requests the filter picks (all of them by default),
+   * in the order they came; holding ends once none is left held.
+   */
+  release(pick: (request: SentRequest) => boolean = () => true): void {
     const pending = this.held ?? [];
-    this.held = null;
-    pending.forEach(answer => answer());
+    const now = pending.filter(h => pick(h.request));
+    const kept = pending.filter(h => !pick(h.request));
+    this.held = kept.length > 0 ? kept : null;
+    now.forEach(h => h.answer());
   }
 
-  /** The requests of one action, in order. */
-  sent(action: string): SentRequest[] {
-    return this.requests.filter(r => r.action === action);
+  /** The requests of one action's form, in order. */
+  sent(action: AnyAction | string): SentRequest[] {
+    return this.requests.filter(r =>
+      typeof action === 'string' ? r.action === action : r.form === action.form,
+    );
   }
 
-  last(action: string): SentRequest | undefined {
+  last(action: AnyAction | string): SentRequest | undefined {
     const list = this.sent(action);
     return list[list.length - 1];
   }
@@ -91,23 +135,28 @@ export class ScriptedServer {
     return this.last(action)?.params;
   }
 
+  /** The values of one parameter over the requests of the action, in order. */
+  values(action: AnyAction, name: string): Array<string | null | undefined> {
+    return this.sent(action).map(r => r.param(name));
+  }
+
   readonly fetch: FetchLike = (url: string, init: FetchInit) => {
+    const parsed = parseQuery(url);
+    const action = paramOf(parsed, 'action') ?? '';
+    const forms = FORMS.get(action) ?? [];
+    const form = matchingForm(forms, parsed)?.form;
     const request: SentRequest = {
       url,
-      ...parseRequest(url),
+      action,
+      form,
+      params: parsed.map(p => [p.name, p.value]),
       method: init.method,
       headers: init.headers,
       body: init.body,
+      param: name => paramOf(parsed, name),
     };
     this.requests.push(request);
-    const queue = this.queued.get(request.action);
-    const handler = this.handlers.get(request.action);
-    const reply: Reply =
-      queue && queue.length > 0
-        ? (queue.shift() as Reply)
-        : handler
-        ? handler(request)
-        : { error: 1, msg: `no script for ${request.action}` };
+    const reply = this.replyTo(request, forms, parsed);
     return new Promise((resolve, reject) => {
       const answer = () => {
         if (reply === 'hang') {
@@ -117,16 +166,50 @@ export class ScriptedServer {
           reject(new TypeError('Network request failed'));
           return;
         }
-        const body = 'raw' in reply ? reply.raw : JSON.stringify(reply);
+        const body =
+          'raw' in reply
+            ? reply.raw
+            : JSON.stringify('error' in reply ? reply : { error: 0, ...reply });
         resolve({ status: 200, text: async () => body });
       };
       if (this.held) {
-        this.held.push(answer);
+        this.held.push({ request, answer });
       } else {
         answer();
       }
     });
   };
+
+  private replyTo(
+    request: SentRequest,
+    forms: readonly AnyAction[],
+    parsed: readonly QueryParam[],
+  ): Reply {
+    const legacy = `#${request.action}`;
+    if (this.queued.get(legacy)?.length) {
+      return this.queued.get(legacy)?.shift() as Reply;
+    }
+    if (this.handlers.has(legacy)) {
+      return (this.handlers.get(legacy) as Handler)(request);
+    }
+    if (request.form === undefined) {
+      return {
+        error: 1,
+        msg:
+          forms.length === 0
+            ? `no action ${request.action}`
+            : formDifference(forms, parsed),
+      };
+    }
+    const queue = this.queued.get(request.form);
+    if (queue && queue.length > 0) {
+      return queue.shift() as Reply;
+    }
+    const handler = this.handlers.get(request.form);
+    return handler
+      ? handler(request)
+      : { error: 1, msg: `no script for ${request.form}` };
+  }
 }
 
 /** Lets every settled promise's callbacks run. */

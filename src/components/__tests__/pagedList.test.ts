@@ -1,3 +1,4 @@
+import { apprebackorder } from '../../protocol/actions/refunds';
 import { flush, type Reply } from '../../testing/scriptedServer';
 import { makeTestKit } from '../../testing/services';
 import { END_TOAST, PagedList } from '../pagedList';
@@ -8,19 +9,17 @@ type Step = 'load' | 'more' | 'refresh' | 'reload';
 function setUp(count: number) {
   const kit = makeTestKit();
   let total = count;
-  kit.server.on('orders', request => {
-    const page = Number(request.params.find(([name]) => name === 'page')?.[1]);
+  let firstId = 1;
+  kit.server.on(apprebackorder, request => {
+    const page = Number(request.param('page'));
     const ids = Array.from({ length: total }, (_, i) => ({
-      id: String(i + 1),
+      id: String(firstId + i),
     }));
-    return { error: 0, msg: ids.slice((page - 1) * 10, page * 10) };
+    return { msg: ids.slice((page - 1) * 10, page * 10) };
   });
   const list = new PagedList(kit.services, {
-    url: page =>
-      kit.services.api.url('orders', [
-        ['page', page],
-        ['datatype', 'json'],
-      ]),
+    action: apprebackorder,
+    params: page => ({ page }),
   });
   const run = async (...steps: Step[]) => {
     for (const step of steps) {
@@ -33,12 +32,17 @@ function setUp(count: number) {
       await flush();
     }
   };
-  const pages = () =>
-    kit.server
-      .sent('orders')
-      .map(r => r.params.find(([n]) => n === 'page')?.[1]);
+  const pages = () => kit.server.values(apprebackorder, 'page');
   const ids = () => list.state.records.map(r => r.id);
-  return { kit, list, run, pages, ids, setTotal: (n: number) => (total = n) };
+  return {
+    kit,
+    list,
+    run,
+    pages,
+    ids,
+    setTotal: (n: number) => (total = n),
+    setFirstId: (n: number) => (firstId = n),
+  };
 }
 
 describe('paged list', () => {
@@ -127,7 +131,7 @@ describe('paged list', () => {
   it('shows a refusal and keeps the records, then asks the same page again', async () => {
     const t = setUp(25);
     await t.run('load');
-    t.kit.server.queue('orders', { error: 1, msg: '请先登录' });
+    t.kit.server.queue(apprebackorder, { error: 1, msg: '请先登录' });
     await t.run('more');
     expect(t.kit.toasts).toEqual(['请先登录']);
     expect(t.list.state.records).toHaveLength(10);
@@ -144,7 +148,7 @@ describe('paged list', () => {
   ])('after %s shows nothing and keeps the records', async (_name, reply) => {
     const t = setUp(25);
     await t.run('load');
-    t.kit.server.queue('orders', reply);
+    t.kit.server.queue(apprebackorder, reply);
     await t.run('more');
     expect(t.kit.toasts).toEqual([]);
     expect(t.list.state.records).toHaveLength(10);
@@ -164,5 +168,46 @@ describe('paged list', () => {
     expect(t.list.state.records).toHaveLength(10);
     await t.run('more');
     expect(t.pages()).toEqual(['1', '2']);
+  });
+
+  it.each<[string, 'more' | 'load', 'old last' | 'old first']>([
+    ['a page 2 answered after the new first page', 'more', 'old last'],
+    ['a page 2 answered before the new first page', 'more', 'old first'],
+    ['an older first page answered last', 'load', 'old last'],
+  ])('drops %s (pull-to-refresh)', async (_name, before, order) => {
+    const t = setUp(25);
+    await t.run('load');
+    t.kit.server.hold();
+    const old = before === 'more' ? t.list.loadMore() : t.list.load();
+    await flush();
+    const oldRequest = t.kit.server.requests[1];
+    t.setTotal(12);
+    t.setFirstId(101);
+    const fresh = t.list.refresh();
+    await flush();
+    if (order === 'old first') {
+      t.kit.server.release(r => r === oldRequest);
+      await old;
+      await flush();
+      // Dropped: the list waits for the new first page.
+      expect(t.list.state.loading).toBe(true);
+      expect(t.ids()).toHaveLength(10);
+      expect(t.ids()[0]).toBe('1');
+    } else {
+      t.kit.server.release(r => r !== oldRequest);
+      await fresh;
+      await flush();
+    }
+    t.kit.server.release();
+    await Promise.all([old, fresh]);
+    await flush();
+    expect(t.ids()).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(101 + i)),
+    );
+    expect(t.list.state.ended).toBe(false);
+    expect(t.list.state.loading).toBe(false);
+    await t.run('more');
+    expect(t.pages()).toEqual(['1', before === 'more' ? '2' : '1', '1', '2']);
+    expect(t.ids()).toHaveLength(12);
   });
 });

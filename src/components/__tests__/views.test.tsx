@@ -5,20 +5,25 @@ import { ScriptedDayDialog } from '../../platform/datepicker/types';
 import { flush } from '../../testing/scriptedServer';
 import { makeTestKit } from '../../testing/services';
 import { DateRangeBar } from '../DateRangeBar';
-import { PagedList } from '../pagedList';
+import { PagedList, type PagedListOptions } from '../pagedList';
+import { apprebackorder } from '../../protocol/actions/refunds';
 import { PagedListView } from '../PagedListView';
 import { orderImage } from '../../images';
 import type { Rec } from '../../app/shape';
 import { act } from 'react';
 
-function listOf(count: number) {
+function listOf(
+  count: number,
+  empty: Partial<PagedListOptions<Rec, unknown>> = {},
+) {
   const kit = makeTestKit();
-  kit.server.on('orders', {
-    error: 0,
+  kit.server.on(apprebackorder, {
     msg: Array.from({ length: count }, (_, i) => ({ id: i + 1 })),
   });
   const list = new PagedList(kit.services, {
-    url: page => kit.services.api.url('orders', [['page', page]]),
+    action: apprebackorder,
+    params: page => ({ page }),
+    ...empty,
   });
   return { kit, list };
 }
@@ -27,7 +32,7 @@ const row = (record: Rec) => <Text>{`order ${String(record.id)}`}</Text>;
 
 describe('paged list view', () => {
   it('shows the picture and empty text, and the footer only until the end mark', async () => {
-    const { list } = listOf(0);
+    const { list } = listOf(0, { emptyText: '暂无订单' });
     await render(<PagedListView list={list} renderItem={row} />);
     expect(screen.getByText('暂无订单')).toBeTruthy();
     expect(screen.UNSAFE_getByType(Image).props.source).toBe(orderImage);
@@ -43,10 +48,8 @@ describe('paged list view', () => {
   });
 
   it('shows the records with their own empty text gone, and refreshes on a pull', async () => {
-    const { kit, list } = listOf(10);
-    await render(
-      <PagedListView list={list} renderItem={row} emptyText="暂无评价" />,
-    );
+    const { kit, list } = listOf(10, { emptyText: '暂无评价' });
+    await render(<PagedListView list={list} renderItem={row} />);
     await act(async () => {
       await list.load();
       await flush();
@@ -62,10 +65,25 @@ describe('paged list view', () => {
       pull.props.onRefresh();
       await flush();
     });
-    expect(kit.server.sent('orders')).toHaveLength(2);
+    expect(kit.server.sent(apprebackorder)).toHaveLength(2);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(
       false,
     );
+  });
+
+  it.each<[string, Partial<PagedListOptions<Rec, unknown>>, string, boolean]>([
+    ['the neutral text under the picture by default', {}, '暂无数据', true],
+    [
+      'a text of its own without the picture',
+      { emptyText: '暂无评价', emptyPicture: false },
+      '暂无评价',
+      false,
+    ],
+  ])('empty, shows %s', async (_name, options, text, picture) => {
+    const { list } = listOf(0, options);
+    await render(<PagedListView list={list} renderItem={row} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(picture ? 1 : 0);
   });
 });
 

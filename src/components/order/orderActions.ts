@@ -1,7 +1,7 @@
 import type { Api } from '../../app/request';
 import type { Outcome } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { isRecord } from '../../app/shape';
+import { isRecord, type Rec } from '../../app/shape';
 
 /** The changes of an order's state that `ordercontrol` makes. */
 export type OrderControl = 'domake' | 'unmake' | 'send' | 'over';
@@ -41,6 +41,20 @@ export function printDataUrl(api: Api, dno: string): string {
 export type Caller = (url: string) => Promise<Outcome>;
 
 /**
+ * An order's print data, as the server sent them; null when the request
+ * failed or was refused (the caller's toast shows why) or the reply is not
+ * a record.
+ */
+export async function fetchPrintData(
+  call: Caller,
+  services: Services,
+  dno: string,
+): Promise<Rec | null> {
+  const outcome = await call(printDataUrl(services.api, dno));
+  return outcome.ok && isRecord(outcome.msg) ? outcome.msg : null;
+}
+
+/**
  * Fetches an order's print data and hands it to the printer link as
  * `OnBlueToothPrint`/`data`, untouched. A refusal is shown by the caller's
  * toast; a reply that is not a record is not printed.
@@ -50,10 +64,10 @@ export async function printOrder(
   services: Services,
   dno: string,
 ): Promise<boolean> {
-  const outcome = await call(printDataUrl(services.api, dno));
-  if (!outcome.ok || !isRecord(outcome.msg)) {
+  const data = await fetchPrintData(call, services, dno);
+  if (data === null) {
     return false;
   }
-  services.bus.publish('OnBlueToothPrint', { key: 'data', value: outcome.msg });
+  services.bus.publish('OnBlueToothPrint', { key: 'data', value: data });
   return true;
 }

@@ -1,22 +1,21 @@
 import React from 'react';
-import type { Rec } from '../../app/shape';
+import type { OrderRecord } from '../../protocol/actions/orders';
 import { useModel } from '../../app/useScreen';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
 import { OrderCard } from '../../components/order/OrderCard';
 import { PagedListView } from '../../components/PagedListView';
-import { EMPTY_TEXT, orderId, type PendingOrders } from './pendingOrders';
+import { orderId, type PendingOrders } from './pendingOrders';
 
 /** The "新订单" page: one new-order card per waiting order. */
 export function PendingOrdersView({ pending }: { pending: PendingOrders }) {
   const { generation } = useModel(pending);
   // Cards are keyed by load as well, so a reload rebuilds them collapsed.
-  const key = (record: Rec, index: number) =>
+  const key = (record: OrderRecord, index: number) =>
     `${generation}:${orderId(record) || `#${index}`}`;
   return (
     <>
       <PagedListView
         list={pending.list}
-        emptyText={EMPTY_TEXT}
         keyExtractor={key}
         renderItem={record => (
           <OrderCard

@@ -1,4 +1,3 @@
-import { explicitCredentials } from '../../app/request';
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { asSessionUser } from '../../app/session';
@@ -11,6 +10,7 @@ import {
   type OrderControl,
 } from '../../components/order/orderActions';
 import { PagedList } from '../../components/pagedList';
+import { appwaitorder, type OrderRecord } from '../../protocol/actions/orders';
 
 export const EMPTY_TEXT = '暂无订单';
 export const ACCEPT_TITLE = '确定接单？';
@@ -30,13 +30,15 @@ export interface PendingOrdersState {
  * accepted or refused after a confirmation.
  */
 export class PendingOrders extends Model<PendingOrdersState> {
-  readonly list: PagedList<Rec>;
+  readonly list: PagedList<OrderRecord>;
   readonly dialog: ConfirmDialog;
 
   constructor(services: Services) {
     super(services, { selectedId: '', selectedDno: '', generation: 0 });
-    this.list = new PagedList<Rec>(services, {
-      url: page => this.pageUrl(page),
+    this.list = new PagedList(services, {
+      action: appwaitorder,
+      params: page => ({ page }),
+      emptyText: EMPTY_TEXT,
       onLoaded: (_records, page) => {
         if (page === 1) {
           this.setState(s => ({ generation: s.generation + 1 }));
@@ -49,15 +51,6 @@ export class PendingOrders extends Model<PendingOrdersState> {
         this.refresh();
       }
     });
-  }
-
-  private pageUrl(page: number): string {
-    const user = this.services.state.user;
-    return this.services.api.url('appwaitorder', [
-      ...explicitCredentials(user ?? { uid: '', password: '' }),
-      ['datatype', 'json'],
-      ['page', page],
-    ]);
   }
 
   /** The home screen came into view (the first time included). */

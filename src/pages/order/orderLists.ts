@@ -1,4 +1,4 @@
-import { EMPTY_CREDENTIALS, type Envelope } from '../../app/request';
+import type { Envelope } from '../../app/request';
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { text, type Rec } from '../../app/shape';
@@ -8,6 +8,8 @@ import {
   orderControlUrl,
 } from '../../components/order/orderActions';
 import { PagedList } from '../../components/pagedList';
+import { newapporder } from '../../protocol/actions/orderManagement';
+import type { OrderRecord } from '../../protocol/actions/orders';
 import {
   inProgressCardRules,
   shippedFromRecord,
@@ -21,19 +23,16 @@ export const ALREADY_DONE_TOAST = '订单用户已经确认成功';
 
 export type OrderListKind = 'doing' | 'finish';
 
-/** One page of the orders in progress (`doing`) or completed (`finish`). */
-export function ordersPageUrl(
-  services: Services,
-  kind: OrderListKind,
-  page: number,
-): string {
-  return services.api.url('newapporder', [
-    ['gettype', kind],
-    ...EMPTY_CREDENTIALS,
-    ['datatype', 'json'],
-    ['page', page],
-  ]);
+/** The list of the orders in progress (`doing`) or completed (`finish`). */
+function ordersList(services: Services, kind: OrderListKind) {
+  return {
+    action: newapporder,
+    params: (page: number) => ({ gettype: kind, page }),
+    emptyText: EMPTY_TEXT,
+  };
 }
+
+export const EMPTY_TEXT = '暂无订单';
 
 /** Whether a password is stored: the lists load only then. */
 async function passwordStored(services: Services): Promise<boolean> {
@@ -54,15 +53,15 @@ export interface InProgressState {
  * accepted itself.
  */
 export class InProgressOrders extends Model<InProgressState> {
-  readonly list: PagedList<Rec>;
+  readonly list: PagedList<OrderRecord>;
   readonly dialog: ConfirmDialog;
   readonly receipts: ReceiptQueue;
 
   constructor(services: Services) {
     super(services, { shippedIds: [], generation: 0 });
     this.receipts = new ReceiptQueue(services);
-    this.list = new PagedList<Rec>(services, {
-      url: page => ordersPageUrl(services, 'doing', page),
+    this.list = new PagedList(services, {
+      ...ordersList(services, 'doing'),
       onLoaded: (records, page) => {
         this.keepShipped(records);
         if (page === 1) {
@@ -176,13 +175,11 @@ export class InProgressOrders extends Model<InProgressState> {
 
 /** The "已完成" page: finished orders, on cards without buttons. */
 export class CompletedOrders extends Model<Record<string, never>> {
-  readonly list: PagedList<Rec>;
+  readonly list: PagedList<OrderRecord>;
 
   constructor(services: Services) {
     super(services, {});
-    this.list = new PagedList<Rec>(services, {
-      url: page => ordersPageUrl(services, 'finish', page),
-    });
+    this.list = new PagedList(services, ordersList(services, 'finish'));
   }
 
   /** The first showing: page 1 with the end toast, once the password is read. */

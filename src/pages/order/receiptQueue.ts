@@ -1,7 +1,7 @@
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { text, type Rec } from '../../app/shape';
-import { printOrder } from '../../components/order/orderActions';
+import { fetchPrintData } from '../../components/order/orderActions';
 
 export interface ReceiptQueueState {
   /** Order numbers (`dno`) still to print, in the order they came. */
@@ -27,18 +27,39 @@ export function clearMarksUrl(
   ]);
 }
 
+let jobsNamed = 0;
+
+/** A print job name that no other receipt of this run carries. */
+function nameJob(): string {
+  jobsNamed += 1;
+  return `receipt-${jobsNamed}`;
+}
+
 /**
  * The receipts of orders the platform server accepted on the shop's behalf,
  * printed one after another: each first-page load of the in-progress list
  * appends the marked orders and (re)sends the receipt at the current
- * position; the printer's `Fresh`/`succes` moves on to the next one.
+ * position; the printer's `Fresh`/`succes` for that receipt moves on to the
+ * next one.
+ *
+ * The receipt at the current position has its own print job name. Print
+ * data that come back for any other receipt (a slow reply overtaken by a
+ * re-sent request, one for a receipt already printed) are not printed, and
+ * only the end of the current receipt's own job moves the queue: the end
+ * of another print (one the merchant asked for) means the printer is free
+ * again, and the current receipt is handed to it once more.
  */
 export class ReceiptQueue extends Model<ReceiptQueueState> {
+  /** The job of the receipt at the current position. */
+  private job = nameJob();
+  /** That receipt's print data, once they have come. */
+  private data: Rec | null = null;
+
   constructor(services: Services) {
     super(services, { queue: [], position: 0 });
     this.listen('Fresh', payload => {
       if (payload.key === 'succes') {
-        this.advance();
+        this.jobEnded(payload.job);
       }
     });
   }
@@ -81,12 +102,25 @@ export class ReceiptQueue extends Model<ReceiptQueueState> {
     }
   }
 
-  /** The printer link finished a receipt. */
-  advance(): void {
+  /** The printer link ended the print job named `job` (none: a job without a name). */
+  private jobEnded(job: string | undefined): void {
     const { queue, position } = this.state;
     if (queue.length === 0) {
       return;
     }
+    if (job !== this.job) {
+      // Another print ended: the printer is free. It turned this receipt
+      // away if the receipt came while that job ran, so it goes again.
+      if (this.data !== null) {
+        this.services.log.info(
+          `自动打印：打印机已空闲，再次发送小票 ${queue[position]}`,
+        );
+        this.hand(this.data);
+      }
+      return;
+    }
+    this.job = nameJob();
+    this.data = null;
     const next = position + 1;
     if (next < queue.length) {
       this.setState({ position: next });
@@ -98,8 +132,32 @@ export class ReceiptQueue extends Model<ReceiptQueueState> {
 
   private printCurrent(): void {
     const dno = this.state.queue[this.state.position];
-    if (dno !== undefined) {
-      void printOrder(url => this.call(url), this.services, dno);
+    if (dno === undefined) {
+      return;
     }
+    const job = this.job;
+    void fetchPrintData(url => this.call(url), this.services, dno).then(
+      data => {
+        if (data === null) {
+          return;
+        }
+        if (job !== this.job) {
+          this.services.log.info(
+            `自动打印：小票 ${dno} 已打印过或已不在当前位置，迟到的打印数据未打印`,
+          );
+          return;
+        }
+        this.data = data;
+        this.hand(data);
+      },
+    );
+  }
+
+  private hand(data: Rec): void {
+    this.services.bus.publish('OnBlueToothPrint', {
+      key: 'data',
+      value: data,
+      job: this.job,
+    });
   }
 }

@@ -8,7 +8,7 @@ import {
   type OrderCardOptions,
 } from '../../components/order/OrderCard';
 import { PagedListView } from '../../components/PagedListView';
-import { EMPTY_TEXT, ProcessedRefundScreen } from './processedRefundScreen';
+import { ProcessedRefundScreen } from './processedRefundScreen';
 
 /** The platform refund card: the status at the top right, no buttons. */
 function platformCardOptions(record: Rec): OrderCardOptions {
@@ -32,7 +32,6 @@ export function ProcessedRefundView() {
     <View style={styles.screen}>
       <PagedListView
         list={screen.list}
-        emptyText={EMPTY_TEXT}
         keyExtractor={key}
         renderItem={record => (
           <OrderCard

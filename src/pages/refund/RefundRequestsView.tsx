@@ -7,11 +7,7 @@ import { color } from '../../components/color';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
 import { OrderCard } from '../../components/order/OrderCard';
 import { PagedListView } from '../../components/PagedListView';
-import {
-  EMPTY_TEXT,
-  PROCESSED_BUTTON,
-  type RefundRequests,
-} from './refundRequests';
+import { PROCESSED_BUTTON, type RefundRequests } from './refundRequests';
 
 /** The "退款" page: one refund-mode card per request, and "已处理" above them. */
 export function RefundRequestsView({ refunds }: { refunds: RefundRequests }) {
@@ -23,7 +19,6 @@ export function RefundRequestsView({ refunds }: { refunds: RefundRequests }) {
     <View style={styles.page}>
       <PagedListView
         list={refunds.list}
-        emptyText={EMPTY_TEXT}
         keyExtractor={key}
         renderItem={record => (
           <OrderCard

@@ -2,7 +2,7 @@ import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
 import type { Rec } from '../../app/shape';
 import { PagedList } from '../../components/pagedList';
-import { platformRefundsUrl } from './refundActions';
+import { platformrebackorder } from '../../protocol/actions/refunds';
 
 export const PROCESSED_TITLE = '已处理';
 export const EMPTY_TEXT = '暂无订单';
@@ -22,8 +22,10 @@ export class ProcessedRefundScreen extends Screen<ProcessedRefundState> {
 
   constructor(services: Services) {
     super(services, { generation: 0 });
-    this.list = new PagedList<Rec>(services, {
-      url: page => platformRefundsUrl(this.services.api, page),
+    this.list = new PagedList(services, {
+      action: platformrebackorder,
+      params: page => ({ page }),
+      emptyText: EMPTY_TEXT,
       onLoaded: () => {
         if (this.list.state.page === 1) {
           this.setState(s => ({ generation: s.generation + 1 }));

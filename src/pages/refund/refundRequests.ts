@@ -3,12 +3,8 @@ import type { Services } from '../../app/services';
 import type { Rec } from '../../app/shape';
 import { ConfirmDialog } from '../../components/dialogs/confirmDialog';
 import { PagedList } from '../../components/pagedList';
-import {
-  AGREE_TITLE,
-  AGREED,
-  agreeRefundUrl,
-  refundRequestsUrl,
-} from './refundActions';
+import { AGREE_TITLE, AGREED, agreeRefundUrl } from './refundActions';
+import { apprebackorder } from '../../protocol/actions/refunds';
 
 export const EMPTY_TEXT = '暂无退款';
 export const PROCESSED_BUTTON = '已处理';
@@ -32,8 +28,10 @@ export class RefundRequests extends Model<RefundRequestsState> {
 
   constructor(services: Services) {
     super(services, { selectedId: '', generation: 0 });
-    this.list = new PagedList<Rec>(services, {
-      url: page => refundRequestsUrl(this.services.api, page),
+    this.list = new PagedList(services, {
+      action: apprebackorder,
+      params: page => ({ page }),
+      emptyText: EMPTY_TEXT,
       onLoaded: records => {
         this.services.bus.publish('RefundOrderCount', {
           key: 'count',

@@ -10,8 +10,12 @@ function setup(stored?: string) {
   const prompts: boolean[] = [];
   bus.subscribe('Fresh', p => fresh.push(p));
   bus.subscribe('PrintPrompt', p => prompts.push(p.value));
-  const print = (record: object) =>
-    bus.publish('OnBlueToothPrint', { key: 'data', value: { ...record } });
+  const print = (record: object, job?: string) =>
+    bus.publish('OnBlueToothPrint', {
+      key: 'data',
+      value: { ...record },
+      ...(job === undefined ? {} : { job }),
+    });
   const copies = (value: '1' | '2' | '3') =>
     bus.publish('OnBlueToothPrint', { key: 'copies', value });
   return { kit, central, alerts, bus, fresh, prompts, print, copies };
@@ -108,6 +112,27 @@ describe('print jobs', () => {
       SAMPLE.shopname,
     ]);
     expect(t.fresh).toHaveLength(1);
+  });
+
+  it('hands back the job name of the request it printed, and of no other', async () => {
+    const t = await connected('2');
+    t.central.manual = true;
+    t.print(SAMPLE, 'J1');
+    await flush();
+    t.print({ ...SAMPLE, shopname: '别的店' }, 'J2'); // turned away
+    while (t.central.settle()) {
+      await flush();
+    }
+    t.print(SAMPLE); // a request without a name
+    await flush();
+    while (t.central.settle()) {
+      await flush();
+    }
+    expect(t.central.writes).toHaveLength(4);
+    expect(t.fresh).toStrictEqual([
+      { key: 'succes', value: '', job: 'J1' },
+      { key: 'succes', value: '' },
+    ]);
   });
 
   it('fails the write with no printer connected', async () => {

@@ -6,7 +6,7 @@ import {
   record,
   recordReply,
   str,
-  type Reader,
+  type ReaderOf,
   type Rec,
 } from '../read';
 import { DATATYPE, value } from '../wire';
@@ -29,7 +29,10 @@ export interface SignInReply {
   record: Rec;
 }
 
-export const signInReply: Reader<SignInReply> = msg =>
+/** The session record a sign-in answers, as the server sends it. */
+export type SessionRecord = Rec & { uid: string; password: string };
+
+export const signInReply: ReaderOf<SessionRecord, SignInReply> = msg =>
   isRecord(msg)
     ? { uid: str(msg.uid), password: str(msg.password), record: msg }
     : undefined;

@@ -1,6 +1,15 @@
+import iconv from 'iconv-lite';
+import { Api, type FetchLike } from '../../../app/request';
 import type { Rec } from '../../../app/shape';
+import { getPrinterLink } from '../../../printer/link';
+import type { MemoryBluetoothManager } from '../../../platform/ble/memory';
+import { parseQuery } from '../../../protocol/match';
 import { flush } from '../../../testing/scriptedServer';
-import { makeTestKit } from '../../../testing/services';
+import {
+  TEST_CONFIG,
+  makeTestKit,
+  type RecordingPlatform,
+} from '../../../testing/services';
 import { InProgressOrders } from '../orderLists';
 
 function order(id: number, marked: boolean): Rec {
@@ -22,9 +31,11 @@ function setup(autoAccept = true) {
   }));
   kit.server.on('editorderautopreceipt', { error: 0, msg: '操作成功' });
   const printed: unknown[] = [];
+  let lastJob: string | undefined;
   kit.services.bus.subscribe('OnBlueToothPrint', payload => {
     if (payload.key === 'data') {
       printed.push(payload.value.dno);
+      lastJob = payload.job;
     }
   });
   const list = new InProgressOrders(kit.services);
@@ -33,8 +44,13 @@ function setup(autoAccept = true) {
     await list.list.refresh();
     await flush(30);
   };
+  /** The printer finishes the last receipt it was sent. */
   const printerDone = async () => {
-    kit.services.bus.publish('Fresh', { key: 'succes', value: '' });
+    kit.services.bus.publish('Fresh', {
+      key: 'succes',
+      value: '',
+      job: lastJob,
+    });
     await flush(30);
   };
   const printRequests = () =>
@@ -95,7 +111,7 @@ describe('automatic receipt queue', () => {
     expect(list.receipts.state).toEqual({ queue: [], position: 0 });
   });
 
-  it('prints a receipt once when two loads that overlapped both saw its mark', async () => {
+  it('prints a receipt once when two loads overlapped (the older reply is dropped)', async () => {
     const { kit, list, printerDone, printRequests } = setup();
     const marked = [order(1, true), order(2, true)];
     kit.server.queue(
@@ -112,8 +128,7 @@ describe('automatic receipt queue', () => {
     await printerDone();
     await printerDone();
     expect(list.receipts.state).toEqual({ queue: [], position: 0 });
-    // The second load only sends the receipt being printed again.
-    expect(printRequests()).toEqual(['D1', 'D1', 'D2']);
+    expect(printRequests()).toEqual(['D1', 'D2']);
   });
 
   it('clears the marks of the orders that have an id only', async () => {
@@ -178,5 +193,137 @@ describe('automatic receipt queue', () => {
     expect(list.list.state.records).toHaveLength(20);
     expect(printRequests()).toEqual(['D1']);
     expect(kit.server.sent('editorderautopreceipt')).toHaveLength(1);
+  });
+});
+
+const settle = () => new Promise<void>(resolve => setImmediate(resolve));
+
+/** The shop line of a receipt written to the printer. */
+const shopLine = (bytes: Uint8Array) =>
+  iconv.decode(Uint8Array.from(bytes), 'gbk').split('\n')[3].trim();
+
+/**
+ * The list printing through the printer link on a connected printer whose
+ * writes end when the test says so. Print data name their order in the
+ * shop line; the print data requests numbered in `slow` (from 1) are
+ * answered only when the test releases them.
+ */
+async function onThePrinter(slow: readonly number[]) {
+  const kit = makeTestKit();
+  const notes: string[] = [];
+  kit.services.log = { error: () => {}, info: m => notes.push(m) };
+  kit.services.state.zidongjiedan = true;
+  kit.server.on('getorderprintdata', request => ({
+    error: 0,
+    msg: { daycode: '7', shopname: request.params[2][1] },
+  }));
+  kit.server.on('editorderautopreceipt', { error: 0, msg: '操作成功' });
+  const held = new Map<number, () => void>();
+  let asked = 0;
+  const fetch: FetchLike = (url, init) => {
+    const answer = kit.server.fetch(url, init);
+    const action = parseQuery(url).find(p => p.name === 'action')?.value;
+    if (action !== 'getorderprintdata') {
+      return answer;
+    }
+    asked += 1;
+    if (!slow.includes(asked)) {
+      return answer;
+    }
+    return new Promise(resolve => held.set(asked, () => resolve(answer)));
+  };
+  kit.services.api = new Api({
+    baseUrl: TEST_CONFIG.baseUrl,
+    fetch,
+    log: kit.services.log,
+  });
+
+  const central = (kit.services.platform as RecordingPlatform)
+    .bluetooth as MemoryBluetoothManager;
+  const link = getPrinterLink(kit.services);
+  link.open();
+  await settle();
+  central.discover({ id: 'P1' });
+  await link.connect('P1');
+  central.manual = true;
+
+  const list = new InProgressOrders(kit.services);
+  return {
+    list,
+    notes,
+    /** A first-page load of A, B and C, newest first. */
+    load: async (marked: boolean) => {
+      kit.server.queue('newapporder', {
+        error: 0,
+        msg: ['A', 'B', 'C'].map((dno, i) => ({
+          id: String(i + 1),
+          dno,
+          status: '1',
+          is_autopreceipt: marked ? '1' : '0',
+        })),
+      });
+      await list.list.refresh();
+      await settle();
+    },
+    release: async (request: number) => {
+      held.get(request)?.();
+      await settle();
+    },
+    /** The printer takes the copy being written. */
+    writeDone: async () => {
+      central.settle();
+      await settle();
+    },
+    printRequests: () =>
+      kit.server.sent('getorderprintdata').map(r => r.params[2][1]),
+    paper: () => central.writes.map(shopLine),
+    printingNow: () => central.held > 0,
+    manualPrint: (dno: string) =>
+      kit.services.bus.publish('OnBlueToothPrint', {
+        key: 'data',
+        value: { daycode: '7', shopname: dno },
+      }),
+  };
+}
+
+describe('automatic receipts on the printer', () => {
+  it('prints A, B and C once each when a slow reply for B comes after its re-sent request', async () => {
+    const t = await onThePrinter([2, 4]); // B's first request and C's
+    await t.load(true);
+    await t.writeDone(); // A printed; B asked for
+    await t.load(false); // the re-sent request for B is answered at once
+    await t.writeDone(); // B printed; C asked for
+    expect(t.printRequests()).toEqual(['A', 'B', 'B', 'C']);
+
+    await t.release(2); // B's first reply, late
+    expect(t.printingNow()).toBe(false);
+    await t.release(4); // C's, where a second B would be printing
+    while (t.printingNow()) {
+      await t.writeDone();
+    }
+    expect(t.paper()).toEqual(['A', 'B', 'C']);
+    expect(t.list.receipts.state).toEqual({ queue: [], position: 0 });
+    expect(t.notes).toContainEqual(
+      expect.stringContaining('小票 B 已打印过或已不在当前位置'),
+    );
+  });
+
+  it('prints a manual print asked for while the next receipt is fetched, then that receipt', async () => {
+    const t = await onThePrinter([2]);
+    await t.load(true);
+    await t.writeDone(); // A printed; B asked for
+    t.manualPrint('A'); // the merchant prints A again
+    await t.release(2); // B comes while A is printing: turned away
+    await t.writeDone(); // the manual print ends: the queue stays at B
+    expect(t.list.receipts.state.position).toBe(1);
+    while (t.printingNow()) {
+      await t.writeDone();
+    }
+    expect(t.paper()).toEqual(['A', 'A', 'B', 'C']);
+    expect(t.list.receipts.state).toEqual({ queue: [], position: 0 });
+
+    t.manualPrint('B');
+    await t.writeDone();
+    expect(t.paper()).toEqual(['A', 'A', 'B', 'C', 'B']);
   });
 });

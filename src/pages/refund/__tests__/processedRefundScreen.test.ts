@@ -1,4 +1,5 @@
 import { END_TOAST } from '../../../components/pagedList';
+import { platformrebackorder } from '../../../protocol/actions/refunds';
 import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import { ProcessedRefundScreen } from '../processedRefundScreen';
@@ -8,32 +9,24 @@ async function open(password?: string) {
   if (password !== undefined) {
     await kit.services.storage.save('password', password);
   }
-  kit.server.on('platformrebackorder', {
-    error: 0,
+  kit.server.on(platformrebackorder, {
     msg: [{ id: '31', status: '平台已退款' }],
   });
   const screen = new ProcessedRefundScreen(kit.services);
   screen.focus();
-  await flush(10);
+  await flush(20);
   return { ...kit, screen };
 }
 
 describe('platform-handled refunds', () => {
   it('loads page 1 once the stored password has been read', async () => {
     const { server, screen, toasts } = await open('token');
-    expect(server.paramsOf('platformrebackorder')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'platformrebackorder'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['datatype', 'json'],
-      ['page', '1'],
-    ]);
+    expect(server.values(platformrebackorder, 'page')).toEqual(['1']);
     expect(screen.list.state.records).toHaveLength(1);
     expect(toasts).toEqual([END_TOAST]);
     screen.focus();
     await flush(10);
-    expect(server.sent('platformrebackorder')).toHaveLength(1);
+    expect(server.sent(platformrebackorder)).toHaveLength(1);
   });
 
   it('loads nothing without a stored password', async () => {

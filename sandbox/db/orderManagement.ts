@@ -1,0 +1,34 @@
+import type { Db } from './database';
+import { pageOffset, PAGE_SIZE, type OrderRow } from './orders';
+
+/** One page of the shop's orders in any of these states, newest first. */
+export function ordersInStates(
+  db: Db,
+  shopId: number,
+  states: readonly number[],
+  page: number,
+): OrderRow[] {
+  const marks = states.map(() => '?').join(',');
+  return db
+    .prepare(
+      `SELECT * FROM orders WHERE shop_id = ? AND status IN (${marks})
+       ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(shopId, ...states, PAGE_SIZE, pageOffset(page)) as OrderRow[];
+}
+
+/** Clears the automatic-receipt marks of the shop's orders among these ids. */
+export function clearAutoReceipts(
+  db: Db,
+  shopId: number,
+  ids: readonly number[],
+): void {
+  const clear = db.prepare(
+    'UPDATE orders SET is_autopreceipt = 0 WHERE id = ? AND shop_id = ?',
+  );
+  db.transaction(() => {
+    for (const id of ids) {
+      clear.run(id, shopId);
+    }
+  })();
+}
