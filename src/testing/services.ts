@@ -91,7 +91,7 @@ export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
     nav,
     toastShort: text => toasts.push(String(text)),
     storage,
-    state: createAppState(),
+    state: createAppState(session),
     log,
     platform: new RecordingPlatform(),
     ...overrides,
