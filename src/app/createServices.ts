@@ -7,8 +7,9 @@ import { createDialer } from '../platform/dialer';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
+import { createHotUpdate } from '../platform/update';
 import { EventBus } from './bus';
-import { config } from './config';
+import { buildSettings, config } from './config';
 import { consoleLogger } from './log';
 import { appNavigator } from './navigationRef';
 import type { Platform } from './platform';
@@ -32,6 +33,7 @@ function createPlatform(): Platform {
     alert: showAlert,
     bluetooth: createBluetoothManager(),
     cache: createCacheStore(),
+    update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
   };
 }
 

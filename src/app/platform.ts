@@ -4,6 +4,7 @@ import type { BluetoothManager } from '../platform/ble/types';
 import type { CacheStore } from '../platform/cache/types';
 import type { Dialer } from '../platform/dialer/types';
 import type { SoundPlayer } from '../platform/sound/types';
+import type { HotUpdate } from '../platform/update/types';
 
 /**
  * The platform facilities the screens use, each behind its own small
@@ -24,4 +25,6 @@ export interface Platform {
   bluetooth: BluetoothManager;
   /** The image and HTTP caches, measured and cleared from the settings. */
   cache: CacheStore;
+  /** The hot-update client. */
+  update: HotUpdate;
 }
