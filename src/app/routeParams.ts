@@ -62,7 +62,8 @@ export type RouteParams = {
   // Finance and statistics
   Balance: undefined;
   AccountDetails: undefined;
-  BlanceDetails: undefined;
+  /** A ledger movement: its `id`. */
+  BlanceDetails: { id: string };
   WithDrawFunds: undefined;
   /** The shop record, just loaded by the settings screen. */
   BankCards: { appshop: ShopRecord };
