@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { newapporder } from '../src/protocol/actions/orderManagement';
 import { appshop, editautopreceipt } from '../src/protocol/actions/settings';
+import { VERSION_TITLE } from '../src/pages/update/versionScreen';
 import {
   clearReceipts,
   connectPrinter,
@@ -66,7 +67,7 @@ describe('settings', () => {
   );
 
   e2e(
-    'the phone editor saves the number and the row shows it',
+    'the header opens the version screen; the phone editor saves the number and the row shows it',
     async ({ page, sandbox }) => {
       await openSignIn(page);
       await submitAccountSignIn(
@@ -76,6 +77,10 @@ describe('settings', () => {
       );
       await waitForTabs(page);
       await openSettings(page, sandbox);
+      // The header's icon opens the version screen.
+      await (await shown(page.getByTestId('setting-version'))).click();
+      await text(page, VERSION_TITLE);
+      await goBack(page);
       const row = await shown(page.getByTestId('setting-phone'));
       await row.getByText(String((await sandbox.shop()).phone)).waitFor();
       await row.click();
