@@ -25,6 +25,7 @@ import {
   getrebackorderids,
 } from '../src/protocol/actions/orders';
 import { parseQuery } from '../src/protocol/match';
+import { MemoryCacheStore } from '../src/testing/cache';
 import { MemoryHotUpdate } from '../src/testing/hotUpdate';
 import { MemoryBluetoothManager } from '../src/testing/memoryCentral';
 import { MemoryBackend, MemoryBackgroundTimer } from '../src/testing/platform';
@@ -209,6 +210,7 @@ export async function runShopDay(
     dialer: { dial: () => {} },
     alert: () => {},
     bluetooth: new MemoryBluetoothManager(),
+    cache: new MemoryCacheStore(),
     update: new MemoryHotUpdate(),
   };
   const storage = new Storage(new MemoryBackend(), new MemoryBackend());

@@ -1,5 +1,5 @@
 import type { LocationRecord } from '../protocol/actions/orderManagement';
-import type { Rec } from './shape';
+import type { ShopRecord } from '../protocol/actions/settings';
 
 /**
  * The routes of the navigation stack and the parameters each one reads: a
@@ -65,25 +65,31 @@ export type RouteParams = {
   /** A ledger movement: its `id`. */
   BlanceDetails: { id: string };
   WithDrawFunds: undefined;
-  /** The shop record, as the settings screen has just loaded it. */
-  BankCards: { appshop: Rec };
+  /** The shop record, just loaded by the settings screen. */
+  BankCards: { appshop: ShopRecord };
   count: undefined;
 
   // Shop profile and password
-  Introduce: undefined;
-  Notice: undefined;
-  Phone: undefined;
+  /** The shop's introduction. */
+  Introduce: { intr_info: string };
+  /** The shop's notice. */
+  Notice: { gongGao: string };
+  /** The shop record, just loaded by the settings screen. */
+  Phone: { appshop: ShopRecord };
   TheType: undefined;
   EditPassword: undefined;
 
   // Shop address, hours and delivery
-  Address: undefined;
+  /** The shop's address text and its record (for the position). */
+  Address: { address: string; jinwei: ShopRecord };
   GaoMap: undefined;
-  StoreState: undefined;
+  /** The shop record, just loaded by the settings screen. */
+  StoreState: { appshop: ShopRecord };
   ShippingFee: undefined;
   Information: undefined;
   PsTime: undefined;
-  Distribution: undefined;
+  /** The shop record, just loaded by the settings screen. */
+  Distribution: { appshop: ShopRecord };
 };
 
 export type RouteName = keyof RouteParams;

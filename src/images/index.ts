@@ -59,3 +59,6 @@ export const goodsTypesImage = require('./goods_types.png');
 /** A review's rating: gold stars for the points, gray for the rest. */
 export const starGoldImage = require('./star_gold.png');
 export const starGrayImage = require('./star_gray.png');
+
+/** The settings screen's header icon (shown at 24). */
+export const settingHeaderImage = require('./setting_header.png');

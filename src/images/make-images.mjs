@@ -308,3 +308,6 @@ const starPoints = Array.from({ length: 10 }, (_, k) => {
 const star = polygon(starPoints);
 render('star_gold.png', 32, star, '#FFB400');
 render('star_gray.png', 32, star, LIGHT);
+
+// The settings screen's header icon: the gear, dark on the saffron bar.
+render('setting_header.png', 48, gear, '#383630');

@@ -16,6 +16,7 @@ import {
   MemorySoundPlayer,
   RecordingAlerts,
 } from './platform';
+import { MemoryCacheStore } from './cache';
 import { MemoryHotUpdate } from './hotUpdate';
 import { ScriptedServer } from './scriptedServer';
 
@@ -47,6 +48,7 @@ export class RecordingPlatform implements Platform {
   readonly alerts = new RecordingAlerts();
   readonly alert = this.alerts.alert;
   readonly bluetooth = new MemoryBluetoothManager();
+  readonly cache = new MemoryCacheStore();
   readonly update = new MemoryHotUpdate();
   exitApp() {
     this.exited++;
