@@ -20,7 +20,7 @@ export abstract class Model<S extends object> {
    * The former name of comeIntoView(): a screen still overriding it fails
    * to compile instead of never being told it came into view.
    */
-  private declare readonly onShow?: never;
+  private readonly onShow?: never;
 
   constructor(protected readonly services: Services, initial: S) {
     this.current = initial;
