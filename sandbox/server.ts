@@ -24,6 +24,7 @@ import { handlePrinterRoute } from './printer/routes';
 import { parseQuery, QueryError, type QueryParam } from '../src/protocol/match';
 import { maskParams, RequestLog } from './requestLog';
 import { Pictures, WebFiles } from './static';
+import { UploadedPictures } from './uploads';
 import { UpdateService } from './update/releases';
 import {
   handleUpdateAdmin,
@@ -54,9 +55,11 @@ export interface SandboxOptions {
   port?: number;
   /** Always a loopback address; 127.0.0.1 when not given. */
   host?: string;
-  /** Keep the data in memory only (tests). */
+  /** Keep the data in memory only (tests); uploads go to a temporary folder. */
   memory?: boolean;
   dbFile?: string;
+  /** Where uploaded pictures are kept; "uploads" beside the database when not given. */
+  uploadsDir?: string;
   /** Check each request's parameter names and order; on unless false. */
   strict?: boolean;
   /** Create a new order this often, in seconds. */
@@ -143,6 +146,15 @@ export async function startSandbox(
   const actions = actionTable();
   const requests = new RequestLog();
   const pictures = new Pictures();
+  const uploads = UploadedPictures.open(
+    options.uploadsDir ??
+      (options.memory
+        ? undefined
+        : path.join(
+            path.dirname(options.dbFile ?? DEFAULT_DB_FILE),
+            'uploads',
+          )),
+  );
   const updates: UpdateRoutes = {
     service: new UpdateService(),
     webRoot,
@@ -214,7 +226,8 @@ export async function startSandbox(
     }
     const get = (name: string) => firstValue(params, name) ?? '';
     let account: AccountRow | undefined;
-    if (def.auth === 'explicit') {
+    const auth = def.authFor?.(params) ?? def.auth;
+    if (auth === 'explicit') {
       const uid = get('uid');
       account = /^\d{1,12}$/.test(uid)
         ? accountById(db, Number(uid))
@@ -223,7 +236,7 @@ export async function startSandbox(
         reply(fail('账号或密码错误'));
         return;
       }
-    } else if (def.auth === 'session') {
+    } else if (auth === 'session') {
       const sid = cookieValue(req, SESSION_COOKIE);
       account = sid ? sessionAccount(db, sid, now()) : undefined;
       if (!account) {
@@ -239,6 +252,7 @@ export async function startSandbox(
       account: account as AccountRow,
       now: now(),
       request: req,
+      uploads,
       startSession(who) {
         const sid = createSession(db, who.id, now());
         res.setHeader(
@@ -299,7 +313,7 @@ export async function startSandbox(
       pathname.startsWith('/sandbox-assets/') ||
       pathname.startsWith('/attachment/')
     ) {
-      if (!pictures.serve(pathname, res)) {
+      if (!uploads.serve(pathname, res) && !pictures.serve(pathname, res)) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       }
       return;
@@ -366,6 +380,7 @@ export async function startSandbox(
         faults.dropHeld();
         server.close(() => {
           db.close();
+          uploads.dispose();
           resolve();
         });
         server.closeAllConnections();

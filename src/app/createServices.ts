@@ -2,6 +2,7 @@ import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/app';
 import { createBackgroundTimer } from '../platform/backgroundTimer';
 import { createBluetoothManager } from '../platform/ble';
+import { createCacheStore } from '../platform/cache';
 import { createDialer } from '../platform/dialer';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
@@ -15,7 +16,7 @@ import type { Platform } from './platform';
 import { Api, type FetchLike } from './request';
 import type { Services } from './services';
 import { Calls } from './calls';
-import { createAppState, Session } from './session';
+import { Session } from './session';
 import { Storage } from './storage';
 import { ToastCenter } from './toast';
 
@@ -30,7 +31,10 @@ function createPlatform(): Platform {
     sound: createSoundPlayer(),
     dialer: createDialer(),
     alert: showAlert,
-    bluetooth: createBluetoothManager(),
+    bluetooth: createBluetoothManager({
+      virtualPrinterUrl: buildSettings.virtualPrinterUrl,
+    }),
+    cache: createCacheStore(),
     update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
   };
 }
@@ -54,7 +58,6 @@ export function createServices(): Services {
     nav: appNavigator,
     toastShort: toastCenter.toastShort,
     storage,
-    state: createAppState(),
     log,
     platform: createPlatform(),
   };

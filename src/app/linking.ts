@@ -12,6 +12,9 @@ const DIRECT: Readonly<Record<string, RouteName>> = {
   printer: 'Printer',
   version: 'Version',
   sales: 'Sales',
+  accountdetails: 'AccountDetails',
+  count: 'count',
+  evaluate: 'Evaluate',
 };
 
 export const linking: LinkingOptions<ParamListBase> = {

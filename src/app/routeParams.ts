@@ -1,4 +1,5 @@
-import type { Rec } from './shape';
+import type { LocationRecord } from '../protocol/actions/orderManagement';
+import type { ShopRecord } from '../protocol/actions/settings';
 
 /**
  * The routes of the navigation stack and the parameters each one reads: a
@@ -34,7 +35,7 @@ export type RouteParams = {
   /** The platform courier's delivery of an order. */
   PsDetalis: { id: string };
   /** A location record (`orderid`) and the order it belongs to (`id`), if any. */
-  Map: { orderid: Rec; id?: string };
+  Map: { orderid: LocationRecord; id?: string };
 
   // Printing
   Printer: undefined;
@@ -61,26 +62,34 @@ export type RouteParams = {
   // Finance and statistics
   Balance: undefined;
   AccountDetails: undefined;
-  BlanceDetails: undefined;
+  /** A ledger movement: its `id`. */
+  BlanceDetails: { id: string };
   WithDrawFunds: undefined;
-  BankCards: undefined;
+  /** The shop record, just loaded by the settings screen. */
+  BankCards: { appshop: ShopRecord };
   count: undefined;
 
   // Shop profile and password
-  Introduce: undefined;
-  Notice: undefined;
-  Phone: undefined;
+  /** The shop's introduction. */
+  Introduce: { intr_info: string };
+  /** The shop's notice. */
+  Notice: { gongGao: string };
+  /** The shop record, just loaded by the settings screen. */
+  Phone: { appshop: ShopRecord };
   TheType: undefined;
   EditPassword: undefined;
 
   // Shop address, hours and delivery
-  Address: undefined;
+  /** The shop's address text and its record (for the position). */
+  Address: { address: string; jinwei: ShopRecord };
   GaoMap: undefined;
-  StoreState: undefined;
+  /** The shop record, just loaded by the settings screen. */
+  StoreState: { appshop: ShopRecord };
   ShippingFee: undefined;
   Information: undefined;
   PsTime: undefined;
-  Distribution: undefined;
+  /** The shop record, just loaded by the settings screen. */
+  Distribution: { appshop: ShopRecord };
 };
 
 export type RouteName = keyof RouteParams;

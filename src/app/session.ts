@@ -119,15 +119,3 @@ export class Session implements AppFlags {
     await this.storage.remove('password');
   }
 }
-
-/**
- * @deprecated The values screens shared before the session service; being
- * replaced by `Session` (services.session).
- */
-export interface AppState extends AppFlags {
-  user: SessionUser | null;
-}
-
-export function createAppState(): AppState {
-  return { user: null, zidongjiedan: false, PrintPrompt: false };
-}

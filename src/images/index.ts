@@ -1,6 +1,6 @@
 // The app's pictures, drawn by make-images.mjs. Sizes are in pixels at 2x
 // density: order 96 (shown at 48), eyes 48 (24), tab icons 56 (28), the
-// app's picture 160 (80).
+// app's picture 160 (80), stars 32 (16).
 
 /** Shown, centred, by a list with no records. */
 export const orderImage = require('./order.png');
@@ -56,3 +56,9 @@ export const addImage = require('./add.png');
 export const arrowRightImage = require('./arrow_right.png');
 export const goodsAddImage = require('./goods_add.png');
 export const goodsTypesImage = require('./goods_types.png');
+/** A review's rating: gold stars for the points, gray for the rest. */
+export const starGoldImage = require('./star_gold.png');
+export const starGrayImage = require('./star_gray.png');
+
+/** The settings screen's header icon (shown at 24). */
+export const settingHeaderImage = require('./setting_header.png');

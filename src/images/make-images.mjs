@@ -299,3 +299,15 @@ const rows = any(
   ...[0.24, 0.5, 0.76].flatMap(y => [circle(0.16, y, 0.07), line(0.34, y, 0.88, y, 0.09)]),
 );
 render('goods_types.png', 48, rows, '#FFFFFF');
+// Rating stars of the reviews: gold and gray.
+const starPoints = Array.from({ length: 10 }, (_, k) => {
+  const a = -Math.PI / 2 + (k * Math.PI) / 5;
+  const r = k % 2 === 0 ? 0.48 : 0.2;
+  return [0.5 + r * Math.cos(a), 0.54 + r * Math.sin(a)];
+});
+const star = polygon(starPoints);
+render('star_gold.png', 32, star, '#FFB400');
+render('star_gray.png', 32, star, LIGHT);
+
+// The settings screen's header icon: the gear, dark on the saffron bar.
+render('setting_header.png', 48, gear, '#383630');

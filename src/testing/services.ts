@@ -3,27 +3,31 @@ import type { Config } from '../app/config';
 import type { Logger } from '../app/log';
 import type { Platform } from '../app/platform';
 import { Api } from '../app/request';
-import type { Navigator, RouteName } from '../app/routeParams';
+import type { Navigator, RouteName, RouteParams } from '../app/routeParams';
 import type { Services } from '../app/services';
 import { Calls } from '../app/calls';
-import { createAppState, Session } from '../app/session';
+import { Session } from '../app/session';
 import { Storage } from '../app/storage';
-import { RecordingAlerts } from '../platform/alert/types';
-import { MemoryBackgroundTimer } from '../platform/backgroundTimer/types';
-import { MemoryBluetoothManager } from '../platform/ble/memory';
-import { MemoryDialer } from '../platform/dialer/types';
-import { MemoryBackend } from '../platform/keyvalue/types';
-import { MemorySoundPlayer } from '../platform/sound/types';
+import { MemoryBluetoothManager } from './memoryCentral';
+import {
+  MemoryBackend,
+  MemoryBackgroundTimer,
+  MemoryDialer,
+  MemorySoundPlayer,
+  RecordingAlerts,
+} from './platform';
+import { MemoryCacheStore } from './cache';
 import { MemoryHotUpdate } from './hotUpdate';
 import { ScriptedServer } from './scriptedServer';
 
 /** A navigator that records what screens asked for. */
 export class RecordingNavigator implements Navigator {
   readonly calls: Array<[string, ...unknown[]]> = [];
-  open(route: RouteName, params?: unknown) {
-    this.calls.push(
-      params === undefined ? ['open', route] : ['open', route, params],
-    );
+  open<R extends RouteName>(
+    route: R,
+    ...params: RouteParams[R] extends undefined ? [] : [RouteParams[R]]
+  ) {
+    this.calls.push(['open', route, ...params]);
   }
   back() {
     this.calls.push(['back']);
@@ -31,7 +35,7 @@ export class RecordingNavigator implements Navigator {
   backTo(route: RouteName) {
     this.calls.push(['backTo', route]);
   }
-  replaceAll(route: RouteName) {
+  replaceAll(route: Parameters<Navigator['replaceAll']>[0]) {
     this.calls.push(['replaceAll', route]);
   }
 }
@@ -44,6 +48,7 @@ export class RecordingPlatform implements Platform {
   readonly alerts = new RecordingAlerts();
   readonly alert = this.alerts.alert;
   readonly bluetooth = new MemoryBluetoothManager();
+  readonly cache = new MemoryCacheStore();
   readonly update = new MemoryHotUpdate();
   exitApp() {
     this.exited++;
@@ -55,6 +60,8 @@ export interface TestKit {
   server: ScriptedServer;
   nav: RecordingNavigator;
   toasts: string[];
+  /** The texts of the toasts shown near the bottom (also in `toasts`). */
+  bottomToasts: string[];
   logs: string[];
   plain: MemoryBackend;
   secure: MemoryBackend;
@@ -71,6 +78,7 @@ export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
   const server = new ScriptedServer();
   const nav = new RecordingNavigator();
   const toasts: string[] = [];
+  const bottomToasts: string[] = [];
   const logs: string[] = [];
   const log: Logger = { error: m => logs.push(m), info: () => {} };
   const plain = new MemoryBackend();
@@ -89,12 +97,16 @@ export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
     session,
     bus: new EventBus(),
     nav,
-    toastShort: text => toasts.push(String(text)),
+    toastShort: (text, options) => {
+      toasts.push(String(text));
+      if (options?.place === 'bottom') {
+        bottomToasts.push(String(text));
+      }
+    },
     storage,
-    state: createAppState(),
     log,
     platform: new RecordingPlatform(),
     ...overrides,
   };
-  return { services, server, nav, toasts, logs, plain, secure };
+  return { services, server, nav, toasts, bottomToasts, logs, plain, secure };
 }
