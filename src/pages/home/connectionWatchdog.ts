@@ -42,6 +42,10 @@ export interface ConnectionState {
  * timer's notification (on the phone) says the same as the banner.
  */
 export class ConnectionWatchdog extends Model<ConnectionState> {
+  /** Ticks begun so far. */
+  private begun = 0;
+  /** The latest tick begun that had a reply. */
+  private lastReached = 0;
   private failedTicks = 0;
   private ticksSinceAlarm = 0;
   private readonly alarmEvery: number;
@@ -55,16 +59,31 @@ export class ConnectionWatchdog extends Model<ConnectionState> {
     this.alarmEvery = Math.max(1, Math.round(ALARM_EVERY_MS / tickMs));
   }
 
-  /** One tick of the watcher has settled with these outcomes. */
-  tick(outcomes: ReadonlyArray<{ kind: OutcomeKind }>): void {
+  /**
+   * A tick of the watcher begins; it reports its outcomes through the
+   * function returned once they have all settled. A tick that failed after
+   * a later one had its reply (a request that hung while the network was
+   * down, timing out once it is back) says nothing of the connection now.
+   */
+  begin(): (outcomes: ReadonlyArray<{ kind: OutcomeKind }>) => void {
+    this.begun += 1;
+    const tick = this.begun;
+    return outcomes => this.settled(tick, outcomes);
+  }
+
+  private settled(
+    tick: number,
+    outcomes: ReadonlyArray<{ kind: OutcomeKind }>,
+  ): void {
     if (this.closed) {
       return;
     }
     const verdict = tickVerdict(outcomes.map(o => o.kind));
     if (verdict === 'reached') {
+      this.lastReached = Math.max(this.lastReached, tick);
       this.failedTicks = 0;
       this.setLost(false);
-    } else if (verdict === 'lost') {
+    } else if (verdict === 'lost' && tick > this.lastReached) {
       this.failedTicks += 1;
       if (this.failedTicks === LOST_AFTER_TICKS) {
         this.setLost(true);
@@ -88,6 +107,9 @@ export class ConnectionWatchdog extends Model<ConnectionState> {
       return;
     }
     this.setState({ lost });
+    this.services.platform.backgroundTimer.setNotice(
+      lost ? CONNECTION_LOST_TEXT : null,
+    );
   }
 
   protected onClose(): void {

@@ -1,14 +1,15 @@
+import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit, RecordingPlatform } from '../../../testing/services';
 import {
+  CONNECTION_LOST_TEXT,
   ConnectionWatchdog,
   type OutcomeKind,
   tickVerdict,
 } from '../connectionWatchdog';
 import { WATCH_INTERVAL_MS } from '../orderWatcher';
 import { SoundUnlock } from '../soundUnlock';
-import { flush } from '../../../testing/scriptedServer';
 
-/** A tick's two outcomes by letter: n network, t timeout, d done, r refused, u unreadable, s signed out. */
+/** A tick's outcomes by letter: n network, t timeout, d done, r refused, u unreadable, s signed out. */
 const KINDS: Record<string, OutcomeKind> = {
   n: 'network',
   t: 'timeout',
@@ -17,28 +18,34 @@ const KINDS: Record<string, OutcomeKind> = {
   u: 'unreadable',
   s: 'signedOut',
 };
+const outcomes = (letters: string) =>
+  [...letters].map(letter => ({ kind: KINDS[letter] }));
 
-function watchdog() {
+function watchdog(tickMs = WATCH_INTERVAL_MS) {
   const kit = makeTestKit();
   const platform = kit.services.platform as RecordingPlatform;
   const dog = new ConnectionWatchdog(
     kit.services,
     new SoundUnlock(kit.services),
-    WATCH_INTERVAL_MS,
+    tickMs,
   );
   /**
-   * Feeds the ticks ("nn" = both calls failed on the network) and yields,
-   * per tick, '|' for no banner or 'X' for the banner, and the ticks
-   * (counted from 1) after which the alarm sounded.
+   * Begins and settles the ticks one after another ("nn": both calls failed
+   * on the network) and yields, per tick, '|' without the banner or 'X'
+   * with it, and the ticks (counted from 1) after which the alarm sounded.
+   * The background notice follows the banner.
    */
   const run = async (ticks: string[]) => {
     let banner = '';
     const alarms: number[] = [];
     for (const [i, tick] of ticks.entries()) {
       const before = platform.sound.played.length;
-      dog.tick([...tick].map(letter => ({ kind: KINDS[letter] })));
+      dog.begin()(outcomes(tick));
       await flush(2);
       banner += dog.state.lost ? 'X' : '|';
+      expect(platform.backgroundTimer.notice).toBe(
+        dog.state.lost ? CONNECTION_LOST_TEXT : null,
+      );
       const played = platform.sound.played.slice(before);
       expect(played.every(name => name === 'offline')).toBe(true);
       if (played.length > 0) {
@@ -84,19 +91,26 @@ describe('ConnectionWatchdog', () => {
   });
 
   it('counts the repeat in ticks of the given interval', async () => {
-    const kit = makeTestKit();
-    const platform = kit.services.platform as RecordingPlatform;
-    const dog = new ConnectionWatchdog(
-      kit.services,
-      new SoundUnlock(kit.services),
-      30000,
-    );
-    for (let i = 0; i < 5; i++) {
-      dog.tick([{ kind: 'network' }]);
-    }
-    await flush(2);
+    const { run } = watchdog(30000);
     // Lost at the 3rd tick, again two ticks (60 s) later.
-    expect(platform.sound.played).toEqual(['offline', 'offline']);
+    expect((await run(times(5, 'nn'))).alarms).toEqual([3, 5]);
+  });
+
+  it('takes no time-out of a tick begun before one that had its reply', async () => {
+    const { dog, platform } = watchdog();
+    const hung = [dog.begin(), dog.begin(), dog.begin()];
+    dog.begin()(outcomes('dd'));
+    hung.forEach(settle => settle(outcomes('tt')));
+    await flush(2);
+    expect(dog.state.lost).toBe(false);
+    expect(platform.sound.played).toEqual([]);
+  });
+
+  it('gives the notice its usual text back when it closes while lost', async () => {
+    const { dog, platform, run } = watchdog();
+    await run(times(3, 'nn'));
+    dog.dispose();
+    expect(platform.backgroundTimer.notice).toBeNull();
   });
 
   it('a tick closed or signed out says nothing; a time-out beside it still counts', () => {
