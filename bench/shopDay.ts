@@ -24,6 +24,7 @@ import { MemoryBluetoothManager } from '../src/platform/ble/memory';
 import { MemoryBackend } from '../src/platform/keyvalue/types';
 import type { SoundName, SoundPlayer } from '../src/platform/sound/types';
 import { MemoryHotUpdate } from '../src/testing/hotUpdate';
+import { MemoryCacheStore } from '../src/testing/cache';
 import { seededRandom } from '../sandbox/db/format';
 import { settle, VirtualClock } from './clock';
 import type { Benchmark } from './run';
@@ -205,6 +206,7 @@ export async function runShopDay(
     alert: () => {},
     bluetooth: new MemoryBluetoothManager(),
     update: new MemoryHotUpdate(),
+    cache: new MemoryCacheStore(),
   };
   const storage = new Storage(new MemoryBackend(), new MemoryBackend());
   await storage.save('user', { uid: 42, password: 'day-token' });

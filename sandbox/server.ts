@@ -30,6 +30,7 @@ import {
   serveReleasePage,
   type UpdateRoutes,
 } from './update/routes';
+import { UploadedPictures } from './uploads';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_FILE = path.join(
@@ -53,9 +54,11 @@ export interface SandboxOptions {
   port?: number;
   /** Always a loopback address; 127.0.0.1 when not given. */
   host?: string;
-  /** Keep the data in memory only (tests). */
+  /** Keep the data in memory only (tests); uploads go to a temporary folder. */
   memory?: boolean;
   dbFile?: string;
+  /** Where uploaded pictures are kept; "uploads" beside the database when not given. */
+  uploadsDir?: string;
   /** Check each request's parameter names and order; on unless false. */
   strict?: boolean;
   /** Create a new order this often, in seconds. */
@@ -147,6 +150,15 @@ export async function startSandbox(
     webRoot,
     androidBundle: options.androidBundle ?? DEFAULT_ANDROID_BUNDLE,
   };
+  const uploads = UploadedPictures.open(
+    options.uploadsDir ??
+      (options.memory
+        ? undefined
+        : path.join(
+            path.dirname(options.dbFile ?? DEFAULT_DB_FILE),
+            'uploads',
+          )),
+  );
   const webFiles = new WebFiles(webRoot);
 
   const reset = () => {
@@ -201,7 +213,8 @@ export async function startSandbox(
     }
     const get = (name: string) => firstValue(params, name) ?? '';
     let account: AccountRow | undefined;
-    if (def.auth === 'explicit') {
+    const auth = def.authFor?.(params) ?? def.auth;
+    if (auth === 'explicit') {
       const uid = get('uid');
       account = /^\d{1,12}$/.test(uid)
         ? accountById(db, Number(uid))
@@ -210,7 +223,7 @@ export async function startSandbox(
         reply(fail('账号或密码错误'));
         return;
       }
-    } else if (def.auth === 'session') {
+    } else if (auth === 'session') {
       const sid = cookieValue(req, SESSION_COOKIE);
       account = sid ? sessionAccount(db, sid, now()) : undefined;
       if (!account) {
@@ -226,6 +239,7 @@ export async function startSandbox(
       account: account as AccountRow,
       now: now(),
       request: req,
+      uploads,
       startSession(who) {
         const sid = createSession(db, who.id, now());
         res.setHeader(
@@ -286,7 +300,7 @@ export async function startSandbox(
       pathname.startsWith('/sandbox-assets/') ||
       pathname.startsWith('/attachment/')
     ) {
-      if (!pictures.serve(pathname, res)) {
+      if (!uploads.serve(pathname, res) && !pictures.serve(pathname, res)) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       }
       return;
@@ -352,6 +366,7 @@ export async function startSandbox(
         }
         server.close(() => {
           db.close();
+          uploads.dispose();
           resolve();
         });
         server.closeAllConnections();

@@ -7,6 +7,7 @@ import {
   matchingForm,
   type QueryParam,
 } from '../../src/protocol/match';
+import type { UploadedPictures } from '../uploads';
 
 /** The reply envelope every action answers with. */
 export interface Envelope {
@@ -40,6 +41,8 @@ export interface ActionContext {
   account: AccountRow;
   now: number;
   request: IncomingMessage;
+  /** Uploaded pictures: stored and served by the sandbox. */
+  uploads: UploadedPictures;
   /** Opens a cookie session for the account (sign-in). */
   startSession(account: AccountRow): void;
   /** A line on the server's console. */
@@ -50,6 +53,8 @@ export interface ActionContext {
 export interface ActionDef {
   name: string;
   auth: AuthKind;
+  /** For forms that differ in credentials: the identification of the form a request matched. */
+  authFor?(params: readonly QueryParam[]): AuthKind;
   /** The catalogue's forms of the action: the form check reads them. */
   catalogue: readonly AnyAction[];
   methods: ReadonlyArray<'GET' | 'POST'>;
@@ -117,15 +122,22 @@ export function handler<A extends AnyAction>(
   if (list.some(f => f.name !== name)) {
     throw new Error(`forms of different actions given to one handler: ${name}`);
   }
-  const credentials = list[0].credentials;
+  const authOf = (form: A): AuthKind =>
+    form.credentials === 'explicit'
+      ? 'explicit'
+      : form.credentials === 'cookie'
+      ? 'session'
+      : spec.auth ?? 'session';
+  const mixed = list.some(f => f.credentials !== list[0].credentials);
   return {
     name,
-    auth:
-      credentials === 'explicit'
-        ? 'explicit'
-        : credentials === 'cookie'
-        ? 'session'
-        : spec.auth ?? 'session',
+    auth: authOf(list[0]),
+    ...(mixed
+      ? {
+          authFor: (params: readonly QueryParam[]) =>
+            authOf(matchingForm(list, params) ?? list[0]),
+        }
+      : {}),
     catalogue: list,
     methods:
       spec.methods ?? (list[0].transport === 'upload' ? ['POST'] : ['GET']),

@@ -47,6 +47,7 @@ export function TabFrame() {
             title: tab.title,
             tabBarLabel: tab.label,
             tabBarIcon: tabIcon(tab.name),
+            headerShown: tab.headerShown ?? true,
           }}
         />
       ))}

@@ -2,6 +2,7 @@ import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/app';
 import { createBackgroundTimer } from '../platform/backgroundTimer';
 import { createBluetoothManager } from '../platform/ble';
+import { createCacheStore } from '../platform/cache';
 import { createDialer } from '../platform/dialer';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
@@ -32,6 +33,7 @@ function createPlatform(): Platform {
     alert: showAlert,
     bluetooth: createBluetoothManager(),
     update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
+    cache: createCacheStore(),
   };
 }
 

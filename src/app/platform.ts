@@ -1,6 +1,7 @@
 import type { ShowAlert } from '../platform/alert/types';
 import type { BackgroundTimer } from '../platform/backgroundTimer/types';
 import type { BluetoothManager } from '../platform/ble/types';
+import type { CacheStore } from '../platform/cache/types';
 import type { Dialer } from '../platform/dialer/types';
 import type { SoundPlayer } from '../platform/sound/types';
 import type { HotUpdate } from '../platform/update/types';
@@ -24,4 +25,6 @@ export interface Platform {
   bluetooth: BluetoothManager;
   /** The hot-update client. */
   update: HotUpdate;
+  /** The image and HTTP caches, measured and cleared from the settings. */
+  cache: CacheStore;
 }

@@ -1,3 +1,4 @@
+import type { ShopRecord } from '../protocol/actions/settings';
 import type { Rec } from './shape';
 
 /**
@@ -61,24 +62,31 @@ export type RouteParams = {
   AccountDetails: undefined;
   BlanceDetails: undefined;
   WithDrawFunds: undefined;
-  BankCards: undefined;
+  /** The shop record, just loaded by the settings screen. */
+  BankCards: { appshop: ShopRecord };
   count: undefined;
 
   // Shop profile and password
-  Introduce: undefined;
-  Notice: undefined;
-  Phone: undefined;
+  /** The shop's introduction. */
+  Introduce: { intr_info: string };
+  /** The shop's notice. */
+  Notice: { gongGao: string };
+  /** The shop record, just loaded by the settings screen. */
+  Phone: { appshop: ShopRecord };
   TheType: undefined;
   EditPassword: undefined;
 
   // Shop address, hours and delivery
-  Address: undefined;
+  /** The shop's address text and its record (for the position). */
+  Address: { address: string; jinwei: ShopRecord };
   GaoMap: undefined;
-  StoreState: undefined;
+  /** The shop record, just loaded by the settings screen. */
+  StoreState: { appshop: ShopRecord };
   ShippingFee: undefined;
   Information: undefined;
   PsTime: undefined;
-  Distribution: undefined;
+  /** The shop record, just loaded by the settings screen. */
+  Distribution: { appshop: ShopRecord };
 };
 
 export type RouteName = keyof RouteParams;

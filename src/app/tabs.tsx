@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { HomeView } from '../pages/home/HomeView';
 import { OrderManagementView } from '../pages/order/OrderManagementView';
+import { SettingView } from '../pages/setting/SettingView';
 import { EmptyTab } from './EmptyTab';
 
 export interface TabEntry {
@@ -9,6 +10,8 @@ export interface TabEntry {
   /** The title shown in the tab's title bar. */
   title: string;
   component: ComponentType;
+  /** False for a tab that draws its own title bar. */
+  headerShown?: boolean;
 }
 
 /** The four tabs of the bottom-tab frame, in order; `Home` first. */
@@ -21,5 +24,11 @@ export const tabs: TabEntry[] = [
     component: OrderManagementView,
   },
   { name: 'Store', label: '门店管理', title: '门店管理', component: EmptyTab },
-  { name: 'Setting', label: '设置', title: '设置', component: EmptyTab },
+  {
+    name: 'Setting',
+    label: '设置',
+    title: '设置',
+    component: SettingView,
+    headerShown: false,
+  },
 ];

@@ -31,3 +31,9 @@ export const tabIcons = {
     active: require('./tab_setting_active.png'),
   },
 };
+
+/** The settings screen's header icon (shown at 24). */
+export const settingHeaderImage = require('./setting_header.png');
+
+/** Stands for a missing shop photo (shown at 48). */
+export const addImage = require('./add.png');

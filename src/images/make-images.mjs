@@ -209,3 +209,12 @@ const appPicture = minus(
   handle,
 );
 render('app.png', 160, appPicture, SAFFRON);
+// The settings screen: the header's gear (dark, on the saffron bar) and the
+// placeholder of a missing shop photo (a plus in a rounded square).
+render('setting_header.png', 48, gear, '#383630');
+const add = any(
+  outline(box(0.06, 0.06, 0.94, 0.94, 0.1), box(0.1, 0.1, 0.9, 0.9, 0.07)),
+  line(0.5, 0.3, 0.5, 0.7, 0.06),
+  line(0.3, 0.5, 0.7, 0.5, 0.06),
+);
+render('add.png', 96, add, LIGHT);

@@ -15,6 +15,7 @@ import { MemoryDialer } from '../platform/dialer/types';
 import { MemoryBackend } from '../platform/keyvalue/types';
 import { MemorySoundPlayer } from '../platform/sound/types';
 import { MemoryHotUpdate } from './hotUpdate';
+import { MemoryCacheStore } from './cache';
 import { ScriptedServer } from './scriptedServer';
 
 /** A navigator that records what screens asked for. */
@@ -45,6 +46,7 @@ export class RecordingPlatform implements Platform {
   readonly alert = this.alerts.alert;
   readonly bluetooth = new MemoryBluetoothManager();
   readonly update = new MemoryHotUpdate();
+  readonly cache = new MemoryCacheStore();
   exitApp() {
     this.exited++;
   }
