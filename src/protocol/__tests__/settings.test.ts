@@ -75,7 +75,8 @@ describe('shop record', () => {
       lat: '31.5',
       shoplogo: '',
       personid: '',
-      deliverytype: 0,
     });
+    expect(shop.deliverytype).toBeUndefined();
+    expect(settings.shopRecord({ deliverytype: '1' }).deliverytype).toBe(1);
   });
 });
