@@ -25,6 +25,8 @@ import { MemoryBackend } from '../src/platform/keyvalue/types';
 import type { SoundName, SoundPlayer } from '../src/platform/sound/types';
 import { MemoryHotUpdate } from '../src/testing/hotUpdate';
 import { MemoryCacheStore } from '../src/testing/cache';
+import { MemoryLocation } from '../src/testing/location';
+import { ScriptedPlaces } from '../src/testing/places';
 import { seededRandom } from '../sandbox/db/format';
 import { settle, VirtualClock } from './clock';
 import type { Benchmark } from './run';
@@ -207,6 +209,8 @@ export async function runShopDay(
     bluetooth: new MemoryBluetoothManager(),
     update: new MemoryHotUpdate(),
     cache: new MemoryCacheStore(),
+    location: new MemoryLocation(),
+    places: new ScriptedPlaces(),
   };
   const storage = new Storage(new MemoryBackend(), new MemoryBackend());
   await storage.save('user', { uid: 42, password: 'day-token' });
@@ -257,7 +261,12 @@ export async function runShopDay(
     });
     const session = new Session(storage);
     const services: Services = {
-      config: { baseUrl: 'http://shop.test', lookUrl: '', key: '' },
+      config: {
+        baseUrl: 'http://shop.test',
+        lookUrl: '',
+        key: '',
+        amapUrl: 'http://shop.test',
+      },
       api,
       calls: new Calls(api, session),
       session,

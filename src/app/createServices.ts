@@ -4,6 +4,8 @@ import { createBackgroundTimer } from '../platform/backgroundTimer';
 import { createBluetoothManager } from '../platform/ble';
 import { createCacheStore } from '../platform/cache';
 import { createDialer } from '../platform/dialer';
+import { createLocationService } from '../platform/location';
+import { createPlaceService } from '../platform/places';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
@@ -23,6 +25,11 @@ import { ToastCenter } from './toast';
 export const toastCenter = new ToastCenter();
 
 function createPlatform(): Platform {
+  const places = createPlaceService({
+    url: config.amapUrl,
+    key: config.key,
+    fetch: (url, init) => fetch(url, init),
+  });
   return {
     exitApp,
     backgroundTimer: createBackgroundTimer(message =>
@@ -34,6 +41,12 @@ function createPlatform(): Platform {
     bluetooth: createBluetoothManager(),
     update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
     cache: createCacheStore(),
+    location: createLocationService({
+      androidKey: buildSettings.amapAndroidKey,
+      iosKey: buildSettings.amapIosKey,
+      addressOf: async position => (await places.regeo(position)).address,
+    }),
+    places,
   };
 }
 

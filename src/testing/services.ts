@@ -16,6 +16,8 @@ import { MemoryBackend } from '../platform/keyvalue/types';
 import { MemorySoundPlayer } from '../platform/sound/types';
 import { MemoryHotUpdate } from './hotUpdate';
 import { MemoryCacheStore } from './cache';
+import { MemoryLocation } from './location';
+import { ScriptedPlaces } from './places';
 import { ScriptedServer } from './scriptedServer';
 
 /** A navigator that records what screens asked for. */
@@ -47,6 +49,8 @@ export class RecordingPlatform implements Platform {
   readonly bluetooth = new MemoryBluetoothManager();
   readonly update = new MemoryHotUpdate();
   readonly cache = new MemoryCacheStore();
+  readonly location = new MemoryLocation();
+  readonly places = new ScriptedPlaces();
   exitApp() {
     this.exited++;
   }
@@ -66,6 +70,7 @@ export const TEST_CONFIG: Config = {
   baseUrl: 'http://shop.test',
   lookUrl: 'http://img.test',
   key: '0123456789abcdef0123456789abcdef',
+  amapUrl: 'http://amap.test',
 };
 
 /** Services over a scripted server and in-memory parts; override any. */
