@@ -1,3 +1,4 @@
+import type { LocationFix } from '../platform/location/types';
 import type { ShopRecord } from '../protocol/actions/settings';
 import type { Rec } from './shape';
 
@@ -79,7 +80,8 @@ export type RouteParams = {
   // Shop address, hours and delivery
   /** The shop's address text and its record (for the position). */
   Address: { address: string; jinwei: ShopRecord };
-  GaoMap: undefined;
+  /** The position the map picker starts from, with its address. */
+  GaoMap: { location: LocationFix };
   /** The shop record, just loaded by the settings screen. */
   StoreState: { appshop: ShopRecord };
   ShippingFee: undefined;

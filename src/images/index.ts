@@ -37,3 +37,6 @@ export const settingHeaderImage = require('./setting_header.png');
 
 /** Stands for a missing shop photo (shown at 48). */
 export const addImage = require('./add.png');
+
+/** The map picker's search button (shown at 24). */
+export const searchImage = require('./search.png');

@@ -218,3 +218,10 @@ const add = any(
   line(0.3, 0.5, 0.7, 0.5, 0.06),
 );
 render('add.png', 96, add, LIGHT);
+
+// The map picker's search button: a magnifier.
+const magnifier = any(
+  ring(0.42, 0.42, 0.26, 0.08),
+  line(0.61, 0.61, 0.86, 0.86, 0.1),
+);
+render('search.png', 48, magnifier, GREY);

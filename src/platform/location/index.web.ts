@@ -47,9 +47,9 @@ export function createLocationService(
             }
           };
           if (options.reverseGeocode && settings.addressOf) {
-            settings.addressOf({ latitude, longitude }).then(deliver, () =>
-              deliver(''),
-            );
+            settings
+              .addressOf({ latitude, longitude })
+              .then(deliver, () => deliver(''));
           } else {
             deliver('');
           }

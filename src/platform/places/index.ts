@@ -1,10 +1,5 @@
 import type { LatLng } from '../location/types';
-import type {
-  Place,
-  PlacesAt,
-  PlaceService,
-  PlaceSettings,
-} from './types';
+import type { Place, PlaceService, PlaceSettings } from './types';
 
 export type {
   FetchText,
@@ -44,7 +39,10 @@ function placesOf(v: unknown): Place[] {
 }
 
 /** The parameters of the two requests, in the order the service is sent them. */
-export function searchQuery(keywords: string, key: string): Array<[string, string]> {
+export function searchQuery(
+  keywords: string,
+  key: string,
+): Array<[string, string]> {
   return [
     ['keywords', keywords],
     ['city', SEARCH_CITY],

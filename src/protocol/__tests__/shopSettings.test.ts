@@ -8,7 +8,10 @@ const SESSION = { uid: 7, password: 'p&w' };
 const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
   [
     shop.editshopPstime,
-    { 'pstimestime[]': ['11:00', '10:00'], 'pstimeetime[]': ['12:00', '11:00'] },
+    {
+      'pstimestime[]': ['11:00', '10:00'],
+      'pstimeetime[]': ['12:00', '11:00'],
+    },
     'ctrl=app&action=editshop&uid=&pwd=&datatype=json&typename=pstime' +
       '&pstimestime[]=11%3A00&pstimestime[]=10%3A00' +
       '&pstimeetime[]=12%3A00&pstimeetime[]=11%3A00',
@@ -37,7 +40,12 @@ const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
   ],
   [
     shop.tryconnectdada,
-    { deliverytype: 1, sourceid: '73753', shopno: '11047059', dadaname: '味来' },
+    {
+      deliverytype: 1,
+      sourceid: '73753',
+      shopno: '11047059',
+      dadaname: '味来',
+    },
     'ctrl=app&action=tryconnectdada&uid=7&pwd=p%26w&deliverytype=1&sourceid=73753&shopno=11047059&dadaname=%E5%91%B3%E6%9D%A5&datatype=json',
   ],
   [
