@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { actionTable } from './actions';
+import { handleAmapRoute } from './amap/routes';
 import {
   fail,
   formDifference,
@@ -303,6 +304,9 @@ export async function startSandbox(
       if (!uploads.serve(pathname, res) && !pictures.serve(pathname, res)) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       }
+      return;
+    }
+    if (pathname.startsWith('/v3/') && handleAmapRoute(res, url, pathname)) {
       return;
     }
     if (pathname === '/update' || pathname.startsWith('/update/')) {

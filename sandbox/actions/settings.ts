@@ -1,4 +1,5 @@
 import * as catalogue from '../../src/protocol/actions/settings';
+import { editshopPstime } from '../../src/protocol/actions/shopSettings';
 import { changePassword, passwordMatches } from '../db/accounts';
 import { updateShop } from '../db/shop';
 import {
@@ -9,6 +10,7 @@ import {
   shopTypesOf,
 } from '../db/shopRecord';
 import { readPictureUpload } from '../uploads';
+import { editDeliveryTimes } from './shopSettings';
 import { fail, handler, ok, type ActionDef } from './types';
 
 /** The whole shop record of the signed-in merchant's shop. */
@@ -57,18 +59,27 @@ const updateshopimg = handler(catalogue.updateshopimg, {
   },
 });
 
-/** One setting of the shop, by the cookie or the session's credentials (cookie form first). */
-const editshop = handler([catalogue.editshop, catalogue.editshopExplicit], {
-  handle(ctx) {
-    const change = setShopValue(
-      ctx.db,
-      ctx.account.shop_id,
-      ctx.get('typename'),
-      ctx.get('typevalue'),
-    );
-    return change.ok ? ok('修改成功') : fail(change.msg);
+/**
+ * One setting of the shop, by the cookie or the session's credentials
+ * (cookie form first), or the delivery times the shop serves.
+ */
+const editshop = handler(
+  [catalogue.editshop, catalogue.editshopExplicit, editshopPstime],
+  {
+    handle(ctx, form) {
+      if (form === editshopPstime) {
+        return editDeliveryTimes(ctx);
+      }
+      const change = setShopValue(
+        ctx.db,
+        ctx.account.shop_id,
+        ctx.get('typename'),
+        ctx.get('typevalue'),
+      );
+      return change.ok ? ok('修改成功') : fail(change.msg);
+    },
   },
-});
+);
 
 /** The shop's types: ids joined by ",", in the order chosen. */
 const saveshoptype = handler(catalogue.saveshoptype, {

@@ -1,5 +1,12 @@
 import { defineAction } from '../action';
-import { listReply, num, record, recordReply, str } from '../read';
+import {
+  listReply,
+  num,
+  record,
+  recordReply,
+  str,
+  type ReaderOf,
+} from '../read';
 import { CREDENTIALS, DATATYPE, fixed, list, value } from '../wire';
 import { confirmationReply } from './settings';
 
@@ -55,11 +62,17 @@ const deliveryInfoFields = {
 export const deliveryInfo = record(deliveryInfoFields);
 export type DeliveryInfo = ReturnType<typeof deliveryInfo>;
 
+/** The server leaves out a term that is not set. */
+const deliveryInfoReply: ReaderOf<
+  Partial<DeliveryInfo>,
+  DeliveryInfo
+> = recordReply(deliveryInfoFields);
+
 export const shoppsinfo = defineAction({
   name: 'shoppsinfo',
   credentials: 'cookie',
   params: [CREDENTIALS, DATATYPE],
-  read: recordReply(deliveryInfoFields),
+  read: deliveryInfoReply,
 });
 
 export const saveshoppsinfo = defineAction({
