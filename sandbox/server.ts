@@ -24,6 +24,7 @@ import { handlePrinterRoute } from './printer/routes';
 import { parseQuery, QueryError, type QueryParam } from '../src/protocol/match';
 import { maskParams, RequestLog } from './requestLog';
 import { Pictures, WebFiles } from './static';
+import { UploadedPictures } from './uploads';
 import { UpdateService } from './update/releases';
 import {
   handleUpdateAdmin,
@@ -31,7 +32,6 @@ import {
   serveReleasePage,
   type UpdateRoutes,
 } from './update/routes';
-import { UploadedPictures } from './uploads';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_FILE = path.join(
@@ -146,11 +146,6 @@ export async function startSandbox(
   const actions = actionTable();
   const requests = new RequestLog();
   const pictures = new Pictures();
-  const updates: UpdateRoutes = {
-    service: new UpdateService(),
-    webRoot,
-    androidBundle: options.androidBundle ?? DEFAULT_ANDROID_BUNDLE,
-  };
   const uploads = UploadedPictures.open(
     options.uploadsDir ??
       (options.memory
@@ -160,6 +155,11 @@ export async function startSandbox(
             'uploads',
           )),
   );
+  const updates: UpdateRoutes = {
+    service: new UpdateService(),
+    webRoot,
+    androidBundle: options.androidBundle ?? DEFAULT_ANDROID_BUNDLE,
+  };
   const webFiles = new WebFiles(webRoot);
 
   const reset = () => {

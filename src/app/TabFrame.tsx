@@ -45,9 +45,9 @@ export function TabFrame() {
           component={tab.component}
           options={{
             title: tab.title,
+            headerShown: tab.headerShown ?? true,
             tabBarLabel: tab.label,
             tabBarIcon: tabIcon(tab.name),
-            headerShown: tab.headerShown ?? true,
           }}
         />
       ))}

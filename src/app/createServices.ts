@@ -69,7 +69,7 @@ export function createServices(): Services {
     nav: appNavigator,
     toastShort: toastCenter.toastShort,
     storage,
-    state: createAppState(),
+    state: createAppState(session),
     log,
     platform: createPlatform(),
   };

@@ -51,17 +51,20 @@ export type RouteParams = {
   TheGoodsType: undefined;
 
   // Goods editor
-  AddGoods: undefined;
+  /** Edits the goods item `id`, or creates one (`goods` the empty text). */
+  AddGoods: { id: string } | { goods: '' };
   Specifications: undefined;
 
   // Promotions
   Sales: undefined;
-  CreateActivities: undefined;
+  /** A promotion of a kind (1 to 4): a new one, or the one with `id`. */
+  CreateActivities: { activityType: number | string; id?: string };
 
   // Finance and statistics
   Balance: undefined;
   AccountDetails: undefined;
-  BlanceDetails: undefined;
+  /** A ledger movement: its `id`. */
+  BlanceDetails: { id: string };
   WithDrawFunds: undefined;
   /** The shop record, just loaded by the settings screen. */
   BankCards: { appshop: ShopRecord };

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { HomeView } from '../pages/home/HomeView';
 import { OrderManagementView } from '../pages/order/OrderManagementView';
 import { SettingView } from '../pages/setting/SettingView';
-import { EmptyTab } from './EmptyTab';
+import { StoreView } from '../pages/store/StoreView';
 
 export interface TabEntry {
   name: 'Home' | 'Type' | 'Store' | 'Setting';
@@ -10,7 +10,7 @@ export interface TabEntry {
   /** The title shown in the tab's title bar. */
   title: string;
   component: ComponentType;
-  /** False for a tab that draws its own title bar. */
+  /** False for a tab whose screen draws its own title bar. */
   headerShown?: boolean;
 }
 
@@ -23,7 +23,13 @@ export const tabs: TabEntry[] = [
     title: '订单管理',
     component: OrderManagementView,
   },
-  { name: 'Store', label: '门店管理', title: '门店管理', component: EmptyTab },
+  {
+    name: 'Store',
+    label: '门店管理',
+    title: '门店管理',
+    component: StoreView,
+    headerShown: false,
+  },
   {
     name: 'Setting',
     label: '设置',

@@ -61,6 +61,8 @@ export interface TestKit {
   server: ScriptedServer;
   nav: RecordingNavigator;
   toasts: string[];
+  /** The texts of the toasts shown near the bottom (also in `toasts`). */
+  bottomToasts: string[];
   logs: string[];
   plain: MemoryBackend;
   secure: MemoryBackend;
@@ -78,6 +80,7 @@ export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
   const server = new ScriptedServer();
   const nav = new RecordingNavigator();
   const toasts: string[] = [];
+  const bottomToasts: string[] = [];
   const logs: string[] = [];
   const log: Logger = { error: m => logs.push(m), info: () => {} };
   const plain = new MemoryBackend();
@@ -96,12 +99,17 @@ export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
     session,
     bus: new EventBus(),
     nav,
-    toastShort: text => toasts.push(String(text)),
+    toastShort: (text, options) => {
+      toasts.push(String(text));
+      if (options?.place === 'bottom') {
+        bottomToasts.push(String(text));
+      }
+    },
     storage,
-    state: createAppState(),
+    state: createAppState(session),
     log,
     platform: new RecordingPlatform(),
     ...overrides,
   };
-  return { services, server, nav, toasts, logs, plain, secure };
+  return { services, server, nav, toasts, bottomToasts, logs, plain, secure };
 }

@@ -319,11 +319,11 @@ export class SettingScreen extends Screen<SettingState> {
     }
   }
 
-  /** "退出登录": asks first. */
+  /** "退出登录": asks first ("取消" first, as alerts order their buttons). */
   signOut(): void {
     this.services.platform.alert('', SIGN_OUT_MESSAGE, [
-      { text: '确定', onPress: () => void this.signOutNow() },
       { text: '取消' },
+      { text: '确定', onPress: () => void this.signOutNow() },
     ]);
   }
 

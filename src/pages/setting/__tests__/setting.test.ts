@@ -244,7 +244,7 @@ describe('settings screen', () => {
     const screen = await open();
     screen.signOut();
     expect(platform.alerts.shown).toEqual([
-      { title: '', message: SIGN_OUT_MESSAGE, buttons: ['确定', '取消'] },
+      { title: '', message: SIGN_OUT_MESSAGE, buttons: ['取消', '确定'] },
     ]);
     platform.alerts.press('确定');
     await flush(20);
