@@ -18,7 +18,7 @@ import type { Platform } from './platform';
 import { Api, type FetchLike } from './request';
 import type { Services } from './services';
 import { Calls } from './calls';
-import { createAppState, Session } from './session';
+import { Session } from './session';
 import { Storage } from './storage';
 import { ToastCenter } from './toast';
 
@@ -38,9 +38,11 @@ function createPlatform(): Platform {
     sound: createSoundPlayer(),
     dialer: createDialer(),
     alert: showAlert,
-    bluetooth: createBluetoothManager(),
-    update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
+    bluetooth: createBluetoothManager({
+      virtualPrinterUrl: buildSettings.virtualPrinterUrl,
+    }),
     cache: createCacheStore(),
+    update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
     location: createLocationService({
       androidKey: buildSettings.amapAndroidKey,
       iosKey: buildSettings.amapIosKey,
@@ -69,7 +71,6 @@ export function createServices(): Services {
     nav: appNavigator,
     toastShort: toastCenter.toastShort,
     storage,
-    state: createAppState(session),
     log,
     platform: createPlatform(),
   };

@@ -1,8 +1,4 @@
-import {
-  useNavigation,
-  useRoute,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
@@ -13,27 +9,22 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import type { RouteParams } from '../../app/routeParams';
+import { buildSettings } from '../../app/config';
+import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { searchImage } from '../../images';
 import { MapSurface } from '../../platform/map';
-import { shopRecord } from '../../protocol/actions/settings';
 import { AddressScreen } from './address';
 import { GaoMapScreen, PICKER_SPAN } from './gaoMap';
 import { shopStyles } from './shopStyles';
 
 /** `Address` "商铺地址". */
 export function AddressView() {
-  const { params } = useRoute<RouteProp<RouteParams, 'Address'>>();
+  const { address, jinwei } = useRouteParams('Address');
   const [screen, { text, coords }] = useScreen(
-    services =>
-      new AddressScreen(
-        services,
-        params?.address ?? '',
-        params?.jinwei ?? shopRecord({}),
-      ),
+    services => new AddressScreen(services, address, jinwei),
   );
   return (
     <View style={shopStyles.screen}>
@@ -68,6 +59,11 @@ export function AddressView() {
   );
 }
 
+const MAP_KEYS = {
+  android: buildSettings.amapAndroidKey,
+  ios: buildSettings.amapIosKey,
+};
+
 /** The title bar's "确 定", made once per screen. */
 function confirmButton(confirm: () => void) {
   return function ConfirmButton() {
@@ -85,13 +81,9 @@ function confirmButton(confirm: () => void) {
 
 /** `GaoMap` "定位": the map picker. */
 export function GaoMapView() {
-  const { params } = useRoute<RouteProp<RouteParams, 'GaoMap'>>();
+  const { location } = useRouteParams('GaoMap');
   const [screen, state] = useScreen(
-    services =>
-      new GaoMapScreen(
-        services,
-        params?.location ?? { latitude: 0, longitude: 0, address: '' },
-      ),
+    services => new GaoMapScreen(services, location),
   );
   const navigation = useNavigation();
   useLayoutEffect(() => {
@@ -135,6 +127,7 @@ export function GaoMapView() {
       <View style={styles.map}>
         <MapSurface
           marker={{ ...state.centre, title: '' }}
+          keys={MAP_KEYS}
           span={PICKER_SPAN}
           onDragEnd={at => void screen.dragEnded(at)}
         />

@@ -1,12 +1,10 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { RouteParams } from '../../app/routeParams';
+import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { RadioGroup } from '../../components/RadioGroup';
-import { shopRecord } from '../../protocol/actions/settings';
 import {
   DADA_FIELDS,
   DistributionScreen,
@@ -21,10 +19,9 @@ const MODES = [
 
 /** `Distribution` "配送方式". */
 export function DistributionView() {
-  const { params } = useRoute<RouteProp<RouteParams, 'Distribution'>>();
+  const { appshop } = useRouteParams('Distribution');
   const [screen, state] = useScreen(
-    services =>
-      new DistributionScreen(services, params?.appshop ?? shopRecord({})),
+    services => new DistributionScreen(services, appshop),
   );
   const platform = state.mode === 1;
   // Without a mode, own delivery shows as selected.

@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import {
   Image,
@@ -8,14 +7,13 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import type { RouteParams } from '../../app/routeParams';
+import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { RadioGroup } from '../../components/RadioGroup';
 import { addImage } from '../../images';
 import { timeDialog } from '../../platform/datepicker';
-import { shopRecord } from '../../protocol/actions/settings';
 import type { Slot } from './hours';
 import { shopStyles } from './shopStyles';
 import { StoreStateScreen, TIME_PICKER, type Flag } from './storeState';
@@ -59,10 +57,9 @@ function TimeField({
 
 /** `StoreState` "营业状态". */
 export function StoreStateView() {
-  const { params } = useRoute<RouteProp<RouteParams, 'StoreState'>>();
+  const { appshop } = useRouteParams('StoreState');
   const [screen, state] = useScreen(
-    services =>
-      new StoreStateScreen(services, params?.appshop ?? shopRecord({})),
+    services => new StoreStateScreen(services, appshop),
   );
   const pick = (index: number, edge: keyof Slot) => (time: string) =>
     void screen.setTime(index, edge, time);

@@ -63,7 +63,7 @@ export class ShippingFeeScreen extends DeliveryScreen<ShippingFeeState> {
     super(services, { fees: FEE_BANDS.map(() => '0') });
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       void this.load();
     }
@@ -126,7 +126,7 @@ export class InformationScreen extends DeliveryScreen<InformationState> {
     });
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       void this.load();
     }
@@ -188,7 +188,7 @@ export class PsTimeScreen extends DeliveryScreen<PsTimeState> {
     super(services, { slots: [], chosen: [] });
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       void this.load();
     }

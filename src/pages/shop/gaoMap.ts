@@ -42,7 +42,7 @@ export class GaoMapScreen extends Screen<GaoMapState> {
     });
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (!first) {
       return;
     }

@@ -16,25 +16,6 @@ export interface DayDialog {
   pickDay(request: DayRequest): Promise<string | null>;
 }
 
-/** For tests: answers from a list (null = cancelled) and records requests. */
-export class ScriptedDayDialog implements DayDialog {
-  readonly requests: DayRequest[] = [];
-
-  constructor(private readonly answers: Array<string | null> = []) {}
-
-  answer(...answers: Array<string | null>): this {
-    this.answers.push(...answers);
-    return this;
-  }
-
-  pickDay(request: DayRequest): Promise<string | null> {
-    this.requests.push(request);
-    return Promise.resolve(
-      this.answers.length > 0 ? (this.answers.shift() as string | null) : null,
-    );
-  }
-}
-
 /** What a time picker is asked to show. */
 export interface TimeRequest {
   /** The time it opens on, "HH:mm"; any other text opens on the current time. */

@@ -10,9 +10,12 @@ import {
 } from '../read';
 import { CREDENTIALS, DATATYPE, empty, fixed, value } from '../wire';
 
-/** A number that may be missing altogether: undefined then. */
+/** A number that may be missing altogether: undefined then, as for one of the wrong type. */
 const optionalNum: Field<number | undefined> = v =>
-  v === undefined || v === null || v === '' ? undefined : num(v);
+  (typeof v === 'number' && Number.isFinite(v)) ||
+  (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+    ? num(v)
+    : undefined;
 
 /**
  * The shop record: the shop as the platform knows it. The settings screen

@@ -1,6 +1,6 @@
 import type { EventCatalogue } from '../../../app/bus';
 import type { LocationFix } from '../../../platform/location/types';
-import { shopRecord } from '../../../protocol/actions/settings';
+import { editshop, shopRecord } from '../../../protocol/actions/settings';
 import { place } from '../../../testing/places';
 import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit, type RecordingPlatform } from '../../../testing/services';
@@ -44,13 +44,13 @@ describe('coordinates', () => {
 
 function kit() {
   const k = makeTestKit();
-  k.server.on('editshop', { error: 0, msg: '修改成功' });
+  k.server.on(editshop, { error: 0, msg: '修改成功' });
   const platform = k.services.platform as RecordingPlatform;
   const events: Array<EventCatalogue['appshop']> = [];
   k.services.bus.subscribe('appshop', e => events.push(e));
   const saved = () =>
     k.server
-      .sent('editshop')
+      .sent(editshop)
       .map(r => [r.param('typename'), r.param('typevalue')]);
   return { ...k, platform, events, saved };
 }
@@ -147,7 +147,7 @@ describe('Address', () => {
 
   it('shows a refused position save as a toast', async () => {
     const { services, server, toasts } = kit();
-    server.on('editshop', { error: 1, msg: '经纬度格式不正确' });
+    server.on(editshop, { error: 1, msg: '经纬度格式不正确' });
     const screen = new AddressScreen(services, '', shopRecord(SHOP));
     services.bus.publish('getAdress', {
       key: 'infoss',

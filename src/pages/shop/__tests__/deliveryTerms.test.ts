@@ -1,5 +1,12 @@
 import type { EventCatalogue } from '../../../app/bus';
-import { savepsinfo } from '../../../protocol/actions/shopSettings';
+import {
+  editshopPstime,
+  getpsinfo,
+  savepsinfo,
+  saveshoppsinfo,
+  shop_pstimelist,
+  shoppsinfo,
+} from '../../../protocol/actions/shopSettings';
 import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit, type RecordingPlatform } from '../../../testing/services';
 import {
@@ -36,8 +43,8 @@ describe('ShippingFee', () => {
   async function opened(rows: Array<{ cost: string | number }>) {
     const k = kit();
     k.server
-      .on('getpsinfo', { msg: rows })
-      .on('savepsinfo', { error: 0, msg: '保存成功' });
+      .on(getpsinfo, { msg: rows })
+      .on(savepsinfo, { error: 0, msg: '保存成功' });
     const screen = new ShippingFeeScreen(k.services);
     expect(screen.state.fees).toEqual(['0', '0', '0']);
     screen.focus();
@@ -78,7 +85,7 @@ describe('ShippingFee', () => {
       screen.setFee(2, fee);
       await screen.save();
       expect(alerts.messages).toEqual([amountProblem('3公里内的配送费')]);
-      expect(server.sent('savepsinfo')).toEqual([]);
+      expect(server.sent(savepsinfo)).toEqual([]);
     },
   );
 });
@@ -87,8 +94,8 @@ describe('Information', () => {
   async function opened(info: Record<string, string>) {
     const k = kit();
     k.server
-      .on('shoppsinfo', { msg: info })
-      .on('saveshoppsinfo', { error: 0, msg: '保存成功' });
+      .on(shoppsinfo, { msg: info })
+      .on(saveshoppsinfo, { error: 0, msg: '保存成功' });
     const screen = new InformationScreen(k.services);
     screen.focus();
     await flush(20);
@@ -103,7 +110,7 @@ describe('Information', () => {
     });
     expect(screen.state.pradius).toBe('');
     await screen.save();
-    expect(server.paramsOf('saveshoppsinfo')?.slice(4)).toEqual([
+    expect(server.last(saveshoppsinfo)?.params?.slice(4)).toEqual([
       ['limitcost', '20'],
       ['maketime', '15'],
       ['arrivetime', '30'],
@@ -118,7 +125,7 @@ describe('Information', () => {
     screen.setField('arrivetime', '-5');
     await screen.save();
     expect(alerts.messages).toEqual([amountProblem('送达时间')]);
-    expect(server.sent('saveshoppsinfo')).toEqual([]);
+    expect(server.sent(saveshoppsinfo)).toEqual([]);
   });
 });
 
@@ -133,14 +140,14 @@ describe('PsTime', () => {
   async function opened() {
     const k = kit();
     k.server
-      .on('shop_pstimelist', { msg: SLOTS })
-      .on('editshop', { error: 0, msg: '修改成功' });
+      .on(shop_pstimelist, { msg: SLOTS })
+      .on(editshopPstime, { error: 0, msg: '修改成功' });
     const screen = new PsTimeScreen(k.services);
     screen.focus();
     await flush(20);
     const sent = () =>
       k.server
-        .last('editshop')
+        .last(editshopPstime)
         ?.params.filter(([name]) => name.startsWith('pstime'));
     return { ...k, screen, sent };
   }
@@ -152,7 +159,7 @@ describe('PsTime', () => {
     screen.toggle(eleven);
     screen.toggle(ten);
     await screen.save();
-    expect(server.last('editshop')?.form).toBe('editshop:pstime');
+    expect(server.last(editshopPstime)?.form).toBe('editshop:pstime');
     expect(sent()).toEqual([
       ['pstimestime[]', '12:00'],
       ['pstimestime[]', '11:00'],
@@ -181,7 +188,7 @@ describe('PsTime', () => {
 
   it('stays with a toast when refused', async () => {
     const { screen, server, toasts, nav } = await opened();
-    server.on('editshop', { error: 1, msg: '时间段不存在' });
+    server.on(editshopPstime, { error: 1, msg: '时间段不存在' });
     await screen.save();
     expect(toasts).toEqual(['时间段不存在']);
     expect(nav.calls).toEqual([]);

@@ -1,5 +1,9 @@
 import type { EventCatalogue } from '../../../app/bus';
 import { shopRecord } from '../../../protocol/actions/settings';
+import {
+  editshopps,
+  tryconnectdada,
+} from '../../../protocol/actions/shopSettings';
 import { makeTestKit } from '../../../testing/services';
 import { CHOOSE_MODE, dadaProblem, DistributionScreen } from '../distribution';
 
@@ -19,8 +23,8 @@ async function open(fields: Record<string, unknown>) {
   const kit = makeTestKit();
   await kit.services.session.signIn({ uid: '7', password: 'tok' }, 'tok');
   kit.server
-    .on('tryconnectdada', { error: 0, msg: '连接达达成功' })
-    .on('editshopps', { error: 0, msg: '保存成功' });
+    .on(tryconnectdada, { error: 0, msg: '连接达达成功' })
+    .on(editshopps, { error: 0, msg: '保存成功' });
   const events: Array<EventCatalogue['appshop']> = [];
   kit.services.bus.subscribe('appshop', e => events.push(e));
   const screen = new DistributionScreen(kit.services, shopRecord(fields));
@@ -50,7 +54,7 @@ describe('Distribution', () => {
     screen.setMode(1);
     expect(screen.canSave).toBe(true);
     await screen.save();
-    expect(server.paramsOf('editshopps')?.slice(2)).toEqual([
+    expect(server.last(editshopps)?.params?.slice(2)).toEqual([
       ['uid', '7'],
       ['pwd', 'tok'],
       ['deliverytype', '1'],
@@ -86,7 +90,7 @@ describe('Distribution', () => {
     screen.setMode(0);
     expect(screen.canSave).toBe(true);
     await screen.save();
-    expect(server.sent('editshopps').map(r => r.params.slice(4, 8))).toEqual([
+    expect(server.sent(editshopps).map(r => r.params.slice(4, 8))).toEqual([
       [
         ['deliverytype', '0'],
         ['sourceid', '9'],
@@ -103,7 +107,7 @@ describe('Distribution', () => {
     expect(toasts).toEqual([CHOOSE_MODE]);
     screen.setMode(0);
     await screen.save();
-    expect(server.sent('editshopps')).toHaveLength(1);
+    expect(server.sent(editshopps)).toHaveLength(1);
   });
 
   it('keeps the save grey after a refused test', async () => {
@@ -111,7 +115,7 @@ describe('Distribution', () => {
       deliverytype: 1,
       ...DADA,
     });
-    server.on('tryconnectdada', { error: 1, msg: '达达用户名不正确' });
+    server.on(tryconnectdada, { error: 1, msg: '达达用户名不正确' });
     await screen.test();
     expect(screen.canSave).toBe(false);
     expect(toasts).toEqual(['达达用户名不正确']);

@@ -1,5 +1,5 @@
 import type { EventCatalogue } from '../../../app/bus';
-import { shopRecord } from '../../../protocol/actions/settings';
+import { editshop, shopRecord } from '../../../protocol/actions/settings';
 import { makeTestKit } from '../../../testing/services';
 import type { RecordingPlatform } from '../../../testing/services';
 import {
@@ -52,7 +52,7 @@ describe('business hours', () => {
 
 function open(opentime: string, fields: Record<string, unknown> = {}) {
   const kit = makeTestKit();
-  kit.server.on('editshop', { error: 0, msg: '修改成功' });
+  kit.server.on(editshop, { error: 0, msg: '修改成功' });
   const events: Array<EventCatalogue['appshop']> = [];
   kit.services.bus.subscribe('appshop', e => events.push(e));
   const screen = new StoreStateScreen(
@@ -62,7 +62,7 @@ function open(opentime: string, fields: Record<string, unknown> = {}) {
   const platform = kit.services.platform as RecordingPlatform;
   const sentValues = () =>
     kit.server
-      .sent('editshop')
+      .sent(editshop)
       .map(r => [r.param('typename'), r.param('typevalue')]);
   return { ...kit, screen, events, alerts: platform.alerts, sentValues };
 }
@@ -115,7 +115,7 @@ describe('StoreState', () => {
   it('saves a radio button at once and keeps it chosen when refused', async () => {
     const { screen, server, sentValues, events, toasts } = open('08:00-10:00');
     await screen.setOrderBefore(1);
-    server.on('editshop', { error: 1, msg: '店铺已被冻结' });
+    server.on(editshop, { error: 1, msg: '店铺已被冻结' });
     await screen.setOpenType(0);
     expect(sentValues()).toEqual([
       ['is_orderbefore', '1'],
