@@ -8,6 +8,7 @@ import { Storage } from '../src/app/storage';
 import { MemoryBluetoothManager } from '../src/platform/ble/memory';
 import { MemoryBackend } from '../src/platform/keyvalue/types';
 import { EscPos } from '../src/printer/escpos';
+import { gbkReady } from '../src/printer/gbk/encode';
 import { PrinterLink } from '../src/printer/link';
 import { LONG, TYPICAL } from '../src/printer/__tests__/fixtures';
 import { layoutReceipt, type PrintData } from '../src/printer/receipt';
@@ -58,6 +59,7 @@ function layoutMicros(data: PrintData): number {
 export const printerBenchmark: Benchmark = {
   name: 'receipt printing: bytes and BLE writes per copy',
   async run() {
+    await gbkReady();
     let ok = true;
     const rows: Record<string, string | number>[] = [];
     for (const [name, data] of [

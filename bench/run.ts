@@ -3,6 +3,7 @@
  * them reports a broken bound.
  */
 import { printerBenchmark } from './printer';
+import { shopDayBenchmark } from './shopDay';
 
 export interface Benchmark {
   name: string;
@@ -10,7 +11,7 @@ export interface Benchmark {
   run(): Promise<boolean>;
 }
 
-const benchmarks: Benchmark[] = [printerBenchmark];
+const benchmarks: Benchmark[] = [printerBenchmark, shopDayBenchmark];
 
 async function main(): Promise<void> {
   let failed = 0;

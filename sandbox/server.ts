@@ -22,7 +22,7 @@ import { seedDemo } from './db/seed';
 import { handlePrinterRoute } from './printer/routes';
 import { parseQuery, QueryError, type QueryParam } from '../src/protocol/match';
 import { maskParams, RequestLog } from './requestLog';
-import { Pictures, serveWeb } from './static';
+import { Pictures, WebFiles } from './static';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_FILE = path.join(
@@ -124,6 +124,7 @@ export async function startSandbox(
   const actions = actionTable();
   const requests = new RequestLog();
   const pictures = new Pictures();
+  const webFiles = new WebFiles(webRoot);
 
   const reset = () => {
     seedDemo(db, now());
@@ -261,7 +262,7 @@ export async function startSandbox(
       }
       return;
     }
-    serveWeb(webRoot, req, res, pathname);
+    await webFiles.serve(req, res, pathname);
   }
 
   const server = http.createServer((req, res) => {

@@ -5,6 +5,7 @@
 import { SAMPLE } from '../../src/printer/__tests__/fixtures';
 import * as orders from '../../src/protocol/actions/orders';
 import * as session from '../../src/protocol/actions/session';
+import * as refunds from '../../src/protocol/actions/refunds';
 import { startSandbox, type Sandbox } from '../server';
 import { AppClient, DEMO_SIGN_IN, send, targetOf } from './client';
 
@@ -356,5 +357,33 @@ describe('orders', () => {
       body: { orderid: Number(id) },
     });
     expect(again.status).toBe(400);
+  });
+});
+
+describe('statements', () => {
+  it('prepares the SQL of a request once, not on every request', async () => {
+    const app = new AppClient(sandbox.url);
+    await app.signIn();
+    const { dno } = await postOrder();
+    const calls = [
+      () => app.call(orders.getrebackorderids),
+      () => app.call(orders.appwaitorderids),
+      () => app.call(orders.appwaitorder, { page: 1 }),
+      () => app.call(refunds.apprebackorder, { page: 1 }),
+      () => app.call(orders.getorderprintdata, { dno }),
+    ];
+    const round = async () => {
+      for (const call of calls) {
+        expect((await call()).error).toBe(0);
+      }
+    };
+    await round();
+    const prepare = jest.spyOn(sandbox.db, 'prepare');
+    try {
+      await round();
+      expect(prepare).not.toHaveBeenCalled();
+    } finally {
+      prepare.mockRestore();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import { dateTime } from './format';
 
 export interface AccountRow {
@@ -57,38 +57,37 @@ export function createAccount(
   fields: { shopId: number; username: string; phone: string; password: string },
 ): number {
   const { salt, hash } = hashPassword(fields.password);
-  const result = db
-    .prepare(
-      'INSERT INTO accounts (shop_id, username, phone, salt, hash, token) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(fields.shopId, fields.username, fields.phone, salt, hash, newToken());
+  const result = statement(
+    db,
+    'INSERT INTO accounts (shop_id, username, phone, salt, hash, token) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(fields.shopId, fields.username, fields.phone, salt, hash, newToken());
   return Number(result.lastInsertRowid);
 }
 
 export function accountById(db: Db, id: number): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as
+  return statement(db, 'SELECT * FROM accounts WHERE id = ?').get(id) as
     | AccountRow
     | undefined;
 }
 
 /** By account name, or by phone number typed in the account field. */
 export function accountByLogin(db: Db, login: string): AccountRow | undefined {
-  return db
-    .prepare(
-      'SELECT * FROM accounts WHERE username = ? OR phone = ? ORDER BY id LIMIT 1',
-    )
-    .get(login, login) as AccountRow | undefined;
+  return statement(
+    db,
+    'SELECT * FROM accounts WHERE username = ? OR phone = ? ORDER BY id LIMIT 1',
+  ).get(login, login) as AccountRow | undefined;
 }
 
 export function accountByPhone(db: Db, phone: string): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as
+  return statement(db, 'SELECT * FROM accounts WHERE phone = ?').get(phone) as
     | AccountRow
     | undefined;
 }
 
 export function createSession(db: Db, accountId: number, now: number): string {
   const id = crypto.randomBytes(24).toString('hex');
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO sessions (id, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(id, accountId, now, now + SESSION_MS);
   return id;
@@ -99,19 +98,19 @@ export function sessionAccount(
   sessionId: string,
   now: number,
 ): AccountRow | undefined {
-  return db
-    .prepare(
-      `SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id
+  return statement(
+    db,
+    `SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id
        WHERE s.id = ? AND s.expires_at > ?`,
-    )
-    .get(sessionId, now) as AccountRow | undefined;
+  ).get(sessionId, now) as AccountRow | undefined;
 }
 
 /** What a successful sign-in answers as `msg`. */
 export function sessionRecord(db: Db, account: AccountRow, now: number) {
-  const shop = db
-    .prepare('SELECT shopname, shoplogo FROM shops WHERE id = ?')
-    .get(account.shop_id) as { shopname: string; shoplogo: string } | undefined;
+  const shop = statement(
+    db,
+    'SELECT shopname, shoplogo FROM shops WHERE id = ?',
+  ).get(account.shop_id) as { shopname: string; shoplogo: string } | undefined;
   return {
     uid: String(account.id),
     username: account.username,
@@ -132,7 +131,8 @@ export function saveSmsCode(
   now: number,
 ): string {
   const code = String(crypto.randomInt(0, 1000000)).padStart(6, '0');
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO sms_codes (phone, code, type, created_at) VALUES (?, ?, ?, ?)',
   ).run(phone, code, type, now);
   return code;
@@ -148,15 +148,14 @@ export function takeSmsCode(
   if (code === FIXED_SMS_CODE) {
     return true;
   }
-  const row = db
-    .prepare(
-      `SELECT id FROM sms_codes WHERE phone = ? AND code = ? AND used = 0
+  const row = statement(
+    db,
+    `SELECT id FROM sms_codes WHERE phone = ? AND code = ? AND used = 0
        AND created_at > ? ORDER BY id DESC LIMIT 1`,
-    )
-    .get(phone, code, now - SMS_CODE_MS) as { id: number } | undefined;
+  ).get(phone, code, now - SMS_CODE_MS) as { id: number } | undefined;
   if (!row) {
     return false;
   }
-  db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+  statement(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
   return true;
 }

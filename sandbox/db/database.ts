@@ -5,6 +5,27 @@ import { AREAS } from './areas';
 
 export type Db = Database.Database;
 
+const prepared = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement of this SQL on this database, prepared on its first use and
+ * kept for the database's life. Only for SQL written in the code: text
+ * built from a request would fill the cache without end.
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let statements = prepared.get(db);
+  if (!statements) {
+    statements = new Map();
+    prepared.set(db, statements);
+  }
+  let found = statements.get(sql);
+  if (!found) {
+    found = db.prepare(sql);
+    statements.set(sql, found);
+  }
+  return found;
+}
+
 /**
  * The sandbox's tables. Amounts are kept in cents and turned into the
  * "12.50" texts of the replies when records are built.
@@ -196,14 +217,16 @@ export function openDatabase(file: string | ':memory:'): Db {
 }
 
 export function isSeeded(db: Db): boolean {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded');
+  const row = statement(db, 'SELECT value FROM meta WHERE key = ?').get(
+    'seeded',
+  );
   return row !== undefined;
 }
 
 export function clearAll(db: Db): void {
   const wipe = db.transaction(() => {
     for (const table of TABLES) {
-      db.prepare(`DELETE FROM ${table}`).run();
+      statement(db, `DELETE FROM ${table}`).run();
     }
   });
   wipe();

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import type { OrderRow } from './orders';
 import { shopById } from './shop';
 
@@ -26,7 +26,8 @@ export interface Courier {
 
 /** Records (or replaces) the courier of an order. */
 export function assignCourier(db: Db, orderId: number, courier: Courier): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT OR REPLACE INTO deliveries
        (order_id, status_msg, transporter_name, transporter_phone, transporter_lat, transporter_lng)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -41,9 +42,9 @@ export function assignCourier(db: Db, orderId: number, courier: Courier): void {
 }
 
 export function deliveryOf(db: Db, orderId: number): DeliveryRow | undefined {
-  return db
-    .prepare('SELECT * FROM deliveries WHERE order_id = ?')
-    .get(orderId) as DeliveryRow | undefined;
+  return statement(db, 'SELECT * FROM deliveries WHERE order_id = ?').get(
+    orderId,
+  ) as DeliveryRow | undefined;
 }
 
 /** A small stable number from a text, for made-up positions. */

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import { compactStamp, dateTime, money, startOfDay } from './format';
 
 /** Order states as the sandbox keeps them. */
@@ -86,21 +86,22 @@ export function orderTotal(row: OrderRow): number {
  */
 export function insertOrder(db: Db, order: NewOrder): OrderRow {
   const run = db.transaction((): OrderRow => {
-    const shop = db
-      .prepare('SELECT is_autopreceipt FROM shops WHERE id = ?')
-      .get(order.shopId) as { is_autopreceipt: number } | undefined;
+    const shop = statement(
+      db,
+      'SELECT is_autopreceipt FROM shops WHERE id = ?',
+    ).get(order.shopId) as { is_autopreceipt: number } | undefined;
     if (!shop) {
       throw new Error(`no shop ${order.shopId}`);
     }
     const dayStart = startOfDay(order.addtime);
-    const { n } = db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM orders WHERE shop_id = ? AND addtime >= ? AND addtime < ?',
-      )
-      .get(order.shopId, dayStart, dayStart + 86400000) as { n: number };
-    const { next } = db
-      .prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders')
-      .get() as { next: number };
+    const { n } = statement(
+      db,
+      'SELECT COUNT(*) AS n FROM orders WHERE shop_id = ? AND addtime >= ? AND addtime < ?',
+    ).get(order.shopId, dayStart, dayStart + 86400000) as { n: number };
+    const { next } = statement(
+      db,
+      'SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders',
+    ).get() as { next: number };
     const goods = order.lines.reduce((s, l) => s + l.costCents * l.count, 0);
     const bag = order.lines.reduce(
       (s, l) => s + (l.bagCents ?? 0) * l.count,
@@ -115,41 +116,38 @@ export function insertOrder(db: Db, order: NewOrder): OrderRow {
       status = ACCEPTED;
       auto = 1;
     }
-    const result = db
-      .prepare(
-        `INSERT INTO orders (shop_id, dno, daycode, buyername, buyerphone, buyeraddress,
+    const result = statement(
+      db,
+      `INSERT INTO orders (shop_id, dno, daycode, buyername, buyerphone, buyeraddress,
            content, addtime, posttime, status, paystatus, paytype, goods_cents,
            bagcost_cents, shopps_cents, cx_cents, servicecost_cents, is_autopreceipt,
            deliverytype, accepted_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        order.shopId,
-        `${compactStamp(order.addtime)}${String(next % 10000).padStart(
-          4,
-          '0',
-        )}`,
-        n + 1,
-        order.buyername,
-        order.buyerphone,
-        order.buyeraddress,
-        order.content ?? '',
-        order.addtime,
-        order.posttime ?? order.addtime + 40 * 60000,
-        status,
-        order.paid === false ? 0 : 1,
-        order.paid === false ? '货到付款' : '在线支付',
-        goods,
-        bag,
-        shopps,
-        cx,
-        Math.round((total * SERVICE_PERMILLE) / 1000),
-        auto,
-        order.deliverytype ?? 0,
-        status === WAITING ? null : order.addtime,
-      );
+    ).run(
+      order.shopId,
+      `${compactStamp(order.addtime)}${String(next % 10000).padStart(4, '0')}`,
+      n + 1,
+      order.buyername,
+      order.buyerphone,
+      order.buyeraddress,
+      order.content ?? '',
+      order.addtime,
+      order.posttime ?? order.addtime + 40 * 60000,
+      status,
+      order.paid === false ? 0 : 1,
+      order.paid === false ? '货到付款' : '在线支付',
+      goods,
+      bag,
+      shopps,
+      cx,
+      Math.round((total * SERVICE_PERMILLE) / 1000),
+      auto,
+      order.deliverytype ?? 0,
+      status === WAITING ? null : order.addtime,
+    );
     const id = Number(result.lastInsertRowid);
-    const insertItem = db.prepare(
+    const insertItem = statement(
+      db,
       'INSERT INTO order_items (order_id, goods_id, goodsname, goodscount, cost_cents) VALUES (?, ?, ?, ?, ?)',
     );
     for (const line of order.lines) {
@@ -167,7 +165,7 @@ export function insertOrder(db: Db, order: NewOrder): OrderRow {
 }
 
 export function orderById(db: Db, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as
+  return statement(db, 'SELECT * FROM orders WHERE id = ?').get(id) as
     | OrderRow
     | undefined;
 }
@@ -178,9 +176,10 @@ export function orderByDno(
   shopId: number,
   dno: string,
 ): OrderRow | undefined {
-  return db
-    .prepare('SELECT * FROM orders WHERE dno = ? AND shop_id = ?')
-    .get(dno, shopId) as OrderRow | undefined;
+  return statement(
+    db,
+    'SELECT * FROM orders WHERE dno = ? AND shop_id = ?',
+  ).get(dno, shopId) as OrderRow | undefined;
 }
 
 export function orderOfShop(
@@ -188,24 +187,25 @@ export function orderOfShop(
   shopId: number,
   id: number,
 ): OrderRow | undefined {
-  return db
-    .prepare('SELECT * FROM orders WHERE id = ? AND shop_id = ?')
-    .get(id, shopId) as OrderRow | undefined;
+  return statement(db, 'SELECT * FROM orders WHERE id = ? AND shop_id = ?').get(
+    id,
+    shopId,
+  ) as OrderRow | undefined;
 }
 
 export function itemsOf(db: Db, orderId: number): ItemRow[] {
-  return db
-    .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id')
-    .all(orderId) as ItemRow[];
+  return statement(
+    db,
+    'SELECT * FROM order_items WHERE order_id = ? ORDER BY id',
+  ).all(orderId) as ItemRow[];
 }
 
 /** How many orders this customer had placed at this shop up to this one. */
 function buyerTimes(db: Db, row: OrderRow): number {
-  const { n } = db
-    .prepare(
-      'SELECT COUNT(*) AS n FROM orders WHERE shop_id = ? AND buyerphone = ? AND id <= ?',
-    )
-    .get(row.shop_id, row.buyerphone, row.id) as { n: number };
+  const { n } = statement(
+    db,
+    'SELECT COUNT(*) AS n FROM orders WHERE shop_id = ? AND buyerphone = ? AND id <= ?',
+  ).get(row.shop_id, row.buyerphone, row.id) as { n: number };
   return n;
 }
 
@@ -263,11 +263,10 @@ export function waitingOrders(
   shopId: number,
   page: number,
 ): OrderRow[] {
-  return db
-    .prepare(
-      'SELECT * FROM orders WHERE shop_id = ? AND status = ? ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(shopId, WAITING, PAGE_SIZE, pageOffset(page)) as OrderRow[];
+  return statement(
+    db,
+    'SELECT * FROM orders WHERE shop_id = ? AND status = ? ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?',
+  ).all(shopId, WAITING, PAGE_SIZE, pageOffset(page)) as OrderRow[];
 }
 
 /**
@@ -277,13 +276,12 @@ export function waitingOrders(
  */
 export function waitingOrderIds(db: Db, shopId: number): number[] {
   return (
-    db
-      .prepare(
-        `SELECT id FROM orders WHERE shop_id = ?
+    statement(
+      db,
+      `SELECT id FROM orders WHERE shop_id = ?
          AND (status = ? OR (status = ? AND is_autopreceipt = 1))
          ORDER BY addtime DESC, id DESC`,
-      )
-      .all(shopId, WAITING, ACCEPTED) as { id: number }[]
+    ).all(shopId, WAITING, ACCEPTED) as { id: number }[]
   ).map(r => r.id);
 }
 
@@ -309,7 +307,7 @@ export function controlOrder(
     return refuse('订单已完成');
   }
   const update = (sql: string, ...args: unknown[]): ControlResult => {
-    db.prepare(sql).run(...args, row.id);
+    statement(db, sql).run(...args, row.id);
     return { ok: true };
   };
   switch (dostring) {
@@ -351,9 +349,9 @@ export function controlOrder(
 
 /** The print data record of `getorderprintdata`. */
 export function printData(db: Db, row: OrderRow) {
-  const shop = db
-    .prepare('SELECT shopname FROM shops WHERE id = ?')
-    .get(row.shop_id) as { shopname: string } | undefined;
+  const shop = statement(db, 'SELECT shopname FROM shops WHERE id = ?').get(
+    row.shop_id,
+  ) as { shopname: string } | undefined;
   const total = orderTotal(row);
   const goodsTotal = money(row.goods_cents + row.bagcost_cents);
   return {

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import {
   CANCELLED,
   orderById,
@@ -43,40 +43,39 @@ export function openRefund(
   if (order.paystatus !== 1) {
     return { ok: false, msg: '未支付的订单不能退款' };
   }
-  const pending = db
-    .prepare("SELECT id FROM refunds WHERE order_id = ? AND state = 'open'")
-    .get(orderId);
+  const pending = statement(
+    db,
+    "SELECT id FROM refunds WHERE order_id = ? AND state = 'open'",
+  ).get(orderId);
   if (pending) {
     return { ok: false, msg: '该订单已有退款申请' };
   }
-  const result = db
-    .prepare(
-      `INSERT INTO refunds (order_id, state, reason, platform_status, cost_cents, addtime)
+  const result = statement(
+    db,
+    `INSERT INTO refunds (order_id, state, reason, platform_status, cost_cents, addtime)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      orderId,
-      fields.state ?? 'open',
-      fields.reason ?? '商品不想要了',
-      fields.platformStatus ?? '',
-      orderTotal(order),
-      now,
-    );
-  const refund = db
-    .prepare('SELECT * FROM refunds WHERE id = ?')
-    .get(Number(result.lastInsertRowid)) as RefundRow;
+  ).run(
+    orderId,
+    fields.state ?? 'open',
+    fields.reason ?? '商品不想要了',
+    fields.platformStatus ?? '',
+    orderTotal(order),
+    now,
+  );
+  const refund = statement(db, 'SELECT * FROM refunds WHERE id = ?').get(
+    Number(result.lastInsertRowid),
+  ) as RefundRow;
   return { ok: true, refund };
 }
 
 /** Ids of the shop's orders with an open refund request, newest first. */
 export function openRefundOrderIds(db: Db, shopId: number): number[] {
   return (
-    db
-      .prepare(
-        `SELECT o.id FROM refunds r JOIN orders o ON o.id = r.order_id
+    statement(
+      db,
+      `SELECT o.id FROM refunds r JOIN orders o ON o.id = r.order_id
          WHERE o.shop_id = ? AND r.state = 'open' ORDER BY r.addtime DESC, r.id DESC`,
-      )
-      .all(shopId) as { id: number }[]
+    ).all(shopId) as { id: number }[]
   ).map(r => r.id);
 }
 
@@ -92,14 +91,13 @@ export function refundOrders(
   state: RefundState,
   page: number,
 ): RefundOrderRow[] {
-  return db
-    .prepare(
-      `SELECT o.*, r.id AS refund_id, r.platform_status AS platform_status
-       FROM refunds r JOIN orders o ON o.id = r.order_id
-       WHERE o.shop_id = ? AND r.state = ?
-       ORDER BY r.addtime DESC, r.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(shopId, state, PAGE_SIZE, pageOffset(page)) as RefundOrderRow[];
+  return statement(
+    db,
+    `SELECT o.*, r.id AS refund_id, r.platform_status AS platform_status
+     FROM refunds r JOIN orders o ON o.id = r.order_id
+     WHERE o.shop_id = ? AND r.state = ?
+     ORDER BY r.addtime DESC, r.id DESC LIMIT ? OFFSET ?`,
+  ).all(shopId, state, PAGE_SIZE, pageOffset(page)) as RefundOrderRow[];
 }
 
 /** The open refund request of one of the shop's orders. */
@@ -108,22 +106,22 @@ export function openRequestOf(
   shopId: number,
   orderId: number,
 ): RefundRow | undefined {
-  return db
-    .prepare(
-      `SELECT r.* FROM refunds r JOIN orders o ON o.id = r.order_id
-       WHERE r.order_id = ? AND o.shop_id = ? AND r.state = 'open'
-       ORDER BY r.id DESC LIMIT 1`,
-    )
-    .get(orderId, shopId) as RefundRow | undefined;
+  return statement(
+    db,
+    `SELECT r.* FROM refunds r JOIN orders o ON o.id = r.order_id
+     WHERE r.order_id = ? AND o.shop_id = ? AND r.state = 'open'
+     ORDER BY r.id DESC LIMIT 1`,
+  ).get(orderId, shopId) as RefundRow | undefined;
 }
 
 /** Agreeing refunds the order: the request closes and the order is cancelled. */
 export function agreeRefund(db: Db, refund: RefundRow, now: number): void {
   db.transaction(() => {
-    db.prepare(
+    statement(
+      db,
       "UPDATE refunds SET state = 'agreed', handled_at = ? WHERE id = ?",
     ).run(now, refund.id);
-    db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(
+    statement(db, 'UPDATE orders SET status = ? WHERE id = ?').run(
       CANCELLED,
       refund.order_id,
     );
@@ -137,7 +135,8 @@ export function refuseRefund(
   reason: string,
   now: number,
 ): void {
-  db.prepare(
+  statement(
+    db,
     "UPDATE refunds SET state = 'refused', reply = ?, handled_at = ? WHERE id = ?",
   ).run(reason, now, refund.id);
 }

@@ -1,5 +1,4 @@
-import type { Db } from './database';
-import { clearAll } from './database';
+import { clearAll, statement, type Db } from './database';
 import { createAccount } from './accounts';
 import { seededRandom } from './format';
 import {
@@ -276,11 +275,10 @@ function goodsIdSeed(name: string): number {
 }
 
 function menuGoods(db: Db, shopId: number): GoodsRef[] {
-  return db
-    .prepare(
-      'SELECT id, name, price_cents AS price, bagcost_cents AS bag FROM goods WHERE shop_id = ? AND is_live = 1 ORDER BY id',
-    )
-    .all(shopId) as GoodsRef[];
+  return statement(
+    db,
+    'SELECT id, name, price_cents AS price, bagcost_cents AS bag FROM goods WHERE shop_id = ? AND is_live = 1 ORDER BY id',
+  ).all(shopId) as GoodsRef[];
 }
 
 /** A plausible order of one to four dishes from the shop's menu. */

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 export interface ShopRow {
   id: number;
@@ -39,14 +39,14 @@ const SETTABLE: Record<string, 'text' | 'flag' | 'number'> = {
 };
 
 export function shopById(db: Db, id: number): ShopRow | undefined {
-  return db.prepare('SELECT * FROM shops WHERE id = ?').get(id) as
+  return statement(db, 'SELECT * FROM shops WHERE id = ?').get(id) as
     | ShopRow
     | undefined;
 }
 
 /** The demo shop: the first one seeded. */
 export function demoShop(db: Db): ShopRow | undefined {
-  return db.prepare('SELECT * FROM shops ORDER BY id LIMIT 1').get() as
+  return statement(db, 'SELECT * FROM shops ORDER BY id LIMIT 1').get() as
     | ShopRow
     | undefined;
 }

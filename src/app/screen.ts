@@ -44,7 +44,14 @@ export abstract class Model<S extends object> {
       return;
     }
     const values = typeof patch === 'function' ? patch(this.current) : patch;
-    this.current = { ...this.current, ...values };
+    const current = this.current;
+    const changed = (Object.keys(values) as (keyof S)[]).some(
+      key => !Object.is(current[key], values[key]),
+    );
+    if (!changed) {
+      return; // the same values: nothing to render again
+    }
+    this.current = { ...current, ...values };
     this.listeners.forEach(listener => listener());
   }
 

@@ -7,6 +7,7 @@ import type { Storage } from '../app/storage';
 import type { ShowAlert } from '../platform/alert/types';
 import type { BleDevice, BluetoothManager } from '../platform/ble/types';
 import { escPos } from './escpos';
+import { gbkReady } from './gbk/encode';
 import { PrintData, layoutReceipt, readPrintData } from './receipt';
 
 export interface PrinterLinkDeps {
@@ -263,6 +264,7 @@ export class PrinterLink {
   private async writeCopy(job: number, record: PrintData): Promise<void> {
     let written = true;
     try {
+      await gbkReady();
       await this.deps.central.write(layoutReceipt(record, escPos));
     } catch (error) {
       written = false;

@@ -4,6 +4,7 @@
 /// <reference types="jest" />
 import http from 'node:http';
 import { EscPos } from '../../../src/printer/escpos';
+import { gbkReady } from '../../../src/printer/gbk/encode';
 import { layoutReceipt } from '../../../src/printer/receipt';
 import { splitForMtu } from '../../../src/platform/ble/gatt';
 import {
@@ -13,6 +14,8 @@ import {
 import { startSandbox, type Sandbox } from '../../server';
 import { decodeEscPos } from '../decode';
 import { GAP_MS, ReceiptStore } from '../store';
+
+beforeAll(() => gbkReady());
 
 const receipt = (data = SAMPLE) => layoutReceipt(data, new EscPos());
 

@@ -6,27 +6,59 @@ import type { SoundName, SoundPlayer } from './types';
 
 const URLS: Record<SoundName, string> = { newOrder, zhiling, wubiaoti };
 
+/** Plays the element from its start; settles when it has ended or failed. */
+function playThrough(audio: HTMLAudioElement, name: SoundName): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const ended = () => {
+      audio.removeEventListener('error', failed);
+      resolve();
+    };
+    const failed = () => {
+      audio.removeEventListener('ended', ended);
+      reject(new Error(`cannot load ${name}`));
+    };
+    audio.addEventListener('ended', ended, { once: true });
+    audio.addEventListener('error', failed, { once: true });
+    audio.currentTime = 0;
+    audio.play().catch((e: unknown) => {
+      audio.removeEventListener('ended', ended);
+      audio.removeEventListener('error', failed);
+      reject(e instanceof Error ? e : new Error(String(e)));
+    });
+  });
+}
+
 /**
- * Each alert gets its own audio element, dropped once it has played. The
- * browser refuses playback until the page has had a user gesture (signing in
- * is one); such a refusal counts as a failed play.
+ * One audio element per sound, kept for its next play; a sound asked for
+ * while its element still plays gets an element of its own, dropped once
+ * it has played. An element that failed is dropped. The browser refuses
+ * playback until the page has had a user gesture (signing in is one); such
+ * a refusal counts as a failed play.
  */
 export function createSoundPlayer(): SoundPlayer {
+  const elements = new Map<SoundName, HTMLAudioElement>();
+  const playing = new Set<SoundName>();
+
   return {
-    play(name) {
-      const audio = new Audio(URLS[name]);
-      return new Promise<void>((resolve, reject) => {
-        // The element is released with its last reference once it ends.
-        audio.addEventListener('ended', () => resolve(), { once: true });
-        audio.addEventListener(
-          'error',
-          () => reject(new Error(`cannot load ${name}`)),
-          { once: true },
-        );
-        audio.play().catch((e: unknown) => {
-          reject(e instanceof Error ? e : new Error(String(e)));
-        });
-      });
+    async play(name) {
+      if (playing.has(name)) {
+        await playThrough(new Audio(URLS[name]), name);
+        return;
+      }
+      let audio = elements.get(name);
+      if (!audio) {
+        audio = new Audio(URLS[name]);
+        elements.set(name, audio);
+      }
+      playing.add(name);
+      try {
+        await playThrough(audio, name);
+      } catch (error) {
+        elements.delete(name);
+        throw error;
+      } finally {
+        playing.delete(name);
+      }
     },
   };
 }

@@ -3,9 +3,10 @@ export type SoundName = 'newOrder' | 'zhiling' | 'wubiaoti';
 
 export interface SoundPlayer {
   /**
-   * Loads the sound, plays it once and releases it when playback ends.
-   * Rejects when the sound cannot be loaded or played. Several sounds may
-   * play at once.
+   * Plays the sound once; resolves when it has played through. Rejects
+   * when the sound cannot be loaded or played. Several sounds, the same one
+   * too, may play at once. A player is kept loaded for the next play of its
+   * sound (the tick sound plays every 5 seconds).
    */
   play(name: SoundName): Promise<void>;
 }

@@ -1,11 +1,13 @@
 import iconv from 'iconv-lite';
 import { Common, EscPos, getSpace, getWordsLength, isChinese } from '../escpos';
-import { encodeGbk } from '../gbk/encode';
+import { encodeGbk, gbkReady } from '../gbk/encode';
 
 const hex = (bytes: Uint8Array) =>
   Array.from(bytes, b => b.toString(16).padStart(2, '0').toUpperCase()).join(
     ' ',
   );
+
+beforeAll(() => gbkReady());
 
 function bytesOf(build: (b: EscPos) => void): string {
   const b = new EscPos();

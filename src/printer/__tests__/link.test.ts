@@ -124,6 +124,7 @@ describe('print jobs', () => {
       await flush();
     }
     t.print(SAMPLE); // a request without a name
+    await flush();
     while (t.central.settle()) {
       await flush();
     }

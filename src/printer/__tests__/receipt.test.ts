@@ -1,5 +1,6 @@
 import iconv from 'iconv-lite';
 import { EscPos, getWordsLength } from '../escpos';
+import { gbkReady } from '../gbk/encode';
 import { PrintData, layoutReceipt, readPrintData } from '../receipt';
 import { SAMPLE, SAMPLE_TOP_LINES } from './fixtures';
 
@@ -22,6 +23,8 @@ function segments(bytes: Uint8Array): string[] {
   expect(current).toEqual([]);
   return parts;
 }
+
+beforeAll(() => gbkReady());
 
 const lay = (data: Partial<PrintData> = {}) =>
   segments(layoutReceipt({ ...SAMPLE, ...data }, new EscPos()));

@@ -1,37 +1,80 @@
 /* eslint-disable no-bitwise */
-import { EXTRA, PAIRS, TRAILS_PER_LEAD } from './table.generated';
 
 /** Written for a character GBK cannot represent: "?". */
 export const GBK_SUBSTITUTE = 0x3f;
 
+/** The generated table (see tools/gen-gbk.js for its layout). */
+interface Table {
+  TRAILS_PER_LEAD: number;
+  CODES: string;
+  EXTRA: readonly number[];
+}
+
 /**
  * Code for each UTF-16 code unit: 0 when unmapped, below 0x100 a single
- * byte, otherwise the two bytes high and low. Built on first use.
+ * byte, otherwise the two bytes high and low. Built once the table is in.
  */
 let lookup: Uint16Array | null = null;
+let loading: Promise<void> | null = null;
+
+const DIGITS =
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 function trailByte(index: number): number {
   // Trail bytes run 0x40..0xFE without 0x7F.
   return index < 0x3f ? 0x40 + index : 0x41 + index;
 }
 
-function buildLookup(): Uint16Array {
+function buildLookup({ TRAILS_PER_LEAD, CODES, EXTRA }: Table): Uint16Array {
   const table = new Uint16Array(0x10000);
   for (let u = 0; u < 0x80; u++) {
     table[u] = u;
   }
-  for (let i = 0; i < PAIRS.length; i++) {
-    const u = PAIRS.charCodeAt(i);
-    if (u !== 0) {
-      const lead = 0x81 + Math.floor(i / TRAILS_PER_LEAD);
-      table[u] = (lead << 8) | trailByte(i % TRAILS_PER_LEAD);
-    }
+  const digitOf = new Uint8Array(0x80);
+  for (let d = 0; d < DIGITS.length; d++) {
+    digitOf[DIGITS.charCodeAt(d)] = d;
   }
-  for (let i = 0; i + 2 < EXTRA.length; i += 3) {
-    table[EXTRA.charCodeAt(i)] =
-      (EXTRA.charCodeAt(i + 1) << 8) | EXTRA.charCodeAt(i + 2);
+  // One zig-zag folded difference per code, in base 32 (see the generator).
+  let code = 0;
+  let character = 0;
+  let n = 0;
+  for (let i = 0; i < CODES.length; i++) {
+    const digit = digitOf[CODES.charCodeAt(i)];
+    if (digit >= 32) {
+      n = n * 32 + digit - 32;
+      continue;
+    }
+    n = n * 32 + digit;
+    if (n !== 0) {
+      character += n % 2 === 0 ? n / 2 : -(n + 1) / 2;
+      const lead = 0x81 + Math.floor(code / TRAILS_PER_LEAD);
+      table[character] = (lead << 8) | trailByte(code % TRAILS_PER_LEAD);
+    }
+    code++;
+    n = 0;
+  }
+  for (let i = 0; i + 1 < EXTRA.length; i += 2) {
+    table[EXTRA[i]] = EXTRA[i + 1];
   }
   return table;
+}
+
+/**
+ * Loads the code table, on the first call only; encoding needs it. The
+ * table is kept out of the start-up code: the browser fetches it with the
+ * first receipt. A failed load is tried again on the next call.
+ */
+export function gbkReady(): Promise<void> {
+  if (!loading) {
+    const load = import('./table.generated').then(table => {
+      lookup = buildLookup(table);
+    });
+    load.catch(() => {
+      loading = null;
+    });
+    loading = load;
+  }
+  return loading;
 }
 
 function isHighSurrogate(code: number): boolean {
@@ -44,10 +87,14 @@ function isLowSurrogate(code: number): boolean {
 
 /**
  * Appends the GBK bytes of the text to `out`. Characters outside GBK
- * (including every character beyond the BMP) become one "?" each.
+ * (including every character beyond the BMP) become one "?" each. Throws
+ * until gbkReady has resolved.
  */
 export function encodeGbkInto(text: string, out: number[]): void {
-  const table = lookup ?? (lookup = buildLookup());
+  const table = lookup;
+  if (!table) {
+    throw new Error('GBK table not loaded: await gbkReady() first');
+  }
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
     if (unit < 0x80) {
@@ -72,7 +119,7 @@ export function encodeGbkInto(text: string, out: number[]): void {
   }
 }
 
-/** The text in GBK. */
+/** The text in GBK (after gbkReady). */
 export function encodeGbk(text: string): Uint8Array {
   const out: number[] = [];
   encodeGbkInto(text, out);
