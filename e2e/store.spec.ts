@@ -1,4 +1,11 @@
 import type { Page } from 'playwright-core';
+import type { AnyAction } from '../src/protocol';
+import {
+  addgoostype,
+  editgoodslive,
+  savegoodstype,
+} from '../src/protocol/actions/goods';
+import { shoptj } from '../src/protocol/actions/store';
 import {
   e2e,
   fill,
@@ -19,7 +26,7 @@ async function figure(page: Page, testId: string): Promise<string> {
 }
 
 /** Waits for the next request of the action after `since`. */
-async function nextRequest(sandbox: Sandbox, action: string, since: number) {
+async function nextRequest(sandbox: Sandbox, action: AnyAction, since: number) {
   const request = await sandbox.waitForRequest(action, { since });
   return Object.fromEntries(request.params);
 }
@@ -76,7 +83,7 @@ describe('store dashboard and goods', () => {
       await tapText(page, '打印机');
       await text(page, '打印机连接');
       await goBack(page);
-      await sandbox.waitForRequest('shoptj', { since });
+      await sandbox.waitForRequest(shoptj, { since });
       await text(page, '¥300.00');
       expect(await figure(page, 'store-orders')).toBe(String(orders + 1));
       const cents = (t: string) => Math.round(Number(t.replace('¥', '')) * 100);
@@ -101,7 +108,7 @@ describe('store dashboard and goods', () => {
       await fill(page, '分类序号', '0');
       await tapButton(page, '确定');
       await text(page, '请填写分类名称!');
-      expect(await sandbox.requests({ action: 'addgoostype', since })).toEqual(
+      expect(await sandbox.requests({ action: addgoostype, since })).toEqual(
         [],
       );
 
@@ -109,9 +116,7 @@ describe('store dashboard and goods', () => {
       await fill(page, '分类名称', name);
       await tapButton(page, '确定');
       await text(page, '添加成功!');
-      expect((await nextRequest(sandbox, 'addgoostype', since)).name).toBe(
-        name,
-      );
+      expect((await nextRequest(sandbox, addgoostype, since)).name).toBe(name);
       const card = await shown(page.getByText(name, { exact: true }));
       expect(card).toBeTruthy();
 
@@ -128,7 +133,7 @@ describe('store dashboard and goods', () => {
       await tapButton(page, '确定');
       await text(page, '修改成功!');
       expect(
-        await nextRequest(sandbox, 'savegoodstype', beforeSave),
+        await nextRequest(sandbox, savegoodstype, beforeSave),
       ).toMatchObject({
         name: '夜宵',
         orderid: '0',
@@ -167,13 +172,13 @@ describe('store dashboard and goods', () => {
       await row.getByText('下架', { exact: true }).click();
       await shown(row.getByText('上架', { exact: true }));
       await gone(row.getByText('已上架'));
-      const off = await nextRequest(sandbox, 'editgoodslive', since);
+      const off = await nextRequest(sandbox, editgoodslive, since);
       expect(off.is_live).toBe('0');
 
       const again = await sandbox.lastSeq();
       await row.getByText('上架', { exact: true }).click();
       await shown(row.getByText('已上架'));
-      const on = await nextRequest(sandbox, 'editgoodslive', again);
+      const on = await nextRequest(sandbox, editgoodslive, again);
       expect([on.goodsid, on.is_live]).toEqual([off.goodsid, '1']);
 
       await row.getByText('删除', { exact: true }).click();

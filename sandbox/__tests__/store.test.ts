@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
-import { urlOf, type AnyAction } from '../../src/protocol';
+import type { AnyAction, ParamsFor } from '../../src/protocol';
 import * as goods from '../../src/protocol/actions/goods';
 import * as store from '../../src/protocol/actions/store';
 import { startSandbox, type Sandbox } from '../server';
@@ -17,10 +17,6 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 beforeEach(() => sandbox.reset());
-
-/** The query the app writes for the action. */
-const query = (action: AnyAction, params: Record<string, unknown> = {}) =>
-  urlOf('', action, params as never).replace('/index.php?', '');
 
 interface Category {
   id: string;
@@ -38,8 +34,8 @@ interface Goods {
 async function signedIn() {
   const app = new AppClient(sandbox.url);
   await app.signIn();
-  const call = (action: AnyAction, params?: Record<string, unknown>) =>
-    app.call(query(action, params));
+  const call = <A extends AnyAction>(action: A, params?: ParamsFor<A>) =>
+    app.call(action, params);
   const categories = async () =>
     (await call(goods.goodstype)).msg as Category[];
   const all = async (typeid: string) =>
@@ -68,7 +64,7 @@ describe('store dashboard', () => {
   });
 
   it('is refused without a session', async () => {
-    const reply = await new AppClient(sandbox.url).call(query(store.shoptj));
+    const reply = await new AppClient(sandbox.url).call(store.shoptj);
     expect(reply.error).not.toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import type { EventCatalogue } from '../../../app/bus';
+import * as goods from '../../../protocol/actions/goods';
 import { makeTestKit } from '../../../testing/services';
 import { NAME_MISSING, ORDER_MISSING } from '../categoryDialog';
 import { TheGoodsTypeScreen, TypeManageScreen } from '../typeManage';
@@ -12,10 +13,10 @@ function setUp<S extends TypeManageScreen | TheGoodsTypeScreen>(
   make: (kit: ReturnType<typeof makeTestKit>) => S,
 ) {
   const kit = makeTestKit();
-  kit.server.on('goodstype', { error: 0, msg: [A, B] });
-  kit.server.on('addgoostype', { error: 0, msg: [A, B, { id: '3' }] });
-  kit.server.on('savegoodstype', { error: 0, msg: '修改成功' });
-  kit.server.on('delgoostype', { error: 0, msg: '删除成功' });
+  kit.server.on(goods.goodstype, { msg: [A, B] });
+  kit.server.on(goods.addgoostype, { msg: [A, B, { id: '3' }] });
+  kit.server.on(goods.savegoodstype, { msg: '修改成功' });
+  kit.server.on(goods.delgoostype, { msg: '删除成功' });
   const events: Array<EventCatalogue['goodsType']> = [];
   const closings: Array<EventCatalogue['ChangeUI']> = [];
   kit.services.bus.subscribe('goodsType', e => events.push(e));
@@ -85,7 +86,7 @@ describe('category manager', () => {
   it('keeps the dialog and what was typed on a refusal', async () => {
     const t = manager();
     await t.show();
-    t.kit.server.queue('addgoostype', {
+    t.kit.server.queue(goods.addgoostype, {
       error: 1,
       msg: '分类名称不能超过20个字',
     });

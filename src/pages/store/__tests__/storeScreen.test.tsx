@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { Reply } from '../../../testing/scriptedServer';
+import { shoptj } from '../../../protocol/actions/store';
 import { makeTestKit } from '../../../testing/services';
 import { SHOP_MENU, ShopMenu } from '../ShopMenu';
 import { StoreScreen, type ShopMenuActions } from '../storeScreen';
@@ -41,7 +42,7 @@ describe('store dashboard', () => {
     ['missing fields as blanks', { allcost: '8.00' }, ['¥8.00', '', '¥']],
   ])('shows the figures verbatim: %s', async (_case, msg, expected) => {
     const { kit, store, show } = setUp();
-    kit.server.on('shoptj', { error: 0, msg });
+    kit.server.on(shoptj, { error: 0, msg });
     await show();
     const { turnover, orders, balance } = store.texts;
     expect([turnover, orders, balance]).toEqual(expected);
@@ -56,8 +57,7 @@ describe('store dashboard', () => {
 
   it('fetches on every coming into view and on a pull-down', async () => {
     const { kit, store, show } = setUp();
-    kit.server.on('shoptj', {
-      error: 0,
+    kit.server.on(shoptj, {
       msg: { allcost: '1', yuecost: '1', shopcost: '1' },
     });
     await show();
@@ -73,12 +73,11 @@ describe('store dashboard', () => {
     ['an unreadable reply shows nothing', { error: 0, msg: '12' }, []],
   ])('%s and keeps the figures', async (_case, reply, toasts) => {
     const { kit, store, show } = setUp();
-    kit.server.queue('shoptj', {
-      error: 0,
+    kit.server.queue(shoptj, {
       msg: { allcost: '9.90', yuecost: '2', shopcost: '30.00' },
     });
     await show();
-    kit.server.queue('shoptj', reply);
+    kit.server.queue(shoptj, reply);
     await show();
     expect(kit.toasts).toEqual(toasts);
     expect(store.state).toEqual({
