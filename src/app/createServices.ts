@@ -3,6 +3,7 @@ import { exitApp } from '../platform/app';
 import { createBackgroundTimer } from '../platform/backgroundTimer';
 import { createBluetoothManager } from '../platform/ble';
 import { createDialer } from '../platform/dialer';
+import { createPhotoPicker } from '../platform/photo';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
@@ -30,6 +31,7 @@ function createPlatform(): Platform {
     dialer: createDialer(),
     alert: showAlert,
     bluetooth: createBluetoothManager(),
+    photos: createPhotoPicker(message => consoleLogger.error(message)),
   };
 }
 

@@ -2,6 +2,7 @@ import type { ShowAlert } from '../platform/alert/types';
 import type { BackgroundTimer } from '../platform/backgroundTimer/types';
 import type { BluetoothManager } from '../platform/ble/types';
 import type { Dialer } from '../platform/dialer/types';
+import type { PhotoPicker } from '../platform/photo/types';
 import type { SoundPlayer } from '../platform/sound/types';
 
 /**
@@ -21,4 +22,6 @@ export interface Platform {
   alert: ShowAlert;
   /** The phone's BLE central, behind the receipt printer link. */
   bluetooth: BluetoothManager;
+  /** The photo library and the camera, cropping to a square (shop and goods pictures). */
+  photos: PhotoPicker;
 }

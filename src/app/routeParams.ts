@@ -1,3 +1,4 @@
+import type { SpecSelection } from '../protocol/actions/goodsEditor';
 import type { Rec } from './shape';
 
 /**
@@ -51,7 +52,8 @@ export type RouteParams = {
   // Goods editor
   /** Edits the goods item `id`, or creates one (`goods` the empty text). */
   AddGoods: { id: string } | { goods: '' };
-  Specifications: undefined;
+  /** The editor's specification selection (the empty record for goods without). */
+  Specifications: { guigeEntity: SpecSelection };
 
   // Promotions
   Sales: undefined;

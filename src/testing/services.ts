@@ -14,6 +14,7 @@ import { MemoryBluetoothManager } from '../platform/ble/memory';
 import { MemoryDialer } from '../platform/dialer/types';
 import { MemoryBackend } from '../platform/keyvalue/types';
 import { MemorySoundPlayer } from '../platform/sound/types';
+import { MemoryPhotoPicker } from './photos';
 import { ScriptedServer } from './scriptedServer';
 
 /** A navigator that records what screens asked for. */
@@ -43,6 +44,7 @@ export class RecordingPlatform implements Platform {
   readonly alerts = new RecordingAlerts();
   readonly alert = this.alerts.alert;
   readonly bluetooth = new MemoryBluetoothManager();
+  readonly photos = new MemoryPhotoPicker();
   exitApp() {
     this.exited++;
   }
@@ -53,6 +55,8 @@ export interface TestKit {
   server: ScriptedServer;
   nav: RecordingNavigator;
   toasts: string[];
+  /** The texts of the toasts shown near the bottom (also in `toasts`). */
+  bottomToasts: string[];
   logs: string[];
   plain: MemoryBackend;
   secure: MemoryBackend;
@@ -69,6 +73,7 @@ export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
   const server = new ScriptedServer();
   const nav = new RecordingNavigator();
   const toasts: string[] = [];
+  const bottomToasts: string[] = [];
   const logs: string[] = [];
   const log: Logger = { error: m => logs.push(m), info: () => {} };
   const plain = new MemoryBackend();
@@ -87,12 +92,17 @@ export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
     session,
     bus: new EventBus(),
     nav,
-    toastShort: text => toasts.push(String(text)),
+    toastShort: (text, options) => {
+      toasts.push(String(text));
+      if (options?.place === 'bottom') {
+        bottomToasts.push(String(text));
+      }
+    },
     storage,
     state: createAppState(),
     log,
     platform: new RecordingPlatform(),
     ...overrides,
   };
-  return { services, server, nav, toasts, logs, plain, secure };
+  return { services, server, nav, toasts, bottomToasts, logs, plain, secure };
 }
