@@ -203,6 +203,7 @@ export async function runShopDay(
     dialer: { dial: () => {} },
     alert: () => {},
     bluetooth: new MemoryBluetoothManager(),
+    photos: { pick: async () => null },
   };
   const storage = new Storage(new MemoryBackend(), new MemoryBackend());
   await storage.save('user', { uid: 42, password: 'day-token' });

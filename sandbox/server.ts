@@ -23,6 +23,7 @@ import { handlePrinterRoute } from './printer/routes';
 import { parseQuery, QueryError, type QueryParam } from '../src/protocol/match';
 import { maskParams, RequestLog } from './requestLog';
 import { Pictures, WebFiles } from './static';
+import { UploadedPictures } from './uploads';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_FILE = path.join(
@@ -39,9 +40,11 @@ export interface SandboxOptions {
   port?: number;
   /** Always a loopback address; 127.0.0.1 when not given. */
   host?: string;
-  /** Keep the data in memory only (tests). */
+  /** Keep the data in memory only (tests); uploads go to a temporary folder. */
   memory?: boolean;
   dbFile?: string;
+  /** Where uploaded pictures are kept; "uploads" beside the database when not given. */
+  uploadsDir?: string;
   /** Check each request's parameter names and order; on unless false. */
   strict?: boolean;
   /** Create a new order this often, in seconds. */
@@ -124,6 +127,15 @@ export async function startSandbox(
   const actions = actionTable();
   const requests = new RequestLog();
   const pictures = new Pictures();
+  const uploads = UploadedPictures.open(
+    options.uploadsDir ??
+      (options.memory
+        ? undefined
+        : path.join(
+            path.dirname(options.dbFile ?? DEFAULT_DB_FILE),
+            'uploads',
+          )),
+  );
   const webFiles = new WebFiles(webRoot);
 
   const reset = () => {
@@ -202,6 +214,7 @@ export async function startSandbox(
       account: account as AccountRow,
       now: now(),
       request: req,
+      uploads,
       startSession(who) {
         const sid = createSession(db, who.id, now());
         res.setHeader(
@@ -257,7 +270,7 @@ export async function startSandbox(
       pathname.startsWith('/sandbox-assets/') ||
       pathname.startsWith('/attachment/')
     ) {
-      if (!pictures.serve(pathname, res)) {
+      if (!uploads.serve(pathname, res) && !pictures.serve(pathname, res)) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       }
       return;
@@ -315,6 +328,7 @@ export async function startSandbox(
         }
         server.close(() => {
           db.close();
+          uploads.dispose();
           resolve();
         });
         server.closeAllConnections();

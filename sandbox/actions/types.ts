@@ -7,6 +7,7 @@ import {
   matchingForm,
   type QueryParam,
 } from '../../src/protocol/match';
+import type { UploadedPictures } from '../uploads';
 
 /** The reply envelope every action answers with. */
 export interface Envelope {
@@ -40,6 +41,8 @@ export interface ActionContext {
   account: AccountRow;
   now: number;
   request: IncomingMessage;
+  /** Uploaded pictures: stored and served by the sandbox. */
+  uploads: UploadedPictures;
   /** Opens a cookie session for the account (sign-in). */
   startSession(account: AccountRow): void;
   /** A line on the server's console. */
