@@ -43,3 +43,7 @@ export const addImage = require('./add.png');
 export const arrowRightImage = require('./arrow_right.png');
 export const goodsAddImage = require('./goods_add.png');
 export const goodsTypesImage = require('./goods_types.png');
+
+/** The goods editor's icons (48, shown at 24): a combination's delete, the picker's back. */
+export const deleteImage = require('./delete.png');
+export const arrowLeftImage = require('./arrow_left.png');
