@@ -62,7 +62,7 @@ export function SpecificationsView() {
                     style={[styles.chip, chosen && styles.chosen]}
                     activeOpacity={0.7}
                     accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
+                    aria-selected={chosen}
                     testID={`spec-value-${value.id}`}
                     onPress={() => screen.tap(index, v)}
                   >
