@@ -195,9 +195,9 @@ export function loadedCombinations(
   }));
 }
 
-/** A price: digits with at most one decimal point, no sign. */
+/** A price: digits, then maybe a point and more digits; no sign. */
 export function isPrice(text: string): boolean {
-  return /^(\d+(\.\d*)?|\.\d+)$/.test(text);
+  return /^\d+(\.\d+)?$/.test(text);
 }
 
 /** A stock: a whole number, digits only. */

@@ -149,6 +149,7 @@ describe('the save checks', () => {
     ['a price that is no number', { price: '12元' }, SAVE_REFUSALS.price],
     ['a negative price', { price: '-1' }, SAVE_REFUSALS.price],
     ['a price of two points', { price: '1.2.3' }, SAVE_REFUSALS.price],
+    ['a price ending in its point', { price: '12.' }, SAVE_REFUSALS.price],
     ['a decimal price', { price: '12.50' }, undefined],
     [
       'a negative combination price',
