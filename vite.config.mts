@@ -14,6 +14,7 @@ function deploymentSettings(): Record<string, string> {
     'VELMO_AMAP_ANDROID_KEY',
     'VELMO_AMAP_IOS_KEY',
     'VELMO_HOT_UPDATE_APP_KEY',
+    'VELMO_HOT_UPDATE_URL',
   ];
   return Object.fromEntries(
     names.map(name => [

@@ -23,6 +23,8 @@ import { MemoryBackgroundTimer } from '../src/platform/backgroundTimer/types';
 import { MemoryBluetoothManager } from '../src/platform/ble/memory';
 import { MemoryBackend } from '../src/platform/keyvalue/types';
 import type { SoundName, SoundPlayer } from '../src/platform/sound/types';
+import { MemoryCacheStore } from '../src/testing/cache';
+import { MemoryHotUpdate } from '../src/testing/hotUpdate';
 import { seededRandom } from '../sandbox/db/format';
 import { settle, VirtualClock } from './clock';
 import type { Benchmark } from './run';
@@ -203,6 +205,8 @@ export async function runShopDay(
     dialer: { dial: () => {} },
     alert: () => {},
     bluetooth: new MemoryBluetoothManager(),
+    cache: new MemoryCacheStore(),
+    update: new MemoryHotUpdate(),
     photos: { pick: async () => null },
   };
   const storage = new Storage(new MemoryBackend(), new MemoryBackend());

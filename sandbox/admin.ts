@@ -181,7 +181,13 @@ const HELP = {
     'POST /sandbox/shop': 'set shop fields, e.g. {is_autopreceipt: 1}',
     'GET /sandbox/requests': 'recent requests; query action=NAME, since=SEQ',
     'GET /sandbox/sms': 'SMS codes sent lately',
-    'POST /sandbox/reset': 'reseed the demo data',
+    'GET /sandbox/update': 'the hot-update manifest',
+    'POST /sandbox/update':
+      'publish a new version of the app {name, description, expired?}, or "none" to offer none',
+    'POST /sandbox/update/fail':
+      'make update downloads fail {fail: true|false}',
+    'POST /sandbox/reset':
+      'reseed the demo data and forget the published versions',
   },
 };
 

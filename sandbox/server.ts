@@ -24,6 +24,13 @@ import { parseQuery, QueryError, type QueryParam } from '../src/protocol/match';
 import { maskParams, RequestLog } from './requestLog';
 import { Pictures, WebFiles } from './static';
 import { UploadedPictures } from './uploads';
+import { UpdateService } from './update/releases';
+import {
+  handleUpdateAdmin,
+  handleUpdateRoute,
+  serveReleasePage,
+  type UpdateRoutes,
+} from './update/routes';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_FILE = path.join(
@@ -33,6 +40,13 @@ export const DEFAULT_DB_FILE = path.join(
   'sandbox.db',
 );
 export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist', 'web');
+/** What `npm run bundle:android` writes: the package of every release. */
+export const DEFAULT_ANDROID_BUNDLE = path.join(
+  REPO_ROOT,
+  'build',
+  'android',
+  'index.android.bundle',
+);
 export const SESSION_COOKIE = 'VELMOSESSID';
 
 export interface SandboxOptions {
@@ -51,6 +65,8 @@ export interface SandboxOptions {
   ordersEvery?: number;
   /** Where the web build is; dist/web when not given. */
   webRoot?: string;
+  /** The Android bundle handed out by the update service. */
+  androidBundle?: string;
   /** Console lines; console.log when not given. */
   log?: (line: string) => void;
   /** The clock (milliseconds); Date.now when not given. */
@@ -62,6 +78,8 @@ export interface Sandbox {
   port: number;
   db: Db;
   requests: RequestLog;
+  /** The hot-update service's versions and switches. */
+  updates: UpdateService;
   /** Empties the data and writes the demo data again. */
   reset(): void;
   close(): Promise<void>;
@@ -136,11 +154,17 @@ export async function startSandbox(
             'uploads',
           )),
   );
+  const updates: UpdateRoutes = {
+    service: new UpdateService(),
+    webRoot,
+    androidBundle: options.androidBundle ?? DEFAULT_ANDROID_BUNDLE,
+  };
   const webFiles = new WebFiles(webRoot);
 
   const reset = () => {
     seedDemo(db, now());
     requests.clear();
+    updates.service.reset();
   };
   const admin: AdminContext = { db, requests, now, rand: Math.random, reset };
 
@@ -189,7 +213,8 @@ export async function startSandbox(
     }
     const get = (name: string) => firstValue(params, name) ?? '';
     let account: AccountRow | undefined;
-    if (def.auth === 'explicit') {
+    const auth = def.authFor?.(params) ?? def.auth;
+    if (auth === 'explicit') {
       const uid = get('uid');
       account = /^\d{1,12}$/.test(uid)
         ? accountById(db, Number(uid))
@@ -198,7 +223,7 @@ export async function startSandbox(
         reply(fail('账号或密码错误'));
         return;
       }
-    } else if (def.auth === 'session') {
+    } else if (auth === 'session') {
       const sid = cookieValue(req, SESSION_COOKIE);
       account = sid ? sessionAccount(db, sid, now()) : undefined;
       if (!account) {
@@ -263,6 +288,11 @@ export async function startSandbox(
           return;
         }
       }
+      if (pathname.startsWith('/sandbox/update')) {
+        if (await handleUpdateAdmin(updates, req, res, pathname)) {
+          return;
+        }
+      }
       await handleAdmin(admin, req, res, url);
       return;
     }
@@ -273,6 +303,13 @@ export async function startSandbox(
       if (!uploads.serve(pathname, res) && !pictures.serve(pathname, res)) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       }
+      return;
+    }
+    if (pathname === '/update' || pathname.startsWith('/update/')) {
+      handleUpdateRoute(updates, req, res, url, pathname);
+      return;
+    }
+    if (serveReleasePage(updates, req, res, pathname)) {
       return;
     }
     await webFiles.serve(req, res, pathname);
@@ -320,6 +357,7 @@ export async function startSandbox(
     port,
     db,
     requests,
+    updates: updates.service,
     reset,
     close: () =>
       new Promise<void>(resolve => {

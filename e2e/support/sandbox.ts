@@ -158,6 +158,19 @@ export class Sandbox {
     return all.length > 0 ? all[all.length - 1].seq : 0;
   }
 
+  /** Publishes a new version of the app on the update service. */
+  publishUpdate(
+    name: string,
+    description: string,
+  ): Promise<{ release?: { id: string; name: string } }> {
+    return this.call('POST', '/sandbox/update', { name, description });
+  }
+
+  /** Makes the update service's downloads fail, or lets them through. */
+  async failUpdateDownloads(fail: boolean): Promise<void> {
+    await this.call('POST', '/sandbox/update/fail', { fail });
+  }
+
   /** SMS codes sent lately, newest first. */
   async smsCodes(): Promise<Array<{ phone: string; code: string }>> {
     const reply = await this.call<{

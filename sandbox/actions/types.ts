@@ -53,6 +53,8 @@ export interface ActionContext {
 export interface ActionDef {
   name: string;
   auth: AuthKind;
+  /** For forms that differ in credentials: the identification of the form a request matched. */
+  authFor?(params: readonly QueryParam[]): AuthKind;
   /** The catalogue's forms of the action: the form check reads them. */
   catalogue: readonly AnyAction[];
   methods: ReadonlyArray<'GET' | 'POST'>;
@@ -120,15 +122,22 @@ export function handler<A extends AnyAction>(
   if (list.some(f => f.name !== name)) {
     throw new Error(`forms of different actions given to one handler: ${name}`);
   }
-  const credentials = list[0].credentials;
+  const authOf = (form: A): AuthKind =>
+    form.credentials === 'explicit'
+      ? 'explicit'
+      : form.credentials === 'cookie'
+      ? 'session'
+      : spec.auth ?? 'session';
+  const mixed = list.some(f => f.credentials !== list[0].credentials);
   return {
     name,
-    auth:
-      credentials === 'explicit'
-        ? 'explicit'
-        : credentials === 'cookie'
-        ? 'session'
-        : spec.auth ?? 'session',
+    auth: authOf(list[0]),
+    ...(mixed
+      ? {
+          authFor: (params: readonly QueryParam[]) =>
+            authOf(matchingForm(list, params) ?? list[0]),
+        }
+      : {}),
     catalogue: list,
     methods:
       spec.methods ?? (list[0].transport === 'upload' ? ['POST'] : ['GET']),

@@ -159,3 +159,20 @@ export function takeSmsCode(
   statement(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
   return true;
 }
+
+/**
+ * Gives the account a new password (a new salt and hash) and a new token;
+ * yields the token, the session's new `password`.
+ */
+export function changePassword(
+  db: Db,
+  accountId: number,
+  password: string,
+): string {
+  const { salt, hash } = hashPassword(password);
+  const token = newToken();
+  db.prepare(
+    'UPDATE accounts SET salt = ?, hash = ?, token = ? WHERE id = ?',
+  ).run(salt, hash, token, accountId);
+  return token;
+}

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import { money, startOfDay } from './format';
 import { CANCELLED } from './orders';
 
@@ -18,19 +18,19 @@ export function todayFigures(
   shopId: number,
   now: number,
 ): TodayFigures {
-  const today = db
-    .prepare(
-      `SELECT COUNT(*) AS n,
+  const today = statement(
+    db,
+    `SELECT COUNT(*) AS n,
          COALESCE(SUM(goods_cents + bagcost_cents + shopps_cents - cx_cents), 0) AS cents
        FROM orders WHERE shop_id = ? AND addtime >= ? AND addtime <= ? AND status <> ?`,
-    )
-    .get(shopId, startOfDay(now), now, CANCELLED) as {
+  ).get(shopId, startOfDay(now), now, CANCELLED) as {
     n: number;
     cents: number;
   };
-  const shop = db
-    .prepare('SELECT balance_cents FROM shops WHERE id = ?')
-    .get(shopId) as { balance_cents: number } | undefined;
+  const shop = statement(
+    db,
+    'SELECT balance_cents FROM shops WHERE id = ?',
+  ).get(shopId) as { balance_cents: number } | undefined;
   return {
     allcost: money(today.cents),
     yuecost: String(today.n),

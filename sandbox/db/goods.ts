@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import { money } from './format';
 
 /** A category as the platform sends it. */
@@ -64,11 +64,10 @@ const goodsRecord = (row: GoodsRow): GoodsListRecord => ({
 
 /** The shop's categories, by their sort number, then as created. */
 export function goodsTypes(db: Db, shopId: number): GoodsTypeRecord[] {
-  const rows = db
-    .prepare(
-      'SELECT id, name, sort FROM goods_types WHERE shop_id = ? ORDER BY sort, id',
-    )
-    .all(shopId) as TypeRow[];
+  const rows = statement(
+    db,
+    'SELECT id, name, sort FROM goods_types WHERE shop_id = ? ORDER BY sort, id',
+  ).all(shopId) as TypeRow[];
   return rows.map(typeRecord);
 }
 
@@ -77,11 +76,10 @@ export function goodsTypeById(
   shopId: number,
   id: number,
 ): GoodsTypeRecord | undefined {
-  const row = db
-    .prepare(
-      'SELECT id, name, sort FROM goods_types WHERE id = ? AND shop_id = ?',
-    )
-    .get(id, shopId) as TypeRow | undefined;
+  const row = statement(
+    db,
+    'SELECT id, name, sort FROM goods_types WHERE id = ? AND shop_id = ?',
+  ).get(id, shopId) as TypeRow | undefined;
   return row && typeRecord(row);
 }
 
@@ -92,9 +90,10 @@ export function addGoodsType(
   sort: number,
 ): number {
   return Number(
-    db
-      .prepare('INSERT INTO goods_types (shop_id, name, sort) VALUES (?, ?, ?)')
-      .run(shopId, name, sort).lastInsertRowid,
+    statement(
+      db,
+      'INSERT INTO goods_types (shop_id, name, sort) VALUES (?, ?, ?)',
+    ).run(shopId, name, sort).lastInsertRowid,
   );
 }
 
@@ -106,11 +105,10 @@ export function saveGoodsType(
   name: string,
   sort: number,
 ): boolean {
-  const result = db
-    .prepare(
-      'UPDATE goods_types SET name = ?, sort = ? WHERE id = ? AND shop_id = ?',
-    )
-    .run(name, sort, id, shopId);
+  const result = statement(
+    db,
+    'UPDATE goods_types SET name = ?, sort = ? WHERE id = ? AND shop_id = ?',
+  ).run(name, sort, id, shopId);
   return result.changes > 0;
 }
 
@@ -123,13 +121,14 @@ export function deleteGoodsType(
   if (!goodsTypeById(db, shopId, id)) {
     return 'missing';
   }
-  const held = db
-    .prepare('SELECT COUNT(*) AS n FROM goods WHERE type_id = ?')
-    .get(id) as { n: number };
+  const held = statement(
+    db,
+    'SELECT COUNT(*) AS n FROM goods WHERE type_id = ?',
+  ).get(id) as { n: number };
   if (held.n > 0) {
     return 'notEmpty';
   }
-  db.prepare('DELETE FROM goods_types WHERE id = ? AND shop_id = ?').run(
+  statement(db, 'DELETE FROM goods_types WHERE id = ? AND shop_id = ?').run(
     id,
     shopId,
   );
@@ -148,10 +147,13 @@ export function goodsOfType(
     FROM goods WHERE shop_id = ? AND type_id = ? ORDER BY sort, id`;
   const rows = (
     page === 'all'
-      ? db.prepare(base).all(shopId, typeId)
-      : db
-          .prepare(`${base} LIMIT ? OFFSET ?`)
-          .all(shopId, typeId, GOODS_PAGE_SIZE, (page - 1) * GOODS_PAGE_SIZE)
+      ? statement(db, base).all(shopId, typeId)
+      : statement(db, `${base} LIMIT ? OFFSET ?`).all(
+          shopId,
+          typeId,
+          GOODS_PAGE_SIZE,
+          (page - 1) * GOODS_PAGE_SIZE,
+        )
   ) as GoodsRow[];
   return rows.map(goodsRecord);
 }
@@ -163,9 +165,10 @@ export function setGoodsLive(
   goodsId: number,
   live: boolean,
 ): boolean {
-  const result = db
-    .prepare('UPDATE goods SET is_live = ? WHERE id = ? AND shop_id = ?')
-    .run(live ? 1 : 0, goodsId, shopId);
+  const result = statement(
+    db,
+    'UPDATE goods SET is_live = ? WHERE id = ? AND shop_id = ?',
+  ).run(live ? 1 : 0, goodsId, shopId);
   return result.changes > 0;
 }
 
@@ -176,19 +179,23 @@ export function setGoodsLive(
  */
 export function deleteGoods(db: Db, shopId: number, goodsId: number): boolean {
   const remove = db.transaction(() => {
-    const found = db
-      .prepare('SELECT id FROM goods WHERE id = ? AND shop_id = ?')
-      .get(goodsId, shopId);
+    const found = statement(
+      db,
+      'SELECT id FROM goods WHERE id = ? AND shop_id = ?',
+    ).get(goodsId, shopId);
     if (!found) {
       return false;
     }
-    db.prepare('DELETE FROM goods_products WHERE goods_id = ?').run(goodsId);
-    db.prepare(
+    statement(db, 'DELETE FROM goods_products WHERE goods_id = ?').run(goodsId);
+    statement(
+      db,
       `DELETE FROM goods_spec_values WHERE group_id IN
          (SELECT id FROM goods_spec_groups WHERE goods_id = ?)`,
     ).run(goodsId);
-    db.prepare('DELETE FROM goods_spec_groups WHERE goods_id = ?').run(goodsId);
-    db.prepare('DELETE FROM goods WHERE id = ?').run(goodsId);
+    statement(db, 'DELETE FROM goods_spec_groups WHERE goods_id = ?').run(
+      goodsId,
+    );
+    statement(db, 'DELETE FROM goods WHERE id = ?').run(goodsId);
     return true;
   });
   return remove();

@@ -18,8 +18,14 @@ export interface Config {
 export interface BuildSettings {
   amapAndroidKey: string;
   amapIosKey: string;
+  /** The app key under which the update service knows this app. */
   hotUpdateAppKey: string;
+  /** The update service, scheme and host, no trailing slash. */
+  hotUpdateUrl: string;
 }
+
+/** The key the sandbox's update service knows the app by. */
+export const SANDBOX_HOT_UPDATE_APP_KEY = 'velmo-sandbox-hot-update-app-key';
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -43,5 +49,7 @@ export const config: Config = {
 export const buildSettings: BuildSettings = {
   amapAndroidKey: setting(process.env.VELMO_AMAP_ANDROID_KEY),
   amapIosKey: setting(process.env.VELMO_AMAP_IOS_KEY),
-  hotUpdateAppKey: setting(process.env.VELMO_HOT_UPDATE_APP_KEY),
+  hotUpdateAppKey:
+    setting(process.env.VELMO_HOT_UPDATE_APP_KEY) || SANDBOX_HOT_UPDATE_APP_KEY,
+  hotUpdateUrl: trimSlash(setting(process.env.VELMO_HOT_UPDATE_URL) || baseUrl),
 };

@@ -2,13 +2,15 @@ import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/app';
 import { createBackgroundTimer } from '../platform/backgroundTimer';
 import { createBluetoothManager } from '../platform/ble';
+import { createCacheStore } from '../platform/cache';
 import { createDialer } from '../platform/dialer';
 import { createPhotoPicker } from '../platform/photo';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
+import { createHotUpdate } from '../platform/update';
 import { EventBus } from './bus';
-import { config } from './config';
+import { buildSettings, config } from './config';
 import { consoleLogger } from './log';
 import { appNavigator } from './navigationRef';
 import type { Platform } from './platform';
@@ -31,6 +33,8 @@ function createPlatform(): Platform {
     dialer: createDialer(),
     alert: showAlert,
     bluetooth: createBluetoothManager(),
+    cache: createCacheStore(),
+    update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
     photos: createPhotoPicker(message => consoleLogger.error(message)),
   };
 }
@@ -54,7 +58,7 @@ export function createServices(): Services {
     nav: appNavigator,
     toastShort: toastCenter.toastShort,
     storage,
-    state: createAppState(),
+    state: createAppState(session),
     log,
     platform: createPlatform(),
   };

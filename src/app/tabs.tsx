@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { HomeView } from '../pages/home/HomeView';
 import { OrderManagementView } from '../pages/order/OrderManagementView';
+import { SettingView } from '../pages/setting/SettingView';
 import { StoreView } from '../pages/store/StoreView';
-import { EmptyTab } from './EmptyTab';
 
 export interface TabEntry {
   name: 'Home' | 'Type' | 'Store' | 'Setting';
@@ -30,5 +30,11 @@ export const tabs: TabEntry[] = [
     component: StoreView,
     headerShown: false,
   },
-  { name: 'Setting', label: '设置', title: '设置', component: EmptyTab },
+  {
+    name: 'Setting',
+    label: '设置',
+    title: '设置',
+    component: SettingView,
+    headerShown: false,
+  },
 ];

@@ -109,6 +109,12 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
     return this.fetchPage(1);
   }
 
+  /** A new query: page 1 with the end mark cleared and the end toast allowed. */
+  restart(): Promise<void> {
+    this.setState({ page: 1, ended: false, endToastAllowed: true });
+    return this.fetchPage(1);
+  }
+
   /** Page 1 again after a change; the end mark and end-toast setting stay. */
   firstPage(): Promise<void> {
     if (this.refused()) {

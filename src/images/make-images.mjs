@@ -200,6 +200,56 @@ for (const [name, shape] of [
   render(`tab_${name}_active.png`, 56, shape, SAFFRON);
 }
 
+// The app's picture on the version screen: a shopping bag cut out of a
+// saffron tile.
+const handle = all(ring(0.5, 0.42, 0.12, 0.06), (x, y) => y < 0.42);
+const appPicture = minus(
+  box(0.04, 0.04, 0.96, 0.96, 0.2),
+  box(0.28, 0.42, 0.72, 0.8, 0.04),
+  handle,
+);
+render('app.png', 160, appPicture, SAFFRON);
+
+// Promotion tiles: a white sign cut out of a coloured disc.
+const disc = circle(0.5, 0.5, 0.48);
+// "满减": a price tag with a minus.
+const priceTag = polygon([[0.26, 0.36], [0.4, 0.22], [0.76, 0.22], [0.76, 0.78], [0.4, 0.78], [0.26, 0.64]]);
+const manjian = minus(disc, outline(priceTag, polygon([[0.32, 0.38], [0.43, 0.28], [0.7, 0.28], [0.7, 0.72], [0.43, 0.72], [0.32, 0.62]])), line(0.46, 0.5, 0.64, 0.5, 0.07));
+// "满赠": a gift box with its ribbon and bow.
+const giftSign = any(
+  minus(any(box(0.26, 0.4, 0.74, 0.5, 0.02), box(0.3, 0.54, 0.7, 0.76, 0.02)), box(0.47, 0.38, 0.53, 0.78)),
+  ring(0.42, 0.31, 0.06, 0.04),
+  ring(0.58, 0.31, 0.06, 0.04),
+);
+const manzeng = minus(disc, giftSign);
+// "免配": a delivery van.
+const peisong = minus(
+  disc,
+  box(0.2, 0.34, 0.58, 0.64, 0.03),
+  polygon([[0.6, 0.42], [0.72, 0.42], [0.8, 0.54], [0.8, 0.64], [0.6, 0.64]]),
+  circle(0.34, 0.68, 0.07),
+  circle(0.68, 0.68, 0.07),
+);
+render('promotion_manjian.png', 120, manjian, '#FF7043');
+render('promotion_manzeng.png', 120, manzeng, '#EF5350');
+render('promotion_peisong.png', 120, peisong, '#42A5F5');
+
+// Promotion cards: edit (a pencil) and delete (a bin).
+const pencil = any(
+  polygon([[0.22, 0.7], [0.62, 0.3], [0.72, 0.4], [0.32, 0.8]]),
+  polygon([[0.2, 0.82], [0.22, 0.7], [0.32, 0.8]]),
+  polygon([[0.66, 0.26], [0.72, 0.2], [0.82, 0.3], [0.76, 0.36]]),
+);
+const bin = any(
+  line(0.2, 0.24, 0.8, 0.24, S),
+  line(0.4, 0.14, 0.6, 0.14, S),
+  outline(polygon([[0.26, 0.3], [0.74, 0.3], [0.7, 0.88], [0.3, 0.88]]), polygon([[0.33, 0.34], [0.67, 0.34], [0.64, 0.82], [0.36, 0.82]])),
+  line(0.44, 0.42, 0.44, 0.74, 0.05),
+  line(0.56, 0.42, 0.56, 0.74, 0.05),
+);
+render('promotion_edit.png', 40, pencil, GREY);
+render('promotion_delete.png', 40, bin, GREY);
+
 // Shop menu tiles of the store dashboard (96, shown at 48).
 const bag = any(
   outline(box(0.18, 0.32, 0.82, 0.9, 0.08), box(0.18 + S, 0.32 + S, 0.82 - S, 0.9 - S, 0.04)),
@@ -249,6 +299,18 @@ const rows = any(
   ...[0.24, 0.5, 0.76].flatMap(y => [circle(0.16, y, 0.07), line(0.34, y, 0.88, y, 0.09)]),
 );
 render('goods_types.png', 48, rows, '#FFFFFF');
+// Rating stars of the reviews: gold and gray.
+const starPoints = Array.from({ length: 10 }, (_, k) => {
+  const a = -Math.PI / 2 + (k * Math.PI) / 5;
+  const r = k % 2 === 0 ? 0.48 : 0.2;
+  return [0.5 + r * Math.cos(a), 0.54 + r * Math.sin(a)];
+});
+const star = polygon(starPoints);
+render('star_gold.png', 32, star, '#FFB400');
+render('star_gray.png', 32, star, LIGHT);
+
+// The settings screen's header icon: the gear, dark on the saffron bar.
+render('setting_header.png', 48, gear, '#383630');
 
 // Goods editor: a combination's delete icon, the specifications picker's back arrow (48, shown at 24).
 const cross = any(line(0.34, 0.34, 0.66, 0.66, 0.09), line(0.66, 0.34, 0.34, 0.66, 0.09));

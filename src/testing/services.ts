@@ -14,6 +14,8 @@ import { MemoryBluetoothManager } from '../platform/ble/memory';
 import { MemoryDialer } from '../platform/dialer/types';
 import { MemoryBackend } from '../platform/keyvalue/types';
 import { MemorySoundPlayer } from '../platform/sound/types';
+import { MemoryCacheStore } from './cache';
+import { MemoryHotUpdate } from './hotUpdate';
 import { MemoryPhotoPicker } from './photos';
 import { ScriptedServer } from './scriptedServer';
 
@@ -44,6 +46,8 @@ export class RecordingPlatform implements Platform {
   readonly alerts = new RecordingAlerts();
   readonly alert = this.alerts.alert;
   readonly bluetooth = new MemoryBluetoothManager();
+  readonly cache = new MemoryCacheStore();
+  readonly update = new MemoryHotUpdate();
   readonly photos = new MemoryPhotoPicker();
   exitApp() {
     this.exited++;
@@ -99,7 +103,7 @@ export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
       }
     },
     storage,
-    state: createAppState(),
+    state: createAppState(session),
     log,
     platform: new RecordingPlatform(),
     ...overrides,

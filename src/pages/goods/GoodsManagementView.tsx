@@ -67,6 +67,7 @@ export function GoodsManagementView() {
           <PagedListView
             list={screen.list}
             emptyStyle={styles.goodsEmpty}
+            keyExtractor={(item, index) => item.id || `#${index}`}
             renderItem={item => <GoodsRow screen={screen} item={item} />}
           />
         </View>
@@ -187,7 +188,13 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   stripText: { fontSize: 13, color: color.textColor.ordinary },
-  goodsEmpty: { margin: 12, backgroundColor: '#E8E8E8', borderRadius: 4 },
+  goodsEmpty: {
+    flex: 0,
+    margin: 12,
+    paddingVertical: 30,
+    backgroundColor: '#E8E8E8',
+    borderRadius: 4,
+  },
   row: { backgroundColor: color.white },
   upper: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   picture: {

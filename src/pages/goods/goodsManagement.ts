@@ -12,6 +12,8 @@ import {
   type GoodsCategory,
   type GoodsItem,
 } from '../../protocol/actions/goods';
+// The goods events on the bus.
+import './events';
 
 export const NO_GOODS = '还没有商品哦,快点去加点吧~';
 export const NO_CATEGORY_COLUMN = '空空如也~';
@@ -34,6 +36,8 @@ export interface GoodsManagementState {
  */
 export class GoodsManagementScreen extends Screen<GoodsManagementState> {
   readonly list: PagedList<GoodsItem, ParamsFor<typeof goodslistPage>>;
+  /** The categories asked for at start have been answered (or not). */
+  private started = false;
 
   constructor(services: Services) {
     super(services, { categories: [], selected: null, live: {} });
@@ -67,6 +71,7 @@ export class GoodsManagementScreen extends Screen<GoodsManagementState> {
       }
     });
     const outcome = await this.send(goodstype);
+    this.started = true;
     if (!outcome.ok) {
       return;
     }
@@ -94,6 +99,10 @@ export class GoodsManagementScreen extends Screen<GoodsManagementState> {
   }
 
   private canLoad(): boolean {
+    if (!this.started) {
+      // The empty list's end is reached before the categories are known.
+      return false;
+    }
     if (this.state.categories.length === 0) {
       this.services.toastShort(ADD_CATEGORY_FIRST);
       return false;

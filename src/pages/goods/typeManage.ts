@@ -8,6 +8,8 @@ import {
   type GoodsCategory,
 } from '../../protocol/actions/goods';
 import { CategoryDialog } from './categoryDialog';
+// The goods events on the bus.
+import './events';
 
 export const NO_CATEGORIES = '还没有分类,快点来加点吧~';
 

@@ -3,6 +3,7 @@ import type { Services } from '../../app/services';
 import { OrderWatcher } from './orderWatcher';
 import { PendingOrders } from './pendingOrders';
 import { RefundRequests } from '../refund/refundRequests';
+import { HOME_CHECK, UpdateCheck } from '../update/updateCheck';
 
 export const HOME_TITLE = '待处理';
 export const HOME_TABS = ['新订单', '退款'] as const;
@@ -21,12 +22,15 @@ export class HomeScreen extends Screen<HomeState> {
   readonly pending: PendingOrders;
   /** Created with the screen: it publishes RefundOrderCount, which the watcher follows. */
   readonly refunds: RefundRequests;
+  /** The check for a newer version of the app, once per home screen. */
+  readonly update: UpdateCheck;
 
   constructor(services: Services) {
     super(services, { page: 0 });
     this.watcher = new OrderWatcher(services);
     this.pending = new PendingOrders(services);
     this.refunds = new RefundRequests(services);
+    this.update = this.own(new UpdateCheck(services, HOME_CHECK));
   }
 
   selectPage(page: number): void {
@@ -37,6 +41,7 @@ export class HomeScreen extends Screen<HomeState> {
     if (first) {
       this.refunds.start();
       this.watcher.start();
+      void this.update.check();
     }
     this.pending.comeIntoView();
   }

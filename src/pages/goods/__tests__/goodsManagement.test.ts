@@ -233,6 +233,21 @@ describe('goods list paging', () => {
     expect(t.kit.server.sent('goodslist')).toHaveLength(0);
   });
 
+  it('loads no page before the categories are known', async () => {
+    const t = setUp();
+    t.kit.server.hold();
+    t.screen.focus();
+    await t.list.loadMore();
+    await t.list.refresh();
+    expect(t.kit.toasts).toEqual([]);
+    expect(t.kit.server.sent('goodslist')).toHaveLength(0);
+    t.kit.server.release();
+    await settle();
+    t.kit.server.release();
+    await settle();
+    expect(t.ids()).toHaveLength(13);
+  });
+
   it('keeps the goods shown when the full load is refused', async () => {
     const t = setUp();
     await t.start();

@@ -1,0 +1,51 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useScreen } from '../../app/useScreen';
+import { color } from '../../components/color';
+import { appImage } from '../../images';
+import { VERSION_TITLE, VersionScreen } from './versionScreen';
+
+/** `Version`: the app's picture, the version running and "检查更新". */
+export function VersionView() {
+  const [screen] = useScreen(services => new VersionScreen(services));
+  return (
+    <View style={styles.page}>
+      <View style={styles.top}>
+        <Image source={appImage} style={styles.picture} />
+        <Text style={styles.version} testID="version-text">
+          {screen.versionText}
+        </Text>
+      </View>
+      <TouchableOpacity
+        style={styles.row}
+        activeOpacity={0.6}
+        onPress={() => screen.checkUpdate()}
+        testID="version-check-row"
+      >
+        <Text style={styles.label}>{VERSION_TITLE}</Text>
+        <Text style={styles.arrow}>›</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.background },
+  top: { alignItems: 'center', paddingVertical: 30 },
+  picture: { width: 80, height: 80, borderRadius: 16 },
+  version: {
+    marginTop: 12,
+    fontSize: 14,
+    color: color.textColor.ordinary,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: color.white,
+    paddingHorizontal: 15,
+    height: 50,
+  },
+  label: { fontSize: 16, color: color.textColor.primary },
+  arrow: { fontSize: 20, color: color.textColor.minor },
+});

@@ -1,0 +1,104 @@
+import { buildSettings } from '../../app/config';
+import { Model } from '../../app/screen';
+import type { Services } from '../../app/services';
+import type { CheckResult } from '../../platform/update/types';
+
+export const UPDATE_FAILED = '更新失败';
+export const UP_TO_DATE_TEXT = '您的应用版本已是最新';
+export const DOWNLOADED_TEXT = '下载完毕,请重启应用?';
+
+/** Where the two checks differ. */
+export interface UpdateCheckRules {
+  /** Tell the merchant when no newer version exists. */
+  tellUpToDate: boolean;
+  /** "…,请下载" rather than "…请下载". */
+  comma: boolean;
+}
+
+/** The home screen's check: silent unless a newer version exists. */
+export const HOME_CHECK: UpdateCheckRules = {
+  tellUpToDate: false,
+  comma: true,
+};
+/** The version screen's check, run by the merchant. */
+export const VERSION_CHECK: UpdateCheckRules = {
+  tellUpToDate: true,
+  comma: false,
+};
+
+/**
+ * One check for a newer version of the app, its download on the merchant's
+ * "是" and the restart onto it. Every failure shows "更新失败" and leaves
+ * the running version in place. Once the screen that owns it has closed,
+ * nothing more is shown.
+ */
+export class UpdateCheck extends Model<object> {
+  constructor(services: Services, private readonly rules: UpdateCheckRules) {
+    super(services, {});
+  }
+
+  private get client() {
+    return this.services.platform.update;
+  }
+
+  async check(): Promise<void> {
+    let result: CheckResult;
+    try {
+      result = await this.client.check(buildSettings.hotUpdateAppKey);
+    } catch {
+      this.fail();
+      return;
+    }
+    if (this.closed || result.expired) {
+      return;
+    }
+    if (result.upToDate) {
+      if (this.rules.tellUpToDate) {
+        this.services.toastShort(UP_TO_DATE_TEXT);
+      }
+      return;
+    }
+    const text = `检查到新的版本${result.name}${
+      this.rules.comma ? ',请下载' : '请下载'
+    }\n${result.description}`;
+    this.services.platform.alert('提示', text, [
+      { text: '是', onPress: () => void this.download(result) },
+    ]);
+  }
+
+  private async download(result: CheckResult): Promise<void> {
+    if (this.closed) {
+      return;
+    }
+    let id: string;
+    try {
+      id = await this.client.download(result);
+    } catch {
+      this.fail();
+      return;
+    }
+    if (this.closed) {
+      return;
+    }
+    this.services.platform.alert('提示', DOWNLOADED_TEXT, [
+      { text: '是', onPress: () => void this.restart(id) },
+    ]);
+  }
+
+  private async restart(id: string): Promise<void> {
+    try {
+      await this.client.switchVersion(id);
+    } catch {
+      // Not switched: the running version is not the one to mark.
+      this.fail();
+      return;
+    }
+    await this.client.markSuccess().catch(() => {});
+  }
+
+  private fail(): void {
+    if (!this.closed) {
+      this.services.toastShort(UPDATE_FAILED);
+    }
+  }
+}

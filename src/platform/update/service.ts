@@ -1,0 +1,135 @@
+import type { CheckResult } from './types';
+
+/*
+ * The update service's protocol, the same for every platform:
+ *
+ *   GET {server}/update/check?appKey=K&platform=P&binary=B&current=C
+ *
+ * where P is "android" or "web", B the installed app's version (empty in
+ * the browser) and C the release the client runs (empty for the installed
+ * version). The answer is JSON:
+ *
+ *   {expired, upToDate, name, description, release?: {id, downloadUrl, packageHash}}
+ *
+ * `release` is there when a newer version is offered: its id is a semantic
+ * version ("1.9.0"), its downloadUrl the package (Android) or the page
+ * (browser) of that version. Any status but 200 is a failed check.
+ */
+
+/** A newer version as the service describes it. */
+export interface Release {
+  id: string;
+  downloadUrl: string;
+  packageHash: string;
+}
+
+export interface ServiceAnswer extends CheckResult {
+  readonly bundle?: Release;
+}
+
+export interface CheckQuery {
+  appKey: string;
+  platform: 'android' | 'web';
+  binary?: string;
+  current?: string;
+}
+
+/** The part of fetch the clients use. */
+export type UpdateFetch = (url: string) => Promise<{
+  ok: boolean;
+  status: number;
+  text(): Promise<string>;
+}>;
+
+/** Release ids travel in addresses and cookies: a small set of characters. */
+const RELEASE_ID = /^[A-Za-z0-9._-]{1,64}$/;
+
+export function isReleaseId(value: unknown): value is string {
+  return typeof value === 'string' && RELEASE_ID.test(value);
+}
+
+export function checkUrl(serverUrl: string, query: CheckQuery): string {
+  const params = [
+    ['appKey', query.appKey],
+    ['platform', query.platform],
+    ['binary', query.binary ?? ''],
+    ['current', query.current ?? ''],
+  ]
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+  return `${serverUrl}/update/check?${params}`;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The release of an answer or of a check result; undefined when unusable. */
+export function readRelease(value: unknown): Release | undefined {
+  if (typeof value !== 'object' || value === null) {
+    return undefined;
+  }
+  const r = value as Record<string, unknown>;
+  if (!isReleaseId(r.id) || typeof r.downloadUrl !== 'string') {
+    return undefined;
+  }
+  if (r.downloadUrl === '') {
+    return undefined;
+  }
+  return {
+    id: r.id,
+    downloadUrl: r.downloadUrl,
+    packageHash: text(r.packageHash),
+  };
+}
+
+/** Reads an answer; undefined when it is no answer of the service. */
+export function readAnswer(body: string): ServiceAnswer | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return undefined;
+  }
+  const a = value as Record<string, unknown>;
+  const answer: ServiceAnswer = {
+    expired: a.expired === true,
+    upToDate: a.upToDate === true,
+    name: text(a.name),
+    description: text(a.description),
+    bundle: readRelease(a.release),
+  };
+  if (!answer.expired && !answer.upToDate && !answer.bundle) {
+    // A newer version offered without a way to get it.
+    return undefined;
+  }
+  return answer;
+}
+
+/** Asks the service; rejects on any failure. */
+export async function askService(
+  fetch: UpdateFetch,
+  serverUrl: string,
+  query: CheckQuery,
+): Promise<ServiceAnswer> {
+  const response = await fetch(checkUrl(serverUrl, query));
+  if (!response.ok) {
+    throw new Error(`the update service answered ${response.status}`);
+  }
+  const answer = readAnswer(await response.text());
+  if (!answer) {
+    throw new Error('the update service gave no readable answer');
+  }
+  return answer;
+}
+
+/** A download address of the service: absolute, or a path on its own host. */
+export function absoluteUrl(serverUrl: string, url: string): string {
+  if (/^https?:\/\//i.test(url)) {
+    return url;
+  }
+  return `${serverUrl}${url.startsWith('/') ? '' : '/'}${url}`;
+}
