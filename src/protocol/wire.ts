@@ -54,14 +54,15 @@ export type WireParam =
   | BareParam
   | CredentialsParam;
 
-export const value = <N extends string, K extends string = N>(
+/** A value the caller gives under its wire name, or under `key` when given. */
+export function value<N extends string>(name: N): ValueParam<N, N>;
+export function value<N extends string, K extends string>(
   name: N,
-  key?: K,
-): ValueParam<N, K> => ({
-  kind: 'value',
-  name,
-  key: (key ?? name) as K,
-});
+  key: K,
+): ValueParam<N, K>;
+export function value(name: string, key?: string): ValueParam {
+  return { kind: 'value', name, key: key ?? name };
+}
 export const list = <N extends string>(name: N): ListParam<N> => ({
   kind: 'list',
   name,

@@ -1,11 +1,8 @@
-import type { UploadPicture } from '../../../app/request';
+import { SQUARE_PHOTO } from '../../../platform/photo/types';
+import { memoryPhoto } from '../../../testing/photos';
 import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit, type RecordingPlatform } from '../../../testing/services';
-import {
-  SettingScreen,
-  SIGN_OUT_MESSAGE,
-  type PhotoPicker,
-} from '../settingScreen';
+import { SettingScreen, SIGN_OUT_MESSAGE } from '../settingScreen';
 import { cacheText, photoAddress, shortened } from '../settingText';
 
 const USER = { uid: '7', password: 'tok' };
@@ -20,9 +17,7 @@ const SHOP = {
   introducer: '陈思远',
 };
 
-async function setUp(
-  options: { photos?: PhotoPicker; signedIn?: boolean } = {},
-) {
+async function setUp(options: { signedIn?: boolean } = {}) {
   const kit = makeTestKit();
   if (options.signedIn !== false) {
     await kit.services.session.signIn(USER, 'tok');
@@ -31,9 +26,8 @@ async function setUp(
     .on('appshop', { error: 0, msg: SHOP })
     .on('newgetshoptype', { error: 0, msg: [] });
   const platform = kit.services.platform as RecordingPlatform;
-  const photos = options.photos ?? { pick: async () => null };
   const open = async () => {
-    const screen = new SettingScreen(kit.services, photos);
+    const screen = new SettingScreen(kit.services);
     screen.focus();
     await flush(20);
     return screen;
@@ -191,18 +185,8 @@ describe('settings screen', () => {
   });
 
   it('uploads the picked photo and shows the stored one', async () => {
-    const picture: UploadPicture = {
-      appendTo: (form, field) => form.append(field, 'jpeg'),
-    };
-    const picked: unknown[] = [];
-    const { open, server } = await setUp({
-      photos: {
-        pick: async (source, options) => {
-          picked.push([source, options]);
-          return picture;
-        },
-      },
-    });
+    const { open, server, platform } = await setUp();
+    platform.photos.answer(memoryPhoto('jpeg'));
     server.on('updateshopimg', {
       error: 0,
       msg: { shoplogo: 'http://img.test/new.jpg' },
@@ -210,9 +194,7 @@ describe('settings screen', () => {
     const screen = await open();
     await screen.choosePhoto('取消');
     await screen.choosePhoto('拍照');
-    expect(picked).toEqual([
-      ['camera', { width: 400, height: 400, jpegQuality: 0.75 }],
-    ]);
+    expect(platform.photos.picks).toEqual([['camera', SQUARE_PHOTO]]);
     expect(server.last('updateshopimg')?.method).toBe('POST');
     expect(screen.photoUrl).toBe('http://img.test/new.jpg');
   });
