@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import {
+  Keyboard,
   Modal,
   Pressable,
   StyleSheet,
@@ -22,19 +23,25 @@ export interface InputLine {
 
 export interface InputDialogViewProps {
   visible: boolean;
-  title: string;
+  /** Shown above the lines; none when not given. */
+  title?: string;
   lines: readonly InputLine[];
   confirmTitle: string;
   cancelTitle: string;
   onConfirm: () => void;
-  /** Its cancel button, a tap beside the inputs and buttons, the back button. */
+  /** Its cancel button and the back button; a tap beside the inputs and buttons too, unless `tapBesideCancels` is false. */
   onCancel: () => void;
+  /** Whether a tap anywhere but on the inputs and buttons cancels (default: it does). */
+  tapBesideCancels?: boolean;
 }
+
+const ignore = () => {};
 
 /**
  * A box of labelled inputs over a dimmed screen, with a title and two
  * buttons. Only the inputs and the buttons take a tap: anywhere else, in
- * the box or beside it, a tap cancels.
+ * the box or beside it, a tap cancels (where the dialog says so). The
+ * keyboard goes when the box does.
  */
 export function InputDialogView({
   visible,
@@ -44,7 +51,13 @@ export function InputDialogView({
   cancelTitle,
   onConfirm,
   onCancel,
+  tapBesideCancels = true,
 }: InputDialogViewProps) {
+  useEffect(() => {
+    if (!visible) {
+      Keyboard.dismiss();
+    }
+  }, [visible]);
   return (
     <Modal
       transparent
@@ -52,9 +65,14 @@ export function InputDialogView({
       animationType="fade"
       onRequestClose={onCancel}
     >
-      <Pressable style={styles.dim} onPress={onCancel} testID="dialog-backdrop">
+      <Pressable
+        style={styles.dim}
+        onPress={tapBesideCancels ? onCancel : ignore}
+        accessible={false}
+        testID="dialog-backdrop"
+      >
         <View style={styles.box}>
-          <Text style={styles.title}>{title}</Text>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
           {lines.map(line => (
             <View key={line.label} style={styles.line}>
               <Text style={styles.label}>{line.label}</Text>
@@ -122,7 +140,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 12,
   },
-  label: { width: 50, fontSize: 14, color: color.textColor.primary },
+  label: {
+    minWidth: 50,
+    paddingRight: 8,
+    fontSize: 14,
+    color: color.textColor.primary,
+  },
   inputHolder: { flex: 1 },
   input: {
     height: 36,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { InputDialogView } from '../InputDialogView';
 
-async function open() {
+async function open(tapBesideCancels?: boolean) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
   const onChange = jest.fn();
@@ -15,6 +15,7 @@ async function open() {
       cancelTitle="取消"
       onConfirm={onConfirm}
       onCancel={onCancel}
+      tapBesideCancels={tapBesideCancels}
     />,
   );
   return { onConfirm, onCancel, onChange };
@@ -30,6 +31,15 @@ describe('InputDialogView', () => {
       expect(onConfirm).not.toHaveBeenCalled();
     },
   );
+
+  it('takes a tap beside the inputs for nothing where the dialog says so', async () => {
+    const { onCancel } = await open(false);
+    await fireEvent.press(screen.getByText('价格'));
+    await fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(onCancel).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('取消'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
 
   it('confirms from its button and passes on what is typed', async () => {
     const { onConfirm, onCancel, onChange } = await open();
