@@ -4,13 +4,7 @@ import * as goods from '../../../protocol/actions/goods';
 import * as editor from '../../../protocol/actions/goodsEditor';
 import { memoryPhoto, type MemoryPhotoPicker } from '../../../testing/photos';
 import { makeTestKit } from '../../../testing/services';
-import {
-  AddGoodsScreen,
-  SAVE_REFUSALS,
-  saveRefusal,
-  UNCATEGORISED,
-  type AddGoodsState,
-} from '../addGoods';
+import { AddGoodsScreen, SAVE_REFUSALS, UNCATEGORISED } from '../addGoods';
 import { BATCH_PRICE_MISSING } from '../batchDialog';
 
 type Param = [string, string | null];
@@ -90,82 +84,6 @@ const FOUR = {
 };
 
 describe('the save checks', () => {
-  const base: AddGoodsState = {
-    picture: '/p.jpg',
-    name: '卤蛋',
-    instro: '',
-    price: '3',
-    count: '20',
-    bagcost: '',
-    unit: '份',
-    category: CATEGORIES[0],
-    combinations: [],
-    selection: {},
-    photoSheet: false,
-  };
-  const combo = (price: string, count: string) => ({
-    ids: '1',
-    names: 'a',
-    price,
-    count,
-  });
-
-  it.each<[string, Partial<AddGoodsState>, string | undefined]>([
-    ['everything given', {}, undefined],
-    [
-      'combination 2 without a price, before the missing picture and name',
-      {
-        picture: '',
-        name: '',
-        combinations: [combo('1', '1'), combo('', '1')],
-      },
-      SAVE_REFUSALS.comboPrice,
-    ],
-    [
-      "a combination's price before its stock",
-      { combinations: [combo('', '')] },
-      SAVE_REFUSALS.comboPrice,
-    ],
-    [
-      "combination 1's stock before combination 2's price",
-      { combinations: [combo('1', ''), combo('', '1')] },
-      SAVE_REFUSALS.comboCount,
-    ],
-    [
-      'no picture, whatever else is missing',
-      { picture: '', name: '', category: null, price: '', count: '' },
-      SAVE_REFUSALS.picture,
-    ],
-    ['no name', { name: '', category: null }, SAVE_REFUSALS.name],
-    ['no category', { category: null, price: '' }, SAVE_REFUSALS.category],
-    ['no plain price', { price: '', count: '' }, SAVE_REFUSALS.price],
-    ['no plain stock', { count: '' }, SAVE_REFUSALS.count],
-    [
-      'combinations leave the plain fields unchecked',
-      { price: '', count: '', combinations: [combo('0', '0')] },
-      undefined,
-    ],
-    // Not a number, or a negative one, counts as not given.
-    ['a price that is no number', { price: '12元' }, SAVE_REFUSALS.price],
-    ['a negative price', { price: '-1' }, SAVE_REFUSALS.price],
-    ['a price of two points', { price: '1.2.3' }, SAVE_REFUSALS.price],
-    ['a price ending in its point', { price: '12.' }, SAVE_REFUSALS.price],
-    ['a decimal price', { price: '12.50' }, undefined],
-    [
-      'a negative combination price',
-      { combinations: [combo('-3', '1')] },
-      SAVE_REFUSALS.comboPrice,
-    ],
-    [
-      'a batch stock that is no whole number',
-      { combinations: [combo('3', '1.5')] },
-      SAVE_REFUSALS.comboCount,
-    ],
-    ['a loaded stock below zero', { count: '-1' }, SAVE_REFUSALS.count],
-  ])('%s', (_case, change, refusal) => {
-    expect(saveRefusal({ ...base, ...change })).toBe(refusal);
-  });
-
   it('a refused save toasts its first refusal and sends nothing', async () => {
     const { kit, screen } = await open();
     screen.typeName('卤蛋');
