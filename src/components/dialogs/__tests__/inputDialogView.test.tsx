@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Modal } from 'react-native';
 import { InputDialogView } from '../InputDialogView';
 
 async function open(tapBesideCancels?: boolean) {
@@ -38,6 +39,12 @@ describe('InputDialogView', () => {
     await fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(onCancel).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByText('取消'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back button cancels, even where a tap beside does not', async () => {
+    const { onCancel } = await open(false);
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
