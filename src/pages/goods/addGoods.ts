@@ -165,7 +165,7 @@ export class AddGoodsScreen extends Screen<AddGoodsState> {
     return this.state.category?.name ?? UNCATEGORISED;
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (!first) {
       return;
     }

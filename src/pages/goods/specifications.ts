@@ -48,7 +48,7 @@ export class SpecificationsScreen extends Screen<SpecificationsState> {
     return this.state.marks[typeIndex]?.[valueIndex] ?? false;
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       void this.load();
     }

@@ -89,7 +89,9 @@ describe('the save checks', () => {
     screen.typeName('卤蛋');
     await screen.save();
     expect(kit.toasts).toEqual([SAVE_REFUSALS.picture]);
-    expect(kit.server.sent('addgoods')).toEqual([]);
+    expect(kit.server.requests.filter(r => r.action === 'addgoods')).toEqual(
+      [],
+    );
   });
 });
 
@@ -183,7 +185,7 @@ describe('the four saves', () => {
     ],
   ])('%s', async (_mode, params, specs, expected, toast) => {
     const { kit, published } = await filled(params, specs);
-    const sent = kit.server.sent('addgoods');
+    const sent = kit.server.requests.filter(r => r.action === 'addgoods');
     expect(sent).toHaveLength(1);
     expect(sent[0].params).toEqual([...head, ...expected, ...tail]);
     expect(kit.toasts).toEqual([toast]);

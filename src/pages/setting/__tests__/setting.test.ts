@@ -4,6 +4,12 @@ import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit, type RecordingPlatform } from '../../../testing/services';
 import { SettingScreen, SIGN_OUT_MESSAGE } from '../settingScreen';
 import { cacheText, photoAddress, shortened } from '../settingText';
+import {
+  appshop,
+  editautopreceipt,
+  newgetshoptype,
+  updateshopimg,
+} from '../../../protocol/actions/settings';
 
 const USER = { uid: '7', password: 'tok' };
 const SHOP = {
@@ -22,9 +28,7 @@ async function setUp(options: { signedIn?: boolean } = {}) {
   if (options.signedIn !== false) {
     await kit.services.session.signIn(USER, 'tok');
   }
-  kit.server
-    .on('appshop', { error: 0, msg: SHOP })
-    .on('newgetshoptype', { error: 0, msg: [] });
+  kit.server.on(appshop, { msg: SHOP }).on(newgetshoptype, { msg: [] });
   const platform = kit.services.platform as RecordingPlatform;
   const open = async () => {
     const screen = new SettingScreen(kit.services);
@@ -71,8 +75,7 @@ describe('settings texts', () => {
 describe('settings screen', () => {
   it('shows the shop and its chosen types, and sets the flag without storing it', async () => {
     const { open, server, services } = await setUp();
-    server.on('newgetshoptype', {
-      error: 0,
+    server.on(newgetshoptype, {
       msg: [
         { id: '1', name: '麻辣烫', check: 1 },
         { id: '2', name: '面包烘培', check: '0' },
@@ -87,13 +90,7 @@ describe('settings screen', () => {
       autoAccept: true,
     });
     expect(screen.photoUrl).toBe('http://shop.test/attachment/shop/logo.png');
-    expect(server.paramsOf('newgetshoptype')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'newgetshoptype'],
-      ['uid', '7'],
-      ['pwd', 'tok'],
-      ['datatype', 'json'],
-    ]);
+    expect(server.last(newgetshoptype)?.given).toEqual({});
     expect(services.session.zidongjiedan).toBe(true);
     expect(
       await services.storage.loadOrUndefined('zidongjiedan'),
@@ -103,15 +100,15 @@ describe('settings screen', () => {
   it('loads no types without a stored session', async () => {
     const { open, server } = await setUp({ signedIn: false });
     await open();
-    expect(server.sent('newgetshoptype')).toHaveLength(0);
+    expect(server.sent(newgetshoptype)).toHaveLength(0);
   });
 
   it('switches automatic acceptance and stores it once the server confirms', async () => {
     const { open, server, services, toasts } = await setUp();
-    server.on('editautopreceipt', { error: 0, msg: '已关闭自动接单' });
+    server.on(editautopreceipt, { msg: '已关闭自动接单' });
     const screen = await open();
     await screen.toggleAutoAccept();
-    expect(server.paramsOf('editautopreceipt')).toContainEqual(['status', '0']);
+    expect(server.last(editautopreceipt)?.param('status')).toBe('0');
     expect(screen.state.autoAccept).toBe(false);
     expect(services.session.zidongjiedan).toBe(false);
     expect(await services.storage.load('zidongjiedan')).toBe(false);
@@ -120,7 +117,7 @@ describe('settings screen', () => {
 
   it('keeps the switch where it was moved when the server refuses, until the shop loads again', async () => {
     const { open, server, services, toasts } = await setUp();
-    server.on('editautopreceipt', { error: 1, msg: '暂不能修改' });
+    server.on(editautopreceipt, { error: 1, msg: '暂不能修改' });
     const screen = await open();
     await screen.toggleAutoAccept();
     expect(toasts).toEqual(['暂不能修改']);
@@ -158,7 +155,7 @@ describe('settings screen', () => {
   it('opens nothing when the reload is refused', async () => {
     const { open, nav, server, toasts } = await setUp();
     const screen = await open();
-    server.on('appshop', { error: 1, msg: '请先登录' });
+    server.on(appshop, { error: 1, msg: '请先登录' });
     await screen.openReloaded('StoreState');
     expect(nav.calls).toEqual([]);
     expect(toasts).toEqual(['请先登录']);
@@ -171,8 +168,7 @@ describe('settings screen', () => {
     bus.publish('appshop', { key: 'phone', value: '138' });
     bus.publish('appshop', { key: 'address', value: '新地址' });
     bus.publish('appshop', {});
-    server.on('newgetshoptype', {
-      error: 0,
+    server.on(newgetshoptype, {
       msg: [{ id: '5', name: '海鲜烧烤', check: 1 }],
     });
     bus.publish('appshop', { key: 'theType', value: '' });
@@ -187,15 +183,12 @@ describe('settings screen', () => {
   it('uploads the picked photo and shows the stored one', async () => {
     const { open, server, platform } = await setUp();
     platform.photos.answer(memoryPhoto('jpeg'));
-    server.on('updateshopimg', {
-      error: 0,
-      msg: { shoplogo: 'http://img.test/new.jpg' },
-    });
+    server.on(updateshopimg, { msg: { shoplogo: 'http://img.test/new.jpg' } });
     const screen = await open();
     await screen.choosePhoto('取消');
     await screen.choosePhoto('拍照');
     expect(platform.photos.picks).toEqual([['camera', SQUARE_PHOTO]]);
-    expect(server.last('updateshopimg')?.method).toBe('POST');
+    expect(server.last(updateshopimg)?.method).toBe('POST');
     expect(screen.photoUrl).toBe('http://img.test/new.jpg');
   });
 
