@@ -216,6 +216,7 @@ export async function runShopDay(
     cache: new MemoryCacheStore(),
     location: new MemoryLocation(),
     places: new ScriptedPlaces(),
+    photos: { pick: async () => null },
   };
   const storage = new Storage(new MemoryBackend(), new MemoryBackend());
   await storage.save('user', { uid: 42, password: 'day-token' });

@@ -6,6 +6,7 @@ import { createCacheStore } from '../platform/cache';
 import { createDialer } from '../platform/dialer';
 import { createLocationService } from '../platform/location';
 import { createPlaceService } from '../platform/places';
+import { createPhotoPicker } from '../platform/photo';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
@@ -49,6 +50,7 @@ function createPlatform(): Platform {
       addressOf: async position => (await places.regeo(position)).address,
     }),
     places,
+    photos: createPhotoPicker(message => consoleLogger.error(message)),
   };
 }
 

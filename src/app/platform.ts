@@ -5,6 +5,7 @@ import type { CacheStore } from '../platform/cache/types';
 import type { Dialer } from '../platform/dialer/types';
 import type { LocationService } from '../platform/location/types';
 import type { PlaceService } from '../platform/places/types';
+import type { PhotoPicker } from '../platform/photo/types';
 import type { SoundPlayer } from '../platform/sound/types';
 import type { HotUpdate } from '../platform/update/types';
 
@@ -33,4 +34,6 @@ export interface Platform {
   location: LocationService;
   /** Place search and reverse geocoding on the AMap web service. */
   places: PlaceService;
+  /** The photo library and the camera, cropping to a square (shop and goods pictures). */
+  photos: PhotoPicker;
 }

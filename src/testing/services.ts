@@ -20,6 +20,7 @@ import { MemoryCacheStore } from './cache';
 import { MemoryHotUpdate } from './hotUpdate';
 import { MemoryLocation } from './location';
 import { ScriptedPlaces } from './places';
+import { MemoryPhotoPicker } from './photos';
 import { ScriptedServer } from './scriptedServer';
 
 /** A navigator that records what screens asked for. */
@@ -54,6 +55,7 @@ export class RecordingPlatform implements Platform {
   readonly cache = new MemoryCacheStore();
   readonly location = new MemoryLocation();
   readonly places = new ScriptedPlaces();
+  readonly photos = new MemoryPhotoPicker();
   exitApp() {
     this.exited++;
   }
