@@ -1,4 +1,5 @@
-import { urlOf, type AnyAction } from '..';
+import { describeWireForms, type WireRow } from '../../testing/wireTable';
+import { urlOf } from '..';
 import * as editor from '../actions/goodsEditor';
 import { formDifference, matchingForm, parseQuery } from '../match';
 
@@ -30,7 +31,7 @@ const SPEC_QUERY =
   'count=&instro=&bagcost=1&price=&goodattr=%E4%BB%BD&ins&uid=7&pwd=p%26w&havedet=1&fgg=2%2C5&cgg=7%2C8%401%2C2&sgg=7%2C1%408%2C1%407%2C2%408%2C2&price=12%2C12%2C13%2C13&count=50%2C50%2C40%2C40&datatype=json';
 
 /** The goods editor's actions on the wire: action, parameters, query expected. */
-const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
+const ROWS: WireRow[] = [
   [
     editor.editgoods,
     { goodsid: '31' },
@@ -75,16 +76,9 @@ const SAVES = [
   editor.addgoodsCreateSpecs,
 ];
 
-describe('goods editor wire forms', () => {
-  it.each(ROWS.map(([a, p, q]) => [a.form, a, p, q] as const))(
-    '%s',
-    (_form, action, params, query) => {
-      const url = urlOf('http://s', action, params as never, SESSION);
-      expect(url).toBe(`http://s/index.php?${query}`);
-      expect(formDifference([action], parseQuery(url))).toBeNull();
-    },
-  );
+describeWireForms('goods editor wire forms', ROWS);
 
+describe('goods editor wire forms', () => {
   it('tells the four saves apart by their parameters', () => {
     ROWS.filter(([a]) => SAVES.includes(a as never)).forEach(
       ([action, params]) => {

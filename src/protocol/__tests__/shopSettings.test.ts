@@ -1,11 +1,8 @@
-import { urlOf, type AnyAction } from '..';
-import { formDifference, parseQuery } from '../match';
+import { describeWireForms, type WireRow } from '../../testing/wireTable';
 import * as shop from '../actions/shopSettings';
 
-const SESSION = { uid: 7, password: 'p&w' };
-
 /** Each row: action, parameters given, query expected (after "index.php?"). */
-const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
+const ROWS: WireRow[] = [
   [
     shop.editshopPstime,
     {
@@ -55,13 +52,6 @@ const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
   ],
 ];
 
-describe('shop settings wire forms', () => {
-  it.each(ROWS.map(([a, p, q], i) => [`${a.form} #${i}`, a, p, q] as const))(
-    '%s',
-    (_form, action, params, query) => {
-      const url = urlOf('http://s', action, params as never, SESSION);
-      expect(url).toBe(`http://s/index.php?${query}`);
-      expect(formDifference([action], parseQuery(url))).toBeNull();
-    },
-  );
-});
+describeWireForms('shop settings wire forms', ROWS);
+
+describe('shop settings wire forms', () => {});
