@@ -3,17 +3,18 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { actionTable } from './actions';
 import {
+  BAD_PAGE,
   fail,
   formDifference,
+  validPage,
   type ActionContext,
   type Envelope,
 } from './actions/types';
 import { createDemoOrder, handleAdmin, type AdminContext } from './admin';
 import {
-  accountById,
   createSession,
   sessionAccount,
-  tokenMatches,
+  tokenAccount,
   SESSION_MS,
   type AccountRow,
 } from './db/accounts';
@@ -21,7 +22,9 @@ import { isSeeded, openDatabase, type Db } from './db/database';
 import { seedDemo } from './db/seed';
 import { handlePrinterRoute } from './printer/routes';
 import { parseQuery, QueryError, type QueryParam } from '../src/protocol/match';
-import { maskParams, RequestLog } from './requestLog';
+import { maskParams, maskTarget, RequestLog } from './requestLog';
+import { adminRefusal, fromForeignPage, hostIsOwn, ownHosts } from './guard';
+import { SignInAttempts } from './signInAttempts';
 import { Pictures, WebFiles } from './static';
 import { UpdateService } from './update/releases';
 import {
@@ -148,10 +151,14 @@ export async function startSandbox(
     androidBundle: options.androidBundle ?? DEFAULT_ANDROID_BUNDLE,
   };
   const webFiles = new WebFiles(webRoot);
+  const attempts = new SignInAttempts();
+  /** The Host values the sandbox answers, once it listens. */
+  let hosts = new Set<string>();
 
   const reset = () => {
     seedDemo(db, now());
     requests.clear();
+    attempts.clear();
     updates.service.reset();
   };
   const admin: AdminContext = { db, requests, now, rand: Math.random, reset };
@@ -181,6 +188,10 @@ export async function startSandbox(
       });
       sendEnvelope(res, envelope, status);
     };
+    if (fromForeignPage(req, hosts)) {
+      reply(fail('拒绝来自其他网页的请求'), 403);
+      return;
+    }
     const def = actions.get(actionName);
     if (firstValue(params, 'ctrl') !== 'app' || !def) {
       reply(fail(`未知的接口: ${actionName}`));
@@ -200,13 +211,17 @@ export async function startSandbox(
       }
     }
     const get = (name: string) => firstValue(params, name) ?? '';
+    if (def.paged && !validPage(get('page'))) {
+      reply(fail(BAD_PAGE));
+      return;
+    }
     let account: AccountRow | undefined;
     if (def.auth === 'explicit') {
       const uid = get('uid');
       account = /^\d{1,12}$/.test(uid)
-        ? accountById(db, Number(uid))
+        ? tokenAccount(db, Number(uid), get('pwd'), now())
         : undefined;
-      if (!account || !tokenMatches(account, get('pwd'))) {
+      if (!account) {
         reply(fail('账号或密码错误'));
         return;
       }
@@ -226,14 +241,17 @@ export async function startSandbox(
       account: account as AccountRow,
       now: now(),
       request: req,
+      client: req.socket.remoteAddress ?? '',
+      attempts,
       startSession(who) {
-        const sid = createSession(db, who.id, now());
+        const session = createSession(db, who.id, now());
         res.setHeader(
           'Set-Cookie',
-          `${SESSION_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${
-            SESSION_MS / 1000
-          }`,
+          `${SESSION_COOKIE}=${
+            session.id
+          }; Path=/; HttpOnly; SameSite=Strict; Max-Age=${SESSION_MS / 1000}`,
         );
+        return session.token;
       },
       log,
     };
@@ -252,9 +270,10 @@ export async function startSandbox(
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://sandbox.local');
+    let url: URL;
     let pathname: string;
     try {
+      url = new URL(req.url ?? '/', 'http://sandbox.local');
       pathname = decodeURIComponent(url.pathname);
     } catch {
       res.writeHead(400).end();
@@ -267,6 +286,13 @@ export async function startSandbox(
     if (pathname === '/sandbox' || pathname.startsWith('/sandbox/')) {
       if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
         res.writeHead(403).end();
+        return;
+      }
+      const refusal = adminRefusal(req, pathname, hosts);
+      if (refusal) {
+        res.writeHead(refusal.status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ error: refusal.error }));
+        req.resume();
         return;
       }
       if (pathname.startsWith('/sandbox/printer')) {
@@ -302,9 +328,14 @@ export async function startSandbox(
   }
 
   const server = http.createServer((req, res) => {
+    if (!hostIsOwn(req, hosts)) {
+      res.writeHead(403, { 'Content-Type': 'text/plain' }).end('unknown host');
+      req.resume();
+      return;
+    }
     route(req, res).catch(e => {
       log(
-        `[error] ${req.method} ${req.url}: ${
+        `[error] ${req.method} ${maskTarget(req.url ?? '')}: ${
           e instanceof Error ? e.stack : String(e)
         }`,
       );
@@ -323,6 +354,7 @@ export async function startSandbox(
     });
   });
   const port = (server.address() as AddressInfo).port;
+  hosts = ownHosts(port);
 
   let timer: ReturnType<typeof setInterval> | undefined;
   if (options.ordersEvery && options.ordersEvery > 0) {
