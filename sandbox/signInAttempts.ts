@@ -3,6 +3,11 @@ export const SIGN_IN_LIMIT = 10;
 export const SIGN_IN_WINDOW_MS = 60_000;
 /** What a sign-in past the limit answers. */
 export const TOO_MANY_SIGN_INS = '登录失败次数过多，请1分钟后再试';
+/**
+ * How long a sign-in past the limit waits for its answer: a client that
+ * keeps trying gets its refusals slowly, instead of as fast as it asks.
+ */
+export const REFUSAL_PAUSE_MS = 300;
 
 /** Keys followed at most; past this the oldest are forgotten first. */
 const MAX_KEYS = 10_000;

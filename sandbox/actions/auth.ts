@@ -8,7 +8,7 @@ import {
   type AccountRow,
 } from '../db/accounts';
 import * as catalogue from '../../src/protocol/actions/session';
-import { TOO_MANY_SIGN_INS } from '../signInAttempts';
+import { REFUSAL_PAUSE_MS, TOO_MANY_SIGN_INS } from '../signInAttempts';
 import { fail, handler, ok, type ActionContext, type ActionDef } from './types';
 
 /**
@@ -27,6 +27,7 @@ async function limited(
     account ? `account ${account.id}` : `name ${name.slice(0, 64)}`,
   ];
   if (!ctx.attempts.begin(keys, ctx.now)) {
+    await new Promise(resolve => setTimeout(resolve, REFUSAL_PAUSE_MS));
     return 'blocked';
   }
   if (!(await check())) {
