@@ -23,6 +23,7 @@ import { MemoryBackgroundTimer } from '../src/platform/backgroundTimer/types';
 import { MemoryBluetoothManager } from '../src/platform/ble/memory';
 import { MemoryBackend } from '../src/platform/keyvalue/types';
 import type { SoundName, SoundPlayer } from '../src/platform/sound/types';
+import { MemoryCacheStore } from '../src/testing/cache';
 import { MemoryHotUpdate } from '../src/testing/hotUpdate';
 import { seededRandom } from '../sandbox/db/format';
 import { settle, VirtualClock } from './clock';
@@ -204,6 +205,7 @@ export async function runShopDay(
     dialer: { dial: () => {} },
     alert: () => {},
     bluetooth: new MemoryBluetoothManager(),
+    cache: new MemoryCacheStore(),
     update: new MemoryHotUpdate(),
   };
   const storage = new Storage(new MemoryBackend(), new MemoryBackend());

@@ -3,7 +3,7 @@ import {
   connectVirtualPrinter,
   e2e,
   goBack,
-  openPrinterSettings,
+  openPrinterFromStore,
   openTab,
   receipts,
   signInAsDemo,
@@ -32,7 +32,7 @@ describe('receipt printing', () => {
       const shop = await sandbox.shop();
 
       await signInAsDemo(page);
-      await openPrinterSettings(page, baseUrl);
+      await openPrinterFromStore(page);
       await text(page, '未连接');
       await connectVirtualPrinter(page);
       await tapText(page, '2份');

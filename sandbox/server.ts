@@ -26,6 +26,7 @@ import { maskParams, maskTarget, RequestLog } from './requestLog';
 import { adminRefusal, fromForeignPage, hostIsOwn, ownHosts } from './guard';
 import { SignInAttempts } from './signInAttempts';
 import { Pictures, WebFiles } from './static';
+import { UploadedPictures } from './uploads';
 import { UpdateService } from './update/releases';
 import {
   handleUpdateAdmin,
@@ -56,9 +57,11 @@ export interface SandboxOptions {
   port?: number;
   /** Always a loopback address; 127.0.0.1 when not given. */
   host?: string;
-  /** Keep the data in memory only (tests). */
+  /** Keep the data in memory only (tests); uploads go to a temporary folder. */
   memory?: boolean;
   dbFile?: string;
+  /** Where uploaded pictures are kept; "uploads" beside the database when not given. */
+  uploadsDir?: string;
   /** Check each request's parameter names and order; on unless false. */
   strict?: boolean;
   /** Create a new order this often, in seconds. */
@@ -145,6 +148,15 @@ export async function startSandbox(
   const actions = actionTable();
   const requests = new RequestLog();
   const pictures = new Pictures();
+  const uploads = UploadedPictures.open(
+    options.uploadsDir ??
+      (options.memory
+        ? undefined
+        : path.join(
+            path.dirname(options.dbFile ?? DEFAULT_DB_FILE),
+            'uploads',
+          )),
+  );
   const updates: UpdateRoutes = {
     service: new UpdateService(),
     webRoot,
@@ -211,12 +223,18 @@ export async function startSandbox(
       }
     }
     const get = (name: string) => firstValue(params, name) ?? '';
-    if (def.paged && !validPage(get('page'))) {
+    if (
+      def.paged &&
+      params.some(p => p.name === 'page') &&
+      !validPage(get('page'))
+    ) {
       reply(fail(BAD_PAGE));
       return;
     }
     let account: AccountRow | undefined;
-    if (def.auth === 'explicit') {
+    let sessionId = '';
+    const auth = def.authFor?.(params) ?? def.auth;
+    if (auth === 'explicit') {
       const uid = get('uid');
       account = /^\d{1,12}$/.test(uid)
         ? tokenAccount(db, Number(uid), get('pwd'), now())
@@ -225,13 +243,14 @@ export async function startSandbox(
         reply(fail('账号或密码错误'));
         return;
       }
-    } else if (def.auth === 'session') {
+    } else if (auth === 'session') {
       const sid = cookieValue(req, SESSION_COOKIE);
       account = sid ? sessionAccount(db, sid, now()) : undefined;
       if (!account) {
         reply(fail('请先登录'));
         return;
       }
+      sessionId = sid as string;
     }
     const ctx: ActionContext = {
       db,
@@ -241,8 +260,10 @@ export async function startSandbox(
       account: account as AccountRow,
       now: now(),
       request: req,
+      sessionId,
       client: req.socket.remoteAddress ?? '',
       attempts,
+      uploads,
       startSession(who) {
         const session = createSession(db, who.id, now());
         res.setHeader(
@@ -312,7 +333,7 @@ export async function startSandbox(
       pathname.startsWith('/sandbox-assets/') ||
       pathname.startsWith('/attachment/')
     ) {
-      if (!pictures.serve(pathname, res)) {
+      if (!uploads.serve(pathname, res) && !pictures.serve(pathname, res)) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       }
       return;
@@ -384,6 +405,7 @@ export async function startSandbox(
         }
         server.close(() => {
           db.close();
+          uploads.dispose();
           resolve();
         });
         server.closeAllConnections();

@@ -4,7 +4,12 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { advertPicture, goodsPicture, shopLogo } from './assets/pictures';
+import {
+  advertPicture,
+  goodsPicture,
+  shopLogo,
+  userPicture,
+} from './assets/pictures';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,7 +47,7 @@ function send(
 
 /**
  * The sandbox's own pictures, drawn on first use: the advert, the shop's
- * logo and one picture per dish.
+ * logo, one picture per dish and one per reviewing customer.
  */
 export class Pictures {
   private readonly cache = new Map<string, Buffer>();
@@ -64,12 +69,15 @@ export class Pictures {
     }
     let picture: Buffer | undefined;
     const goods = /^\/attachment\/goods\/(\d{1,9})\.png$/.exec(pathname);
+    const user = /^\/attachment\/user\/(\d{1,3})\.png$/.exec(pathname);
     if (pathname === '/sandbox-assets/advert.png') {
       picture = advertPicture();
     } else if (pathname === '/attachment/shop/logo.png') {
       picture = shopLogo();
     } else if (goods) {
       picture = goodsPicture(Number(goods[1]));
+    } else if (user) {
+      picture = userPicture(Number(user[1]));
     }
     if (picture) {
       this.cache.set(pathname, picture);

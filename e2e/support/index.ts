@@ -36,6 +36,7 @@ export {
   clearReceipts,
   connectPrinter,
   connectVirtualPrinter,
+  openPrinterFromStore,
   openPrinterSettings,
   receipts,
   waitForReceipts,

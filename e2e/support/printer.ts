@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { goBack, shown, text, waitForTabs } from './app';
+import { goBack, openTab, shown, tapText, text, waitForTabs } from './app';
 
 /** A receipt on the sandbox's virtual printer, as /sandbox/printer/jobs lists it. */
 export interface PrintedReceipt {
@@ -48,6 +48,13 @@ export async function openPrinterSettings(
   baseUrl: string,
 ): Promise<void> {
   await page.goto(`${baseUrl}/printer`);
+}
+
+/** From the tabs: the store tab's "打印机" tile opens the printer settings. */
+export async function openPrinterFromStore(page: Page): Promise<void> {
+  await openTab(page, '门店管理');
+  await tapText(page, '打印机');
+  await text(page, '打印机连接');
 }
 
 /**

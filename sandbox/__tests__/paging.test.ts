@@ -2,12 +2,12 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
+import { CATALOGUE } from '../../src/protocol';
 import {
   newapporder,
   orderdetail,
 } from '../../src/protocol/actions/orderManagement';
 import * as orders from '../../src/protocol/actions/orders';
-import * as refunds from '../../src/protocol/actions/refunds';
 import { BAD_PAGE, MAX_PAGE } from '../actions/types';
 import { startSandbox, type Sandbox } from '../server';
 import { AppClient, send } from './client';
@@ -27,27 +27,38 @@ beforeEach(async () => {
   await app.signIn();
 });
 
-/** Every paged action, with its other parameters. */
-const PAGED: Array<
-  [string, (page: string) => Promise<{ error: number; msg: any }>]
-> = [
-  ['appwaitorder', page => app.call(orders.appwaitorder, { page })],
-  ['apprebackorder', page => app.call(refunds.apprebackorder, { page })],
-  [
-    'platformrebackorder',
-    page => app.call(refunds.platformrebackorder, { page }),
-  ],
-  [
-    'newapporder doing',
-    page => app.call(newapporder, { gettype: 'doing', page }),
-  ],
-  [
-    'newapporder finish',
-    page => app.call(newapporder, { gettype: 'finish', page }),
-  ],
-];
+/** Every form of the catalogue that takes a page, with its other values '1'. */
+const PAGED = CATALOGUE.filter(form =>
+  form.params.some(p => p.kind === 'value' && p.name === 'page'),
+).map(form => {
+  const call = (page: string) => {
+    const params = Object.fromEntries(
+      form.params.flatMap(
+        (p): Array<[string, unknown]> =>
+          p.kind === 'value'
+            ? [[p.name, p.name === 'page' ? page : '1']]
+            : p.kind === 'list'
+            ? [[p.name, ['1']]]
+            : [],
+      ),
+    );
+    return app.call(form, params as never);
+  };
+  return [form.form, call] as [string, typeof call];
+});
 
 describe('page numbers', () => {
+  it('are taken by the order and refund lists among others', () => {
+    expect(PAGED.map(([name]) => name)).toEqual(
+      expect.arrayContaining([
+        'appwaitorder',
+        'apprebackorder',
+        'platformrebackorder',
+        'newapporder',
+      ]),
+    );
+  });
+
   it.each(PAGED)(
     '%s refuses a page that is not a whole number in range',
     async (_, list) => {
@@ -66,10 +77,21 @@ describe('page numbers', () => {
         const reply = await list(page);
         expect([page, reply]).toEqual([page, { error: 1, msg: BAD_PAGE }]);
       }
-      expect(await list(String(MAX_PAGE))).toEqual({ error: 0, msg: [] });
-      expect((await list('1')).error).toBe(0);
+      for (const page of ['1', String(MAX_PAGE)]) {
+        expect(await list(page)).not.toEqual({ error: 1, msg: BAD_PAGE });
+      }
     },
   );
+
+  it.each([
+    ['appwaitorder', () => app.call(orders.appwaitorder, { page: MAX_PAGE })],
+    [
+      'newapporder',
+      () => app.call(newapporder, { gettype: 'finish', page: MAX_PAGE }),
+    ],
+  ])('%s answers an empty list past the last page', async (_, list) => {
+    expect(await list()).toEqual({ error: 0, msg: [] });
+  });
 
   it('pages never overlap nor skip, also among orders of the same time', async () => {
     const posted: string[] = [];

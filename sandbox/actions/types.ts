@@ -8,6 +8,7 @@ import {
   matchingForm,
   type QueryParam,
 } from '../../src/protocol/match';
+import type { UploadedPictures } from '../uploads';
 
 /** The reply envelope every action answers with. */
 export interface Envelope {
@@ -41,10 +42,14 @@ export interface ActionContext {
   account: AccountRow;
   now: number;
   request: IncomingMessage;
+  /** The cookie session of an action that goes by it; '' for the others. */
+  sessionId: string;
   /** Who sent the request: its remote address. */
   client: string;
   /** The failed sign-ins of the last minute, by account and by client. */
   attempts: SignInAttempts;
+  /** Uploaded pictures: stored and served by the sandbox. */
+  uploads: UploadedPictures;
   /** Opens a cookie session for the account (sign-in); answers its token. */
   startSession(account: AccountRow): string;
   /** A line on the server's console. */
@@ -55,8 +60,10 @@ export interface ActionContext {
 export interface ActionDef {
   name: string;
   auth: AuthKind;
-  /** Takes a `page`: the server checks it before the handler runs. */
+  /** Has a form with a `page`: the server checks one sent before the handler runs. */
   paged: boolean;
+  /** For forms that differ in credentials: the identification of the form a request matched. */
+  authFor?(params: readonly QueryParam[]): AuthKind;
   /** The catalogue's forms of the action: the form check reads them. */
   catalogue: readonly AnyAction[];
   methods: ReadonlyArray<'GET' | 'POST'>;
@@ -139,15 +146,22 @@ export function handler<A extends AnyAction>(
   if (list.some(f => f.name !== name)) {
     throw new Error(`forms of different actions given to one handler: ${name}`);
   }
-  const credentials = list[0].credentials;
+  const authOf = (form: A): AuthKind =>
+    form.credentials === 'explicit'
+      ? 'explicit'
+      : form.credentials === 'cookie'
+      ? 'session'
+      : spec.auth ?? 'session';
+  const mixed = list.some(f => f.credentials !== list[0].credentials);
   return {
     name,
-    auth:
-      credentials === 'explicit'
-        ? 'explicit'
-        : credentials === 'cookie'
-        ? 'session'
-        : spec.auth ?? 'session',
+    auth: authOf(list[0]),
+    ...(mixed
+      ? {
+          authFor: (params: readonly QueryParam[]) =>
+            authOf(matchingForm(list, params) ?? list[0]),
+        }
+      : {}),
     catalogue: list,
     paged: list.some(form =>
       form.params.some(p => p.kind === 'value' && p.name === 'page'),

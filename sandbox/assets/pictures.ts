@@ -91,6 +91,16 @@ export function shopLogo(): Buffer {
   return canvas.png();
 }
 
+/** A customer's round picture: a head and shoulders, the colour from the number. */
+export function userPicture(n: number): Buffer {
+  const canvas = new Canvas(96, 96);
+  const hue = (n * 83) % 360;
+  canvas.fill(() => hsl(hue, 0.45, 0.8));
+  canvas.circle(48, 100, 38, hsl(hue, 0.5, 0.45));
+  canvas.circle(48, 40, 20, hsl(hue, 0.5, 0.45));
+  return canvas.png();
+}
+
 function hsl(h: number, s: number, l: number): Rgb {
   const c = (1 - Math.abs(2 * l - 1)) * s;
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));

@@ -211,3 +211,35 @@ export function takeSmsCode(
   statement(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
   return true;
 }
+
+/**
+ * Gives the account a new password (a new salt and hash, hashed off the
+ * event loop): its other sessions end, and the session of the change gets
+ * a new token, which is yielded (the session record's new `password`).
+ */
+export async function changePassword(
+  db: Db,
+  accountId: number,
+  sessionId: string,
+  password: string,
+): Promise<string> {
+  const salt = crypto.randomBytes(16).toString('hex');
+  const hash = (await scrypt(password, salt, HASH_BYTES)).toString('hex');
+  const token = crypto.randomBytes(24).toString('hex');
+  db.transaction(() => {
+    statement(db, 'UPDATE accounts SET salt = ?, hash = ? WHERE id = ?').run(
+      salt,
+      hash,
+      accountId,
+    );
+    statement(db, 'DELETE FROM sessions WHERE account_id = ? AND id <> ?').run(
+      accountId,
+      sessionId,
+    );
+    statement(db, 'UPDATE sessions SET token_hash = ? WHERE id = ?').run(
+      tokenHash(token),
+      sessionId,
+    );
+  })();
+  return token;
+}

@@ -27,6 +27,8 @@ interface MenuItem {
   price: number;
   bag?: number;
   instro?: string;
+  /** Taken off sale by the shop (on sale when not given). */
+  off?: boolean;
   /** Specification groups with their values; combinations get their own price. */
   specs?: Array<
     [group: string, values: Array<[name: string, extraCents: number]>]
@@ -113,19 +115,29 @@ const MENU: Array<[category: string, items: MenuItem[]]> = [
     ],
   ],
   [
+    // Thirteen items: more than one page of the goods list.
     '小吃点心',
     [
       { name: '鲜肉小笼包（8只）', price: 1400, bag: 50 },
       { name: '猪肉白菜煎饺', price: 1200, bag: 50 },
-      { name: '凉拌黄瓜', price: 800 },
+      { name: '凉拌黄瓜', price: 800, off: true },
       { name: '卤蛋', price: 300 },
+      { name: '香煎锅贴', price: 1300, bag: 50 },
+      { name: '手工春卷（4只）', price: 1000, bag: 50 },
+      { name: '韭菜盒子', price: 600, bag: 50 },
+      { name: '酸辣土豆丝', price: 900 },
+      { name: '拍蒜木耳', price: 1000 },
+      { name: '葱油饼', price: 500, bag: 50 },
+      { name: '麻辣藕片', price: 1100, off: true },
+      { name: '蒸饺（10只）', price: 1500, bag: 50 },
+      { name: '红糖糍粑', price: 1200, bag: 50 },
     ],
   ],
   [
     '饮品',
     [
       { name: '酸梅汤', price: 500 },
-      { name: '冰红茶', price: 400 },
+      { name: '冰红茶', price: 400, off: true },
       {
         name: '鲜榨橙汁',
         price: 1200,
@@ -148,6 +160,8 @@ const MENU: Array<[category: string, items: MenuItem[]]> = [
       },
     ],
   ],
+  // A category the shop has not filled yet.
+  ['季节限定', []],
 ];
 
 const CUSTOMERS: Array<[name: string, phone: string, address: string]> = [
@@ -185,7 +199,7 @@ function seedMenu(db: Db, shopId: number): void {
   const addGoods = db.prepare(
     `INSERT INTO goods (shop_id, type_id, name, price_cents, stock, unit, instro,
        bagcost_cents, img, is_live, has_specs, sellcount, sort)
-     VALUES (?, ?, ?, ?, ?, '份', ?, ?, '', 1, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, '份', ?, ?, '', ?, ?, ?, ?)`,
   );
   const setImg = db.prepare('UPDATE goods SET img = ? WHERE id = ?');
   const addGroup = db.prepare(
@@ -211,6 +225,7 @@ function seedMenu(db: Db, shopId: number): void {
           item.specs ? 0 : 200,
           item.instro ?? '',
           item.bag ?? 0,
+          item.off ? 0 : 1,
           item.specs ? 1 : 0,
           30 + ((goodsIdSeed(item.name) * 7) % 400),
           sort + 1,
@@ -262,7 +277,7 @@ function goodsIdSeed(name: string): number {
 function menuGoods(db: Db, shopId: number): GoodsRef[] {
   return statement(
     db,
-    'SELECT id, name, price_cents AS price, bagcost_cents AS bag FROM goods WHERE shop_id = ? ORDER BY id',
+    'SELECT id, name, price_cents AS price, bagcost_cents AS bag FROM goods WHERE shop_id = ? AND is_live = 1 ORDER BY id',
   ).all(shopId) as GoodsRef[];
 }
 

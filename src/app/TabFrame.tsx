@@ -45,6 +45,7 @@ export function TabFrame() {
           component={tab.component}
           options={{
             title: tab.title,
+            headerShown: tab.headerShown ?? true,
             tabBarLabel: tab.label,
             tabBarIcon: tabIcon(tab.name),
           }}

@@ -17,6 +17,8 @@ export type CallOutcome<R> =
   | {
       ok: false;
       kind: 'network' | 'timeout' | 'unreadable' | 'signedOut' | 'closed';
+      /** What went wrong, for the rare screen that shows it. */
+      text?: string;
     };
 
 export type Failure = Exclude<CallOutcome<never>, { ok: true }>;
@@ -91,6 +93,7 @@ export class Calls {
         return {
           ok: false,
           kind: e.kind === 'format' ? 'unreadable' : e.kind,
+          text: e.message,
         };
       }
       throw e;

@@ -2,6 +2,7 @@ import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/app';
 import { createBackgroundTimer } from '../platform/backgroundTimer';
 import { createBluetoothManager } from '../platform/ble';
+import { createCacheStore } from '../platform/cache';
 import { createDialer } from '../platform/dialer';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
@@ -31,6 +32,7 @@ function createPlatform(): Platform {
     dialer: createDialer(),
     alert: showAlert,
     bluetooth: createBluetoothManager(),
+    cache: createCacheStore(),
     update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
   };
 }
@@ -54,7 +56,7 @@ export function createServices(): Services {
     nav: appNavigator,
     toastShort: toastCenter.toastShort,
     storage,
-    state: createAppState(),
+    state: createAppState(session),
     log,
     platform: createPlatform(),
   };

@@ -1,6 +1,7 @@
 import type { ShowAlert } from '../platform/alert/types';
 import type { BackgroundTimer } from '../platform/backgroundTimer/types';
 import type { BluetoothManager } from '../platform/ble/types';
+import type { CacheStore } from '../platform/cache/types';
 import type { Dialer } from '../platform/dialer/types';
 import type { SoundPlayer } from '../platform/sound/types';
 import type { HotUpdate } from '../platform/update/types';
@@ -22,6 +23,8 @@ export interface Platform {
   alert: ShowAlert;
   /** The phone's BLE central, behind the receipt printer link. */
   bluetooth: BluetoothManager;
+  /** The image and HTTP caches, measured and cleared from the settings. */
+  cache: CacheStore;
   /** The hot-update client. */
   update: HotUpdate;
 }

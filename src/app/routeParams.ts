@@ -1,3 +1,4 @@
+import type { ShopRecord } from '../protocol/actions/settings';
 import type { Rec } from './shape';
 
 /**
@@ -49,36 +50,46 @@ export type RouteParams = {
   TheGoodsType: undefined;
 
   // Goods editor
-  AddGoods: undefined;
+  /** Edits the goods item `id`, or creates one (`goods` the empty text). */
+  AddGoods: { id: string } | { goods: '' };
   Specifications: undefined;
 
   // Promotions
   Sales: undefined;
-  CreateActivities: undefined;
+  /** A promotion of a kind (1 to 4): a new one, or the one with `id`. */
+  CreateActivities: { activityType: number | string; id?: string };
 
   // Finance and statistics
   Balance: undefined;
   AccountDetails: undefined;
-  BlanceDetails: undefined;
+  /** A ledger movement: its `id`. */
+  BlanceDetails: { id: string };
   WithDrawFunds: undefined;
-  BankCards: undefined;
+  /** The shop record, just loaded by the settings screen. */
+  BankCards: { appshop: ShopRecord };
   count: undefined;
 
   // Shop profile and password
-  Introduce: undefined;
-  Notice: undefined;
-  Phone: undefined;
+  /** The shop's introduction. */
+  Introduce: { intr_info: string };
+  /** The shop's notice. */
+  Notice: { gongGao: string };
+  /** The shop record, just loaded by the settings screen. */
+  Phone: { appshop: ShopRecord };
   TheType: undefined;
   EditPassword: undefined;
 
   // Shop address, hours and delivery
-  Address: undefined;
+  /** The shop's address text and its record (for the position). */
+  Address: { address: string; jinwei: ShopRecord };
   GaoMap: undefined;
-  StoreState: undefined;
+  /** The shop record, just loaded by the settings screen. */
+  StoreState: { appshop: ShopRecord };
   ShippingFee: undefined;
   Information: undefined;
   PsTime: undefined;
-  Distribution: undefined;
+  /** The shop record, just loaded by the settings screen. */
+  Distribution: { appshop: ShopRecord };
 };
 
 export type RouteName = keyof RouteParams;

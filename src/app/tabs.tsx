@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { HomeView } from '../pages/home/HomeView';
 import { OrderManagementView } from '../pages/order/OrderManagementView';
-import { EmptyTab } from './EmptyTab';
+import { SettingView } from '../pages/setting/SettingView';
+import { StoreView } from '../pages/store/StoreView';
 
 export interface TabEntry {
   name: 'Home' | 'Type' | 'Store' | 'Setting';
@@ -9,6 +10,8 @@ export interface TabEntry {
   /** The title shown in the tab's title bar. */
   title: string;
   component: ComponentType;
+  /** False for a tab whose screen draws its own title bar. */
+  headerShown?: boolean;
 }
 
 /** The four tabs of the bottom-tab frame, in order; `Home` first. */
@@ -20,6 +23,18 @@ export const tabs: TabEntry[] = [
     title: '订单管理',
     component: OrderManagementView,
   },
-  { name: 'Store', label: '门店管理', title: '门店管理', component: EmptyTab },
-  { name: 'Setting', label: '设置', title: '设置', component: EmptyTab },
+  {
+    name: 'Store',
+    label: '门店管理',
+    title: '门店管理',
+    component: StoreView,
+    headerShown: false,
+  },
+  {
+    name: 'Setting',
+    label: '设置',
+    title: '设置',
+    component: SettingView,
+    headerShown: false,
+  },
 ];

@@ -1,9 +1,17 @@
-/** Shows a message in a short centred toast; anything given becomes text. */
-export type ToastShort = (text: unknown) => void;
+/** Where a toast shows: in the middle of the screen (the default) or near its bottom. */
+export type ToastPlace = 'centre' | 'bottom';
+
+export interface ToastOptions {
+  place?: ToastPlace;
+}
+
+/** Shows a message in a short toast, centred by default; anything given becomes text. */
+export type ToastShort = (text: unknown, options?: ToastOptions) => void;
 
 export interface ToastItem {
   id: number;
   text: string;
+  place: ToastPlace;
 }
 
 export const TOAST_MS = 2000;
@@ -17,8 +25,12 @@ export class ToastCenter {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
-  readonly toastShort: ToastShort = text => {
-    const item = { id: this.nextId++, text: String(text) };
+  readonly toastShort: ToastShort = (text, options) => {
+    const item: ToastItem = {
+      id: this.nextId++,
+      text: String(text),
+      place: options?.place ?? 'centre',
+    };
     this.items = [...this.items, item];
     this.emit();
     setTimeout(() => this.hide(item.id), TOAST_MS);

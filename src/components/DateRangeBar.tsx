@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { dayDialog as systemDialog } from '../platform/datepicker';
-import { FIRST_DAY, LAST_DAY, startingDay } from '../platform/datepicker/dates';
+import { FIRST_DAY, lastDay, startingDay } from '../platform/datepicker/dates';
 import type { DayDialog } from '../platform/datepicker/types';
 import { Button } from './Button';
 import { color } from './color';
@@ -31,10 +31,12 @@ export function DayField({
   testID,
 }: DayFieldProps) {
   const open = async () => {
+    const today = new Date();
+    const last = lastDay(today);
     const picked = await dialog.pickDay({
-      value: startingDay(day),
+      value: startingDay(day, today, FIRST_DAY, last),
       first: FIRST_DAY,
-      last: LAST_DAY,
+      last,
       confirmLabel: 'Confirm',
       cancelLabel: 'Cancel',
     });

@@ -23,6 +23,8 @@ export interface PagedListViewProps<R> {
   /** Scrolls with the records, above them. */
   header?: ReactElement | ComponentType;
   style?: StyleProp<ViewStyle>;
+  /** The look of the box holding the empty text. */
+  emptyStyle?: StyleProp<ViewStyle>;
 }
 
 function recordId(record: unknown, index: number): string {
@@ -60,6 +62,7 @@ export function PagedListView<R>({
   keyExtractor = recordId,
   header,
   style,
+  emptyStyle,
 }: PagedListViewProps<R>) {
   const { records, ended } = useModel(list);
   const empty = records.length === 0;
@@ -73,7 +76,7 @@ export function PagedListView<R>({
       ListHeaderComponent={header}
       ListFooterComponent={ended ? null : LoadingMore}
       ListEmptyComponent={
-        <View style={styles.empty}>
+        <View style={[styles.empty, emptyStyle]}>
           {list.emptyPicture ? (
             <Image source={orderImage} style={styles.picture} />
           ) : null}

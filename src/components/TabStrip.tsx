@@ -57,6 +57,34 @@ export function TabStrip({ tabs, index, onChange, style }: TabStripProps) {
   );
 }
 
+/**
+ * The tab view's plain bar: equal tabs on white, the active one's name in
+ * saffron over a saffron underline, the others grey.
+ */
+export function PlainTabBar({ tabs, index, onChange, style }: TabStripProps) {
+  return (
+    <View style={[styles.plainBar, style]} accessibilityRole="tablist">
+      {tabs.map((name, i) => {
+        const active = i === index;
+        return (
+          <TouchableOpacity
+            key={`${i}:${name}`}
+            activeOpacity={0.7}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            style={[styles.plainTab, active && styles.plainActive]}
+            onPress={() => onChange(i)}
+          >
+            <Text style={active ? styles.plainActiveText : styles.plainText}>
+              {name}
+            </Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
 export interface TabViewProps {
   /** The segment names, one per page. */
   tabs: readonly string[];
@@ -70,6 +98,8 @@ export interface TabViewProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   stripStyle?: StyleProp<ViewStyle>;
+  /** The plain bar instead of the tab strip. */
+  plain?: boolean;
 }
 
 /**
@@ -84,6 +114,7 @@ export function TabView({
   children,
   style,
   stripStyle,
+  plain = false,
 }: TabViewProps) {
   const [own, setOwn] = useState(initialIndex);
   const shown = index ?? own;
@@ -96,14 +127,10 @@ export function TabView({
     }
     onChange?.(next);
   };
+  const Bar = plain ? PlainTabBar : TabStrip;
   return (
     <View style={[styles.view, style]}>
-      <TabStrip
-        tabs={tabs}
-        index={shown}
-        onChange={select}
-        style={stripStyle}
-      />
+      <Bar tabs={tabs} index={shown} onChange={select} style={stripStyle} />
       {Children.toArray(children).map((page, i) => (
         <View key={i} style={i === shown ? styles.page : styles.hidden}>
           {page}
@@ -131,6 +158,23 @@ const styles = StyleSheet.create({
   idleSegment: { backgroundColor: color.white },
   activeText: { color: color.white, fontSize: 14 },
   idleText: { color: color.saffron_yellow, fontSize: 14 },
+  plainBar: {
+    flexDirection: 'row',
+    backgroundColor: color.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  plainTab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  plainActive: { borderBottomColor: color.saffron_yellow },
+  plainText: { color: color.textColor.ordinary, fontSize: 14 },
+  plainActiveText: { color: color.saffron_yellow, fontSize: 14 },
   page: { flex: 1 },
   hidden: { display: 'none' },
 });

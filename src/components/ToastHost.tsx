@@ -1,15 +1,15 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
-import type { ToastCenter } from '../app/toast';
+import type { ToastCenter, ToastItem, ToastPlace } from '../app/toast';
 
 export interface ToastHostProps {
   center: ToastCenter;
 }
 
 /**
- * The toasts now showing, centred on the screen one under the other, each
- * with a shadow and no animation; a tap hides one. Touches beside them
- * reach the screen below.
+ * The toasts now showing, one under the other in the middle of the screen
+ * (or near its bottom, for those asked there), each with a shadow and no
+ * animation; a tap hides one. Touches beside them reach the screen below.
  */
 export function ToastHost({ center }: ToastHostProps) {
   const subscribe = useCallback(
@@ -18,12 +18,33 @@ export function ToastHost({ center }: ToastHostProps) {
   );
   const current = useCallback(() => center.current(), [center]);
   const toasts = useSyncExternalStore(subscribe, current, current);
-  if (toasts.length === 0) {
+  return (
+    <>
+      <ToastLayer center={center} toasts={toasts} place="centre" />
+      <ToastLayer center={center} toasts={toasts} place="bottom" />
+    </>
+  );
+}
+
+function ToastLayer({
+  center,
+  toasts,
+  place,
+}: {
+  center: ToastCenter;
+  toasts: readonly ToastItem[];
+  place: ToastPlace;
+}) {
+  const shown = toasts.filter(toast => toast.place === place);
+  if (shown.length === 0) {
     return null;
   }
   return (
-    <View style={styles.layer} pointerEvents="box-none">
-      {toasts.map(toast => (
+    <View
+      style={[styles.layer, place === 'bottom' && styles.bottom]}
+      pointerEvents="box-none"
+    >
+      {shown.map(toast => (
         <TouchableWithoutFeedback
           key={toast.id}
           onPress={() => center.hide(toast.id)}
@@ -49,6 +70,7 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
+  bottom: { justifyContent: 'flex-end', paddingBottom: 80 },
   toast: {
     maxWidth: '80%',
     marginVertical: 4,

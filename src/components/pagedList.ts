@@ -1,4 +1,4 @@
-import type { Action } from '../protocol';
+import type { Action, AnyAction, ArgsFor } from '../protocol';
 import { Model } from '../app/screen';
 import type { Services } from '../app/services';
 
@@ -29,6 +29,18 @@ export interface PagedListOptions<R, P> {
   emptyText?: string;
   /** Whether the order picture stands above the empty text; default yes. */
   emptyPicture?: boolean;
+  /**
+   * Asked before a page is requested: false sends nothing and changes
+   * nothing (the owner tells the merchant why).
+   */
+  canLoad?(): boolean;
+  /**
+   * A later page of 1 to 9 records after full pages does not end the list:
+   * it is appended, and the next load asks for that page again; that
+   * answer takes the earlier copy's place and settles the end (a full page
+   * lets loading go on).
+   */
+  settleShortPageTwice?: boolean;
 }
 
 /**
@@ -61,6 +73,9 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
 
   /** The first load of the list. */
   load(): Promise<void> {
+    if (this.refused()) {
+      return Promise.resolve();
+    }
     this.setState({ page: 1, endToastAllowed: true });
     return this.fetchPage(1);
   }
@@ -68,7 +83,7 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
   /** The merchant reached the end of the list. */
   loadMore(): Promise<void> {
     const { loading, ended, records, page } = this.state;
-    if (loading || ended) {
+    if (loading || ended || this.refused()) {
       return Promise.resolve();
     }
     const next = records.length >= PAGE_SIZE * page ? page + 1 : page;
@@ -78,18 +93,33 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
 
   /** Pull-to-refresh and the refresh events. */
   refresh(): Promise<void> {
+    if (this.refused()) {
+      return Promise.resolve();
+    }
     this.setState({ ended: false, endToastAllowed: false, page: 1 });
     return this.fetchPage(1);
   }
 
   /** The list came back into view: page 1 again, the end mark kept. */
   reload(): Promise<void> {
+    if (this.refused()) {
+      return Promise.resolve();
+    }
     this.setState({ page: 1, endToastAllowed: true });
+    return this.fetchPage(1);
+  }
+
+  /** A new query: page 1 with the end mark cleared and the end toast allowed. */
+  restart(): Promise<void> {
+    this.setState({ page: 1, ended: false, endToastAllowed: true });
     return this.fetchPage(1);
   }
 
   /** Page 1 again after a change; the end mark and end-toast setting stay. */
   firstPage(): Promise<void> {
+    if (this.refused()) {
+      return Promise.resolve();
+    }
     this.setState({ page: 1 });
     return this.fetchPage(1);
   }
@@ -97,6 +127,41 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
   /** Replaces the shown records (a screen emptying its list). */
   clear(): void {
     this.setState({ records: [] });
+  }
+
+  /**
+   * Every record at once, by an action of its own. Paging restarts at once
+   * (page 1, end mark cleared, replies of pages asked for before dropped);
+   * the records received then stand for the pages they fill, so that
+   * loading more goes on after them. No loading flag, no end toast; a
+   * failure keeps the records shown.
+   */
+  async loadAll<A extends AnyAction>(
+    action: A & Action<unknown, readonly R[]>,
+    ...args: ArgsFor<A>
+  ): Promise<void> {
+    const round = ++this.round;
+    this.setState({ page: 1, ended: false, loading: false });
+    const outcome = await this.send(action, ...args);
+    if (round !== this.round || !outcome.ok) {
+      return;
+    }
+    const records = outcome.value as readonly R[];
+    this.setState({
+      records,
+      page: Math.max(1, Math.ceil(records.length / PAGE_SIZE)),
+    });
+    this.options.onLoaded?.(this.state.records, this.state.page);
+  }
+
+  /** No records and nothing to load (the owner has nothing to list from). */
+  showNone(): void {
+    this.round++;
+    this.setState({ records: [], ended: true, loading: false });
+  }
+
+  private refused(): boolean {
+    return this.options.canLoad?.() === false;
   }
 
   private async fetchPage(page: number): Promise<void> {
@@ -134,21 +199,44 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
         ended: ended || s.ended,
         loading: false,
       }));
-    } else if (received.length >= PAGE_SIZE) {
+    } else if (
+      this.options.settleShortPageTwice &&
+      received.length > 0 &&
+      received.length < PAGE_SIZE &&
+      this.state.records.length % PAGE_SIZE === 0
+    ) {
+      // Asked for again by the next load, which settles the end.
       this.setState(s => ({
         records: [...s.records, ...received],
+        loading: false,
+      }));
+    } else if (received.length >= PAGE_SIZE) {
+      this.setState(s => ({
+        records: [
+          ...(this.options.settleShortPageTwice
+            ? s.records.slice(0, fullPages(s.records.length))
+            : s.records),
+          ...received,
+        ],
         loading: false,
       }));
     } else {
       toastShort(END_TOAST);
       this.setState(s => {
-        const kept = Math.floor(s.records.length / PAGE_SIZE) * PAGE_SIZE;
         return {
-          records: [...s.records.slice(0, kept), ...received],
+          records: [
+            ...s.records.slice(0, fullPages(s.records.length)),
+            ...received,
+          ],
           ended: true,
           loading: false,
         };
       });
     }
   }
+}
+
+/** The largest multiple of the page size not above the count. */
+function fullPages(count: number): number {
+  return Math.floor(count / PAGE_SIZE) * PAGE_SIZE;
 }

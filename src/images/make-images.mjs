@@ -209,3 +209,105 @@ const appPicture = minus(
   handle,
 );
 render('app.png', 160, appPicture, SAFFRON);
+
+// Promotion tiles: a white sign cut out of a coloured disc.
+const disc = circle(0.5, 0.5, 0.48);
+// "满减": a price tag with a minus.
+const priceTag = polygon([[0.26, 0.36], [0.4, 0.22], [0.76, 0.22], [0.76, 0.78], [0.4, 0.78], [0.26, 0.64]]);
+const manjian = minus(disc, outline(priceTag, polygon([[0.32, 0.38], [0.43, 0.28], [0.7, 0.28], [0.7, 0.72], [0.43, 0.72], [0.32, 0.62]])), line(0.46, 0.5, 0.64, 0.5, 0.07));
+// "满赠": a gift box with its ribbon and bow.
+const giftSign = any(
+  minus(any(box(0.26, 0.4, 0.74, 0.5, 0.02), box(0.3, 0.54, 0.7, 0.76, 0.02)), box(0.47, 0.38, 0.53, 0.78)),
+  ring(0.42, 0.31, 0.06, 0.04),
+  ring(0.58, 0.31, 0.06, 0.04),
+);
+const manzeng = minus(disc, giftSign);
+// "免配": a delivery van.
+const peisong = minus(
+  disc,
+  box(0.2, 0.34, 0.58, 0.64, 0.03),
+  polygon([[0.6, 0.42], [0.72, 0.42], [0.8, 0.54], [0.8, 0.64], [0.6, 0.64]]),
+  circle(0.34, 0.68, 0.07),
+  circle(0.68, 0.68, 0.07),
+);
+render('promotion_manjian.png', 120, manjian, '#FF7043');
+render('promotion_manzeng.png', 120, manzeng, '#EF5350');
+render('promotion_peisong.png', 120, peisong, '#42A5F5');
+
+// Promotion cards: edit (a pencil) and delete (a bin).
+const pencil = any(
+  polygon([[0.22, 0.7], [0.62, 0.3], [0.72, 0.4], [0.32, 0.8]]),
+  polygon([[0.2, 0.82], [0.22, 0.7], [0.32, 0.8]]),
+  polygon([[0.66, 0.26], [0.72, 0.2], [0.82, 0.3], [0.76, 0.36]]),
+);
+const bin = any(
+  line(0.2, 0.24, 0.8, 0.24, S),
+  line(0.4, 0.14, 0.6, 0.14, S),
+  outline(polygon([[0.26, 0.3], [0.74, 0.3], [0.7, 0.88], [0.3, 0.88]]), polygon([[0.33, 0.34], [0.67, 0.34], [0.64, 0.82], [0.36, 0.82]])),
+  line(0.44, 0.42, 0.44, 0.74, 0.05),
+  line(0.56, 0.42, 0.56, 0.74, 0.05),
+);
+render('promotion_edit.png', 40, pencil, GREY);
+render('promotion_delete.png', 40, bin, GREY);
+
+// Shop menu tiles of the store dashboard (96, shown at 48).
+const bag = any(
+  outline(box(0.18, 0.32, 0.82, 0.9, 0.08), box(0.18 + S, 0.32 + S, 0.82 - S, 0.9 - S, 0.04)),
+  outline(circle(0.5, 0.32, 0.17), circle(0.5, 0.32, 0.17 - S)),
+);
+const shangpin = minus(bag, box(0.3, 0.32 + S, 0.7, 0.5));
+const wallet = any(
+  outline(box(0.12, 0.24, 0.88, 0.84, 0.08), box(0.12 + S, 0.24 + S, 0.88 - S, 0.84 - S, 0.04)),
+  box(0.6, 0.44, 0.88, 0.64, 0.04),
+  line(0.2, 0.24, 0.7, 0.12, S),
+);
+const jiesuan = minus(wallet, circle(0.7, 0.54, 0.04));
+const tongji = any(
+  box(0.16, 0.56, 0.3, 0.86, 0.02),
+  box(0.43, 0.36, 0.57, 0.86, 0.02),
+  box(0.7, 0.18, 0.84, 0.86, 0.02),
+  line(0.1, 0.9, 0.9, 0.9, 0.05),
+);
+const bubble = any(box(0.12, 0.16, 0.88, 0.7, 0.14), polygon([[0.26, 0.66], [0.46, 0.66], [0.24, 0.88]]));
+const pingjia = minus(bubble, circle(0.32, 0.43, 0.055), circle(0.5, 0.43, 0.055), circle(0.68, 0.43, 0.055));
+const dayinji = any(
+  outline(box(0.28, 0.1, 0.72, 0.38), box(0.28 + S, 0.1 + S, 0.72 - S, 0.38)),
+  minus(box(0.1, 0.34, 0.9, 0.72, 0.08), box(0.28, 0.58, 0.72, 0.72)),
+  outline(box(0.28, 0.58, 0.72, 0.9), box(0.28 + S, 0.58, 0.72 - S, 0.9 - S)),
+  line(0.36, 0.72, 0.64, 0.72, 0.04),
+);
+const tag = polygon([[0.12, 0.5], [0.5, 0.12], [0.88, 0.12], [0.88, 0.5], [0.5, 0.88]]);
+const cuxiao = minus(tag, circle(0.72, 0.28, 0.07));
+
+for (const [name, shape, colour] of [
+  ['shangpin', shangpin, '#F5A623'],
+  ['jiesuan', jiesuan, '#E8541E'],
+  ['tongji', tongji, '#1296db'],
+  ['pingjia', pingjia, '#4CAF50'],
+  ['dayinji', dayinji, '#336666'],
+  ['cuxiao', cuxiao, '#E84C7A'],
+]) {
+  render(`menu_${name}.png`, 96, shape, colour);
+}
+
+// Goods screens: the add sign, the right arrow, the bottom bar's icons (48, shown at 24).
+const plus = any(line(0.5, 0.22, 0.5, 0.78, 0.1), line(0.22, 0.5, 0.78, 0.5, 0.1));
+render('add.png', 48, any(outline(circle(0.5, 0.5, 0.46), circle(0.5, 0.5, 0.38)), plus), SAFFRON);
+render('arrow_right.png', 48, any(line(0.38, 0.2, 0.66, 0.5, 0.08), line(0.66, 0.5, 0.38, 0.8, 0.08)), LIGHT);
+render('goods_add.png', 48, any(outline(box(0.1, 0.1, 0.9, 0.9, 0.12), box(0.18, 0.18, 0.82, 0.82, 0.06)), plus), '#FFFFFF');
+const rows = any(
+  ...[0.24, 0.5, 0.76].flatMap(y => [circle(0.16, y, 0.07), line(0.34, y, 0.88, y, 0.09)]),
+);
+render('goods_types.png', 48, rows, '#FFFFFF');
+// Rating stars of the reviews: gold and gray.
+const starPoints = Array.from({ length: 10 }, (_, k) => {
+  const a = -Math.PI / 2 + (k * Math.PI) / 5;
+  const r = k % 2 === 0 ? 0.48 : 0.2;
+  return [0.5 + r * Math.cos(a), 0.54 + r * Math.sin(a)];
+});
+const star = polygon(starPoints);
+render('star_gold.png', 32, star, '#FFB400');
+render('star_gray.png', 32, star, LIGHT);
+
+// The settings screen's header icon: the gear, dark on the saffron bar.
+render('setting_header.png', 48, gear, '#383630');

@@ -14,6 +14,7 @@ import { MemoryBluetoothManager } from '../platform/ble/memory';
 import { MemoryDialer } from '../platform/dialer/types';
 import { MemoryBackend } from '../platform/keyvalue/types';
 import { MemorySoundPlayer } from '../platform/sound/types';
+import { MemoryCacheStore } from './cache';
 import { MemoryHotUpdate } from './hotUpdate';
 import { ScriptedServer } from './scriptedServer';
 
@@ -44,6 +45,7 @@ export class RecordingPlatform implements Platform {
   readonly alerts = new RecordingAlerts();
   readonly alert = this.alerts.alert;
   readonly bluetooth = new MemoryBluetoothManager();
+  readonly cache = new MemoryCacheStore();
   readonly update = new MemoryHotUpdate();
   exitApp() {
     this.exited++;
@@ -55,6 +57,8 @@ export interface TestKit {
   server: ScriptedServer;
   nav: RecordingNavigator;
   toasts: string[];
+  /** The texts of the toasts shown near the bottom (also in `toasts`). */
+  bottomToasts: string[];
   logs: string[];
   plain: MemoryBackend;
   secure: MemoryBackend;
@@ -71,6 +75,7 @@ export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
   const server = new ScriptedServer();
   const nav = new RecordingNavigator();
   const toasts: string[] = [];
+  const bottomToasts: string[] = [];
   const logs: string[] = [];
   const log: Logger = { error: m => logs.push(m), info: () => {} };
   const plain = new MemoryBackend();
@@ -89,12 +94,17 @@ export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
     session,
     bus: new EventBus(),
     nav,
-    toastShort: text => toasts.push(String(text)),
+    toastShort: (text, options) => {
+      toasts.push(String(text));
+      if (options?.place === 'bottom') {
+        bottomToasts.push(String(text));
+      }
+    },
     storage,
-    state: createAppState(),
+    state: createAppState(session),
     log,
     platform: new RecordingPlatform(),
     ...overrides,
   };
-  return { services, server, nav, toasts, logs, plain, secure };
+  return { services, server, nav, toasts, bottomToasts, logs, plain, secure };
 }

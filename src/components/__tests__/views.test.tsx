@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, RefreshControl, Text } from 'react-native';
+import { lastDay } from '../../platform/datepicker/dates';
 import { ScriptedDayDialog } from '../../platform/datepicker/types';
 import { flush } from '../../testing/scriptedServer';
 import { makeTestKit } from '../../testing/services';
@@ -150,7 +151,8 @@ describe('date-range bar', () => {
     expect(dialog.requests[0]).toEqual({
       value: '2020-01-01',
       first: '2016-05-01',
-      last: '2026-06-01',
+      // Today, once the calendar has passed the fixed last day.
+      last: lastDay(),
       confirmLabel: 'Confirm',
       cancelLabel: 'Cancel',
     });

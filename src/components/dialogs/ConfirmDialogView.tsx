@@ -13,6 +13,7 @@ import {
   BOX_TAP_CANCELS,
   CONFIRM_BUTTONS,
   CONFIRM_WARNING,
+  SHOWS_WARNING,
   type ConfirmDialog,
 } from './confirmDialog';
 
@@ -21,8 +22,8 @@ const GREEN = 'green';
 const ignore = () => {};
 
 /**
- * The confirmation box over a dimmed screen: the title in red, the warning,
- * and the kind's two buttons at the bottom right. Its cancelling button, a
+ * The confirmation box over a dimmed screen: the title in red, the warning
+ * (where the kind has it), and the kind's two buttons at the bottom right. Its cancelling button, a
  * tap beside the box and the back button cancel; a tap inside the box, off
  * the buttons, cancels only where the kind says so, and is otherwise
  * swallowed by the box.
@@ -46,7 +47,9 @@ export function ConfirmDialogView({ dialog }: { dialog: ConfirmDialog }) {
           onPress={BOX_TAP_CANCELS[kind] ? cancel : ignore}
         >
           <Text style={styles.title}>{title}</Text>
-          <Text style={styles.warning}>{CONFIRM_WARNING}</Text>
+          {SHOWS_WARNING[kind] ? (
+            <Text style={styles.warning}>{CONFIRM_WARNING}</Text>
+          ) : null}
           <View style={styles.buttons}>
             {CONFIRM_BUTTONS[kind].map(button => (
               <TouchableOpacity

@@ -3,10 +3,11 @@ import type { Services } from '../../app/services';
 
 /**
  * The kinds of confirmation: accepting (an order or a refund), refusing,
- * and shipping or completing. They share the box and its warning and differ
- * in their buttons (and the ship kind in its default title).
+ * shipping or completing, and the promotions' questions. They share the
+ * box and differ in their buttons, their default title and whether the
+ * order warning shows.
  */
-export type ConfirmKind = 'accept' | 'refuse' | 'ship';
+export type ConfirmKind = 'accept' | 'refuse' | 'ship' | 'promotion';
 
 export const CONFIRM_WARNING =
   '请仔细查看订单信息，确认后务必按照平台规定完成此单。';
@@ -31,6 +32,10 @@ export const CONFIRM_BUTTONS: Record<ConfirmKind, readonly DialogButton[]> = {
     { title: '确认', confirms: true },
     { title: '取消', confirms: false },
   ],
+  promotion: [
+    { title: '取消', confirms: false },
+    { title: '确认', confirms: true },
+  ],
 };
 
 /**
@@ -42,12 +47,22 @@ export const BOX_TAP_CANCELS: Record<ConfirmKind, boolean> = {
   accept: true,
   refuse: true,
   ship: false,
+  promotion: true,
 };
 
 export const DEFAULT_TITLES: Record<ConfirmKind, string> = {
   accept: '',
   refuse: '',
   ship: '操作',
+  promotion: '操作',
+};
+
+/** Whether the box shows the order warning under its title. */
+export const SHOWS_WARNING: Record<ConfirmKind, boolean> = {
+  accept: true,
+  refuse: true,
+  ship: true,
+  promotion: false,
 };
 
 export interface ConfirmDialogState {
@@ -56,13 +71,30 @@ export interface ConfirmDialogState {
   title: string;
 }
 
+export interface AskOptions {
+  /** Run when the merchant answers no. */
+  onCancel?: () => void;
+  /**
+   * The box stays open while the confirming action runs and closes only
+   * when it resolves true (a refused request leaves it open); a second
+   * yes meanwhile does nothing.
+   */
+  untilDone?: boolean;
+}
+
+interface Question {
+  onConfirm: () => unknown;
+  options: AskOptions;
+  running: boolean;
+}
+
 /**
  * A modal confirmation: the owner asks with a kind, a title and what to do
  * on confirming. Confirming or cancelling (its cancel button, the back
  * button, a tap anywhere else) closes it; only confirming runs the action.
  */
 export class ConfirmDialog extends Model<ConfirmDialogState> {
-  private pending: (() => void) | null = null;
+  private pending: Question | null = null;
 
   constructor(services: Services) {
     super(services, { visible: false, kind: 'accept', title: '' });
@@ -71,9 +103,10 @@ export class ConfirmDialog extends Model<ConfirmDialogState> {
   ask(
     kind: ConfirmKind,
     title: string | undefined,
-    onConfirm: () => void,
+    onConfirm: () => unknown,
+    options: AskOptions = {},
   ): void {
-    this.pending = onConfirm;
+    this.pending = { onConfirm, options, running: false };
     this.setState({
       visible: true,
       kind,
@@ -82,13 +115,33 @@ export class ConfirmDialog extends Model<ConfirmDialogState> {
   }
 
   confirm(): void {
-    const run = this.pending;
-    this.close();
-    run?.();
+    const question = this.pending;
+    if (!question?.options.untilDone) {
+      this.close();
+      question?.onConfirm();
+      return;
+    }
+    if (question.running) {
+      return;
+    }
+    question.running = true;
+    Promise.resolve(question.onConfirm()).then(
+      done => {
+        question.running = false;
+        if (done === true && this.pending === question) {
+          this.close();
+        }
+      },
+      () => {
+        question.running = false;
+      },
+    );
   }
 
   cancel(): void {
+    const question = this.pending;
     this.close();
+    question?.options.onCancel?.();
   }
 
   private close(): void {

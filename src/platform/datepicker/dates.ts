@@ -1,6 +1,7 @@
 /**
  * Days as the app shows and sends them: text "YYYY-MM-DD" in the phone's
- * own calendar, picked between FIRST_DAY and LAST_DAY.
+ * own calendar, picked between FIRST_DAY and LAST_DAY, or the end of next
+ * year once the calendar has passed LAST_DAY (lastDay).
  */
 export const FIRST_DAY = '2016-05-01';
 export const LAST_DAY = '2026-06-01';
@@ -14,6 +15,17 @@ export function formatDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(
     date.getDate(),
   )}`;
+}
+
+/**
+ * The last day a picker offers: LAST_DAY while it is still ahead, else the
+ * end of next year, so that today and the days after it (the end of a
+ * promotion that starts today) can always be picked.
+ */
+export function lastDay(today: Date = new Date()): string {
+  return formatDay(today) > LAST_DAY
+    ? `${today.getFullYear() + 1}-12-31`
+    : LAST_DAY;
 }
 
 /** Noon of the day on the local clock; undefined unless it is a real day. */

@@ -31,7 +31,18 @@ describe('ConfirmDialogView', () => {
     },
   );
 
-  it.each<ConfirmKind>(['accept', 'refuse', 'ship'])(
+  it('promotion box: no warning, 取消 before 确认, a tap on its title cancels', async () => {
+    const { dialog, onConfirm } = await open('promotion');
+    expect(screen.queryByText(CONFIRM_WARNING)).toBeNull();
+    expect(
+      screen.getAllByText(/^(取消|确认)$/).map(node => node.props.children),
+    ).toEqual(['取消', '确认']);
+    await fireEvent.press(screen.getByText('标题'));
+    expect(dialog.state.visible).toBe(false);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it.each<ConfirmKind>(['accept', 'refuse', 'ship', 'promotion'])(
     'a tap beside the %s box cancels without confirming',
     async kind => {
       const { dialog, onConfirm } = await open(kind);

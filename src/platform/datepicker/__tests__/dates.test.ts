@@ -2,6 +2,7 @@ import {
   clampDay,
   dayBounds,
   formatDay,
+  lastDay,
   parseDay,
   startingDay,
 } from '../dates';
@@ -48,6 +49,20 @@ describe('days', () => {
     ['2015-01-01', new Date(2020, 0, 1), '2016-05-01'],
   ])('a picker showing %p on %s opens on %s', (shown, today, day) => {
     expect(startingDay(shown, today)).toBe(day);
+  });
+
+  it.each([
+    [new Date(2026, 4, 31), '2026-06-01'],
+    [new Date(2026, 5, 1, 23), '2026-06-01'],
+    [new Date(2026, 5, 2, 8), '2027-12-31'],
+    [new Date(2026, 11, 24), '2027-12-31'],
+    [new Date(2028, 0, 1), '2029-12-31'],
+  ])('on %s the pickers reach up to %s', (today, last) => {
+    expect(lastDay(today)).toBe(last);
+    // An empty picker opens on today itself.
+    expect(startingDay('', today, undefined, lastDay(today))).toBe(
+      formatDay(today),
+    );
   });
 
   it('bounds a day from its first to its last moment', () => {

@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useModel, useScreen } from '../../app/useScreen';
+import { color } from '../../components/color';
+import { DateRangeBar } from '../../components/DateRangeBar';
+import { TabView } from '../../components/TabStrip';
+import { AccountDetailsScreen } from './accountDetailsScreen';
+import { LEDGER_TABS } from './ledger';
+import { LedgerListView } from './LedgerListView';
+
+/** `AccountDetails` "账户明细": the date-range bar above the ledger pages. */
+export function AccountDetailsView() {
+  const [screen] = useScreen(services => new AccountDetailsScreen(services));
+  const { start, end } = useModel(screen.range);
+  return (
+    <View style={styles.screen}>
+      <DateRangeBar
+        start={start}
+        end={end}
+        onStartChange={day => screen.range.pickStart(day)}
+        onEndChange={day => void screen.range.pickEnd(day)}
+        onQuery={() => void screen.query()}
+      />
+      <TabView tabs={LEDGER_TABS}>
+        {screen.lists.map((list, i) => (
+          <LedgerListView
+            key={i}
+            list={list}
+            onOpen={entry => screen.openEntry(entry)}
+          />
+        ))}
+      </TabView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background },
+});

@@ -1,0 +1,46 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { RouteParams } from '../../app/routeParams';
+import { useScreen } from '../../app/useScreen';
+import { color } from '../../components/color';
+import { BalanceDetailsScreen } from './balanceDetailsScreen';
+
+/** `BlanceDetails` "余额详情": label at the left, value at the right. */
+export function BlanceDetailsView() {
+  const { params } = useRoute<RouteProp<RouteParams, 'BlanceDetails'>>();
+  const [, { rows }] = useScreen(
+    services => new BalanceDetailsScreen(services, String(params?.id ?? '')),
+  );
+  return (
+    <ScrollView style={styles.screen}>
+      {rows.map((row, i) => (
+        <View key={i} style={styles.row}>
+          <Text style={styles.name}>{row.name}</Text>
+          <Text style={styles.content}>{row.content}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: color.white,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  name: { fontSize: 14, color: color.textColor.ordinary },
+  content: {
+    flexShrink: 1,
+    marginLeft: 12,
+    fontSize: 14,
+    color: color.textColor.primary,
+    textAlign: 'right',
+  },
+});

@@ -1,0 +1,166 @@
+import React from 'react';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { useScreen } from '../../app/useScreen';
+import { color } from '../../components/color';
+import { addImage } from '../../images';
+import type { GoodsCategory } from '../../protocol/actions/goods';
+import { CategoryDialogView } from './CategoryDialogView';
+import {
+  NO_CATEGORIES,
+  TheGoodsTypeScreen,
+  TypeManageScreen,
+} from './typeManage';
+
+function NewCategoryRow({ onPress }: { onPress(): void }) {
+  return (
+    <TouchableOpacity
+      style={styles.newRow}
+      activeOpacity={0.6}
+      accessibilityRole="button"
+      onPress={onPress}
+    >
+      <Image source={addImage} style={styles.addIcon} />
+      <Text style={styles.newText}>新建商品分类</Text>
+    </TouchableOpacity>
+  );
+}
+
+function Empty() {
+  return <Text style={styles.empty}>{NO_CATEGORIES}</Text>;
+}
+
+function Line() {
+  return <View style={styles.separator} />;
+}
+
+const keyOf = (category: GoodsCategory, index: number) =>
+  category.id || `#${index}`;
+
+/** `TypeManage`: the categories with "编辑" and "删除", and the dialog. */
+export function TypeManageView() {
+  const [screen, { categories }] = useScreen(
+    services => new TypeManageScreen(services),
+  );
+  return (
+    <View style={styles.page}>
+      <NewCategoryRow onPress={() => screen.create()} />
+      <FlatList
+        data={categories}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={Line}
+        ListEmptyComponent={Empty}
+        renderItem={({ item }) => (
+          <View style={styles.card} testID={`category-${item.id}`}>
+            <Text style={styles.name}>{item.name}</Text>
+            <View style={styles.buttons}>
+              <TouchableOpacity
+                style={styles.button}
+                accessibilityRole="button"
+                onPress={() => screen.edit(item)}
+              >
+                <Text style={styles.buttonText}>编辑</Text>
+              </TouchableOpacity>
+              <TouchableOpacity
+                style={styles.button}
+                accessibilityRole="button"
+                onPress={() => {
+                  void screen.remove(item);
+                }}
+              >
+                <Text style={styles.buttonText}>删除</Text>
+              </TouchableOpacity>
+            </View>
+          </View>
+        )}
+      />
+      <CategoryDialogView
+        dialog={screen.dialog}
+        placeholders
+        onSubmit={() => {
+          void screen.submit();
+        }}
+      />
+    </View>
+  );
+}
+
+/** `TheGoodsType`: a tap on a category chooses it. */
+export function TheGoodsTypeView() {
+  const [screen, { categories }] = useScreen(
+    services => new TheGoodsTypeScreen(services),
+  );
+  return (
+    <View style={styles.page}>
+      <NewCategoryRow onPress={() => screen.create()} />
+      <FlatList
+        data={categories}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={Line}
+        ListEmptyComponent={Empty}
+        renderItem={({ item }) => (
+          <TouchableOpacity
+            style={styles.choice}
+            activeOpacity={0.6}
+            accessibilityRole="button"
+            onPress={() => screen.choose(item)}
+          >
+            <Text style={styles.name}>{item.name}</Text>
+          </TouchableOpacity>
+        )}
+      />
+      <CategoryDialogView
+        dialog={screen.dialog}
+        onSubmit={() => {
+          void screen.submit();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.background },
+  newRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: color.white,
+    paddingHorizontal: 15,
+    height: 48,
+    marginBottom: 10,
+  },
+  addIcon: { width: 22, height: 22 },
+  newText: { marginLeft: 10, fontSize: 15, color: color.textColor.primary },
+  card: { backgroundColor: color.white, paddingHorizontal: 15, paddingTop: 12 },
+  name: { fontSize: 15, color: color.textColor.primary },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: {
+    marginLeft: 12,
+    marginVertical: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    borderWidth: 1,
+    borderColor: color.saffron_yellow,
+    borderRadius: 4,
+  },
+  buttonText: { fontSize: 13, color: color.saffron_yellow },
+  choice: {
+    backgroundColor: color.white,
+    paddingHorizontal: 15,
+    height: 48,
+    justifyContent: 'center',
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  empty: {
+    textAlign: 'center',
+    marginTop: 40,
+    fontSize: 14,
+    color: color.textColor.minor,
+  },
+});

@@ -1,0 +1,261 @@
+import React, { useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { color } from '../../components/color';
+import type {
+  CreateActivitiesScreen,
+  CreateActivitiesState,
+} from './createActivities';
+import { GREEN } from './look';
+
+const NOT_SET = '未设置';
+const GIFT_HINT = '请输入商品名称和数量';
+
+interface Props {
+  screen: CreateActivitiesScreen;
+  state: CreateActivitiesState;
+}
+
+function Amount({
+  value,
+  placeholder,
+  onChange,
+  autoFocus,
+  style,
+  testID,
+}: {
+  value: string;
+  placeholder: string;
+  onChange(text: string): void;
+  autoFocus?: boolean;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return (
+    <TextInput
+      style={[styles.input, style]}
+      value={value}
+      placeholder={placeholder}
+      placeholderTextColor={color.textColor.minor}
+      onChangeText={onChange}
+      autoFocus={autoFocus}
+      testID={testID}
+    />
+  );
+}
+
+/**
+ * An input that starts empty and shows the current value only as its
+ * placeholder: left untouched, the current value stays.
+ */
+function Draft({
+  current,
+  onChange,
+  autoFocus,
+  testID,
+}: {
+  current: string;
+  onChange(text: string): void;
+  autoFocus?: boolean;
+  testID?: string;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <Amount
+      value={text}
+      placeholder={current !== '' ? current : NOT_SET}
+      onChange={typed => {
+        setText(typed);
+        onChange(typed);
+      }}
+      autoFocus={autoFocus}
+      testID={testID}
+    />
+  );
+}
+
+function Line({ children }: { children: React.ReactNode }) {
+  return <View style={styles.line}>{children}</View>;
+}
+
+function Words({ children }: { children: string }) {
+  return <Text style={styles.words}>{children}</Text>;
+}
+
+function Gift({ screen, state }: Props) {
+  return (
+    <>
+      <Line>
+        <Words> 赠送条件 </Words>
+        <Words>订单满</Words>
+        <Amount
+          value={state.first}
+          placeholder={state.first !== '' ? state.first : NOT_SET}
+          onChange={text => screen.setFirst(text)}
+          testID="promotion-first"
+        />
+        <Words>元</Words>
+      </Line>
+      <Line>
+        <Words> 赠送商品 </Words>
+        <Amount
+          value={state.gift}
+          placeholder={state.gift !== '' ? state.gift : GIFT_HINT}
+          onChange={text => screen.setGift(text)}
+          style={styles.wide}
+          testID="promotion-gift"
+        />
+      </Line>
+    </>
+  );
+}
+
+function Tiers({ screen, state }: Props) {
+  return (
+    <>
+      {state.tiers.map((tier, i) => (
+        <Line key={i}>
+          <Words>活动规则</Words>
+          <Words>订单满</Words>
+          <Amount
+            value={tier.threshold}
+            placeholder={NOT_SET}
+            onChange={text => screen.setTier(i, 'threshold', text)}
+            autoFocus={i === 0}
+            testID={`tier-${i}-threshold`}
+          />
+          <Words>元，减</Words>
+          <Amount
+            value={tier.reduction}
+            placeholder={NOT_SET}
+            onChange={text => screen.setTier(i, 'reduction', text)}
+            testID={`tier-${i}-reduction`}
+          />
+          <Words>元</Words>
+          <TouchableOpacity
+            style={[styles.round, i === 0 ? styles.add : styles.remove]}
+            accessibilityRole="button"
+            accessibilityLabel={i === 0 ? '添加' : '删除'}
+            testID={i === 0 ? 'tier-add' : `tier-${i}-delete`}
+            onPress={() => (i === 0 ? screen.addTier() : screen.removeTier(i))}
+          >
+            <Text style={styles.roundText}>{i === 0 ? '+' : '−'}</Text>
+          </TouchableOpacity>
+        </Line>
+      ))}
+    </>
+  );
+}
+
+function Discount({ screen, state }: Props) {
+  return (
+    <>
+      <Line>
+        <Words>折扣条件</Words>
+        <Words>订单满</Words>
+        <Draft
+          current={state.first}
+          onChange={text => screen.setFirst(text)}
+          autoFocus
+          testID="promotion-first"
+        />
+        <Words>元</Words>
+      </Line>
+      <Line>
+        <Words>折扣力度</Words>
+        <Words>可享受</Words>
+        <Draft
+          current={state.second}
+          onChange={text => screen.setSecond(text)}
+          testID="promotion-second"
+        />
+        <Words>折</Words>
+      </Line>
+    </>
+  );
+}
+
+function FreeDelivery({ screen, state }: Props) {
+  return (
+    <>
+      <Line>
+        <Words>活动规则</Words>
+        <Words>订单满</Words>
+        <Draft
+          current={state.first}
+          onChange={text => screen.setFirst(text)}
+          autoFocus
+          testID="promotion-first"
+        />
+        <Words>元，免基础配送费</Words>
+      </Line>
+      <Text style={styles.note}>免配送费,不包含附加配送费</Text>
+    </>
+  );
+}
+
+/** The rule of the promotion's kind. */
+export function KindSection(props: Props) {
+  switch (props.screen.kind) {
+    case 1:
+      return <Gift {...props} />;
+    case 2:
+      return <Tiers {...props} />;
+    case 3:
+      return <Discount {...props} />;
+    case 4:
+      return <FreeDelivery {...props} />;
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: color.white,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  words: { fontSize: 14, color: color.textColor.primary, marginRight: 4 },
+  input: {
+    width: 60,
+    height: 32,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 0,
+    marginRight: 4,
+    fontSize: 14,
+    color: color.textColor.primary,
+  },
+  wide: { flex: 1 },
+  round: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    marginLeft: 'auto',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  add: { backgroundColor: GREEN },
+  remove: { backgroundColor: '#E64340' },
+  roundText: { color: color.white, fontSize: 16, lineHeight: 18 },
+  note: {
+    fontSize: 12,
+    color: color.textColor.minor,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+});

@@ -1,0 +1,184 @@
+import {
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
+import React, { useLayoutEffect } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import type { RouteParams } from '../../app/routeParams';
+import { useScreen } from '../../app/useScreen';
+import { Button } from '../../components/Button';
+import { color } from '../../components/color';
+import {
+  ShopTextEditor,
+  TEXT_EDITORS,
+  TheTypeScreen,
+  type TextEditorSetting,
+} from './shopEditors';
+
+function TextEditorView({
+  setting,
+  initial,
+}: {
+  setting: TextEditorSetting;
+  initial: string;
+}) {
+  const [screen, { text }] = useScreen(
+    services => new ShopTextEditor(services, setting, initial),
+  );
+  return (
+    <View style={styles.screen}>
+      <TextInput
+        style={styles.input}
+        multiline
+        textAlignVertical="top"
+        keyboardType={setting.numeric ? 'numeric' : 'default'}
+        placeholder={setting.placeholder}
+        placeholderTextColor={color.textColor.minor}
+        value={text}
+        onChangeText={value => screen.setText(value)}
+        testID="shop-text"
+      />
+      <Button
+        title="保存"
+        style={styles.save}
+        titleStyle={styles.saveText}
+        onPress={() => void screen.save()}
+      />
+    </View>
+  );
+}
+
+/** `Introduce` "商铺介绍". */
+export function IntroduceView() {
+  const { params } = useRoute<RouteProp<RouteParams, 'Introduce'>>();
+  return (
+    <TextEditorView
+      setting={TEXT_EDITORS.Introduce}
+      initial={params?.intr_info ?? ''}
+    />
+  );
+}
+
+/** `Notice` "商铺公告". */
+export function NoticeView() {
+  const { params } = useRoute<RouteProp<RouteParams, 'Notice'>>();
+  return (
+    <TextEditorView
+      setting={TEXT_EDITORS.Notice}
+      initial={params?.gongGao ?? ''}
+    />
+  );
+}
+
+/** `Phone` "商铺电话". */
+export function PhoneView() {
+  const { params } = useRoute<RouteProp<RouteParams, 'Phone'>>();
+  return (
+    <TextEditorView
+      setting={TEXT_EDITORS.Phone}
+      initial={params?.appshop?.shopphone ?? ''}
+    />
+  );
+}
+
+/** The title bar's "保存", made once per screen. */
+function saveButton(save: () => Promise<void>) {
+  return function SaveButton() {
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={() => void save()}
+        style={styles.headerButton}
+      >
+        <Text style={styles.headerText}>保存</Text>
+      </TouchableOpacity>
+    );
+  };
+}
+
+/** `TheType` "商铺类型": a check box per type, "保存" in the title bar. */
+export function TheTypeView() {
+  const [screen, { types, chosen }] = useScreen(
+    services => new TheTypeScreen(services),
+  );
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: saveButton(() => screen.save()) });
+  }, [navigation, screen]);
+  return (
+    <ScrollView style={styles.screen}>
+      {types.map(type => {
+        const ticked = chosen.includes(type.id);
+        return (
+          <TouchableOpacity
+            key={type.id}
+            style={styles.typeRow}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: ticked }}
+            onPress={() => screen.toggle(type.id)}
+          >
+            <View style={[styles.box, ticked && styles.boxTicked]}>
+              {ticked ? <Text style={styles.tick}>✓</Text> : null}
+            </View>
+            <Text style={styles.typeName}>{type.name}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background, padding: 12 },
+  input: {
+    height: 150,
+    backgroundColor: color.white,
+    borderRadius: 4,
+    padding: 10,
+    fontSize: 15,
+    color: color.textColor.primary,
+  },
+  save: {
+    marginTop: 24,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: color.saffron_yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: color.white, fontSize: 16 },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  headerText: { fontSize: 15, color: color.block },
+  typeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    paddingHorizontal: 12,
+    backgroundColor: color.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 3,
+    borderWidth: 1.5,
+    borderColor: color.gray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: {
+    backgroundColor: color.saffron_yellow,
+    borderColor: color.saffron_yellow,
+  },
+  tick: { color: color.white, fontSize: 14, lineHeight: 16 },
+  typeName: { marginLeft: 12, fontSize: 15, color: color.textColor.primary },
+});

@@ -1,0 +1,189 @@
+import type { EventCatalogue } from '../../../app/bus';
+import { flush } from '../../../testing/scriptedServer';
+import { makeTestKit } from '../../../testing/services';
+import {
+  EditPasswordScreen,
+  PASSWORD_CHANGED,
+  passwordProblem,
+} from '../passwordScreen';
+import {
+  INITIAL_TYPES,
+  ShopTextEditor,
+  TEXT_EDITORS,
+  TheTypeScreen,
+} from '../shopEditors';
+
+async function kit() {
+  const k = makeTestKit();
+  await k.services.session.signIn({ uid: '7', password: 'tok' }, 'tok');
+  const events: Array<EventCatalogue['appshop']> = [];
+  k.services.bus.subscribe('appshop', e => events.push(e));
+  return { ...k, events };
+}
+
+describe('shop text editors', () => {
+  it.each([
+    ['Introduce', 'intr_info', '7', 'tok', 'intr_info'],
+    ['Notice', 'notice_info', '', '', 'gongGao'],
+    ['Phone', 'shopphone', '', '', 'phone'],
+  ] as const)(
+    '%s saves its field, publishes it and goes back',
+    async (route, typename, uid, pwd, key) => {
+      const { services, server, nav, events, toasts } = await kit();
+      server.on('editshop', { error: 0, msg: '修改成功' });
+      const screen = new ShopTextEditor(services, TEXT_EDITORS[route], '旧');
+      screen.setText('');
+      await screen.save();
+      expect(server.paramsOf('editshop')).toEqual([
+        ['ctrl', 'app'],
+        ['action', 'editshop'],
+        ['uid', uid],
+        ['pwd', pwd],
+        ['typename', typename],
+        ['typevalue', ''],
+        ['datatype', 'json'],
+      ]);
+      expect(events).toEqual([{ key, value: '' }]);
+      expect(toasts).toEqual(['修改成功']);
+      expect(nav.calls).toEqual([['back']]);
+      screen.dispose();
+      expect(events).toEqual([{ key, value: '' }, {}]);
+    },
+  );
+
+  it('stays with the text when the save is refused', async () => {
+    const { services, server, nav, events, toasts } = await kit();
+    server.on('editshop', { error: 1, msg: '电话格式不正确' });
+    const screen = new ShopTextEditor(services, TEXT_EDITORS.Phone, '');
+    screen.setText('12a');
+    await screen.save();
+    expect(toasts).toEqual(['电话格式不正确']);
+    expect(screen.state.text).toBe('12a');
+    expect(nav.calls).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('shop types', () => {
+  const SERVER_TYPES = [
+    { id: '1', name: '麻辣烫', check: 1 },
+    { id: '2', name: '面包烘培', check: 0 },
+    { id: '3', name: '精品商店', check: '1' },
+  ];
+
+  async function open(reply: { error: number; msg?: unknown }) {
+    const k = await kit();
+    k.server.on('newgetshoptype', reply).on('saveshoptype', {
+      error: 0,
+      msg: '保存成功',
+    });
+    const screen = new TheTypeScreen(k.services);
+    screen.focus();
+    await flush(20);
+    const save = async () => {
+      await screen.save();
+      return k.server
+        .last('saveshoptype')
+        ?.params.find(([n]) => n === 'attrids')?.[1];
+    };
+    return { ...k, screen, save };
+  }
+
+  it('ticks in the order tapped after the ones the server ticked', async () => {
+    const { screen, save, server, events, nav } = await open({
+      error: 0,
+      msg: SERVER_TYPES,
+    });
+    expect(server.paramsOf('newgetshoptype')).toContainEqual(['uid', '']);
+    expect(screen.state.chosen).toEqual(['1', '3']);
+    screen.toggle('2');
+    screen.toggle('1');
+    screen.toggle('1');
+    expect(await save()).toBe('3,2,1');
+    expect(events).toEqual([{ key: 'theType', value: '' }]);
+    expect(nav.calls).toEqual([['back']]);
+  });
+
+  it('keeps the eleven initial types when the list is refused', async () => {
+    const { screen, save, toasts } = await open({ error: 1, msg: '稍后再试' });
+    expect(toasts).toEqual(['稍后再试']);
+    expect(screen.state.types).toEqual(INITIAL_TYPES);
+    expect(INITIAL_TYPES.map(t => t.id).join(',')).toBe(
+      '1,2,3,4,5,6,7,8,9,10,11',
+    );
+    screen.toggle('5');
+    screen.toggle('2');
+    expect(await save()).toBe('5,2');
+  });
+
+  it('saves an empty choice as empty', async () => {
+    const { screen, save } = await open({ error: 0, msg: SERVER_TYPES });
+    screen.toggle('1');
+    screen.toggle('3');
+    expect(await save()).toBe('');
+  });
+});
+
+describe('password change', () => {
+  it.each([
+    [['', '', ''], '请输入当前密码'],
+    [['old', '', ''], '请输入新密码'],
+    [['old', 'new', ''], '请输入确认密码'],
+    [['old', 'Secret1', 'secret1'], '新密码和确认密码不匹配'],
+    [['old', 'short', 'short'], undefined],
+  ])('checks %j: %s', ([current, next, confirm], problem) => {
+    expect(passwordProblem({ current, next, confirm })).toBe(problem);
+  });
+
+  it('sends nothing when a check fails', async () => {
+    const { services, server, toasts } = await kit();
+    const screen = new EditPasswordScreen(services);
+    screen.set('current', 'a');
+    screen.set('current', '');
+    await screen.submit();
+    expect(toasts).toEqual(['请输入当前密码']);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('stores the new password and returns to sign-in', async () => {
+    const { services, server, toasts, nav } = await kit();
+    server.on('modify', { error: 0, msg: { password: 'tok2' } });
+    const screen = new EditPasswordScreen(services);
+    screen.set('current', 'demo1234');
+    screen.set('next', 'n&w 1234');
+    screen.set('confirm', 'n&w 1234');
+    await screen.submit();
+    expect(server.paramsOf('modify')).toEqual([
+      ['ctrl', 'app'],
+      ['source', '1'],
+      ['action', 'modify'],
+      ['datatype', 'json'],
+      ['uid', ''],
+      ['pwd', ''],
+      ['oldpwd', 'demo1234'],
+      ['newpwd', 'n&w 1234'],
+      ['surepwd', 'n&w 1234'],
+    ]);
+    expect(toasts).toEqual([PASSWORD_CHANGED]);
+    expect(await services.storage.load('password')).toBe('tok2');
+    expect(await services.storage.load('user')).toEqual({
+      uid: '7',
+      password: 'tok',
+    });
+    expect(nav.calls).toEqual([['replaceAll', 'Login']]);
+  });
+
+  it('stays with the boxes filled when the server refuses', async () => {
+    const { services, server, toasts, nav } = await kit();
+    server.on('modify', { error: 1, msg: '当前密码不正确' });
+    const screen = new EditPasswordScreen(services);
+    screen.set('current', 'x');
+    screen.set('next', 'y');
+    screen.set('confirm', 'y');
+    await screen.submit();
+    expect(toasts).toEqual(['当前密码不正确']);
+    expect(screen.state).toEqual({ current: 'x', next: 'y', confirm: 'y' });
+    expect(nav.calls).toEqual([]);
+    expect(await services.storage.load('password')).toBe('tok');
+  });
+});

@@ -1,0 +1,339 @@
+import type { EventCatalogue } from '../../app/bus';
+import type { UploadPicture } from '../../app/request';
+import type { RouteParams } from '../../app/routeParams';
+import { Screen } from '../../app/screen';
+import type { Services } from '../../app/services';
+import {
+  appshop,
+  editautopreceipt,
+  newgetshoptype,
+  updateshopimg,
+  type ShopRecord,
+  type ShopType,
+} from '../../protocol/actions/settings';
+import { cacheText, EMPTY_CACHE_TEXT, photoAddress } from './settingText';
+import './events';
+
+export const SIGN_OUT_MESSAGE = '退出登录后个人信息会被清空,重新登录后即可查看';
+export const PHOTO_OPTIONS = ['取消', '从相册选择', '拍照'] as const;
+
+/** Where a new shop photo comes from. */
+export type PhotoSource = 'library' | 'camera';
+
+/** How the shop photo is picked: a 400 × 400 square. */
+export const SHOP_PHOTO = {
+  library: {
+    width: 400,
+    height: 400,
+    mediaType: 'photo',
+    bottomControls: false,
+  },
+  camera: { width: 400, height: 400, jpegQuality: 0.75 },
+} as const;
+
+/** The phone's photo library and camera, cropping to a square. */
+export interface PhotoPicker {
+  /** The picked, cropped photo; null when cancelled or when picking failed. */
+  pick(
+    source: PhotoSource,
+    options: (typeof SHOP_PHOTO)[PhotoSource],
+  ): Promise<UploadPicture | null>;
+}
+
+/** Rows that load the shop again before opening their screen. */
+export type ReloadRoute =
+  | 'BankCards'
+  | 'StoreState'
+  | 'Distribution'
+  | 'Phone'
+  | 'Address'
+  | 'Notice'
+  | 'Introduce';
+
+/** Rows that open their screen at once. */
+export type PlainRoute =
+  | 'Information'
+  | 'ShippingFee'
+  | 'TheType'
+  | 'EditPassword'
+  | 'Version';
+
+export interface SettingState {
+  /** The shop record, once loaded. */
+  shop: ShopRecord | null;
+  shopTypes: ShopType[];
+  /** The chosen types' names joined by ",". */
+  typeText: string;
+  phone: string;
+  address: string;
+  /** The shop photo's text (a path or an address). */
+  photo: string;
+  introducer: string;
+  /** The switch "自动接单". */
+  autoAccept: boolean;
+  cacheText: string;
+  /** A pull-to-refresh is under way. */
+  refreshing: boolean;
+  /** The photo action sheet is open. */
+  photoSheet: boolean;
+}
+
+/** What a reloaded row's screen is given: the record just received, or its part. */
+function paramsFor(
+  route: ReloadRoute,
+  shop: ShopRecord,
+): RouteParams[ReloadRoute] {
+  switch (route) {
+    case 'Address':
+      return { address: shop.shopaddress, jinwei: shop };
+    case 'Notice':
+      return { gongGao: shop.notice_info };
+    case 'Introduce':
+      return { intr_info: shop.intr_info };
+    default:
+      return { appshop: shop };
+  }
+}
+
+/**
+ * `Setting`, the fourth tab: the shop as the platform knows it, the
+ * automatic-acceptance switch, the shop photo, the caches, sign-out and
+ * the way into every other shop setting.
+ */
+export class SettingScreen extends Screen<SettingState> {
+  /** Replies a pull-to-refresh still waits for. */
+  private pullPending = 0;
+
+  constructor(services: Services, private readonly photos: PhotoPicker) {
+    super(services, {
+      shop: null,
+      shopTypes: [],
+      typeText: '',
+      phone: '',
+      address: '',
+      photo: '',
+      introducer: '',
+      autoAccept: false,
+      cacheText: EMPTY_CACHE_TEXT,
+      refreshing: false,
+      photoSheet: false,
+    });
+    void this.measureCache();
+  }
+
+  /** Where the shown photo is; none shows the placeholder. */
+  get photoUrl(): string | undefined {
+    return photoAddress(this.state.photo, this.services.config.baseUrl);
+  }
+
+  protected onShow(first: boolean): void {
+    if (first) {
+      this.listen('appshop', payload => this.onShopEvent(payload));
+    }
+    void this.loadTypes();
+    void this.loadShop(true);
+  }
+
+  private onShopEvent(payload: EventCatalogue['appshop']): void {
+    switch (payload.key) {
+      case 'phone':
+        this.setState({ phone: payload.value });
+        break;
+      case 'address':
+        this.setState({ address: payload.value });
+        break;
+      case 'theType':
+        void this.loadTypes();
+        break;
+      case 'appshop':
+        this.setState({ shop: payload.value });
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Loads the shop; a plain load (not a row's) also takes the account manager. */
+  private async loadShop(plain: boolean): Promise<ShopRecord | undefined> {
+    const outcome = await this.send(appshop);
+    this.pullAnswered(outcome.ok);
+    if (!outcome.ok) {
+      return undefined;
+    }
+    const shop = outcome.value;
+    const on = shop.is_autopreceipt === 1;
+    // The flag follows the shop; only the switch itself stores it.
+    this.services.session.zidongjiedan = on;
+    this.setState({
+      shop,
+      autoAccept: on,
+      phone: shop.shopphone,
+      address: shop.shopaddress,
+      photo: shop.shoplogo,
+      ...(plain ? { introducer: shop.introducer } : {}),
+    });
+    return shop;
+  }
+
+  /** The shop types, with the stored session's credentials; none without one. */
+  private async loadTypes(): Promise<void> {
+    const user = await this.services.session.ready();
+    if (!user || this.closed) {
+      this.pullAnswered(false);
+      return;
+    }
+    const outcome = await this.send(newgetshoptype);
+    this.pullAnswered(outcome.ok);
+    if (!outcome.ok) {
+      return;
+    }
+    const types = outcome.value;
+    this.setState({
+      shopTypes: types,
+      typeText: types
+        .filter(t => t.check === 1)
+        .map(t => t.name)
+        .join(','),
+    });
+  }
+
+  /** Pull-to-refresh: the shop and its types again. */
+  refresh(): void {
+    this.pullPending = 2;
+    this.setState({ refreshing: true });
+    void this.loadShop(true);
+    void this.loadTypes();
+  }
+
+  /**
+   * The spinner stops with the first good reply of the two; when neither
+   * is good it stops once both are in.
+   */
+  private pullAnswered(good: boolean): void {
+    if (this.pullPending === 0) {
+      return;
+    }
+    this.pullPending = good ? 0 : this.pullPending - 1;
+    if (this.pullPending === 0) {
+      this.setState({ refreshing: false });
+    }
+  }
+
+  /** A row that shows the shop as just loaded: opens only when the load succeeds. */
+  async openReloaded(route: ReloadRoute): Promise<void> {
+    const shop = await this.loadShop(false);
+    if (!shop) {
+      return;
+    }
+    const { nav } = this.services;
+    // Each route's parameters are those paramsFor() gives it.
+    (
+      nav.open as (route: ReloadRoute, params: RouteParams[ReloadRoute]) => void
+    ).call(nav, route, paramsFor(route, shop));
+  }
+
+  open(route: PlainRoute): void {
+    this.services.nav.open(route);
+  }
+
+  /** The switch "自动接单": moves at once; the flag follows what the server confirms. */
+  async toggleAutoAccept(): Promise<void> {
+    const status = this.state.autoAccept ? 0 : 1;
+    this.setState({ autoAccept: status === 1 });
+    const outcome = await this.send(editautopreceipt, { status });
+    if (!outcome.ok) {
+      return;
+    }
+    const { session, storage, toastShort, log } = this.services;
+    session.zidongjiedan = status === 1;
+    try {
+      await storage.save('zidongjiedan', status === 1);
+    } catch (e) {
+      log.error(`zidongjiedan not stored: ${String(e)}`);
+    }
+    if (outcome.value !== '') {
+      toastShort(outcome.value);
+    }
+  }
+
+  openPhotoSheet(): void {
+    this.setState({ photoSheet: true });
+  }
+
+  /** An option of the photo sheet; "取消" (or none) closes it. */
+  async choosePhoto(option: (typeof PHOTO_OPTIONS)[number]): Promise<void> {
+    this.setState({ photoSheet: false });
+    const source: PhotoSource | undefined =
+      option === '从相册选择'
+        ? 'library'
+        : option === '拍照'
+        ? 'camera'
+        : undefined;
+    if (!source) {
+      return;
+    }
+    let picture: UploadPicture | null;
+    try {
+      picture = await this.photos.pick(source, SHOP_PHOTO[source]);
+    } catch {
+      picture = null;
+    }
+    if (!picture || this.closed) {
+      return;
+    }
+    const outcome = await this.sendPicture(updateshopimg, picture);
+    if (outcome.ok) {
+      this.setState({ photo: outcome.value.shoplogo });
+    }
+  }
+
+  private async measureCache(): Promise<void> {
+    const { cache } = this.services.platform;
+    const sizes = await Promise.all(
+      [cache.imageCacheSize(), cache.httpCacheSize()].map(size =>
+        size.catch((e: unknown) => {
+          this.services.log.error(`cache size: ${String(e)}`);
+          return 0;
+        }),
+      ),
+    );
+    const total = sizes[0] + sizes[1];
+    if (total > 0) {
+      this.setState({ cacheText: cacheText(total) });
+    }
+  }
+
+  /** "清除缓存": the HTTP cache, then everything. */
+  async clearCache(): Promise<void> {
+    const { platform, log } = this.services;
+    try {
+      await platform.cache.clearHttpCache();
+      this.setState({ cacheText: EMPTY_CACHE_TEXT });
+    } catch (e) {
+      log.error(`clearing the HTTP cache: ${String(e)}`);
+    }
+    try {
+      await platform.cache.clearAll();
+    } catch (e) {
+      log.error(`clearing the caches: ${String(e)}`);
+    }
+  }
+
+  /** "退出登录": asks first ("取消" first, as alerts order their buttons). */
+  signOut(): void {
+    this.services.platform.alert('', SIGN_OUT_MESSAGE, [
+      { text: '取消' },
+      { text: '确定', onPress: () => void this.signOutNow() },
+    ]);
+  }
+
+  private async signOutNow(): Promise<void> {
+    const { session, nav, log } = this.services;
+    try {
+      await session.signOut();
+    } catch (e) {
+      log.error(`sign-out: ${String(e)}`);
+    }
+    nav.replaceAll('Login');
+  }
+}
