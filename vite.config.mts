@@ -15,6 +15,7 @@ function deploymentSettings(): Record<string, string> {
     'VELMO_AMAP_IOS_KEY',
     'VELMO_HOT_UPDATE_APP_KEY',
     'VELMO_HOT_UPDATE_URL',
+    'VELMO_VIRTUAL_PRINTER_URL',
   ];
   return Object.fromEntries(
     names.map(name => [

@@ -3,10 +3,9 @@
  * each MTU the link must need no more writes than ⌈bytes / (MTU − 3)⌉.
  */
 import { EventBus } from '../src/app/bus';
-import { createAppState } from '../src/app/session';
 import { Storage } from '../src/app/storage';
-import { MemoryBluetoothManager } from '../src/platform/ble/memory';
-import { MemoryBackend } from '../src/platform/keyvalue/types';
+import { MemoryBluetoothManager } from '../src/testing/memoryCentral';
+import { MemoryBackend } from '../src/testing/platform';
 import { EscPos } from '../src/printer/escpos';
 import { gbkReady } from '../src/printer/gbk/encode';
 import { PrinterLink } from '../src/printer/link';
@@ -27,7 +26,7 @@ async function writesAt(data: PrintData, mtu: number): Promise<number> {
   const link = new PrinterLink({
     bus,
     storage: new Storage(new MemoryBackend(), new MemoryBackend()),
-    state: createAppState(),
+    flags: { zidongjiedan: false, PrintPrompt: false },
     central,
     alert: (_title, message) => {
       throw new Error(`alert: ${message}`);

@@ -12,19 +12,23 @@ import { EventBus, type EventName, type Handler } from '../src/app/bus';
 import type { Platform } from '../src/app/platform';
 import { Api, type FetchLike } from '../src/app/request';
 import type { Services } from '../src/app/services';
-import { createAppState, Session } from '../src/app/session';
+import { Session } from '../src/app/session';
 import { Calls } from '../src/app/calls';
 import { Storage } from '../src/app/storage';
 import {
   OrderWatcher,
   WATCH_INTERVAL_MS,
 } from '../src/pages/home/orderWatcher';
-import { MemoryBackgroundTimer } from '../src/platform/backgroundTimer/types';
-import { MemoryBluetoothManager } from '../src/platform/ble/memory';
-import { MemoryBackend } from '../src/platform/keyvalue/types';
 import type { SoundName, SoundPlayer } from '../src/platform/sound/types';
+import {
+  appwaitorderids,
+  getrebackorderids,
+} from '../src/protocol/actions/orders';
+import { parseQuery } from '../src/protocol/match';
 import { MemoryCacheStore } from '../src/testing/cache';
 import { MemoryHotUpdate } from '../src/testing/hotUpdate';
+import { MemoryBluetoothManager } from '../src/testing/memoryCentral';
+import { MemoryBackend, MemoryBackgroundTimer } from '../src/testing/platform';
 import { seededRandom } from '../sandbox/db/format';
 import { settle, VirtualClock } from './clock';
 import type { Benchmark } from './run';
@@ -130,7 +134,8 @@ class DayServer {
       throw new TypeError('Network request failed');
     }
     let msg: string;
-    if (url.includes('action=appwaitorderids')) {
+    const action = parseQuery(url).find(p => p.name === 'action')?.value;
+    if (action === appwaitorderids.name) {
       const ids: number[] = [];
       for (const [id, told] of this.waiting) {
         ids.unshift(id);
@@ -140,7 +145,7 @@ class DayServer {
         }
       }
       msg = ids.join(',');
-    } else if (url.includes('action=getrebackorderids')) {
+    } else if (action === getrebackorderids.name) {
       msg = this.refunds.join(',');
     } else {
       return { status: 200, text: async () => '{"error":1,"msg":"?"}' };
@@ -265,7 +270,6 @@ export async function runShopDay(
       nav: { open() {}, back() {}, backTo() {}, replaceAll() {} },
       toastShort: () => {},
       storage,
-      state: createAppState(),
       log,
       platform,
     };

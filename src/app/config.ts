@@ -22,6 +22,8 @@ export interface BuildSettings {
   hotUpdateAppKey: string;
   /** The update service, scheme and host, no trailing slash. */
   hotUpdateUrl: string;
+  /** The browser build's virtual receipt printer (the sandbox's), no trailing slash. */
+  virtualPrinterUrl: string;
 }
 
 /** The key the sandbox's update service knows the app by. */
@@ -52,4 +54,8 @@ export const buildSettings: BuildSettings = {
   hotUpdateAppKey:
     setting(process.env.VELMO_HOT_UPDATE_APP_KEY) || SANDBOX_HOT_UPDATE_APP_KEY,
   hotUpdateUrl: trimSlash(setting(process.env.VELMO_HOT_UPDATE_URL) || baseUrl),
+  virtualPrinterUrl: trimSlash(
+    setting(process.env.VELMO_VIRTUAL_PRINTER_URL) ||
+      `${baseUrl}/sandbox/printer`,
+  ),
 };

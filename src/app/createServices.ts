@@ -16,7 +16,7 @@ import type { Platform } from './platform';
 import { Api, type FetchLike } from './request';
 import type { Services } from './services';
 import { Calls } from './calls';
-import { createAppState, Session } from './session';
+import { Session } from './session';
 import { Storage } from './storage';
 import { ToastCenter } from './toast';
 
@@ -31,7 +31,9 @@ function createPlatform(): Platform {
     sound: createSoundPlayer(),
     dialer: createDialer(),
     alert: showAlert,
-    bluetooth: createBluetoothManager(),
+    bluetooth: createBluetoothManager({
+      virtualPrinterUrl: buildSettings.virtualPrinterUrl,
+    }),
     cache: createCacheStore(),
     update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
   };
@@ -56,7 +58,6 @@ export function createServices(): Services {
     nav: appNavigator,
     toastShort: toastCenter.toastShort,
     storage,
-    state: createAppState(session),
     log,
     platform: createPlatform(),
   };

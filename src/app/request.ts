@@ -1,63 +1,6 @@
 import { redact, type Logger } from './log';
 import { isRecord } from './shape';
 
-/**
- * One query parameter, in the order the action wants it. A one-element
- * tuple is a bare key (written without "="); a value is sent as its text,
- * so a field never typed into (null) goes as "null".
- */
-export type Param =
-  | readonly [name: string]
-  | readonly [name: string, value: unknown];
-
-export interface UrlOptions {
-  /** Parameters placed between `ctrl=app` and `action` (password change). */
-  beforeAction?: readonly Param[];
-}
-
-function part([name, ...rest]: Param): string {
-  return rest.length === 0
-    ? name
-    : `${name}=${encodeURIComponent(String(rest[0]))}`;
-}
-
-/**
- * The request address of an action: base, "/index.php?ctrl=app", then the
- * action and its parameters in order. Values are percent-encoded as UTF-8;
- * names are written as they are, "[]" included.
- */
-export function buildUrl(
-  baseUrl: string,
-  action: string,
-  params: readonly Param[] = [],
-  options: UrlOptions = {},
-): string {
-  const parts = [
-    'ctrl=app',
-    ...(options.beforeAction ?? []).map(part),
-    `action=${action}`,
-    ...params.map(part),
-  ];
-  return `${baseUrl}/index.php?${parts.join('&')}`;
-}
-
-/** Credentials in the query, identifying the merchant explicitly. */
-export function explicitCredentials(user: {
-  uid: string | number;
-  password: string;
-}): Param[] {
-  return [
-    ['uid', user.uid],
-    ['pwd', user.password],
-  ];
-}
-
-/** The empty form: the server goes by its cookie session. */
-export const EMPTY_CREDENTIALS: readonly Param[] = [
-  ['uid', ''],
-  ['pwd', ''],
-];
-
 /** The reply envelope every action answers with. */
 export interface Envelope {
   /** 0 when the action succeeded. */
@@ -126,7 +69,10 @@ export function parseEnvelope(body: string): Envelope | undefined {
   return { error, msg: decoded.msg };
 }
 
-/** The request layer: GET with the cookie session, JSON envelope replies. */
+/**
+ * The request layer: GET with the cookie session, JSON envelope replies.
+ * Addresses come from the action catalogue (calls.ts).
+ */
 export class Api {
   readonly baseUrl: string;
   private readonly timeoutMs: number;
@@ -134,10 +80,6 @@ export class Api {
   constructor(private readonly options: ApiOptions) {
     this.baseUrl = options.baseUrl;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  }
-
-  url(action: string, params?: readonly Param[], options?: UrlOptions): string {
-    return buildUrl(this.baseUrl, action, params, options);
   }
 
   /** The request helper. */

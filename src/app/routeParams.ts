@@ -1,5 +1,5 @@
+import type { LocationRecord } from '../protocol/actions/orderManagement';
 import type { ShopRecord } from '../protocol/actions/settings';
-import type { Rec } from './shape';
 
 /**
  * The routes of the navigation stack and the parameters each one reads: a
@@ -35,7 +35,7 @@ export type RouteParams = {
   /** The platform courier's delivery of an order. */
   PsDetalis: { id: string };
   /** A location record (`orderid`) and the order it belongs to (`id`), if any. */
-  Map: { orderid: Rec; id?: string };
+  Map: { orderid: LocationRecord; id?: string };
 
   // Printing
   Printer: undefined;

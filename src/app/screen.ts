@@ -1,18 +1,7 @@
 import type { AnyAction, ArgsFor, ReplyOf } from '../protocol';
 import type { EventCatalogue, EventName, Subscription } from './bus';
 import { refusalText, type CallOutcome } from './calls';
-import type { Envelope } from './request';
 import type { Services } from './services';
-
-export type Outcome =
-  | { ok: true; msg: unknown }
-  /** `envelope` is set when the server refused; absent on a failed request. */
-  | { ok: false; envelope?: Envelope };
-
-export interface CallOptions {
-  /** Send as a direct request (with the form Content-Type). */
-  direct?: boolean;
-}
 
 /**
  * State with actions, free of any view: the base of every screen and of the
@@ -26,6 +15,12 @@ export abstract class Model<S extends object> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly children: Array<Model<object>> = [];
   private disposed = false;
+  private shownBefore = false;
+  /**
+   * The former name of comeIntoView(): a screen still overriding it fails
+   * to compile instead of never being told it came into view.
+   */
+  private readonly onShow?: never;
 
   constructor(protected readonly services: Services, initial: S) {
     this.current = initial;
@@ -64,7 +59,24 @@ export abstract class Model<S extends object> {
 
   getState = (): S => this.current;
 
-  /** Called once when the screen closes: dispose owned models here. */
+  /**
+   * Told each time the screen this model belongs to comes into view;
+   * `first` on the first showing. Its owned parts are told after it.
+   */
+  protected comeIntoView(_first: boolean): void {}
+
+  /** The screen came into view: the view tells its screen, a screen its parts. */
+  focus(): void {
+    if (this.disposed) {
+      return;
+    }
+    const first = !this.shownBefore;
+    this.shownBefore = true;
+    this.comeIntoView(first);
+    this.children.forEach(child => child.focus());
+  }
+
+  /** Called once when the screen closes, before its owned parts are disposed. */
   protected onClose(): void {}
 
   dispose(): void {
@@ -81,7 +93,10 @@ export abstract class Model<S extends object> {
     this.listeners.clear();
   }
 
-  /** A part of this model (a list, a dialog, a tab page): disposed with it. */
+  /**
+   * A part of this model (a list, a dialog, a tab page): told when the
+   * screen comes into view, and disposed with it.
+   */
   protected own<M extends Model<object>>(child: M): M {
     this.children.push(child);
     return child;
@@ -150,49 +165,7 @@ export abstract class Model<S extends object> {
       this.timers.delete(timer);
     };
   }
-
-  /**
-   * @deprecated Sends a request by its address: use send() with a catalogue
-   * action. A refusal shows the server's `msg` in a toast (even
-   * after the screen closed); a failed request shows nothing. A reply that
-   * arrives after the screen closed yields a failed outcome.
-   */
-  protected async call(
-    url: string,
-    options: CallOptions = {},
-  ): Promise<Outcome> {
-    const { api, toastShort } = this.services;
-    let envelope: Envelope;
-    try {
-      envelope = await (options.direct ? api.direct(url) : api.request(url));
-    } catch {
-      return { ok: false };
-    }
-    if (envelope.error !== 0) {
-      toastShort(envelope.msg);
-      return { ok: false, envelope };
-    }
-    if (this.disposed) {
-      return { ok: false };
-    }
-    return { ok: true, msg: envelope.msg };
-  }
 }
 
 /** The logic of one screen on the stack or in a tab. */
-export abstract class Screen<S extends object> extends Model<S> {
-  private shownBefore = false;
-
-  /** Told by the view each time the screen becomes the visible one. */
-  focus(): void {
-    if (this.closed) {
-      return;
-    }
-    const first = !this.shownBefore;
-    this.shownBefore = true;
-    this.onShow(first);
-  }
-
-  /** `first` on the first showing; otherwise it came back into view. */
-  protected onShow(_first: boolean): void {}
-}
+export abstract class Screen<S extends object> extends Model<S> {}

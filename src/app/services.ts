@@ -4,7 +4,7 @@ import type { Logger } from './log';
 import type { Platform } from './platform';
 import type { Api } from './request';
 import type { Navigator } from './routeParams';
-import type { AppState, Session } from './session';
+import type { Session } from './session';
 import type { Calls } from './calls';
 import type { Storage } from './storage';
 import type { ToastShort } from './toast';
@@ -24,7 +24,6 @@ export interface Services {
   nav: Navigator;
   toastShort: ToastShort;
   storage: Storage;
-  state: AppState;
   log: Logger;
   platform: Platform;
 }

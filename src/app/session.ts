@@ -119,36 +119,3 @@ export class Session implements AppFlags {
     await this.storage.remove('password');
   }
 }
-
-/**
- * @deprecated The values screens shared before the session service; being
- * replaced by `Session` (services.session).
- */
-export interface AppState extends AppFlags {
-  user: SessionUser | null;
-}
-
-/**
- * The old values; given the session, its two flags are the session's own,
- * so that screens on either read and write the same switch.
- */
-export function createAppState(flags?: AppFlags): AppState {
-  if (!flags) {
-    return { user: null, zidongjiedan: false, PrintPrompt: false };
-  }
-  return {
-    user: null,
-    get zidongjiedan() {
-      return flags.zidongjiedan;
-    },
-    set zidongjiedan(on: boolean) {
-      flags.zidongjiedan = on;
-    },
-    get PrintPrompt() {
-      return flags.PrintPrompt;
-    },
-    set PrintPrompt(on: boolean) {
-      flags.PrintPrompt = on;
-    },
-  };
-}

@@ -1,7 +1,7 @@
 import type { EventBus, EventCatalogue } from '../app/bus';
 import type { Logger } from '../app/log';
 import type { Services } from '../app/services';
-import type { AppState } from '../app/session';
+import type { AppFlags } from '../app/session';
 import { isRecord } from '../app/shape';
 import type { Storage } from '../app/storage';
 import type { ShowAlert } from '../platform/alert/types';
@@ -13,7 +13,8 @@ import { PrintData, layoutReceipt, readPrintData } from './receipt';
 export interface PrinterLinkDeps {
   bus: EventBus;
   storage: Storage;
-  state: AppState;
+  /** The process-wide flags: the link keeps `PrintPrompt`. */
+  flags: AppFlags;
   central: BluetoothManager;
   alert: ShowAlert;
   log: Logger;
@@ -63,10 +64,10 @@ export class PrinterLink {
   private readonly changeListeners = new Set<() => void>();
 
   constructor(private readonly deps: PrinterLinkDeps) {
-    const { bus, central, storage, state } = deps;
+    const { bus, central, storage, flags } = deps;
     bus.subscribe('OnBlueToothPrint', payload => this.onPrintEvent(payload));
     bus.subscribe('PrintPrompt', payload => {
-      state.PrintPrompt = payload.value === true;
+      flags.PrintPrompt = payload.value === true;
     });
     central.addListener({
       stateChanged: s => this.onStateChanged(s),
@@ -320,7 +321,7 @@ export function getPrinterLink(services: Services): PrinterLink {
     link = new PrinterLink({
       bus: services.bus,
       storage: services.storage,
-      state: services.state,
+      flags: services.session,
       central: services.platform.bluetooth,
       alert: services.platform.alert,
       log: services.log,

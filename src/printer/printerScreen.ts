@@ -22,7 +22,7 @@ export class PrinterScreen extends Screen<PrinterState> {
   private chosen = false;
 
   constructor(services: Services) {
-    super(services, { connected: services.state.PrintPrompt, selected: 0 });
+    super(services, { connected: services.session.PrintPrompt, selected: 0 });
     this.listen('PrintPrompt', payload => {
       this.setState({ connected: payload.value === true });
     });
@@ -37,20 +37,20 @@ export class PrinterScreen extends Screen<PrinterState> {
     return this.state.connected ? '已连接' : '未连接';
   }
 
-  protected onShow(): void {
-    this.setState({ connected: this.services.state.PrintPrompt });
+  protected comeIntoView(): void {
+    this.setState({ connected: this.services.session.PrintPrompt });
   }
 
   /** The row "打印机连接": leads to the Bluetooth printer screen unless connected. */
   openConnection(): void {
-    if (!this.services.state.PrintPrompt) {
+    if (!this.services.session.PrintPrompt) {
       this.services.nav.open('BlueToothPrinterPage');
     }
   }
 
   choose(k: CopyChoice): void {
-    const { state, bus, storage, toastShort, log } = this.services;
-    if (!state.PrintPrompt) {
+    const { session, bus, storage, toastShort, log } = this.services;
+    if (!session.PrintPrompt) {
       toastShort('请连接打印机');
       return;
     }

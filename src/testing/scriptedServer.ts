@@ -1,5 +1,5 @@
 import type { FetchInit, FetchLike } from '../app/request';
-import { CATALOGUE, type AnyAction, type ReplyOf } from '../protocol';
+import { CATALOGUE, type AnyAction, type WireReplyOf } from '../protocol';
 import {
   formDifference,
   matchingForm,
@@ -20,11 +20,18 @@ export interface SentRequest {
   body?: unknown;
   /** The first value of a parameter (null for a bare key); undefined when absent. */
   param(name: string): string | null | undefined;
+  /**
+   * What the caller gave: the matched form's `value` parameters (texts)
+   * and `list` parameters (every value, in order), by name. Empty when the
+   * request matched no form.
+   */
+  given: Record<string, string | string[]>;
 }
 
 /**
- * What a successful `msg` may hold for a reader yielding `T`: its fields,
- * each optional, texts and numbers interchangeable as the server sends them.
+ * What a successful `msg` may hold for an action answering `T` (its wire
+ * shape): the fields, each optional, texts and numbers interchangeable as
+ * a server sends them.
  */
 export type Body<T> = T extends string | number
   ? string | number
@@ -35,7 +42,7 @@ export type Body<T> = T extends string | number
   : T;
 
 export type Reply<R = never> =
-  /** Success (`error` 0), the `msg` shaped as the action's reader reads it. */
+  /** Success (`error` 0), the `msg` shaped as the action's server sends it. */
   | { msg: Body<R> }
   /** The envelope as written: a refusal, or a `msg` of the wrong kind. */
   | { error: number; msg?: unknown }
@@ -54,8 +61,24 @@ function paramOf(params: readonly QueryParam[], name: string) {
   return params.find(p => p.name === name)?.value;
 }
 
-function keyOf(action: AnyAction | string): string {
-  return typeof action === 'string' ? `#${action}` : action.form;
+function givenOf(
+  action: AnyAction | undefined,
+  params: readonly QueryParam[],
+): Record<string, string | string[]> {
+  const given: Record<string, string | string[]> = {};
+  for (const spec of [
+    ...(action?.beforeAction ?? []),
+    ...(action?.params ?? []),
+  ]) {
+    if (spec.kind === 'value') {
+      given[spec.name] = paramOf(params, spec.name) ?? '';
+    } else if (spec.kind === 'list') {
+      given[spec.name] = params
+        .filter(p => p.name === spec.name)
+        .map(p => p.value ?? '');
+    }
+  }
+  return given;
 }
 
 /** The forms of each wire name, as the catalogue declares them. */
@@ -78,12 +101,12 @@ export class ScriptedServer {
 
   /** Answers every request of the action with this reply or handler. */
   on<A extends AnyAction>(
-    action: A | string,
-    reply: Reply<ReplyOf<A>> | Handler<ReplyOf<A>>,
+    action: A,
+    reply: Reply<WireReplyOf<A>> | Handler<WireReplyOf<A>>,
   ): this {
     const answer = reply as Answer;
     this.handlers.set(
-      keyOf(action),
+      action.form,
       typeof answer === 'function' ? answer : () => answer,
     );
     return this;
@@ -91,11 +114,11 @@ export class ScriptedServer {
 
   /** Answers the next requests of the action with these, one each, before `on`. */
   queue<A extends AnyAction>(
-    action: A | string,
-    ...replies: Array<Reply<ReplyOf<A>>>
+    action: A,
+    ...replies: Array<Reply<WireReplyOf<A>>>
   ): this {
-    this.queued.set(keyOf(action), [
-      ...(this.queued.get(keyOf(action)) ?? []),
+    this.queued.set(action.form, [
+      ...(this.queued.get(action.form) ?? []),
       ...(replies as Reply[]),
     ]);
     return this;
@@ -118,25 +141,26 @@ export class ScriptedServer {
     now.forEach(h => h.answer());
   }
 
-  /** The requests of one action's form, in order. */
-  sent(action: AnyAction | string): SentRequest[] {
-    return this.requests.filter(r =>
-      typeof action === 'string' ? r.action === action : r.form === action.form,
+  /** The requests of one action's form (or of any of several forms), in order. */
+  sent(action: AnyAction | readonly AnyAction[]): SentRequest[] {
+    const forms = (Array.isArray(action) ? action : [action]).map(
+      (a: AnyAction) => a.form,
+    );
+    return this.requests.filter(
+      r => r.form !== undefined && forms.includes(r.form),
     );
   }
 
-  last(action: AnyAction | string): SentRequest | undefined {
+  last(action: AnyAction | readonly AnyAction[]): SentRequest | undefined {
     const list = this.sent(action);
     return list[list.length - 1];
   }
 
-  /** The ordered parameters of the last request of the action. */
-  paramsOf(action: string): Array<[string, string | null]> | undefined {
-    return this.last(action)?.params;
-  }
-
   /** The values of one parameter over the requests of the action, in order. */
-  values(action: AnyAction, name: string): Array<string | null | undefined> {
+  values(
+    action: AnyAction | readonly AnyAction[],
+    name: string,
+  ): Array<string | null | undefined> {
     return this.sent(action).map(r => r.param(name));
   }
 
@@ -144,11 +168,12 @@ export class ScriptedServer {
     const parsed = parseQuery(url);
     const action = paramOf(parsed, 'action') ?? '';
     const forms = FORMS.get(action) ?? [];
-    const form = matchingForm(forms, parsed)?.form;
+    const matched = matchingForm(forms, parsed);
     const request: SentRequest = {
       url,
       action,
-      form,
+      form: matched?.form,
+      given: givenOf(matched, parsed),
       params: parsed.map(p => [p.name, p.value]),
       method: init.method,
       headers: init.headers,
@@ -185,13 +210,6 @@ export class ScriptedServer {
     forms: readonly AnyAction[],
     parsed: readonly QueryParam[],
   ): Reply {
-    const legacy = `#${request.action}`;
-    if (this.queued.get(legacy)?.length) {
-      return this.queued.get(legacy)?.shift() as Reply;
-    }
-    if (this.handlers.has(legacy)) {
-      return (this.handlers.get(legacy) as Handler)(request);
-    }
     if (request.form === undefined) {
       return {
         error: 1,

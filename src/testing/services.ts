@@ -3,17 +3,19 @@ import type { Config } from '../app/config';
 import type { Logger } from '../app/log';
 import type { Platform } from '../app/platform';
 import { Api } from '../app/request';
-import type { Navigator, RouteName } from '../app/routeParams';
+import type { Navigator, RouteName, RouteParams } from '../app/routeParams';
 import type { Services } from '../app/services';
 import { Calls } from '../app/calls';
-import { createAppState, Session } from '../app/session';
+import { Session } from '../app/session';
 import { Storage } from '../app/storage';
-import { RecordingAlerts } from '../platform/alert/types';
-import { MemoryBackgroundTimer } from '../platform/backgroundTimer/types';
-import { MemoryBluetoothManager } from '../platform/ble/memory';
-import { MemoryDialer } from '../platform/dialer/types';
-import { MemoryBackend } from '../platform/keyvalue/types';
-import { MemorySoundPlayer } from '../platform/sound/types';
+import { MemoryBluetoothManager } from './memoryCentral';
+import {
+  MemoryBackend,
+  MemoryBackgroundTimer,
+  MemoryDialer,
+  MemorySoundPlayer,
+  RecordingAlerts,
+} from './platform';
 import { MemoryCacheStore } from './cache';
 import { MemoryHotUpdate } from './hotUpdate';
 import { ScriptedServer } from './scriptedServer';
@@ -21,10 +23,11 @@ import { ScriptedServer } from './scriptedServer';
 /** A navigator that records what screens asked for. */
 export class RecordingNavigator implements Navigator {
   readonly calls: Array<[string, ...unknown[]]> = [];
-  open(route: RouteName, params?: unknown) {
-    this.calls.push(
-      params === undefined ? ['open', route] : ['open', route, params],
-    );
+  open<R extends RouteName>(
+    route: R,
+    ...params: RouteParams[R] extends undefined ? [] : [RouteParams[R]]
+  ) {
+    this.calls.push(['open', route, ...params]);
   }
   back() {
     this.calls.push(['back']);
@@ -32,7 +35,7 @@ export class RecordingNavigator implements Navigator {
   backTo(route: RouteName) {
     this.calls.push(['backTo', route]);
   }
-  replaceAll(route: RouteName) {
+  replaceAll(route: Parameters<Navigator['replaceAll']>[0]) {
     this.calls.push(['replaceAll', route]);
   }
 }
@@ -101,7 +104,6 @@ export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
       }
     },
     storage,
-    state: createAppState(session),
     log,
     platform: new RecordingPlatform(),
     ...overrides,

@@ -1,6 +1,6 @@
 import { BackExitGuard } from '../backButton';
 import { EventBus } from '../bus';
-import { MemoryBackend } from '../../platform/keyvalue/types';
+import { MemoryBackend } from '../../testing/platform';
 import { NotFoundError, Storage } from '../storage';
 import { TOAST_MS, ToastCenter } from '../toast';
 

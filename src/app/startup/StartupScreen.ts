@@ -1,6 +1,6 @@
+import { getnewadv } from '../../protocol/actions/session';
 import { Screen } from '../screen';
 import type { Services } from '../services';
-import { asRecord, asRecordList, text } from '../shape';
 
 export interface StartupState {
   /** The advert's picture address, or null for none. */
@@ -26,13 +26,13 @@ export class StartupScreen extends Screen<StartupState> {
 
   constructor(services: Services) {
     super(services, { picture: null, seconds: COUNTDOWN_FROM });
-    this.sessionStored = services.storage
-      .load('user')
-      .then(user => user !== null && user !== undefined)
-      .catch(() => false);
+    this.sessionStored = services.session.ready().then(
+      user => user !== null,
+      () => false,
+    );
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       // A server that does not answer must not hold the merchant here: the
       // countdown starts after the reply, or after ADVERT_WAIT_MS at most,
@@ -43,15 +43,13 @@ export class StartupScreen extends Screen<StartupState> {
   }
 
   private async fetchAdvert(): Promise<void> {
-    const { api, config } = this.services;
-    const outcome = await this.call(
-      api.url('getnewadv', [['datatype', 'json']]),
-    );
+    const outcome = await this.send(getnewadv);
     if (outcome.ok) {
-      const adverts = asRecordList(asRecord(outcome.msg)?.appadv) ?? [];
-      const advert = adverts.find(a => String(a.type) === '3');
-      const img = advert ? text(advert.img) : '';
-      this.setState({ picture: img ? config.lookUrl + img : null });
+      const advert = outcome.value.appadv.find(a => a.type === '3');
+      const img = advert ? advert.img : '';
+      this.setState({
+        picture: img ? this.services.config.lookUrl + img : null,
+      });
     }
     // Without an advert the screen still leaves on time.
     this.startCountdown();

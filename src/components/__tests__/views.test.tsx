@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, RefreshControl, Text } from 'react-native';
 import { lastDay } from '../../platform/datepicker/dates';
-import { ScriptedDayDialog } from '../../platform/datepicker/types';
+import { ScriptedDayDialog } from '../../testing/platform';
 import { flush } from '../../testing/scriptedServer';
 import { makeTestKit } from '../../testing/services';
 import { DateRangeBar } from '../DateRangeBar';

@@ -1,14 +1,13 @@
 import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useServices } from '../../app/servicesContext';
-import type { Rec } from '../../app/shape';
+import type { OrderRecord } from '../../protocol/actions/orders';
 import { color } from '../color';
 import { CardButtons } from './CardButtons';
 import { GoodsTable } from './GoodsTable';
 import {
   MODE_BUTTONS,
   orderCardTexts,
-  readOrder,
   type OrderCardMode,
   type OrderCardTextOptions,
 } from './orderCardText';
@@ -23,7 +22,7 @@ export interface OrderCardOptions extends OrderCardTextOptions {
 }
 
 export interface OrderCardProps {
-  record: Rec;
+  record: OrderRecord;
   /** 0: a new order ("拒接", "确定接单"); 1: a refund request. Default 0. */
   mode?: OrderCardMode;
   /** A tap on the card outside its buttons, with the order's id. */
@@ -41,7 +40,7 @@ const RED = 'red';
 
 /** One order in a list: delivery, customer, goods, amounts and buttons. */
 export function OrderCard({
-  record,
+  record: order,
   mode = 0,
   onOpen,
   onButton,
@@ -49,7 +48,6 @@ export function OrderCard({
 }: OrderCardProps) {
   const { platform } = useServices();
   const [expanded, setExpanded] = useState(false);
-  const order = readOrder(record);
   const t = orderCardTexts(order, expanded, options);
   const buttons =
     options.footer !== undefined ? (

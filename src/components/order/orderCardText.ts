@@ -1,54 +1,4 @@
-import { asRecordList, text, type Rec } from '../../app/shape';
-
-/** A goods line of an order, as shown. */
-export interface GoodsLine {
-  goodsname: string;
-  goodscount: string;
-  goodscost: string;
-}
-
-/** The fields of an order record the cards show, read defensively. */
-export interface OrderFields {
-  id: string;
-  dno: string;
-  orderNum: string;
-  posttime: string;
-  buyername: string;
-  buyerphone: string;
-  buyeraddress: string;
-  det: GoodsLine[];
-  allcost: string;
-  paystatustype: string;
-  servicecost: string;
-  expectincome: string;
-  status: string;
-  orderstatus: string;
-}
-
-/** Reads an order record; a missing or malformed field reads as ''. */
-export function readOrder(record: Rec): OrderFields {
-  const det = (asRecordList(record.det) ?? []).map(line => ({
-    goodsname: text(line.goodsname),
-    goodscount: text(line.goodscount),
-    goodscost: text(line.goodscost),
-  }));
-  return {
-    id: text(record.id),
-    dno: text(record.dno),
-    orderNum: text(record.orderNum),
-    posttime: text(record.posttime),
-    buyername: text(record.buyername),
-    buyerphone: text(record.buyerphone),
-    buyeraddress: text(record.buyeraddress),
-    det,
-    allcost: text(record.allcost),
-    paystatustype: text(record.paystatustype),
-    servicecost: text(record.servicecost),
-    expectincome: text(record.expectincome),
-    status: text(record.status),
-    orderstatus: text(record.orderstatus),
-  };
-}
+import type { OrderRecord } from '../../protocol/actions/orders';
 
 /** Where the variants of the order card differ from the new-order card. */
 export interface OrderCardTextOptions {
@@ -91,7 +41,7 @@ export interface OrderCardTexts {
 }
 
 export function orderCardTexts(
-  order: OrderFields,
+  order: OrderRecord,
   expanded: boolean,
   options: OrderCardTextOptions = {},
 ): OrderCardTexts {

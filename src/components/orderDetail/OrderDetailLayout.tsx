@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Image,
   ScrollView,
   StyleSheet,
@@ -14,6 +15,7 @@ import { color } from '../color';
 import { GoodsTable } from '../order/GoodsTable';
 import {
   DETAIL_FAILED,
+  DETAIL_LOADING,
   orderDetailTexts,
   type OrderDetail,
 } from './orderDetail';
@@ -29,18 +31,24 @@ const RED = 'red';
 
 /**
  * One order in full, above the screen's bottom bar: header, customer with
- * "联系顾客" and "查看地图", goods, amounts and the order's data. Until the
- * record has arrived it shows the order picture and "订单查询失败".
+ * "联系顾客" and "查看地图", goods, amounts and the order's data. While the
+ * record is on its way it shows a spinner with "加载中…"; when it cannot be
+ * had, the order picture and "订单查询失败".
  */
 export function OrderDetailLayout({
   detail,
   bottomBar,
 }: OrderDetailLayoutProps) {
-  const { record } = useModel(detail);
+  const { phase, record } = useModel(detail);
   return (
     <View style={styles.screen}>
       {record ? (
         <Filled detail={detail} texts={orderDetailTexts(record)} />
+      ) : phase === 'loading' ? (
+        <View style={styles.failed} testID="detail-loading">
+          <ActivityIndicator size="small" color={color.gray} />
+          <Text style={styles.failedText}>{DETAIL_LOADING}</Text>
+        </View>
       ) : (
         <View style={styles.failed}>
           <Image source={orderImage} style={styles.picture} />

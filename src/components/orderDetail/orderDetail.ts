@@ -1,58 +1,18 @@
-import { EMPTY_CREDENTIALS } from '../../app/request';
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { asRecord, asRecordList, text } from '../../app/shape';
-import { PAID, type GoodsLine } from '../order/orderCardText';
-import { printOrder } from '../order/orderActions';
+import {
+  orderdetail,
+  orderlocationinfo,
+  type OrderDetailRecord,
+} from '../../protocol/actions/orderManagement';
+import { OrderPrinter } from '../order/orderActions';
+import { PAID } from '../order/orderCardText';
 
 export const DETAIL_TITLE = '订单详情';
 export const DETAIL_FAILED = '订单查询失败';
+export const DETAIL_LOADING = '加载中…';
 
-/** The order detail record, every field read as the text it is shown as. */
-export interface OrderDetailRecord {
-  orderNum: string;
-  status: string;
-  status1: string;
-  addtime1: string;
-  buyername: string;
-  buyerphone: string;
-  buyeraddress: string;
-  orderdetail: GoodsLine[];
-  allcost: string;
-  paystatustype: string;
-  expectincome: string;
-  dno: string;
-  addtime: string;
-  content: string;
-}
-
-/** Reads `orderdetail`'s `msg`; undefined when it is not a record. */
-export function readOrderDetail(msg: unknown): OrderDetailRecord | undefined {
-  const record = asRecord(msg);
-  if (!record) {
-    return undefined;
-  }
-  return {
-    orderNum: text(record.orderNum),
-    status: text(record.status),
-    status1: text(record.status1),
-    addtime1: text(record.addtime1),
-    buyername: text(record.buyername),
-    buyerphone: text(record.buyerphone),
-    buyeraddress: text(record.buyeraddress),
-    orderdetail: (asRecordList(record.orderdetail) ?? []).map(line => ({
-      goodsname: text(line.goodsname),
-      goodscount: text(line.goodscount),
-      goodscost: text(line.goodscost),
-    })),
-    allcost: text(record.allcost),
-    paystatustype: text(record.paystatustype),
-    expectincome: text(record.expectincome),
-    dno: text(record.dno),
-    addtime: text(record.addtime),
-    content: text(record.content),
-  };
-}
+export type { OrderDetailRecord };
 
 export type PayColour = 'green' | 'red';
 
@@ -104,37 +64,40 @@ export function orderDetailTexts(record: OrderDetailRecord): OrderDetailTexts {
   };
 }
 
-export function orderDetailUrl(services: Services, orderId: string): string {
-  return services.api.url('orderdetail', [
-    ['orderid', orderId],
-    ...EMPTY_CREDENTIALS,
-    ['datatype', 'json'],
-  ]);
-}
-
-export function orderLocationUrl(services: Services, orderId: string): string {
-  return services.api.url('orderlocationinfo', [
-    ...EMPTY_CREDENTIALS,
-    ['datatype', 'json'],
-    ['orderid', orderId],
-  ]);
-}
+/**
+ * Where the record stands: asked for and not yet answered, not to be had
+ * (a failed request, or no order id to ask with), or shown.
+ */
+export type DetailPhase = 'loading' | 'failed' | 'shown';
 
 export interface OrderDetailState {
-  /** Absent until the record has arrived (and after a failed request). */
+  phase: DetailPhase;
+  /** Set once the record has arrived. */
   record: OrderDetailRecord | null;
 }
 
 /**
  * One order in full, as every order detail screen shows it: the record
- * loaded once, and the layout's links ("联系顾客", "查看地图") and
- * "打印订单". Each screen owns one and adds its own bottom bar.
+ * loaded on the screen's first showing, and the layout's links ("联系顾客",
+ * "查看地图") and "打印订单". Each screen owns one and adds its own bottom
+ * bar.
  */
 export class OrderDetail extends Model<OrderDetailState> {
+  private readonly printer: OrderPrinter;
   private requested = false;
 
   constructor(services: Services, readonly orderId: string) {
-    super(services, { record: null });
+    super(services, {
+      phase: orderId === '' ? 'failed' : 'loading',
+      record: null,
+    });
+    this.printer = this.own(new OrderPrinter(services));
+  }
+
+  protected comeIntoView(first: boolean): void {
+    if (first) {
+      void this.load();
+    }
   }
 
   /**
@@ -146,15 +109,12 @@ export class OrderDetail extends Model<OrderDetailState> {
       return;
     }
     this.requested = true;
-    const outcome = await this.call(
-      orderDetailUrl(this.services, this.orderId),
+    const outcome = await this.send(orderdetail, { orderid: this.orderId });
+    this.setState(
+      outcome.ok
+        ? { phase: 'shown', record: outcome.value }
+        : { phase: 'failed' },
     );
-    if (outcome.ok) {
-      const record = readOrderDetail(outcome.msg);
-      if (record) {
-        this.setState({ record });
-      }
-    }
   }
 
   /** "联系顾客". */
@@ -167,12 +127,12 @@ export class OrderDetail extends Model<OrderDetailState> {
 
   /** "查看地图": the order's location on the map. */
   async viewMap(): Promise<void> {
-    const outcome = await this.call(
-      orderLocationUrl(this.services, this.orderId),
-    );
+    const outcome = await this.send(orderlocationinfo, {
+      orderid: this.orderId,
+    });
     if (outcome.ok) {
       this.services.nav.open('Map', {
-        orderid: asRecord(outcome.msg) ?? {},
+        orderid: outcome.value,
         id: this.orderId,
       });
     }
@@ -184,6 +144,6 @@ export class OrderDetail extends Model<OrderDetailState> {
     if (!record || record.dno === '') {
       return false;
     }
-    return printOrder(url => this.call(url), this.services, record.dno);
+    return this.printer.print(record.dno);
   }
 }

@@ -32,7 +32,7 @@ export class EvaluateScreen extends Screen<object> {
     );
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       this.pages.forEach(page => void page.list.load());
     }

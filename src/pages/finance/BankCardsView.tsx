@@ -1,16 +1,15 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { RouteParams } from '../../app/routeParams';
+import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { color } from '../../components/color';
 import { BankCardsScreen } from './bankCards';
 
 /** `BankCards` "银行卡": the settlement account, unmasked. */
 export function BankCardsView() {
-  const { params } = useRoute<RouteProp<RouteParams, 'BankCards'>>();
+  const { appshop } = useRouteParams('BankCards');
   const [, card] = useScreen(
-    services => new BankCardsScreen(services, params?.appshop),
+    services => new BankCardsScreen(services, appshop),
   );
   return (
     <View style={styles.screen}>

@@ -1,16 +1,15 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { RouteParams } from '../../app/routeParams';
+import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { color } from '../../components/color';
 import { BalanceDetailsScreen } from './balanceDetailsScreen';
 
 /** `BlanceDetails` "余额详情": label at the left, value at the right. */
 export function BlanceDetailsView() {
-  const { params } = useRoute<RouteProp<RouteParams, 'BlanceDetails'>>();
+  const { id } = useRouteParams('BlanceDetails');
   const [, { rows }] = useScreen(
-    services => new BalanceDetailsScreen(services, String(params?.id ?? '')),
+    services => new BalanceDetailsScreen(services, id),
   );
   return (
     <ScrollView style={styles.screen}>

@@ -23,7 +23,7 @@ export class AccountDetailsScreen extends Screen<object> {
     );
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       this.lists.forEach(list => void list.load());
     }

@@ -15,7 +15,7 @@ export class BalanceDetailsScreen extends Screen<BalanceDetailsState> {
     super(services, { rows: [] });
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       void this.load();
     }

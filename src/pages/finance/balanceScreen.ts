@@ -35,7 +35,7 @@ export class BalanceScreen extends Screen<BalanceState> {
     this.lists = LEDGER_KINDS.map(kind => this.own(ledgerList(services, kind)));
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (!first) {
       return;
     }

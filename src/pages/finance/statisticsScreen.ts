@@ -58,7 +58,7 @@ export class StatisticsScreen extends Screen<StatisticsState> {
     this.range = this.own(new DateRange(services, today));
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       void this.ask('today');
     }

@@ -53,7 +53,7 @@ export class GoodsManagementScreen extends Screen<GoodsManagementState> {
     );
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       void this.start();
     }

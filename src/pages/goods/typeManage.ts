@@ -26,7 +26,7 @@ abstract class CategoriesScreen extends Screen<CategoriesState> {
     this.dialog = this.own(new CategoryDialog(services));
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       void this.fetch();
     }

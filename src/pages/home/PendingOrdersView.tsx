@@ -4,14 +4,14 @@ import { useModel } from '../../app/useScreen';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
 import { OrderCard } from '../../components/order/OrderCard';
 import { PagedListView } from '../../components/PagedListView';
-import { orderId, type PendingOrders } from './pendingOrders';
+import type { PendingOrders } from './pendingOrders';
 
 /** The "新订单" page: one new-order card per waiting order. */
 export function PendingOrdersView({ pending }: { pending: PendingOrders }) {
   const { generation } = useModel(pending);
   // Cards are keyed by load as well, so a reload rebuilds them collapsed.
   const key = (record: OrderRecord, index: number) =>
-    `${generation}:${orderId(record) || `#${index}`}`;
+    `${generation}:${record.id || `#${index}`}`;
   return (
     <>
       <PagedListView

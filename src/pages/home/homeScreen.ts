@@ -27,9 +27,12 @@ export class HomeScreen extends Screen<HomeState> {
 
   constructor(services: Services) {
     super(services, { page: 0 });
-    this.watcher = new OrderWatcher(services);
-    this.pending = new PendingOrders(services);
-    this.refunds = new RefundRequests(services);
+    // Told in this order when the screen comes into view: the refund list
+    // and the watcher start on the first showing, the pending orders
+    // reload on every one.
+    this.refunds = this.own(new RefundRequests(services));
+    this.watcher = this.own(new OrderWatcher(services));
+    this.pending = this.own(new PendingOrders(services));
     this.update = this.own(new UpdateCheck(services, HOME_CHECK));
   }
 
@@ -37,18 +40,9 @@ export class HomeScreen extends Screen<HomeState> {
     this.setState({ page });
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
-      this.refunds.start();
-      this.watcher.start();
       void this.update.check();
     }
-    this.pending.comeIntoView();
-  }
-
-  protected onClose(): void {
-    this.watcher.dispose();
-    this.pending.dispose();
-    this.refunds.dispose();
   }
 }

@@ -1,9 +1,10 @@
 import { PAGE_SIZE } from '../../components/pagedList';
-import { explicitCredentials } from '../../app/request';
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { asSessionUser, type SessionUser } from '../../app/session';
-import { text } from '../../app/shape';
+import {
+  appwaitorderids,
+  getrebackorderids,
+} from '../../protocol/actions/orders';
 import type { SoundName } from '../../platform/sound/types';
 
 export const WATCH_INTERVAL_MS = 5000;
@@ -15,8 +16,8 @@ export interface WatcherState {
 }
 
 /** The ids of a comma-separated answer; blanks between commas are dropped. */
-export function splitIds(msg: unknown): string[] {
-  return text(msg)
+export function splitIds(msg: string): string[] {
+  return msg
     .split(',')
     .map(id => id.trim())
     .filter(id => id !== '');
@@ -51,7 +52,8 @@ export function hasNewRefund(
  * The new-order watcher: every 5 s, also in the background, it asks for the
  * ids of waiting orders and open refund requests and, when something new
  * has come, plays its sound and publishes `Fresh` for the lists to reload.
- * It runs only when a session was stored when it started.
+ * It runs only when a session was stored when the home screen first came
+ * into view.
  */
 export class OrderWatcher extends Model<WatcherState> {
   private previousOrderIds: string[] = [];
@@ -61,7 +63,6 @@ export class OrderWatcher extends Model<WatcherState> {
   /** The number of ids in the last non-empty refund answer. */
   private lastRefundAnswer = 0;
   private stopTimer: (() => void) | null = null;
-  private sessionUser: SessionUser | null = null;
 
   constructor(services: Services) {
     super(services, { badge: 0 });
@@ -76,20 +77,18 @@ export class OrderWatcher extends Model<WatcherState> {
     return this.stopTimer !== null;
   }
 
-  /** Reads the stored switch and session; starts ticking when signed in. */
-  async start(): Promise<void> {
-    const { state, storage } = this.services;
-    state.user = null;
-    const stored = await storage.loadOrUndefined<unknown>('zidongjiedan');
-    if (stored !== undefined && stored !== null) {
-      state.zidongjiedan = stored === true;
+  protected comeIntoView(first: boolean): void {
+    if (first) {
+      void this.start();
     }
-    const user = asSessionUser(await storage.loadOrUndefined<unknown>('user'));
+  }
+
+  /** Waits for the session (and the stored switch); starts ticking when signed in. */
+  async start(): Promise<void> {
+    const user = await this.services.session.ready();
     if (this.closed) {
       return;
     }
-    state.user = user;
-    this.sessionUser = user;
     if (user && !this.stopTimer) {
       this.stopTimer = this.services.platform.backgroundTimer.start(
         WATCH_INTERVAL_MS,
@@ -104,23 +103,15 @@ export class OrderWatcher extends Model<WatcherState> {
       return;
     }
     this.play('wubiaoti');
-    const user = this.services.state.user ?? this.sessionUser;
-    if (!user) {
-      return;
-    }
-    const { api } = this.services;
-    const params = [
-      ...explicitCredentials(user),
-      ['datatype', 'json'] as const,
-    ];
-    this.call(api.url('getrebackorderids', params)).then(outcome => {
+    // Signed out meanwhile: nothing is sent (the outcome says so).
+    void this.send(getrebackorderids).then(outcome => {
       if (outcome.ok) {
-        this.onRefundIds(splitIds(outcome.msg));
+        this.onRefundIds(splitIds(outcome.value));
       }
     });
-    this.call(api.url('appwaitorderids', params)).then(outcome => {
+    void this.send(appwaitorderids).then(outcome => {
       if (outcome.ok) {
-        this.onOrderIds(splitIds(outcome.msg));
+        this.onOrderIds(splitIds(outcome.value));
       }
     });
   }
@@ -159,7 +150,7 @@ export class OrderWatcher extends Model<WatcherState> {
       return;
     }
     if (hasNewOrder(this.previousOrderIds, current)) {
-      const key = this.services.state.zidongjiedan
+      const key = this.services.session.zidongjiedan
         ? 'zidongJiedan'
         : 'newOrder';
       this.services.bus.publish('Fresh', { key, value: true });

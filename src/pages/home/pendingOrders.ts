@@ -1,16 +1,16 @@
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { asSessionUser } from '../../app/session';
-import { text, type Rec } from '../../app/shape';
 import { ConfirmDialog } from '../../components/dialogs/confirmDialog';
 import {
   ORDER_CONTROL_MESSAGES,
-  orderControlUrl,
-  printOrder,
-  type OrderControl,
+  OrderPrinter,
 } from '../../components/order/orderActions';
 import { PagedList } from '../../components/pagedList';
-import { appwaitorder, type OrderRecord } from '../../protocol/actions/orders';
+import {
+  appwaitorder,
+  ordercontrol,
+  type OrderRecord,
+} from '../../protocol/actions/orders';
 
 export const EMPTY_TEXT = '暂无订单';
 export const ACCEPT_TITLE = '确定接单？';
@@ -27,53 +27,60 @@ export interface PendingOrdersState {
 
 /**
  * The "新订单" page: the orders waiting for the merchant's decision, each
- * accepted or refused after a confirmation.
+ * accepted or refused after a confirmation. It loads only while a session
+ * is stored.
  */
 export class PendingOrders extends Model<PendingOrdersState> {
   readonly list: PagedList<OrderRecord>;
   readonly dialog: ConfirmDialog;
+  private readonly printer: OrderPrinter;
 
   constructor(services: Services) {
     super(services, { selectedId: '', selectedDno: '', generation: 0 });
-    this.list = new PagedList(services, {
-      action: appwaitorder,
-      params: page => ({ page }),
-      emptyText: EMPTY_TEXT,
-      onLoaded: (_records, page) => {
-        if (page === 1) {
-          this.setState(s => ({ generation: s.generation + 1 }));
-        }
-      },
-    });
-    this.dialog = new ConfirmDialog(services);
+    this.list = this.own(
+      new PagedList(services, {
+        action: appwaitorder,
+        params: page => ({ page }),
+        emptyText: EMPTY_TEXT,
+        onLoaded: (_records, page) => {
+          if (page === 1) {
+            this.setState(s => ({ generation: s.generation + 1 }));
+          }
+        },
+      }),
+    );
+    this.dialog = this.own(new ConfirmDialog(services));
+    this.printer = this.own(new OrderPrinter(services));
     this.listen('Fresh', payload => {
       if (payload.key === 'newOrder' && payload.value === true) {
-        this.refresh();
+        void this.refresh();
       }
     });
   }
 
-  /** The home screen came into view (the first time included). */
-  async comeIntoView(): Promise<void> {
-    const user = asSessionUser(
-      await this.services.storage.loadOrUndefined<unknown>('user'),
-    );
-    if (this.closed) {
-      return;
-    }
-    this.services.state.user = user;
-    if (user) {
+  /** Each time the home screen comes into view: page 1 again once the session is read. */
+  protected comeIntoView(): void {
+    void this.reloadIntoView();
+  }
+
+  private async reloadIntoView(): Promise<void> {
+    const user = await this.services.session.ready();
+    if (user && !this.closed) {
       await this.list.reload();
     }
   }
 
+  private get signedIn(): boolean {
+    return this.services.session.user !== null;
+  }
+
   /** Pull-to-refresh and `Fresh`/`newOrder`. */
   refresh(): Promise<void> {
-    return this.services.state.user ? this.list.refresh() : Promise.resolve();
+    return this.signedIn ? this.list.refresh() : Promise.resolve();
   }
 
   loadMore(): Promise<void> {
-    return this.services.state.user ? this.list.loadMore() : Promise.resolve();
+    return this.signedIn ? this.list.loadMore() : Promise.resolve();
   }
 
   /** A tap on a card outside its buttons (nothing without an id). */
@@ -91,42 +98,33 @@ export class PendingOrders extends Model<PendingOrdersState> {
     if (accept) {
       this.setState({ selectedId: id, selectedDno: dno ?? '' });
       this.dialog.ask('accept', ACCEPT_TITLE, () => {
-        this.control('domake');
+        void this.control('domake');
       });
     } else {
       this.setState({ selectedId: id });
       this.dialog.ask('refuse', REFUSE_TITLE, () => {
-        this.control('unmake');
+        void this.control('unmake');
       });
     }
   }
 
   private async control(dostring: 'domake' | 'unmake'): Promise<void> {
     const { selectedId, selectedDno } = this.state;
-    const outcome = await this.call(
-      orderControlUrl(this.services.api, dostring, selectedId),
-    );
+    const outcome = await this.send(ordercontrol, {
+      dostring,
+      orderid: selectedId,
+    });
     if (!outcome.ok) {
       return;
     }
     if (
       dostring === 'domake' &&
-      this.services.state.zidongjiedan &&
+      this.services.session.zidongjiedan &&
       selectedDno !== ''
     ) {
-      printOrder(url => this.call(url), this.services, selectedDno);
+      void this.printer.print(selectedDno);
     }
-    this.services.toastShort(ORDER_CONTROL_MESSAGES[dostring as OrderControl]);
+    this.services.toastShort(ORDER_CONTROL_MESSAGES[dostring]);
     await this.list.firstPage();
   }
-
-  protected onClose(): void {
-    this.dialog.dispose();
-    this.list.dispose();
-  }
-}
-
-/** The order id of a record, as cards and actions use it. */
-export function orderId(record: Rec): string {
-  return text(record.id);
 }

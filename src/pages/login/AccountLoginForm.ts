@@ -1,3 +1,4 @@
+import { applogin } from '../../protocol/actions/session';
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { completeSignIn } from './signIn';
@@ -29,19 +30,14 @@ export class AccountLoginForm extends Model<AccountLoginState> {
   }
 
   async login(): Promise<void> {
-    const { api } = this.services;
     const { uname, pwd } = this.state;
     this.setState({ loading: true });
-    const outcome = await this.call(
-      api.url('applogin', [
-        ['uname', uname],
-        ['pwd', pwd],
-        ['showtype', 'shop'],
-        ['userid', ''],
-        ['datatype', 'json'],
-      ]),
-      { direct: true },
-    );
+    const outcome = await this.send(applogin, {
+      uname,
+      pwd,
+      showtype: 'shop',
+      userid: '',
+    });
     this.setState({ loading: false });
     await completeSignIn(this.services, outcome);
   }

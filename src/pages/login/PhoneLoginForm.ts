@@ -1,3 +1,4 @@
+import { Sjfastlogin, sendregphone } from '../../protocol/actions/session';
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { completeSignIn } from './signIn';
@@ -49,16 +50,11 @@ export class PhoneLoginForm extends Model<PhoneLoginState> {
     if (!this.codeButtonEnabled || this.state.countdown !== null) {
       return;
     }
-    const { api } = this.services;
     this.setState({ loading: true });
-    const outcome = await this.call(
-      api.url('sendregphone', [
-        ['datatype', 'json'],
-        ['phone', this.state.phone],
-        ['type', 4],
-      ]),
-      { direct: true },
-    );
+    const outcome = await this.send(sendregphone, {
+      phone: this.state.phone,
+      type: 4,
+    });
     this.setState({ loading: false });
     if (outcome.ok) {
       this.startCountdown();
@@ -80,16 +76,9 @@ export class PhoneLoginForm extends Model<PhoneLoginState> {
   }
 
   async login(): Promise<void> {
-    const { api } = this.services;
     const { phone, code } = this.state;
     this.setState({ loading: true });
-    const outcome = await this.call(
-      api.url('Sjfastlogin', [
-        ['datatype', 'json'],
-        ['phone', phone],
-        ['code', code],
-      ]),
-    );
+    const outcome = await this.send(Sjfastlogin, { phone, code });
     this.setState({ loading: false });
     await completeSignIn(this.services, outcome);
   }

@@ -1,26 +1,27 @@
-import type { Outcome } from '../../app/screen';
+import type { CallOutcome } from '../../app/calls';
 import type { Services } from '../../app/services';
-import { isRecord } from '../../app/shape';
+import { asSessionUser } from '../../app/session';
+import type { SignInReply } from '../../protocol/actions/session';
 
 /**
- * After the server accepted a sign-in: stores the session record and its
- * password, then replaces the stack with the tabs, whose home screen finds
- * them in the store.
+ * After the server accepted a sign-in: the session takes the record and
+ * its password (stored before anything else happens), then the stack is
+ * replaced with the tabs, whose home screen starts from that session.
  */
 export async function completeSignIn(
   services: Services,
-  outcome: Outcome,
+  outcome: CallOutcome<SignInReply>,
 ): Promise<void> {
-  if (!outcome.ok || !isRecord(outcome.msg)) {
+  if (!outcome.ok) {
     return;
   }
-  const record = outcome.msg;
+  const user = asSessionUser(outcome.value.record);
+  if (!user) {
+    services.log.error('sign-in answered a session record without uid');
+    return;
+  }
   try {
-    await services.storage.save('user', record);
-    await services.storage.save(
-      'password',
-      record.password === undefined ? null : String(record.password),
-    );
+    await services.session.signIn(user, outcome.value.password);
   } catch (e) {
     services.log.error(`session could not be stored: ${String(e)}`);
     return;

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { buildSettings } from '../../app/config';
+import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
-import { text } from '../../app/shape';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { MapSurface } from '../../platform/map';
@@ -10,13 +11,12 @@ import {
   MapScreen,
   NO_POSITION,
 } from './deliveryScreens';
-import { useRouteParams } from './DetailViews';
 
 /** `PsDetalis` "配送详情": the courier service's view of the delivery. */
 export function DeliveryDetailView() {
-  const params = useRouteParams();
+  const { id } = useRouteParams('PsDetalis');
   const [screen] = useScreen(
-    services => new DeliveryDetailScreen(services, text(params.id)),
+    services => new DeliveryDetailScreen(services, id),
   );
   const view = screen.view;
   return (
@@ -46,18 +46,21 @@ export function DeliveryDetailView() {
   );
 }
 
+const MAP_KEYS = {
+  android: buildSettings.amapAndroidKey,
+  ios: buildSettings.amapIosKey,
+};
+
 /** `Map` "查看位置": one position on the map and "刷新位置". */
 export function MapView() {
-  const params = useRouteParams();
-  const [screen] = useScreen(
-    services => new MapScreen(services, params.orderid, params.id),
-  );
+  const params = useRouteParams('Map');
+  const [screen] = useScreen(services => new MapScreen(services, params));
   const place = screen.place;
   return (
     <View style={styles.mapScreen}>
       <View style={styles.map}>
         {place ? (
-          <MapSurface marker={place} />
+          <MapSurface marker={place} keys={MAP_KEYS} />
         ) : (
           <View style={styles.notice}>
             <Text style={styles.noticeText}>{NO_POSITION}</Text>

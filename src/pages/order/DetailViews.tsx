@@ -1,6 +1,5 @@
-import { useRoute } from '@react-navigation/native';
 import React from 'react';
-import { text } from '../../app/shape';
+import { useRouteParams } from '../../app/useRouteParams';
 import { useModel, useScreen } from '../../app/useScreen';
 import { OrderDetailLayout } from '../../components/orderDetail/OrderDetailLayout';
 import { OrderDetailScreenView } from '../../components/orderDetail/OrderDetailScreenView';
@@ -10,19 +9,11 @@ import {
   OrderDetailsScreen,
 } from './detailScreens';
 
-/** The navigation parameters of the shown route, read defensively. */
-export function useRouteParams(): Record<string, unknown> {
-  const params = useRoute().params;
-  return typeof params === 'object' && params !== null
-    ? (params as Record<string, unknown>)
-    : {};
-}
-
 /** `NewOrderDetails`: a waiting order with "拒接", "确定接单" and "打印订单". */
 export function NewOrderDetailsView() {
-  const params = useRouteParams();
+  const { id } = useRouteParams('NewOrderDetails');
   const [screen] = useScreen(
-    services => new NewOrderDetailsScreen(services, text(params.id)),
+    services => new NewOrderDetailsScreen(services, id),
   );
   return (
     <OrderDetailScreenView
@@ -42,14 +33,9 @@ export function NewOrderDetailsView() {
 
 /** `OrderDetails`: ship or complete (`type` 0) and "打印订单". */
 export function OrderDetailsView() {
-  const params = useRouteParams();
+  const { id, type } = useRouteParams('OrderDetails');
   const [screen] = useScreen(
-    services =>
-      new OrderDetailsScreen(
-        services,
-        text(params.id),
-        text(params.type) === '1' ? 1 : 0,
-      ),
+    services => new OrderDetailsScreen(services, id, type),
   );
   // The main button's title follows the record as well.
   useModel(screen.detail);
@@ -78,9 +64,9 @@ export function OrderDetailsView() {
 
 /** `DealOrderDetails`: the layout and its links, no bottom bar. */
 export function DealOrderDetailsView() {
-  const params = useRouteParams();
+  const { id } = useRouteParams('DealOrderDetails');
   const [screen] = useScreen(
-    services => new DealOrderDetailsScreen(services, text(params.id)),
+    services => new DealOrderDetailsScreen(services, id),
   );
   return <OrderDetailLayout detail={screen.detail} />;
 }

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Rec } from '../../app/shape';
-import { text } from '../../app/shape';
+import type { OrderRecord } from '../../protocol/actions/orders';
 import { useModel, useScreen } from '../../app/useScreen';
 import { color } from '../../components/color';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
@@ -48,7 +47,7 @@ function InProgressPage({ orders }: { orders: InProgressOrders }) {
       <PagedListView
         list={orders.list}
         keyExtractor={(record, index) =>
-          `${generation}:${text(record.id) || `#${index}`}`
+          `${generation}:${record.id || `#${index}`}`
         }
         renderItem={record => (
           <InProgressCard orders={orders} record={record} />
@@ -64,13 +63,13 @@ function InProgressCard({
   record,
 }: {
   orders: InProgressOrders;
-  record: Rec;
+  record: OrderRecord;
 }) {
   // Follows the list's shipped flags itself: the list view does not
   // re-render its rows when only those change.
   useModel(orders);
   const rules = orders.rulesOf(record);
-  const id = text(record.id);
+  const id = record.id;
   const buttons: CardButtonItem[] = [
     {
       title: rules.mainTitle,

@@ -1,9 +1,12 @@
-import { explicitCredentials } from '../../app/request';
+import type { RouteParams } from '../../app/routeParams';
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { asSessionUser } from '../../app/session';
-import { asRecord, text, type Rec } from '../../app/shape';
-import { orderLocationUrl } from '../../components/orderDetail/orderDetail';
+import {
+  orderlocationinfo,
+  userdadapsdetail,
+  type DeliveryRecord,
+  type LocationRecord,
+} from '../../protocol/actions/orderManagement';
 
 export const NOT_TAKEN = '待接单';
 export const NOT_TAKEN_TOAST = '骑手还未接单!';
@@ -20,29 +23,29 @@ export type DeliveryView =
       notTaken: boolean;
     };
 
-export function deliveryView(record: Rec | null): DeliveryView {
+export function deliveryView(record: DeliveryRecord | null): DeliveryView {
   if (!record) {
     return { kind: 'none' };
   }
-  if (text(record.status) === 'fail') {
-    return { kind: 'fail', line: `配送详情：${text(record.msg)}` };
+  if (record.status === 'fail') {
+    return { kind: 'fail', line: `配送详情：${record.msg}` };
   }
   return {
     kind: 'lines',
     lines: [
-      ['订单状态：', text(record.statusMsg)],
-      ['骑手姓名：', text(record.transporterName)],
-      ['骑手电话：', text(record.transporterPhone)],
+      ['订单状态：', record.statusMsg],
+      ['骑手姓名：', record.transporterName],
+      ['骑手电话：', record.transporterPhone],
       ['骑手位置：', '点击查看骑手位置'],
-      ['配送距离：', text(record.distance)],
+      ['配送距离：', record.distance],
     ],
-    notTaken: text(record.statusMsg) === NOT_TAKEN,
+    notTaken: record.statusMsg === NOT_TAKEN,
   };
 }
 
 export interface DeliveryDetailState {
   /** The delivery detail record once received. */
-  record: Rec | null;
+  record: DeliveryRecord | null;
 }
 
 /** `PsDetalis`: the platform courier's delivery of one order. */
@@ -55,31 +58,22 @@ export class DeliveryDetailScreen extends Screen<DeliveryDetailState> {
     return deliveryView(this.state.record);
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       void this.load();
     }
   }
 
+  /** Sent once the session is read; without a session nothing goes out. */
   private async load(): Promise<void> {
     if (this.orderId === '') {
       return;
     }
-    const user = asSessionUser(
-      await this.services.storage.loadOrUndefined<unknown>('user'),
-    );
-    if (!user || this.closed) {
-      return;
-    }
-    const url = this.services.api.url('userdadapsdetail', [
-      ['orderid', this.orderId],
-      ...explicitCredentials(user),
-      ['datatype', 'json'],
-    ]);
-    const outcome = await this.call(url, { direct: true });
-    const record = outcome.ok ? asRecord(outcome.msg) : undefined;
-    if (record) {
-      this.setState({ record });
+    const outcome = await this.send(userdadapsdetail, {
+      orderid: this.orderId,
+    });
+    if (outcome.ok) {
+      this.setState({ record: outcome.value });
     }
   }
 
@@ -89,7 +83,7 @@ export class DeliveryDetailScreen extends Screen<DeliveryDetailState> {
     if (!record) {
       return;
     }
-    if (text(record.statusMsg) === NOT_TAKEN) {
+    if (record.statusMsg === NOT_TAKEN) {
       this.services.toastShort(NOT_TAKEN_TOAST);
       return;
     }
@@ -110,8 +104,8 @@ export interface MapPlace {
   title: string;
 }
 
-function degrees(value: unknown, limit: number): number | undefined {
-  const raw = typeof value === 'number' ? value : text(value).trim();
+function degrees(value: string, limit: number): number | undefined {
+  const raw = value.trim();
   if (raw === '') {
     return undefined;
   }
@@ -120,7 +114,7 @@ function degrees(value: unknown, limit: number): number | undefined {
 }
 
 /** The place of a location record; undefined when its coordinates are not numbers. */
-export function mapPlace(location: Rec): MapPlace | undefined {
+export function mapPlace(location: LocationRecord): MapPlace | undefined {
   const latitude = degrees(location.buyerlat, 90);
   const longitude = degrees(location.buyerlng, 180);
   if (latitude === undefined || longitude === undefined) {
@@ -129,14 +123,14 @@ export function mapPlace(location: Rec): MapPlace | undefined {
   return {
     latitude,
     longitude,
-    title: text(location.shopname) !== '' ? '骑手' : '用户',
+    title: location.shopname !== '' ? '骑手' : '用户',
   };
 }
 
 export const NO_POSITION = '暂无位置信息';
 
 export interface MapState {
-  location: Rec;
+  location: LocationRecord;
 }
 
 /** `Map`: one location, asked for again with "刷新位置". */
@@ -144,9 +138,9 @@ export class MapScreen extends Screen<MapState> {
   /** The order whose location is shown; absent for a courier's position. */
   readonly orderId: string;
 
-  constructor(services: Services, location: unknown, orderId?: unknown) {
-    super(services, { location: asRecord(location) ?? {} });
-    this.orderId = text(orderId);
+  constructor(services: Services, params: RouteParams['Map']) {
+    super(services, { location: params.orderid });
+    this.orderId = params.id ?? '';
   }
 
   get place(): MapPlace | undefined {
@@ -158,12 +152,11 @@ export class MapScreen extends Screen<MapState> {
     if (this.orderId === '') {
       return;
     }
-    const outcome = await this.call(
-      orderLocationUrl(this.services, this.orderId),
-    );
-    const location = outcome.ok ? asRecord(outcome.msg) : undefined;
-    if (location) {
-      this.setState({ location });
+    const outcome = await this.send(orderlocationinfo, {
+      orderid: this.orderId,
+    });
+    if (outcome.ok) {
+      this.setState({ location: outcome.value });
     }
   }
 }

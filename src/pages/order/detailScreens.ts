@@ -2,9 +2,9 @@ import type { Services } from '../../app/services';
 import { OrderDetailScreen } from '../../components/orderDetail/detailScreen';
 import {
   ORDER_CONTROL_MESSAGES,
-  orderControlUrl,
   type OrderControl,
 } from '../../components/order/orderActions';
+import { ordercontrol } from '../../protocol/actions/orders';
 
 /** `OrderDetails` compares the record's status text with these. */
 export const WAITING_TO_SHIP = '等待发货';
@@ -48,9 +48,10 @@ export class NewOrderDetailsScreen extends OrderDetailScreen<Empty> {
   private async control(
     dostring: Extract<OrderControl, 'domake' | 'unmake'>,
   ): Promise<void> {
-    const outcome = await this.call(
-      orderControlUrl(this.services.api, dostring, this.orderId),
-    );
+    const outcome = await this.send(ordercontrol, {
+      dostring,
+      orderid: this.orderId,
+    });
     if (outcome.ok) {
       this.services.toastShort(ORDER_CONTROL_MESSAGES[dostring]);
       this.services.nav.back();
@@ -107,9 +108,10 @@ export class OrderDetailsScreen extends OrderDetailScreen<OrderDetailsState> {
   }
 
   private async control(dostring: 'send' | 'over'): Promise<void> {
-    const outcome = await this.call(
-      orderControlUrl(this.services.api, dostring, this.orderId),
-    );
+    const outcome = await this.send(ordercontrol, {
+      dostring,
+      orderid: this.orderId,
+    });
     if (outcome.ok) {
       this.services.toastShort(ORDER_CONTROL_MESSAGES[dostring]);
       if (dostring === 'send') {
@@ -117,7 +119,11 @@ export class OrderDetailsScreen extends OrderDetailScreen<OrderDetailsState> {
       } else {
         this.services.nav.back();
       }
-    } else if (outcome.envelope && dostring === 'over' && !this.closed) {
+    } else if (
+      outcome.kind === 'refused' &&
+      dostring === 'over' &&
+      !this.closed
+    ) {
       // The server refused to complete it: the order is no longer this
       // screen's to finish, so it goes back to the list, which reloads.
       this.services.nav.back();

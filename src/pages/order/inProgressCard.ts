@@ -1,7 +1,6 @@
-import { text, type Rec } from '../../app/shape';
 import type { OrderControl } from '../../components/order/orderActions';
 import type { OrderCardTextOptions } from '../../components/order/orderCardText';
-import { isOne } from './receiptQueue';
+import type { OrderRecord } from '../../protocol/actions/orders';
 
 export const SHIPPING_TEXT = '配送中';
 
@@ -20,20 +19,18 @@ export interface InProgressCardRules {
 }
 
 /** A platform courier already on the way: shipped from the start. */
-export function shippedFromRecord(record: Rec): boolean {
-  return (
-    isOne(record.deliverytype) && text(record.orderstatus) === SHIPPING_TEXT
-  );
+export function shippedFromRecord(record: OrderRecord): boolean {
+  return record.deliverytype === '1' && record.orderstatus === SHIPPING_TEXT;
 }
 
 export function inProgressCardRules(
-  record: Rec,
+  record: OrderRecord,
   shipped: boolean,
 ): InProgressCardRules {
-  const status = text(record.status);
+  const status = record.status;
   const completing = status === '2' || shipped;
   return {
-    topRight: shipped ? SHIPPING_TEXT : text(record.orderstatus),
+    topRight: shipped ? SHIPPING_TEXT : record.orderstatus,
     mainTitle: completing ? '确定完成' : '确认发货',
     dialogTitle: completing ? '是否确认' : '确认发货',
     dostring: status === '1' && !shipped ? 'send' : 'over',

@@ -1,15 +1,11 @@
-import type { Envelope } from '../../app/request';
+import { refusalText } from '../../app/calls';
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { text, type Rec } from '../../app/shape';
 import { ConfirmDialog } from '../../components/dialogs/confirmDialog';
-import {
-  ORDER_CONTROL_MESSAGES,
-  orderControlUrl,
-} from '../../components/order/orderActions';
+import { ORDER_CONTROL_MESSAGES } from '../../components/order/orderActions';
 import { PagedList } from '../../components/pagedList';
 import { newapporder } from '../../protocol/actions/orderManagement';
-import type { OrderRecord } from '../../protocol/actions/orders';
+import { ordercontrol, type OrderRecord } from '../../protocol/actions/orders';
 import {
   inProgressCardRules,
   shippedFromRecord,
@@ -23,8 +19,10 @@ export const ALREADY_DONE_TOAST = '订单用户已经确认成功';
 
 export type OrderListKind = 'doing' | 'finish';
 
-/** The list of the orders in progress (`doing`) or completed (`finish`). */
-function ordersList(services: Services, kind: OrderListKind) {
+export const EMPTY_TEXT = '暂无订单';
+
+/** One page of the orders in progress (`doing`) or completed (`finish`). */
+function ordersPage(kind: OrderListKind) {
   return {
     action: newapporder,
     params: (page: number) => ({ gettype: kind, page }),
@@ -32,12 +30,10 @@ function ordersList(services: Services, kind: OrderListKind) {
   };
 }
 
-export const EMPTY_TEXT = '暂无订单';
-
 /** Whether a password is stored: the lists load only then. */
 async function passwordStored(services: Services): Promise<boolean> {
-  const password = await services.storage.loadOrUndefined<unknown>('password');
-  return password !== undefined && password !== null;
+  await services.session.ready();
+  return services.session.password !== null;
 }
 
 export interface InProgressState {
@@ -59,17 +55,19 @@ export class InProgressOrders extends Model<InProgressState> {
 
   constructor(services: Services) {
     super(services, { shippedIds: [], generation: 0 });
-    this.receipts = new ReceiptQueue(services);
-    this.list = new PagedList(services, {
-      ...ordersList(services, 'doing'),
-      onLoaded: (records, page) => {
-        this.keepShipped(records);
-        if (page === 1) {
-          this.receipts.takeFirstPage(records);
-        }
-      },
-    });
-    this.dialog = new ConfirmDialog(services);
+    this.receipts = this.own(new ReceiptQueue(services));
+    this.list = this.own(
+      new PagedList(services, {
+        ...ordersPage('doing'),
+        onLoaded: (records, page) => {
+          this.keepShipped(records);
+          if (page === 1) {
+            this.receipts.takeFirstPage(records);
+          }
+        },
+      }),
+    );
+    this.dialog = this.own(new ConfirmDialog(services));
     this.listen('Fresh', payload => {
       if (payload.key === 'zidongJiedan') {
         void this.list.refresh();
@@ -77,8 +75,12 @@ export class InProgressOrders extends Model<InProgressState> {
     });
   }
 
-  /** The order management screen came into view (the first time included). */
-  async comeIntoView(): Promise<void> {
+  /** Each time the order management screen comes into view: emptied and refreshed. */
+  protected comeIntoView(): void {
+    void this.reloadIntoView();
+  }
+
+  private async reloadIntoView(): Promise<void> {
     const stored = await passwordStored(this.services);
     if (this.closed || !stored) {
       return;
@@ -89,15 +91,14 @@ export class InProgressOrders extends Model<InProgressState> {
   }
 
   /** The shipped flag of a card. */
-  isShipped(record: Rec): boolean {
+  isShipped(record: OrderRecord): boolean {
     return (
-      shippedFromRecord(record) ||
-      this.state.shippedIds.includes(text(record.id))
+      shippedFromRecord(record) || this.state.shippedIds.includes(record.id)
     );
   }
 
   /** What a card shows and does. */
-  rulesOf(record: Rec): InProgressCardRules {
+  rulesOf(record: OrderRecord): InProgressCardRules {
     return inProgressCardRules(record, this.isShipped(record));
   }
 
@@ -116,9 +117,9 @@ export class InProgressOrders extends Model<InProgressState> {
   }
 
   /** The card's main button: ship or complete, after the confirmation. */
-  onMainButton(record: Rec): void {
+  onMainButton(record: OrderRecord): void {
     const rules = this.rulesOf(record);
-    const id = text(record.id);
+    const id = record.id;
     if (id === '') {
       return;
     }
@@ -128,25 +129,25 @@ export class InProgressOrders extends Model<InProgressState> {
   }
 
   private async control(id: string, dostring: 'send' | 'over'): Promise<void> {
-    let envelope: Envelope;
-    try {
-      envelope = await this.services.api.request(
-        orderControlUrl(this.services.api, dostring, id),
-      );
-    } catch {
-      return;
-    }
+    // Sent past send()'s toast: one refusal has a text of its own.
+    const outcome = await this.services.calls.send(ordercontrol, {
+      dostring,
+      orderid: id,
+    });
     if (this.closed) {
       return;
     }
     const { toastShort } = this.services;
-    if (envelope.error !== 0) {
-      if (text(envelope.msg) === ALREADY_DONE) {
+    if (outcome.kind === 'refused') {
+      if (outcome.msg === ALREADY_DONE) {
         toastShort(ALREADY_DONE_TOAST);
         await this.list.firstPage();
       } else {
-        toastShort(envelope.msg);
+        toastShort(refusalText(outcome.msg));
       }
+      return;
+    }
+    if (!outcome.ok) {
       return;
     }
     toastShort(ORDER_CONTROL_MESSAGES[dostring]);
@@ -158,18 +159,12 @@ export class InProgressOrders extends Model<InProgressState> {
   }
 
   /** A card that left the list takes its flag with it. */
-  private keepShipped(records: readonly Rec[]): void {
-    const shown = new Set(records.map(r => text(r.id)));
+  private keepShipped(records: readonly OrderRecord[]): void {
+    const shown = new Set(records.map(r => r.id));
     const kept = this.state.shippedIds.filter(id => shown.has(id));
     if (kept.length !== this.state.shippedIds.length) {
       this.setState({ shippedIds: kept });
     }
-  }
-
-  protected onClose(): void {
-    this.receipts.dispose();
-    this.dialog.dispose();
-    this.list.dispose();
   }
 }
 
@@ -179,11 +174,17 @@ export class CompletedOrders extends Model<Record<string, never>> {
 
   constructor(services: Services) {
     super(services, {});
-    this.list = new PagedList(services, ordersList(services, 'finish'));
+    this.list = this.own(new PagedList(services, ordersPage('finish')));
   }
 
   /** The first showing: page 1 with the end toast, once the password is read. */
-  async firstShow(): Promise<void> {
+  protected comeIntoView(first: boolean): void {
+    if (first) {
+      void this.loadFirst();
+    }
+  }
+
+  private async loadFirst(): Promise<void> {
     const stored = await passwordStored(this.services);
     if (this.closed || !stored) {
       return;
@@ -195,9 +196,5 @@ export class CompletedOrders extends Model<Record<string, never>> {
     if (id !== '') {
       this.services.nav.open('OrderDetails', { id, type: 1 });
     }
-  }
-
-  protected onClose(): void {
-    this.list.dispose();
   }
 }

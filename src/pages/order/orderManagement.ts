@@ -21,23 +21,11 @@ export class OrderManagementScreen extends Screen<OrderManagementState> {
 
   constructor(services: Services) {
     super(services, { page: 0 });
-    this.inProgress = new InProgressOrders(services);
-    this.completed = new CompletedOrders(services);
+    this.inProgress = this.own(new InProgressOrders(services));
+    this.completed = this.own(new CompletedOrders(services));
   }
 
   selectPage(page: number): void {
     this.setState({ page });
-  }
-
-  protected onShow(first: boolean): void {
-    void this.inProgress.comeIntoView();
-    if (first) {
-      void this.completed.firstShow();
-    }
-  }
-
-  protected onClose(): void {
-    this.inProgress.dispose();
-    this.completed.dispose();
   }
 }

@@ -1,7 +1,11 @@
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { text, type Rec } from '../../app/shape';
-import { fetchPrintData } from '../../components/order/orderActions';
+import { editorderautopreceipt } from '../../protocol/actions/orderManagement';
+import {
+  getorderprintdata,
+  type OrderRecord,
+} from '../../protocol/actions/orders';
 
 export interface ReceiptQueueState {
   /** Order numbers (`dno`) still to print, in the order they came. */
@@ -13,18 +17,6 @@ export interface ReceiptQueueState {
 /** "1" and the number 1 count alike. */
 export function isOne(value: unknown): boolean {
   return text(value) === '1';
-}
-
-/** `editorderautopreceipt`: clears the marks; the cookie session alone authenticates it. */
-export function clearMarksUrl(
-  services: Services,
-  ids: readonly string[],
-): string {
-  return services.api.url('editorderautopreceipt', [
-    ['orderid', ids.join(',')],
-    ['is_autopreceipt', '0'],
-    ['datatype', 'json'],
-  ]);
 }
 
 let jobsNamed = 0;
@@ -65,8 +57,8 @@ export class ReceiptQueue extends Model<ReceiptQueueState> {
   }
 
   /** A successful load of the list's first page, with its records in order. */
-  takeFirstPage(records: readonly Rec[]): void {
-    if (!this.services.state.zidongjiedan) {
+  takeFirstPage(records: readonly OrderRecord[]): void {
+    if (!this.services.session.zidongjiedan) {
       return;
     }
     const ids: string[] = [];
@@ -75,13 +67,13 @@ export class ReceiptQueue extends Model<ReceiptQueueState> {
       if (!isOne(record.is_autopreceipt)) {
         continue;
       }
-      const id = text(record.id);
+      const id = record.id;
       // An empty id would make the server refuse the whole batch, and the
       // marks it kept would queue those receipts again on the next load.
       if (id !== '') {
         ids.push(id);
       }
-      const dno = text(record.dno);
+      const dno = record.dno;
       // Without a number the receipt cannot be asked for; it would only
       // hold up the receipts behind it. A receipt already queued (two
       // loads that overlapped saw the same marks) is printed once.
@@ -98,7 +90,8 @@ export class ReceiptQueue extends Model<ReceiptQueueState> {
     }
     this.printCurrent();
     if (ids.length > 0) {
-      void this.call(clearMarksUrl(this.services, ids));
+      // The ids joined with commas; the cookie session alone authenticates it.
+      void this.send(editorderautopreceipt, { orderid: ids.join(',') });
     }
   }
 
@@ -136,21 +129,20 @@ export class ReceiptQueue extends Model<ReceiptQueueState> {
       return;
     }
     const job = this.job;
-    void fetchPrintData(url => this.call(url), this.services, dno).then(
-      data => {
-        if (data === null) {
-          return;
-        }
-        if (job !== this.job) {
-          this.services.log.info(
-            `自动打印：小票 ${dno} 已打印过或已不在当前位置，迟到的打印数据未打印`,
-          );
-          return;
-        }
-        this.data = data;
-        this.hand(data);
-      },
-    );
+    void this.send(getorderprintdata, { dno }).then(outcome => {
+      // A refusal is toasted; the queue waits at this receipt.
+      if (!outcome.ok) {
+        return;
+      }
+      if (job !== this.job) {
+        this.services.log.info(
+          `自动打印：小票 ${dno} 已打印过或已不在当前位置，迟到的打印数据未打印`,
+        );
+        return;
+      }
+      this.data = outcome.value;
+      this.hand(outcome.value);
+    });
   }
 
   private hand(data: Rec): void {

@@ -1,9 +1,5 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import {
-  useNavigation,
-  useRoute,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import {
   Modal,
@@ -14,7 +10,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import type { RouteParams } from '../../app/routeParams';
+import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
@@ -86,13 +82,9 @@ function headerOptions(screen: CreateActivitiesScreen) {
 
 /** `CreateActivities` "创建活动" / "编辑活动": one promotion of one kind. */
 export function CreateActivitiesView() {
-  const { params } = useRoute<RouteProp<RouteParams, 'CreateActivities'>>();
+  const params = useRouteParams('CreateActivities');
   const [screen, state] = useScreen(
-    services =>
-      new CreateActivitiesScreen(services, {
-        activityType: params?.activityType ?? '',
-        id: params?.id !== undefined ? String(params.id) : undefined,
-      }),
+    services => new CreateActivitiesScreen(services, params),
   );
   const navigation = useNavigation();
   useLayoutEffect(() => {

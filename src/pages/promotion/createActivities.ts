@@ -95,7 +95,7 @@ export class CreateActivitiesScreen extends Screen<CreateActivitiesState> {
     this.dialog = this.own(new ConfirmDialog(services));
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first && this.editing) {
       void this.load();
     }

@@ -68,7 +68,7 @@ export class SalesScreen extends Screen<SalesState> {
     this.listen('back', () => void this.selectStatus(RUNNING));
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       void this.fetch(this.state.status);
     }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { text, type Rec } from '../../app/shape';
+import type { OrderRecord } from '../../protocol/actions/orders';
 import { useScreen } from '../../app/useScreen';
 import { color } from '../../components/color';
 import {
@@ -11,9 +11,9 @@ import { PagedListView } from '../../components/PagedListView';
 import { ProcessedRefundScreen } from './processedRefundScreen';
 
 /** The platform refund card: the status at the top right, no buttons. */
-function platformCardOptions(record: Rec): OrderCardOptions {
+function platformCardOptions(record: OrderRecord): OrderCardOptions {
   return {
-    topRight: text(record.status),
+    topRight: record.status,
     goodsCount: false,
     expandLabel: '查看',
     serviceFeeMinus: false,
@@ -26,8 +26,8 @@ export function ProcessedRefundView() {
   const [screen, { generation }] = useScreen(
     services => new ProcessedRefundScreen(services),
   );
-  const key = (record: Rec, index: number) =>
-    `${generation}:${text(record.id) || `#${index}`}`;
+  const key = (record: OrderRecord, index: number) =>
+    `${generation}:${record.id || `#${index}`}`;
   return (
     <View style={styles.screen}>
       <PagedListView

@@ -1,7 +1,6 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { RouteParams } from '../../app/routeParams';
+import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
@@ -14,13 +13,9 @@ import {
 
 /** `Reason` "退款处理": the advice, the reason and "保存". */
 export function ReasonView() {
-  const { params } = useRoute<RouteProp<RouteParams, 'Reason'>>();
+  const params = useRouteParams('Reason');
   const [screen, { reason }] = useScreen(
-    services =>
-      new ReasonScreen(services, {
-        id: String(params?.id ?? ''),
-        detail: params?.detail === true,
-      }),
+    services => new ReasonScreen(services, params),
   );
   return (
     <View style={styles.screen}>

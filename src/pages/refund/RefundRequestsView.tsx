@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { text, type Rec } from '../../app/shape';
+import type { OrderRecord } from '../../protocol/actions/orders';
 import { useModel } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
@@ -13,8 +13,8 @@ import { PROCESSED_BUTTON, type RefundRequests } from './refundRequests';
 export function RefundRequestsView({ refunds }: { refunds: RefundRequests }) {
   const { generation } = useModel(refunds);
   // Cards are keyed by load as well, so a reload rebuilds them collapsed.
-  const key = (record: Rec, index: number) =>
-    `${generation}:${text(record.id) || `#${index}`}`;
+  const key = (record: OrderRecord, index: number) =>
+    `${generation}:${record.id || `#${index}`}`;
   return (
     <View style={styles.page}>
       <PagedListView

@@ -1,16 +1,14 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
-import type { RouteParams } from '../../app/routeParams';
+import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { OrderDetailScreenView } from '../../components/orderDetail/OrderDetailScreenView';
 import { TuiDetailsScreen } from './tuiDetailsScreen';
 
 /** `TuiDetails` "订单详情": a refund request in full, "同意退款" and "拒绝退款" below. */
 export function TuiDetailsView() {
-  const { params } = useRoute<RouteProp<RouteParams, 'TuiDetails'>>();
+  const params = useRouteParams('TuiDetails');
   const [screen] = useScreen(
-    services =>
-      new TuiDetailsScreen(services, { id: String(params?.id ?? '') }),
+    services => new TuiDetailsScreen(services, params),
   );
   return (
     <OrderDetailScreenView

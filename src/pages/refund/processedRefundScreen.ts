@@ -1,7 +1,7 @@
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
-import type { Rec } from '../../app/shape';
 import { PagedList } from '../../components/pagedList';
+import type { OrderRecord } from '../../protocol/actions/orders';
 import { platformrebackorder } from '../../protocol/actions/refunds';
 
 export const PROCESSED_TITLE = '已处理';
@@ -18,33 +18,33 @@ export interface ProcessedRefundState {
  * pulled down.
  */
 export class ProcessedRefundScreen extends Screen<ProcessedRefundState> {
-  readonly list: PagedList<Rec>;
+  readonly list: PagedList<OrderRecord>;
 
   constructor(services: Services) {
     super(services, { generation: 0 });
-    this.list = new PagedList(services, {
-      action: platformrebackorder,
-      params: page => ({ page }),
-      emptyText: EMPTY_TEXT,
-      onLoaded: () => {
-        if (this.list.state.page === 1) {
-          this.setState(s => ({ generation: s.generation + 1 }));
-        }
-      },
-    });
+    this.list = this.own(
+      new PagedList(services, {
+        action: platformrebackorder,
+        params: page => ({ page }),
+        emptyText: EMPTY_TEXT,
+        onLoaded: (_records, page) => {
+          if (page === 1) {
+            this.setState(s => ({ generation: s.generation + 1 }));
+          }
+        },
+      }),
+    );
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       void this.loadFirst();
     }
   }
 
   private async loadFirst(): Promise<void> {
-    const password = await this.services.storage.loadOrUndefined<unknown>(
-      'password',
-    );
-    if (this.closed || password === undefined || password === null) {
+    await this.services.session.ready();
+    if (this.closed || this.services.session.password === null) {
       return;
     }
     await this.list.load();
@@ -55,9 +55,5 @@ export class ProcessedRefundScreen extends Screen<ProcessedRefundState> {
     if (id !== '') {
       this.services.nav.open('DealOrderDetails', { id });
     }
-  }
-
-  protected onClose(): void {
-    this.list.dispose();
   }
 }

@@ -1,19 +1,14 @@
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { EMPTY_REASON, REFUSED, refuseRefundUrl } from './refundActions';
+import type { RouteParams } from '../../app/routeParams';
+import { refuseRefund } from '../../protocol/actions/refunds';
+import { EMPTY_REASON, REFUSED } from './refundActions';
 
 export const REASON_TITLE = '退款处理';
 export const REASON_ADVICE =
   '建议你先于客户协商后，再确认是否拒绝退款。如果您拒绝退款后，顾客可以修改退款申请退款，还需您进行处理。';
 export const REASON_PLACEHOLDER = '请输入拒绝理由，最多100个字';
 export const SAVE = '保存';
-
-export interface ReasonParams {
-  /** The order whose refund is refused. */
-  id: string;
-  /** Opened from the refund detail screen. */
-  detail?: boolean;
-}
 
 export interface ReasonState {
   /** The reason typed so far. */
@@ -26,7 +21,10 @@ export interface ReasonState {
  * advice, not a limit.
  */
 export class ReasonScreen extends Screen<ReasonState> {
-  constructor(services: Services, private readonly params: ReasonParams) {
+  constructor(
+    services: Services,
+    private readonly params: RouteParams['Reason'],
+  ) {
     super(services, { reason: '' });
   }
 
@@ -41,9 +39,10 @@ export class ReasonScreen extends Screen<ReasonState> {
       this.services.toastShort(EMPTY_REASON);
       return;
     }
-    const outcome = await this.call(
-      refuseRefundUrl(this.services.api, this.params.id, reason),
-    );
+    const outcome = await this.send(refuseRefund, {
+      orderid: this.params.id,
+      reason,
+    });
     if (!outcome.ok) {
       return;
     }

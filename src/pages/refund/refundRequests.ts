@@ -1,10 +1,10 @@
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
-import type { Rec } from '../../app/shape';
 import { ConfirmDialog } from '../../components/dialogs/confirmDialog';
 import { PagedList } from '../../components/pagedList';
-import { AGREE_TITLE, AGREED, agreeRefundUrl } from './refundActions';
-import { apprebackorder } from '../../protocol/actions/refunds';
+import type { OrderRecord } from '../../protocol/actions/orders';
+import { agreeRefund, apprebackorder } from '../../protocol/actions/refunds';
+import { AGREE_TITLE, AGREED } from './refundActions';
 
 export const EMPTY_TEXT = '暂无退款';
 export const PROCESSED_BUTTON = '已处理';
@@ -22,27 +22,36 @@ export interface RefundRequestsState {
  * the home screen (`RefundOrderCount`), whose badge shows their number.
  */
 export class RefundRequests extends Model<RefundRequestsState> {
-  readonly list: PagedList<Rec>;
+  readonly list: PagedList<OrderRecord>;
   readonly dialog: ConfirmDialog;
   private started = false;
 
   constructor(services: Services) {
     super(services, { selectedId: '', generation: 0 });
-    this.list = new PagedList(services, {
-      action: apprebackorder,
-      params: page => ({ page }),
-      emptyText: EMPTY_TEXT,
-      onLoaded: records => {
-        this.services.bus.publish('RefundOrderCount', {
-          key: 'count',
-          value: records,
-        });
-        if (this.list.state.page === 1) {
-          this.setState(s => ({ generation: s.generation + 1 }));
-        }
-      },
-    });
-    this.dialog = new ConfirmDialog(services);
+    this.list = this.own(
+      new PagedList(services, {
+        action: apprebackorder,
+        params: page => ({ page }),
+        emptyText: EMPTY_TEXT,
+        onLoaded: (records, page) => {
+          this.services.bus.publish('RefundOrderCount', {
+            key: 'count',
+            value: records,
+          });
+          if (page === 1) {
+            this.setState(s => ({ generation: s.generation + 1 }));
+          }
+        },
+      }),
+    );
+    this.dialog = this.own(new ConfirmDialog(services));
+  }
+
+  /** The home screen's first showing starts the page; it reloads only on its events. */
+  protected comeIntoView(first: boolean): void {
+    if (first) {
+      void this.start();
+    }
   }
 
   /** The page is first shown: listens for refund changes and loads page 1. */
@@ -85,18 +94,13 @@ export class RefundRequests extends Model<RefundRequestsState> {
   }
 
   private async agree(): Promise<void> {
-    const outcome = await this.call(
-      agreeRefundUrl(this.services.api, this.state.selectedId),
-    );
+    const outcome = await this.send(agreeRefund, {
+      orderid: this.state.selectedId,
+    });
     if (!outcome.ok) {
       return;
     }
     this.services.toastShort(AGREED);
     await this.list.firstPage();
-  }
-
-  protected onClose(): void {
-    this.dialog.dispose();
-    this.list.dispose();
   }
 }

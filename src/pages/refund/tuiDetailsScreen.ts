@@ -1,12 +1,8 @@
 import type { Services } from '../../app/services';
 import { OrderDetailScreen } from '../../components/orderDetail/detailScreen';
-import { AGREE_TITLE, AGREED, agreeRefundUrl } from './refundActions';
-
-export interface TuiDetailsParams {
-  id: string;
-  /** Always 1; not read. */
-  type?: 1;
-}
+import type { RouteParams } from '../../app/routeParams';
+import { agreeRefund } from '../../protocol/actions/refunds';
+import { AGREE_TITLE, AGREED } from './refundActions';
 
 type Empty = Record<string, never>;
 
@@ -16,7 +12,7 @@ type Empty = Record<string, never>;
  * before the record has arrived.
  */
 export class TuiDetailsScreen extends OrderDetailScreen<Empty> {
-  constructor(services: Services, params: TuiDetailsParams) {
+  constructor(services: Services, params: RouteParams['TuiDetails']) {
     super(services, params.id, {});
   }
 
@@ -31,9 +27,7 @@ export class TuiDetailsScreen extends OrderDetailScreen<Empty> {
   }
 
   private async sendAgreement(): Promise<void> {
-    const outcome = await this.call(
-      agreeRefundUrl(this.services.api, this.orderId),
-    );
+    const outcome = await this.send(agreeRefund, { orderid: this.orderId });
     if (!outcome.ok) {
       return;
     }

@@ -1,8 +1,4 @@
-import {
-  useNavigation,
-  useRoute,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import {
   ScrollView,
@@ -12,7 +8,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import type { RouteParams } from '../../app/routeParams';
+import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
@@ -58,34 +54,23 @@ function TextEditorView({
 
 /** `Introduce` "商铺介绍". */
 export function IntroduceView() {
-  const { params } = useRoute<RouteProp<RouteParams, 'Introduce'>>();
+  const { intr_info } = useRouteParams('Introduce');
   return (
-    <TextEditorView
-      setting={TEXT_EDITORS.Introduce}
-      initial={params?.intr_info ?? ''}
-    />
+    <TextEditorView setting={TEXT_EDITORS.Introduce} initial={intr_info} />
   );
 }
 
 /** `Notice` "商铺公告". */
 export function NoticeView() {
-  const { params } = useRoute<RouteProp<RouteParams, 'Notice'>>();
-  return (
-    <TextEditorView
-      setting={TEXT_EDITORS.Notice}
-      initial={params?.gongGao ?? ''}
-    />
-  );
+  const { gongGao } = useRouteParams('Notice');
+  return <TextEditorView setting={TEXT_EDITORS.Notice} initial={gongGao} />;
 }
 
 /** `Phone` "商铺电话". */
 export function PhoneView() {
-  const { params } = useRoute<RouteProp<RouteParams, 'Phone'>>();
+  const { appshop } = useRouteParams('Phone');
   return (
-    <TextEditorView
-      setting={TEXT_EDITORS.Phone}
-      initial={params?.appshop?.shopphone ?? ''}
-    />
+    <TextEditorView setting={TEXT_EDITORS.Phone} initial={appshop.shopphone} />
   );
 }
 

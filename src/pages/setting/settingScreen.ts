@@ -126,7 +126,7 @@ export class SettingScreen extends Screen<SettingState> {
     return photoAddress(this.state.photo, this.services.config.baseUrl);
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       this.listen('appshop', payload => this.onShopEvent(payload));
     }

@@ -120,7 +120,7 @@ export class TheTypeScreen extends Screen<TheTypeState> {
     super(services, { types: INITIAL_TYPES, chosen: [] });
   }
 
-  protected onShow(first: boolean): void {
+  protected comeIntoView(first: boolean): void {
     if (first) {
       void this.load();
     }

@@ -44,7 +44,7 @@ export class StoreScreen extends Screen<TodayFigures> {
     return figureTexts(this.state);
   }
 
-  protected onShow(): void {
+  protected comeIntoView(): void {
     void this.fetch();
   }
 

@@ -19,28 +19,3 @@ export interface ShownAlert {
   message: string;
   buttons: string[];
 }
-
-/** Records alerts for tests; `press` taps a button of the last one. */
-export class RecordingAlerts {
-  readonly shown: ShownAlert[] = [];
-  private last: readonly AlertButton[] = [];
-
-  readonly alert: ShowAlert = (title, message, buttons) => {
-    const list = buttons && buttons.length > 0 ? buttons : [{ text: '确定' }];
-    this.shown.push({ title, message, buttons: list.map(b => b.text) });
-    this.last = list;
-  };
-
-  press(text: string): void {
-    const button = this.last.find(b => b.text === text);
-    if (!button) {
-      throw new Error(`no button ${text}`);
-    }
-    this.last = [];
-    button.onPress?.();
-  }
-
-  get messages(): string[] {
-    return this.shown.map(a => a.message);
-  }
-}

@@ -9,26 +9,3 @@ export interface BackgroundTimer {
    */
   start(intervalMs: number, tick: () => void): () => void;
 }
-
-/**
- * The in-memory timer for tests: a plain interval (so fake timers drive it)
- * that counts the timers still running.
- */
-export class MemoryBackgroundTimer implements BackgroundTimer {
-  running = 0;
-  started = 0;
-
-  start(intervalMs: number, tick: () => void): () => void {
-    const id = setInterval(tick, intervalMs);
-    this.running++;
-    this.started++;
-    let stopped = false;
-    return () => {
-      if (!stopped) {
-        stopped = true;
-        clearInterval(id);
-        this.running--;
-      }
-    };
-  }
-}

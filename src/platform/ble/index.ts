@@ -12,6 +12,7 @@ import {
   BleListeners,
   BleSubscription,
   BluetoothManager,
+  BluetoothSettings,
 } from './types';
 
 /** How long a scan runs before it ends by itself. */
@@ -180,6 +181,8 @@ class NativeBluetoothManager implements BluetoothManager {
 let instance: BluetoothManager | null = null;
 
 /** The app's one central. */
-export function createBluetoothManager(): BluetoothManager {
+export function createBluetoothManager(
+  _settings: BluetoothSettings = {},
+): BluetoothManager {
   return instance ?? (instance = new NativeBluetoothManager());
 }

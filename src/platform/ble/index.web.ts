@@ -11,14 +11,16 @@ import {
   BleListeners,
   BleSubscription,
   BluetoothManager,
+  BluetoothSettings,
 } from './types';
 
 /*
  * In the browser two kinds of printer are offered in the scan list:
  * - a real BLE printer through Web Bluetooth, where the browser has it
  *   (the browser's own chooser picks the device when the row is tapped);
- * - the sandbox's virtual printer, when the page is served by the sandbox:
- *   every write is posted to /sandbox/printer/jobs on the page's origin.
+ * - the sandbox's virtual printer, when its address (a deployment setting,
+ *   the sandbox's own by default) answers: every write is posted to its
+ *   "/jobs".
  */
 
 /** The subset of Web Bluetooth used here. */
@@ -60,8 +62,8 @@ export const WEB_BLUETOOTH_ENTRY: BleDevice = {
   name: '蓝牙打印机（浏览器选择）',
 };
 
-const PRINTER_PATH = '/sandbox/printer';
-const JOBS_PATH = '/sandbox/printer/jobs';
+/** Where the page's own sandbox keeps its virtual printer. */
+const OWN_PRINTER = '/sandbox/printer';
 /** The virtual printer takes writes as a printer at this MTU would. */
 const VIRTUAL_MTU = 185;
 const SCAN_MS = 1500;
@@ -71,9 +73,9 @@ function webBluetooth(): WebBluetooth | undefined {
   return nav.bluetooth;
 }
 
-async function sandboxAnswers(): Promise<boolean> {
+async function printerAnswers(address: string): Promise<boolean> {
   try {
-    const res = await fetch(PRINTER_PATH, {
+    const res = await fetch(address, {
       method: 'HEAD',
       cache: 'no-store',
     });
@@ -101,6 +103,7 @@ type Link =
 
 class BrowserBluetoothManager implements BluetoothManager {
   private readonly listeners = new BleListeners();
+  private readonly printerUrl: string;
   private scanTimer: ReturnType<typeof setTimeout> | null = null;
   private link: Link | null = null;
   private linkId: string | null = null;
@@ -108,13 +111,20 @@ class BrowserBluetoothManager implements BluetoothManager {
   private web = false;
   connecting = false;
 
+  constructor(settings: BluetoothSettings) {
+    this.printerUrl = (settings.virtualPrinterUrl ?? OWN_PRINTER).replace(
+      /\/+$/,
+      '',
+    );
+  }
+
   addListener(listener: BleListener): BleSubscription {
     return this.listeners.add(listener);
   }
 
   private async probe(): Promise<void> {
     const [virtual, web] = await Promise.all([
-      sandboxAnswers(),
+      printerAnswers(this.printerUrl),
       webBluetoothAvailable(),
     ]);
     this.virtual = virtual;
@@ -177,7 +187,7 @@ class BrowserBluetoothManager implements BluetoothManager {
     this.connecting = true;
     try {
       if (id === VIRTUAL_PRINTER.id) {
-        if (!(await sandboxAnswers())) {
+        if (!(await printerAnswers(this.printerUrl))) {
           throw new Error('the virtual printer does not answer');
         }
         this.link = { kind: 'virtual' };
@@ -269,7 +279,7 @@ class BrowserBluetoothManager implements BluetoothManager {
     }
     if (link.kind === 'virtual') {
       await writeInChunks(bytes, VIRTUAL_MTU, async chunk => {
-        const res = await fetch(JOBS_PATH, {
+        const res = await fetch(`${this.printerUrl}/jobs`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/octet-stream' },
           body: chunk.slice(),
@@ -288,7 +298,9 @@ class BrowserBluetoothManager implements BluetoothManager {
 
 let instance: BluetoothManager | null = null;
 
-/** The page's one central. */
-export function createBluetoothManager(): BluetoothManager {
-  return instance ?? (instance = new BrowserBluetoothManager());
+/** The page's one central; the settings of the first call hold. */
+export function createBluetoothManager(
+  settings: BluetoothSettings = {},
+): BluetoothManager {
+  return instance ?? (instance = new BrowserBluetoothManager(settings));
 }

@@ -45,6 +45,15 @@ export interface BluetoothManager {
   write(bytes: Uint8Array): Promise<void>;
 }
 
+/** What the central is told by the deployment. */
+export interface BluetoothSettings {
+  /**
+   * The browser's virtual printer (the sandbox's): its address, no
+   * trailing slash; writes go to its "/jobs". The phone has no use for it.
+   */
+  virtualPrinterUrl?: string;
+}
+
 /** Fans the central's reports out to its listeners. */
 export class BleListeners {
   private readonly listeners = new Set<BleListener>();

@@ -15,22 +15,3 @@ export interface DayDialog {
   /** The day picked as "YYYY-MM-DD", or null when the dialog was cancelled. */
   pickDay(request: DayRequest): Promise<string | null>;
 }
-
-/** For tests: answers from a list (null = cancelled) and records requests. */
-export class ScriptedDayDialog implements DayDialog {
-  readonly requests: DayRequest[] = [];
-
-  constructor(private readonly answers: Array<string | null> = []) {}
-
-  answer(...answers: Array<string | null>): this {
-    this.answers.push(...answers);
-    return this;
-  }
-
-  pickDay(request: DayRequest): Promise<string | null> {
-    this.requests.push(request);
-    return Promise.resolve(
-      this.answers.length > 0 ? (this.answers.shift() as string | null) : null,
-    );
-  }
-}

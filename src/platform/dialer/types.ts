@@ -7,12 +7,3 @@ export interface Dialer {
 export function telUrl(phone: string): string {
   return `tel:${phone}`;
 }
-
-/** The in-memory dialer for tests: records the addresses opened. */
-export class MemoryDialer implements Dialer {
-  readonly opened: string[] = [];
-
-  dial(phone: string): void {
-    this.opened.push(telUrl(phone));
-  }
-}

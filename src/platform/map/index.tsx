@@ -5,9 +5,13 @@ import React, {
   type ReactNode,
 } from 'react';
 import { Platform, StyleSheet, type ViewProps } from 'react-native';
-import { buildSettings } from '../../app/config';
 import { MarkerBubble } from './markerBubble';
-import { MAP_LOOK, type LatLng, type MapSurfaceProps } from './types';
+import {
+  MAP_LOOK,
+  type LatLng,
+  type MapKeys,
+  type MapSurfaceProps,
+} from './types';
 
 /** The part of react-native-amap3d's documented interface this adapter uses. */
 interface CameraPosition {
@@ -46,13 +50,10 @@ let amap: Amap3d | null = null;
  * first map is shown. (The library ships its sources only; they are loaded
  * here through the interface above rather than type-checked with the app.)
  */
-function library(): Amap3d {
+function library(keys: MapKeys): Amap3d {
   if (!amap) {
     amap = require('react-native-amap3d') as Amap3d;
-    const key = Platform.select({
-      ios: buildSettings.amapIosKey,
-      default: buildSettings.amapAndroidKey,
-    });
+    const key = Platform.select({ ios: keys.ios, default: keys.android });
     try {
       amap.AMapSdk.init(key);
     } catch {
@@ -63,8 +64,8 @@ function library(): Amap3d {
 }
 
 /** The AMap map view with one marker, its title bubble open. */
-export function MapSurface({ marker }: MapSurfaceProps) {
-  const { MapView, Marker } = library();
+export function MapSurface({ marker, keys }: MapSurfaceProps) {
+  const { MapView, Marker } = library(keys);
   const map = useRef<AmapMapViewHandle | null>(null);
   const { latitude, longitude, title } = marker;
   useEffect(() => {

@@ -33,6 +33,7 @@ function gridLines(
  * The browser's map: no tile server is reached, so it draws a plain surface
  * with a coordinate grid centred on the marker, the red marker with its
  * title and the position in figures. It re-centres whenever the marker moves.
+ * It needs no SDK keys.
  */
 export function MapSurface({ marker }: MapSurfaceProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });

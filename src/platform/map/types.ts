@@ -23,10 +23,18 @@ export const MAP_LOOK = {
 
 export const MARKER_COLOUR = '#E53935';
 
+/** The map SDK's keys, as the deployment gives them (empty when unset). */
+export interface MapKeys {
+  android: string;
+  ios: string;
+}
+
 /**
  * The map view. It fills its place, is centred on the marker and moves to
- * it again whenever the marker changes.
+ * it again whenever the marker changes. The SDK takes the keys of the
+ * first map shown.
  */
 export interface MapSurfaceProps {
   marker: MapMarker;
+  keys: MapKeys;
 }

@@ -10,17 +10,3 @@ export interface SoundPlayer {
    */
   play(name: SoundName): Promise<void>;
 }
-
-/** The in-memory player for tests: records what was played. */
-export class MemorySoundPlayer implements SoundPlayer {
-  readonly played: SoundName[] = [];
-  /** Sounds that fail to load. */
-  readonly broken = new Set<SoundName>();
-
-  async play(name: SoundName): Promise<void> {
-    if (this.broken.has(name)) {
-      throw new Error(`cannot load ${name}`);
-    }
-    this.played.push(name);
-  }
-}

@@ -1,5 +1,5 @@
-import type { RecordingAlerts } from '../../platform/alert/types';
-import type { MemoryBluetoothManager } from '../../platform/ble/memory';
+import type { RecordingAlerts } from '../../testing/platform';
+import type { MemoryBluetoothManager } from '../../testing/memoryCentral';
 import { makeTestKit, type RecordingPlatform } from '../../testing/services';
 import type { PrintData } from '../receipt';
 

@@ -197,7 +197,7 @@ describe('connection', () => {
       devices: [{ id: 'P1', name: 'Printer-58' }],
     });
     expect(t.prompts).toEqual([true]);
-    expect(t.kit.services.state.PrintPrompt).toBe(true);
+    expect(t.kit.services.session.PrintPrompt).toBe(true);
   });
 
   it('marks the row while connecting and alerts when the connection fails', async () => {
@@ -241,7 +241,7 @@ describe('connection', () => {
       expect(t.link.view.connected).toBe(false);
       expect(t.link.view.devices.map(d => d.id)).toEqual(['P1', 'P2']);
       expect(t.prompts[t.prompts.length - 1]).toBe(false);
-      expect(t.kit.services.state.PrintPrompt).toBe(false);
+      expect(t.kit.services.session.PrintPrompt).toBe(false);
       expect(t.central.resets).toBe(1);
     },
   );

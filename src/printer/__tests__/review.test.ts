@@ -1,6 +1,6 @@
 import BleManager from 'react-native-ble-manager';
 import { createBluetoothManager } from '../../platform/ble';
-import type { MemoryBluetoothManager } from '../../platform/ble/memory';
+import type { MemoryBluetoothManager } from '../../testing/memoryCentral';
 import { RecordingPlatform, makeTestKit } from '../../testing/services';
 import { EscPos } from '../escpos';
 import { PrinterLink, getPrinterLink } from '../link';
@@ -93,7 +93,7 @@ describe('opening the printer screen on the phone central', () => {
     const link = new PrinterLink({
       bus: kit.services.bus,
       storage: kit.services.storage,
-      state: kit.services.state,
+      flags: kit.services.session,
       central: createBluetoothManager(),
       alert: platform.alert,
       log: kit.services.log,

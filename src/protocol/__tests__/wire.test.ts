@@ -1,4 +1,16 @@
-import { CATALOGUE, urlOf, type AnyAction } from '..';
+import {
+  bare,
+  CATALOGUE,
+  CREDENTIALS,
+  DATATYPE,
+  defineAction,
+  empty,
+  fixed,
+  list,
+  urlOf,
+  value,
+  type AnyAction,
+} from '..';
 import { formDifference, parseQuery } from '../match';
 import * as orderManagement from '../actions/orderManagement';
 import * as orders from '../actions/orders';
@@ -115,5 +127,92 @@ describe('wire forms', () => {
   it('gives every form of the catalogue its own name', () => {
     const forms = CATALOGUE.map(a => a.form);
     expect(new Set(forms).size).toBe(forms.length);
+  });
+});
+
+/** How any declaration is written out: encoding, order, repeated and bare names. */
+describe('addresses', () => {
+  const BASE = 'http://shop.test';
+  const one = defineAction({
+    name: 'x',
+    credentials: 'none',
+    params: [value('v')],
+    read: () => null,
+  });
+
+  it.each([
+    ['a&b', 'a%26b'],
+    ['a=b', 'a%3Db'],
+    ['#1', '%231'],
+    ['two words', 'two%20words'],
+    ['宫保鸡丁', '%E5%AE%AB%E4%BF%9D%E9%B8%A1%E4%B8%81'],
+    ['100%', '100%25'],
+  ])('percent-encodes %j as UTF-8', (text, encoded) => {
+    const url = urlOf(BASE, one, { v: text });
+    expect(url).toBe(`${BASE}/index.php?ctrl=app&action=x&v=${encoded}`);
+    expect(parseQuery(url)[2]).toEqual({ name: 'v', value: text });
+  });
+
+  it('sends a value never typed (null) as the text null', () => {
+    expect(urlOf(BASE, one, { v: null })).toBe(
+      `${BASE}/index.php?ctrl=app&action=x&v=null`,
+    );
+  });
+
+  it('keeps repeated names, bare keys, [] names, fixed and empty values in their places', () => {
+    const mixed = defineAction({
+      name: 'savecx',
+      credentials: 'none',
+      params: [
+        list('price'),
+        bare('ins'),
+        fixed('source', '1'),
+        empty('version'),
+        list('pstimestime[]'),
+        DATATYPE,
+      ],
+      read: () => null,
+    });
+    expect(
+      urlOf(BASE, mixed, {
+        price: [1, 2],
+        'pstimestime[]': ['08:00', '09:00'],
+      }),
+    ).toBe(
+      `${BASE}/index.php?ctrl=app&action=savecx&price=1&price=2&ins&source=1&version=&pstimestime[]=08%3A00&pstimestime[]=09%3A00&datatype=json`,
+    );
+    expect(urlOf(BASE, mixed, { price: [], 'pstimestime[]': [] })).toBe(
+      `${BASE}/index.php?ctrl=app&action=savecx&ins&source=1&version=&datatype=json`,
+    );
+  });
+
+  it('places parameters between ctrl and action when declared so', () => {
+    const modify = defineAction({
+      name: 'modify',
+      credentials: 'none',
+      beforeAction: [fixed('source', '1')],
+      params: [value('a')],
+      read: () => null,
+    });
+    expect(urlOf(BASE, modify, { a: 1 })).toBe(
+      `${BASE}/index.php?ctrl=app&source=1&action=modify&a=1`,
+    );
+  });
+
+  it('writes the credential forms: explicit from the session, cookie empty', () => {
+    const form = (credentials: 'explicit' | 'cookie') =>
+      defineAction({
+        name: 'a',
+        credentials,
+        params: [CREDENTIALS],
+        read: () => null,
+      });
+    const user = { uid: 7, password: 'p q' };
+    expect(urlOf(BASE, form('explicit'), {}, user)).toBe(
+      `${BASE}/index.php?ctrl=app&action=a&uid=7&pwd=p%20q`,
+    );
+    expect(urlOf(BASE, form('cookie'), {}, user)).toBe(
+      `${BASE}/index.php?ctrl=app&action=a&uid=&pwd=`,
+    );
   });
 });

@@ -3,9 +3,10 @@ import {
   anyReply,
   listOf,
   listReply,
-  rawRecordReply,
   recordReply,
   str,
+  type ReaderOf,
+  type RecordOf,
 } from '../read';
 import { CREDENTIALS, DATATYPE, fixed, value } from '../wire';
 import { goodsLine, orderRecord } from './orders';
@@ -26,8 +27,7 @@ export const editorderautopreceipt = defineAction({
   read: anyReply,
 });
 
-/** The order detail record of the detail screens. */
-export const orderDetailRecord = recordReply({
+const orderDetailFields = {
   orderNum: str,
   status: str,
   status1: str,
@@ -42,7 +42,10 @@ export const orderDetailRecord = recordReply({
   dno: str,
   addtime: str,
   content: str,
-});
+};
+/** The order detail record of the detail screens. */
+export type OrderDetailRecord = RecordOf<typeof orderDetailFields>;
+export const orderDetailRecord = recordReply(orderDetailFields);
 
 export const orderdetail = defineAction({
   name: 'orderdetail',
@@ -51,13 +54,51 @@ export const orderdetail = defineAction({
   read: orderDetailRecord,
 });
 
-/** The location record of an order (positions of shop, customer and courier). */
+const locationFields = {
+  /** Decimal degrees, as text or number; '' when missing. */
+  buyerlat: str,
+  buyerlng: str,
+  /** Not empty for a courier's position. */
+  shopname: str,
+};
+/** A position the map shows: the customer's, or the courier's. */
+export type LocationRecord = RecordOf<typeof locationFields>;
+/** A location record as a server sends it. */
+export interface LocationWire {
+  buyerlat: string | number;
+  buyerlng: string | number;
+  shopname?: string;
+}
+const locationReply: ReaderOf<LocationWire, LocationRecord> =
+  recordReply(locationFields);
+
+/** The location record of an order. */
 export const orderlocationinfo = defineAction({
   name: 'orderlocationinfo',
   credentials: 'cookie',
   params: [CREDENTIALS, DATATYPE, value('orderid')],
-  read: rawRecordReply,
+  read: locationReply,
 });
+
+const deliveryFields = {
+  /** "fail" when the courier service gives no detail (`msg` says why). */
+  status: str,
+  msg: str,
+  statusMsg: str,
+  transporterName: str,
+  transporterPhone: str,
+  transporterLat: str,
+  transporterLng: str,
+  distance: str,
+};
+/** The courier service's delivery detail record. */
+export type DeliveryRecord = RecordOf<typeof deliveryFields>;
+/** A delivery detail record as a server sends it: `msg` alone with "fail". */
+export type DeliveryWire = { status: string } & Partial<
+  Record<Exclude<keyof DeliveryRecord, 'status'>, string | number>
+>;
+const deliveryReply: ReaderOf<DeliveryWire, DeliveryRecord> =
+  recordReply(deliveryFields);
 
 /** The platform courier's delivery of an order; a direct request. */
 export const userdadapsdetail = defineAction({
@@ -65,5 +106,5 @@ export const userdadapsdetail = defineAction({
   credentials: 'explicit',
   transport: 'direct',
   params: [value('orderid'), CREDENTIALS, DATATYPE],
-  read: rawRecordReply,
+  read: deliveryReply,
 });

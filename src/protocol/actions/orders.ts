@@ -17,7 +17,10 @@ export const goodsLine = record({
   goodscost: str,
 });
 
-/** The order record of the order lists and cards. */
+/**
+ * The order record of the order lists (waiting, in progress, completed,
+ * refund requests and platform refunds) and their cards.
+ */
 export const orderRecord = record({
   id: str,
   dno: str,
@@ -34,6 +37,8 @@ export const orderRecord = record({
   status: str,
   orderstatus: str,
   is_autopreceipt: str,
+  /** "1" for a delivery by the platform's courier service. */
+  deliverytype: str,
 });
 export type OrderRecord = ReturnType<typeof orderRecord>;
 export type GoodsLine = ReturnType<typeof goodsLine>;

@@ -1,21 +1,22 @@
 import { defineAction } from '../action';
-import { anyReply, listReply, rec } from '../read';
+import { anyReply, listReply } from '../read';
 import { CREDENTIALS, DATATYPE, fixed, value } from '../wire';
+import { orderRecord } from './orders';
 
-/** One page of the open refund requests. */
+/** One page of the open refund requests: order records. */
 export const apprebackorder = defineAction({
   name: 'apprebackorder',
   credentials: 'cookie',
   params: [CREDENTIALS, DATATYPE, value('page')],
-  read: listReply(rec),
+  read: listReply(orderRecord),
 });
 
-/** One page of the refunds the platform has handled. */
+/** One page of the refunds the platform has handled: order records, `status` a text. */
 export const platformrebackorder = defineAction({
   name: 'platformrebackorder',
   credentials: 'cookie',
   params: [CREDENTIALS, DATATYPE, value('page')],
-  read: listReply(rec),
+  read: listReply(orderRecord),
 });
 
 /** Agrees to the refund of an order. */

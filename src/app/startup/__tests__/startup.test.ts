@@ -1,27 +1,27 @@
-import { flush } from '../../../testing/scriptedServer';
+import type { WireReplyOf } from '../../../protocol';
+import { getnewadv } from '../../../protocol/actions/session';
+import { flush, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import { ADVERT_WAIT_MS, StartupScreen } from '../StartupScreen';
+
+type AdvertReply = Reply<WireReplyOf<typeof getnewadv>>;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function open(
-  reply: Parameters<ReturnType<typeof makeTestKit>['server']['on']>[1],
-  stored?: unknown,
-) {
+async function open(reply: AdvertReply, stored?: unknown) {
   const kit = makeTestKit();
   if (stored !== undefined) {
     await kit.services.storage.save('user', stored);
   }
-  kit.server.on('getnewadv', reply);
+  kit.server.on(getnewadv, reply);
   const screen = new StartupScreen(kit.services);
   screen.focus();
   await flush(10);
   return { ...kit, screen };
 }
 
-const advert = {
-  error: 0,
+const advert: AdvertReply = {
   msg: {
     appadv: [
       { type: 1, img: '/a.png' },
@@ -33,9 +33,7 @@ const advert = {
 describe('StartupScreen', () => {
   it('asks for the advert, shows the type-3 picture and counts 3, 2, 1', async () => {
     const { screen, server, nav } = await open(advert);
-    expect(server.requests.map(r => r.url)).toEqual([
-      'http://shop.test/index.php?ctrl=app&action=getnewadv&datatype=json',
-    ]);
+    expect(server.requests.map(r => r.form)).toEqual([getnewadv.form]);
     expect(screen.state).toEqual({
       picture: 'http://img.test/ad/3.png',
       seconds: 3,
@@ -70,14 +68,11 @@ describe('StartupScreen', () => {
     },
   );
 
-  it.each([
-    [
-      'no advert of type 3',
-      { error: 0, msg: { appadv: [{ type: 2, img: '/x' }] } },
-    ],
+  it.each<[string, AdvertReply]>([
+    ['no advert of type 3', { msg: { appadv: [{ type: 2, img: '/x' }] } }],
     ['a reply without appadv', { error: 0, msg: 'none' }],
     ['a refusal', { error: 1, msg: '暂无广告' }],
-    ['a failed request', 'fail' as const],
+    ['a failed request', 'fail'],
   ])(
     'with %s shows no picture and still leaves after the countdown',
     async (_, reply) => {
@@ -102,7 +97,7 @@ describe('StartupScreen', () => {
 
   it('shows a late advert without starting the countdown again', async () => {
     const kit = makeTestKit();
-    kit.server.on('getnewadv', advert);
+    kit.server.on(getnewadv, advert);
     kit.server.hold();
     const screen = new StartupScreen(kit.services);
     screen.focus();

@@ -6,9 +6,11 @@ import { makeTestKit, RecordingPlatform } from '../../../testing/services';
 import { color } from '../../color';
 import { CardButtons, type CardOutline } from '../CardButtons';
 import { OrderCard, type OrderCardProps } from '../OrderCard';
-import { orderCardTexts, readOrder } from '../orderCardText';
+import { orderRecord } from '../../../protocol/actions/orders';
+import { orderCardTexts } from '../orderCardText';
 
-const order = {
+/** The record as a list reply would give it to the card. */
+const order = orderRecord({
   id: 31,
   dno: '20261222031',
   orderNum: 4,
@@ -24,11 +26,11 @@ const order = {
   paystatustype: '已支付',
   servicecost: '1.95',
   expectincome: '37.05',
-};
+});
 
 describe('order card texts', () => {
   it('reads a record of the wrong shapes without failing', () => {
-    const fields = readOrder({
+    const fields = orderRecord({
       det: 'none',
       buyername: null,
       allcost: { a: 1 },
@@ -47,13 +49,13 @@ describe('order card texts', () => {
     ['未支付', 'red'],
     ['', 'red'],
   ])('payment state %j is shown in %s', (paystatustype, tone) => {
-    const t = orderCardTexts(readOrder({ ...order, paystatustype }), false);
+    const t = orderCardTexts(orderRecord({ ...order, paystatustype }), false);
     expect(t.payState).toBe(`(${paystatustype})`);
     expect(t.payTone).toBe(tone);
   });
 
   it('lets a variant drop the goods count, rename the toggle and the minus sign', () => {
-    const fields = readOrder(order);
+    const fields = orderRecord(order);
     const plain = orderCardTexts(fields, false);
     expect([plain.goodsHeader, plain.toggle, plain.serviceFee]).toEqual([
       '商品(2)',

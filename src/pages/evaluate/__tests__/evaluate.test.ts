@@ -5,8 +5,7 @@ import { managescommt, shopreplyping } from '../../../protocol/actions/reviews';
 import { EvaluateScreen, goldStars } from '../evaluateScreen';
 import { EMPTY_REPLY } from '../reviewPage';
 
-const param = (r: SentRequest, name: string) =>
-  r.params.find(([n]) => n === name)?.[1];
+const param = (r: SentRequest, name: string) => r.param(name);
 
 interface Stored {
   id: string;
@@ -45,7 +44,7 @@ async function setUp(perClass = 4) {
   const [all, good, medium, bad] = screen.pages;
   const loads = (pointtype: number) =>
     kit.server
-      .sent('managescommt')
+      .sent(managescommt)
       .filter(r => param(r, 'pointtype') === String(pointtype));
   return { ...kit, screen, reviews, all, good, medium, bad, loads };
 }
@@ -83,7 +82,7 @@ describe('review screen', () => {
     await bad.confirm();
     await flush(20);
 
-    expect(server.last('shopreplyping')?.headers).toMatchObject({
+    expect(server.last(shopreplyping)?.headers).toMatchObject({
       'Content-Type': 'application/x-www-form-urlencoded',
     });
     expect(bad.dialog.state.visible).toBe(false);
@@ -111,16 +110,8 @@ describe('review screen', () => {
     medium.dialog.setText(text);
     await medium.confirm();
     await flush(20);
-    const sent = server.last('shopreplyping') as SentRequest;
-    expect(sent.params).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'shopreplyping'],
-      ['datatype', 'json'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['orderid', 'o200'],
-      ['replaycontent', text],
-    ]);
+    const sent = server.last(shopreplyping) as SentRequest;
+    expect(sent.given).toEqual({ orderid: 'o200', replaycontent: text });
     expect(sent.method).toBe('GET');
   });
 
@@ -135,7 +126,7 @@ describe('review screen', () => {
     toasts.length = 0;
     await bad.confirm();
     await flush(20);
-    expect(server.sent('shopreplyping')).toHaveLength(sent ? 1 : 0);
+    expect(server.sent(shopreplyping)).toHaveLength(sent ? 1 : 0);
     expect(bottomToasts).toEqual(sent ? [] : [EMPTY_REPLY]);
     expect(bad.dialog.state.visible).toBe(!sent);
   });
@@ -155,7 +146,7 @@ describe('review screen', () => {
     expect(loads(3)).toHaveLength(1);
     await bad.confirm();
     await flush(20);
-    expect(server.sent('shopreplyping')).toHaveLength(3);
+    expect(server.sent(shopreplyping)).toHaveLength(3);
     expect(bad.dialog.state.visible).toBe(false);
   });
 

@@ -15,8 +15,10 @@ import {
   type LedgerEntry,
 } from '../../../protocol/actions/finance';
 
-const param = (r: SentRequest, name: string) =>
-  r.params.find(([n]) => n === name)?.[1];
+/** Both forms of `shopcostlog`. */
+const LEDGER = [shopcostlog, shopcostlogInRange];
+
+const param = (r: SentRequest, name: string) => r.param(name);
 
 const entry = (id: number, sztype = '收入'): LedgerEntry => ({
   id: String(id),
@@ -58,24 +60,18 @@ describe('balance', () => {
     await flush(20);
     screen.focus();
     await flush(20);
-    expect(kit.server.sent('tjcxcost')).toHaveLength(1);
-    expect(kit.server.paramsOf('tjcxcost')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'tjcxcost'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['datatype', 'json'],
-    ]);
+    expect(kit.server.sent(tjcxcost)).toHaveLength(1);
+    expect(kit.server.last(tjcxcost)?.given).toEqual({});
     expect(balanceFigures(screen.state.summary)).toEqual({
       shopcost: '1286.50',
       zsr: '3020.1',
       yj: '0.30',
     });
-    const kinds = kit.server.sent('shopcostlog').map(r => r.params);
-    expect(kinds.map(p => p.map(([n]) => n).join(','))).toEqual(
-      Array(3).fill('ctrl,action,uid,pwd,datatype,type,page'),
+    // The balance's lists ask without a date range.
+    expect(kit.server.sent(LEDGER).map(r => r.form)).toEqual(
+      Array(3).fill(shopcostlog.form),
     );
-    expect(kit.server.sent('shopcostlog').map(r => param(r, 'type'))).toEqual([
+    expect(kit.server.sent(LEDGER).map(r => param(r, 'type'))).toEqual([
       '',
       '2',
       '1',
@@ -141,16 +137,16 @@ describe('account details', () => {
     const { screen, server, all } = setUp(() => 25);
     screen.focus();
     await flush(20);
-    expect(server.sent('shopcostlog').map(ranges)).toEqual([
+    expect(server.sent(LEDGER).map(ranges)).toEqual([
       ' 2026-11-24 2026-12-24 1',
       '2 2026-11-24 2026-12-24 1',
       '1 2026-11-24 2026-12-24 1',
     ]);
     screen.range.pickStart('2026-10-01');
-    expect(server.sent('shopcostlog')).toHaveLength(3);
+    expect(server.sent(LEDGER)).toHaveLength(3);
     await all.loadMore();
     await flush(20);
-    expect(ranges(server.last('shopcostlog') as SentRequest)).toBe(
+    expect(ranges(server.last(LEDGER) as SentRequest)).toBe(
       ' 2026-10-01 2026-12-24 2',
     );
   });
@@ -172,7 +168,7 @@ describe('account details', () => {
     screen.range.pickStart('2026-12-01');
     await screen.query();
     await flush(20);
-    const sent = server.sent('shopcostlog').slice(-3);
+    const sent = server.sent(LEDGER).slice(-3);
     expect(sent.map(ranges)).toEqual([
       ' 2026-12-01 2026-12-24 1',
       '2 2026-12-01 2026-12-24 1',
@@ -193,7 +189,7 @@ describe('account details', () => {
     await flush(20);
     await all.loadMore();
     await flush(20);
-    expect(param(server.last('shopcostlog') as SentRequest, 'page')).toBe('2');
+    expect(param(server.last(LEDGER) as SentRequest, 'page')).toBe('2');
     expect(all.state.records).toHaveLength(15);
   });
 
@@ -207,17 +203,14 @@ describe('account details', () => {
     await screen.query();
     await flush(20);
     expect(alerts.messages).toEqual([RANGE_ALERT, RANGE_ALERT]);
-    expect(server.sent('shopcostlog')).toHaveLength(3);
+    expect(server.sent(LEDGER)).toHaveLength(3);
   });
 });
 
 describe('ledger detail', () => {
   it.each([
     [
-      {
-        error: 0,
-        msg: [{ name: '提现金额', content: '500.00' }, { name: '状态' }],
-      },
+      { msg: [{ name: '提现金额', content: '500.00' }, { name: '状态' }] },
       [
         { name: '提现金额', content: '500.00' },
         { name: '状态', content: '' },
@@ -231,14 +224,7 @@ describe('ledger detail', () => {
     const screen = new BalanceDetailsScreen(kit.services, '41');
     screen.focus();
     await flush(20);
-    expect(kit.server.paramsOf('shoptxdetail')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'shoptxdetail'],
-      ['txid', '41'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['datatype', 'json'],
-    ]);
+    expect(kit.server.last(shoptxdetail)?.given).toEqual({ txid: '41' });
     expect(screen.state.rows).toEqual(rows);
     expect(kit.toasts).toEqual(toasts);
   });

@@ -5,9 +5,7 @@ import { shopStatistics } from '../../../protocol/actions/finance';
 import { figuresOf, StatisticsScreen } from '../statisticsScreen';
 
 const asked = (r: SentRequest) =>
-  ['searchtype', 'starttime', 'endtime']
-    .map(name => r.params.find(([n]) => n === name)?.[1])
-    .join(' ');
+  ['searchtype', 'starttime', 'endtime'].map(name => r.param(name)).join(' ');
 
 const figures = (total: string) => ({
   shopsubsidy: '3.5',
@@ -35,17 +33,12 @@ describe('shop statistics', () => {
     await flush(20);
     screen.focus();
     await flush(20);
-    expect(server.sent('shopStatistics')).toHaveLength(1);
-    expect(server.paramsOf('shopStatistics')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'shopStatistics'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['searchtype', 'today'],
-      ['starttime', '2026-11-24'],
-      ['endtime', '2026-12-24'],
-      ['datatype', 'json'],
-    ]);
+    expect(server.sent(shopStatistics)).toHaveLength(1);
+    expect(server.last(shopStatistics)?.given).toEqual({
+      searchtype: 'today',
+      starttime: '2026-11-24',
+      endtime: '2026-12-24',
+    });
     expect(values()).toEqual(['¥3.5', '¥today.00', '7', '1']);
   });
 
@@ -57,7 +50,7 @@ describe('shop statistics', () => {
     screen.range.pickStart('2026-12-01');
     screen.range.pickEnd('2026-12-01');
     screen.range.pickEnd('2026-12-10');
-    expect(server.sent('shopStatistics').map(asked)).toEqual([
+    expect(server.sent(shopStatistics).map(asked)).toEqual([
       'today 2026-11-24 2026-12-24',
       'selfdefined 2026-11-24 2026-12-24',
     ]);
@@ -69,7 +62,7 @@ describe('shop statistics', () => {
     // The picked days stay in force for the other periods.
     await screen.selectPeriod('week');
     await flush(20);
-    expect(server.sent('shopStatistics').map(asked).slice(2)).toEqual([
+    expect(server.sent(shopStatistics).map(asked).slice(2)).toEqual([
       'selfdefined 2026-12-01 2026-12-10',
       'week 2026-12-11 2026-12-10',
     ]);

@@ -1,4 +1,5 @@
 import type { EventCatalogue } from '../../../app/bus';
+import type { AnyAction } from '../../../protocol';
 import * as goods from '../../../protocol/actions/goods';
 import { makeTestKit } from '../../../testing/services';
 import { NAME_MISSING, ORDER_MISSING } from '../categoryDialog';
@@ -27,8 +28,8 @@ function setUp<S extends TypeManageScreen | TheGoodsTypeScreen>(
     await settle();
   };
   /** The parameters sent of the action's last request, by name. */
-  const sent = (action: string) =>
-    Object.fromEntries(kit.server.paramsOf(action) ?? []);
+  const sent = (action: AnyAction) =>
+    Object.fromEntries(kit.server.last(action)?.params ?? []);
   return { kit, screen, show, events, closings, sent };
 }
 
@@ -48,7 +49,7 @@ describe('category manager', () => {
     if (order !== undefined) t.screen.dialog.typeOrder(order);
     await t.screen.submit();
     expect(t.kit.toasts).toEqual(toasts);
-    expect(t.kit.server.sent('addgoostype')).toHaveLength(0);
+    expect(t.kit.server.sent(goods.addgoostype)).toHaveLength(0);
     expect(t.screen.dialog.state.visible).toBe(true);
   });
 
@@ -60,19 +61,12 @@ describe('category manager', () => {
     t.screen.dialog.typeOrder('3');
     await t.screen.submit();
     await settle();
-    expect(t.kit.server.paramsOf('addgoostype')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'addgoostype'],
-      ['id', ''],
-      ['name', ' 夜宵 & #1 =好 '],
-      ['orderid', '3'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['gettype', ''],
-      ['datatype', 'json'],
-    ]);
+    expect(t.kit.server.last(goods.addgoostype)?.given).toEqual({
+      name: ' 夜宵 & #1 =好 ',
+      orderid: '3',
+    });
     expect(t.kit.toasts).toEqual(['添加成功!']);
-    expect(t.kit.server.sent('goodstype')).toHaveLength(2);
+    expect(t.kit.server.sent(goods.goodstype)).toHaveLength(2);
     expect(t.screen.dialog.state.visible).toBe(false);
     expect(t.events).toEqual([{ key: 'type', value: true }]);
     // Opened again, it starts empty.
@@ -94,7 +88,7 @@ describe('category manager', () => {
     t.screen.dialog.typeName('名'.repeat(200));
     t.screen.dialog.typeOrder('1');
     await t.screen.submit();
-    expect(t.sent('addgoostype').name).toBe('名'.repeat(200));
+    expect(t.sent(goods.addgoostype).name).toBe('名'.repeat(200));
     expect(t.kit.toasts).toEqual(['分类名称不能超过20个字']);
     expect(t.screen.dialog.state.visible).toBe(true);
     expect(t.screen.dialog.nameText).toBe('名'.repeat(200));
@@ -133,18 +127,7 @@ describe('category manager', () => {
     typing(t);
     await t.screen.submit();
     await settle();
-    expect(t.sent('savegoodstype')).toMatchObject(expected);
-    expect(t.kit.server.paramsOf('savegoodstype')?.map(([n]) => n)).toEqual([
-      'ctrl',
-      'action',
-      'uid',
-      'pwd',
-      'datatype',
-      'name',
-      'orderid',
-      'id',
-      'version',
-    ]);
+    expect(t.sent(goods.savegoodstype)).toMatchObject(expected);
     expect(t.kit.toasts).toEqual(['修改成功!']);
     expect(t.screen.dialog.state.visible).toBe(false);
     expect(t.events).toEqual([{ key: 'type', value: true }]);
@@ -155,17 +138,17 @@ describe('category manager', () => {
     await t.show();
     await t.screen.remove(B);
     await settle();
-    expect(t.sent('delgoostype').id).toBe('2');
+    expect(t.sent(goods.delgoostype).id).toBe('2');
     expect(t.events).toEqual([{ key: 'type', value: true }]);
     expect(t.kit.toasts).toEqual(['删除成功!']);
-    expect(t.kit.server.sent('goodstype')).toHaveLength(2);
+    expect(t.kit.server.sent(goods.goodstype)).toHaveLength(2);
   });
 
   it('fetches once, when first shown, in the order of the server', async () => {
     const t = manager();
     await t.show();
     await t.show();
-    expect(t.kit.server.sent('goodstype')).toHaveLength(1);
+    expect(t.kit.server.sent(goods.goodstype)).toHaveLength(1);
     expect(t.screen.state.categories).toEqual([A, B]);
   });
 });
@@ -207,7 +190,7 @@ describe('category chooser', () => {
       { id: '3', name: '', orderid: '' },
     ]);
     expect(t.screen.dialog.state.visible).toBe(false);
-    expect(t.kit.server.sent('goodstype')).toHaveLength(1);
+    expect(t.kit.server.sent(goods.goodstype)).toHaveLength(1);
     expect(t.events).toEqual([]);
     t.screen.dispose();
     expect(t.closings).toEqual([{ type: null }]);

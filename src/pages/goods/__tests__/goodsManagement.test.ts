@@ -9,6 +9,9 @@ import {
   GoodsManagementScreen,
 } from '../goodsManagement';
 
+/** Both forms of `goodslist`. */
+const GOODS_LIST = [goods.goodslistAll, goods.goodslistPage];
+
 const settle = () => new Promise<void>(resolve => setImmediate(resolve));
 
 /** Categories by id, each holding this many goods. */
@@ -70,7 +73,7 @@ function setUp(categories = CATEGORIES) {
   /** What the goods list asked for: "all", or the page, with the category. */
   const asked = () =>
     kit.server
-      .sent('goodslist')
+      .sent(GOODS_LIST)
       .map((r: SentRequest) =>
         r.form === goods.goodslistAll.form
           ? `${r.param('typeid')}:all`
@@ -172,15 +175,13 @@ describe('goods list paging', () => {
     expect(t.ids()).toHaveLength(13);
     expect(t.list.state).toMatchObject({ ended: false, loading: false });
     expect(t.kit.toasts).toEqual([]);
-    expect(t.kit.server.paramsOf('goodslist')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'goodslist'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['typeid', '4'],
-      ['datatype', 'json'],
-      ['pagesize', ''],
+    expect(t.kit.server.requests.map(r => r.form)).toEqual([
+      goods.goodstype.form,
+      goods.goodslistAll.form,
     ]);
+    expect(t.kit.server.last(goods.goodslistAll)?.given).toEqual({
+      typeid: '4',
+    });
   });
 
   it('switching category starts the new one at its first page, loading more again', async () => {
@@ -222,7 +223,7 @@ describe('goods list paging', () => {
     expect(t.list.state).toMatchObject({ ended: true, records: [] });
     expect(await t.run('refresh', 'more')).toEqual(['0', '0']);
     expect(t.kit.toasts).toEqual([ADD_CATEGORY_FIRST]);
-    expect(t.kit.server.sent('goodslist')).toHaveLength(0);
+    expect(t.kit.server.sent(GOODS_LIST)).toHaveLength(0);
     // Categories told by the manager: the column fills, nothing is selected.
     t.kit.server.on(goods.goodstype, { msg: CATEGORIES });
     t.kit.services.bus.publish('goodsType', { key: 'type', value: true });
@@ -230,7 +231,7 @@ describe('goods list paging', () => {
     expect(t.screen.state.categories).toEqual(CATEGORIES);
     await t.run('refresh');
     expect(t.kit.toasts).toEqual([ADD_CATEGORY_FIRST, CHOOSE_CATEGORY_FIRST]);
-    expect(t.kit.server.sent('goodslist')).toHaveLength(0);
+    expect(t.kit.server.sent(GOODS_LIST)).toHaveLength(0);
   });
 
   it('loads no page before the categories are known', async () => {
@@ -240,7 +241,7 @@ describe('goods list paging', () => {
     await t.list.loadMore();
     await t.list.refresh();
     expect(t.kit.toasts).toEqual([]);
-    expect(t.kit.server.sent('goodslist')).toHaveLength(0);
+    expect(t.kit.server.sent(GOODS_LIST)).toHaveLength(0);
     t.kit.server.release();
     await settle();
     t.kit.server.release();
@@ -283,7 +284,7 @@ describe('goods list events and rows', () => {
   ])('%s', async (_case, payload, asked, selected) => {
     const t = setUp();
     await t.start();
-    const fetched = t.kit.server.sent('goodstype').length;
+    const fetched = t.kit.server.sent(goods.goodstype).length;
     t.kit.services.bus.publish(
       'goodsType',
       payload as EventCatalogue['goodsType'],
@@ -291,7 +292,7 @@ describe('goods list events and rows', () => {
     await settle();
     expect(t.asked()).toEqual(asked);
     expect(t.screen.state.selected?.id).toBe(selected);
-    expect(t.kit.server.sent('goodstype')).toHaveLength(
+    expect(t.kit.server.sent(goods.goodstype)).toHaveLength(
       payload.value && payload.key === 'type' ? fetched + 1 : fetched,
     );
   });
@@ -324,15 +325,7 @@ describe('goods list events and rows', () => {
     const [item] = t.list.state.records;
     await t.screen.remove(item);
     await settle();
-    expect(t.kit.server.paramsOf('delgoos')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'delgoos'],
-      ['id', item.id],
-      ['typeid', ''],
-      ['uid', ''],
-      ['pwd', ''],
-      ['datatype', 'json'],
-    ]);
+    expect(t.kit.server.last(goods.delgoos)?.given).toEqual({ id: item.id });
     expect(t.kit.toasts).toEqual(['删除成功!']);
     expect(t.asked().slice(-1)).toEqual(['5:1']);
     expect(t.list.state.ended).toBe(true);

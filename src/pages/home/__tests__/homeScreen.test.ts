@@ -2,11 +2,17 @@ import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit, RecordingPlatform } from '../../../testing/services';
 import { HomeScreen } from '../homeScreen';
 import { WATCH_INTERVAL_MS } from '../orderWatcher';
+import {
+  appwaitorder,
+  appwaitorderids,
+  getrebackorderids,
+} from '../../../protocol/actions/orders';
+import { apprebackorder } from '../../../protocol/actions/refunds';
 
 it('starts the watcher once, reloads the list on every showing, and stops on close', async () => {
   const kit = makeTestKit();
   await kit.services.storage.save('user', { uid: 1, password: 'p' });
-  kit.server.on('appwaitorder', { error: 0, msg: [] });
+  kit.server.on(appwaitorder, { msg: [] });
   const timer = (kit.services.platform as RecordingPlatform).backgroundTimer;
   const home = new HomeScreen(kit.services);
 
@@ -16,13 +22,13 @@ it('starts the watcher once, reloads the list on every showing, and stops on clo
   await flush(20);
   expect(timer.started).toBe(1);
   expect(timer.running).toBe(1);
-  expect(kit.server.sent('appwaitorder')).toHaveLength(2);
+  expect(kit.server.sent(appwaitorder)).toHaveLength(2);
 
   home.dispose();
   kit.services.bus.publish('Fresh', { key: 'newOrder', value: true });
   await flush(20);
   expect(timer.running).toBe(0);
-  expect(kit.server.sent('appwaitorder')).toHaveLength(2);
+  expect(kit.server.sent(appwaitorder)).toHaveLength(2);
 });
 
 it('takes the open refund requests of the first load, so the first answer of the same number does not alert', async () => {
@@ -30,17 +36,10 @@ it('takes the open refund requests of the first load, so the first answer of the
   try {
     const kit = makeTestKit();
     await kit.services.storage.save('user', { uid: 1, password: 'p' });
-    kit.server.on('appwaitorder', { error: 0, msg: [] });
-    kit.server.on('appwaitorderids', { error: 0, msg: '' });
-    kit.server.on('apprebackorder', {
-      error: 0,
-      msg: [{ id: '3' }, { id: '4' }],
-    });
-    kit.server.queue(
-      'getrebackorderids',
-      { error: 0, msg: '3,4' },
-      { error: 0, msg: '3,4,5' },
-    );
+    kit.server.on(appwaitorder, { msg: [] });
+    kit.server.on(appwaitorderids, { msg: '' });
+    kit.server.on(apprebackorder, { msg: [{ id: '3' }, { id: '4' }] });
+    kit.server.queue(getrebackorderids, { msg: '3,4' }, { msg: '3,4,5' });
     const refreshes: string[] = [];
     kit.services.bus.subscribe('Fresh', e => refreshes.push(e.key));
     const home = new HomeScreen(kit.services);

@@ -2,11 +2,15 @@ import type { EventCatalogue } from '../../../app/bus';
 import { flush, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit, RecordingPlatform } from '../../../testing/services';
 import { OrderWatcher, SOUND_FAILED, WATCH_INTERVAL_MS } from '../orderWatcher';
+import {
+  appwaitorderids,
+  getrebackorderids,
+} from '../../../protocol/actions/orders';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const ids = (msg: string): Reply => ({ error: 0, msg });
+const ids = (msg: string): Reply<string> => ({ msg });
 
 async function startWatcher(
   options: { signedIn?: boolean; zidongjiedan?: boolean } = {},
@@ -23,12 +27,13 @@ async function startWatcher(
   if (zidongjiedan !== undefined) {
     await kit.services.storage.save('zidongjiedan', zidongjiedan);
   }
-  kit.server.on('getrebackorderids', ids(''));
-  kit.server.on('appwaitorderids', ids(''));
+  kit.server.on(getrebackorderids, ids(''));
+  kit.server.on(appwaitorderids, ids(''));
   const fresh: Array<EventCatalogue['Fresh']['key']> = [];
   kit.services.bus.subscribe('Fresh', e => fresh.push(e.key));
   const watcher = new OrderWatcher(kit.services);
-  await watcher.start();
+  watcher.focus();
+  await flush(10);
   const platform = kit.services.platform as RecordingPlatform;
   /** Runs one tick and lets its replies be handled. */
   const tick = async () => {
@@ -63,7 +68,7 @@ describe('OrderWatcher: waiting orders', () => {
     ],
   ])('%s', async (_name, answers, alerts) => {
     const { server, fresh, platform, tick } = await startWatcher();
-    server.queue('appwaitorderids', ...answers.map(ids));
+    server.queue(appwaitorderids, ...answers.map(ids));
     const seen: boolean[] = [];
     for (let i = 0; i < answers.length; i++) {
       const before = fresh.length;
@@ -81,27 +86,23 @@ describe('OrderWatcher: waiting orders', () => {
     const { server, fresh, services, tick } = await startWatcher({
       zidongjiedan: true,
     });
-    expect(services.state.zidongjiedan).toBe(true);
-    server.queue('appwaitorderids', ids('12,15'));
+    expect(services.session.zidongjiedan).toBe(true);
+    server.queue(appwaitorderids, ids('12,15'));
     await tick();
     expect(fresh).toEqual(['zidongJiedan']);
   });
 
   it('asks with the session credentials, refunds first, and plays the tick sound', async () => {
-    const { server, platform, tick, services } = await startWatcher();
-    expect(services.state.user).toMatchObject({ uid: 42, password: 'p&w' });
+    const { server, platform, tick } = await startWatcher();
     await tick();
-    expect(server.requests.map(r => r.action)).toEqual([
-      'getrebackorderids',
-      'appwaitorderids',
+    expect(server.requests.map(r => r.form)).toEqual([
+      getrebackorderids.form,
+      appwaitorderids.form,
     ]);
-    expect(server.paramsOf('appwaitorderids')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'appwaitorderids'],
-      ['uid', '42'],
-      ['pwd', 'p&w'],
-      ['datatype', 'json'],
-    ]);
+    for (const action of [getrebackorderids, appwaitorderids]) {
+      expect(server.last(action)?.param('uid')).toBe('42');
+      expect(server.last(action)?.param('pwd')).toBe('p&w');
+    }
     expect(platform.sound.played).toEqual(['wubiaoti']);
   });
 });
@@ -109,7 +110,7 @@ describe('OrderWatcher: waiting orders', () => {
 describe('OrderWatcher: refund requests', () => {
   it('alerts on the first answer and when the count grows, whatever the ids', async () => {
     const { server, fresh, platform, watcher, tick } = await startWatcher();
-    server.queue('getrebackorderids', ids('7'), ids('8'), ids('8,9'), ids(''));
+    server.queue(getrebackorderids, ids('7'), ids('8'), ids('8,9'), ids(''));
     await tick();
     expect(fresh).toEqual(['tuiKuan']);
     await tick();
@@ -130,7 +131,7 @@ describe('OrderWatcher: refund requests', () => {
       value: [{ id: 3 }, { id: 4 }],
     });
     expect(watcher.state.badge).toBe(2);
-    server.queue('getrebackorderids', ids('3,4'), ids('3,4,5'));
+    server.queue(getrebackorderids, ids('3,4'), ids('3,4,5'));
     await tick();
     expect(fresh).toEqual([]);
     await tick();
@@ -164,7 +165,7 @@ describe('OrderWatcher: more open refunds than one page', () => {
         });
       }
     };
-    server.on('getrebackorderids', answer(12));
+    server.on(getrebackorderids, answer(12));
     await tickAndReload();
     expect(watcher.state.badge).toBe(10);
     await tickAndReload();
@@ -172,9 +173,9 @@ describe('OrderWatcher: more open refunds than one page', () => {
     expect(fresh).toEqual(['tuiKuan']);
     expect(watcher.state.badge).toBe(12);
     // One agreed (11 left), then a new one comes: that alerts.
-    server.on('getrebackorderids', answer(11));
+    server.on(getrebackorderids, answer(11));
     await tickAndReload();
-    server.on('getrebackorderids', answer(12));
+    server.on(getrebackorderids, answer(12));
     await tickAndReload();
     expect(fresh).toEqual(['tuiKuan', 'tuiKuan']);
   });
@@ -183,8 +184,8 @@ describe('OrderWatcher: more open refunds than one page', () => {
 describe('OrderWatcher: failures and lifecycle', () => {
   it('toasts every refusal on every tick and ignores network failures', async () => {
     const { server, toasts, fresh, tick } = await startWatcher();
-    server.on('getrebackorderids', { error: 1, msg: '密码错误' });
-    server.on('appwaitorderids', { error: 1, msg: '账号不存在' });
+    server.on(getrebackorderids, { error: 1, msg: '密码错误' });
+    server.on(appwaitorderids, { error: 1, msg: '账号不存在' });
     await tick();
     await tick();
     expect(toasts).toEqual([
@@ -193,8 +194,8 @@ describe('OrderWatcher: failures and lifecycle', () => {
       '密码错误',
       '账号不存在',
     ]);
-    server.on('getrebackorderids', 'fail');
-    server.on('appwaitorderids', { raw: '<html>' });
+    server.on(getrebackorderids, 'fail');
+    server.on(appwaitorderids, { raw: '<html>' });
     await tick();
     expect(toasts).toHaveLength(4);
     expect(fresh).toEqual([]);
@@ -202,11 +203,11 @@ describe('OrderWatcher: failures and lifecycle', () => {
 
   it('starts a tick on time while the previous replies are still out', async () => {
     const { server, fresh, tick } = await startWatcher();
-    server.queue('appwaitorderids', ids('12'), ids('12,16'));
+    server.queue(appwaitorderids, ids('12'), ids('12,16'));
     server.hold();
     await tick();
     await tick();
-    expect(server.sent('appwaitorderids')).toHaveLength(2);
+    expect(server.sent(appwaitorderids)).toHaveLength(2);
     expect(fresh).toEqual([]);
     server.release();
     await flush(30);
@@ -234,7 +235,7 @@ describe('OrderWatcher: failures and lifecycle', () => {
     const { server, platform, logs, fresh, tick } = await startWatcher();
     platform.sound.broken.add('wubiaoti');
     platform.sound.broken.add('newOrder');
-    server.queue('appwaitorderids', ids('12'));
+    server.queue(appwaitorderids, ids('12'));
     await tick();
     expect(logs.filter(l => l === SOUND_FAILED)).toHaveLength(2);
     expect(fresh).toEqual(['newOrder']);

@@ -3,6 +3,11 @@ import { END_TOAST } from '../../../components/pagedList';
 import { flush, type SentRequest } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import { ACCEPT_TITLE, PendingOrders, REFUSE_TITLE } from '../pendingOrders';
+import {
+  appwaitorder,
+  getorderprintdata,
+  ordercontrol,
+} from '../../../protocol/actions/orders';
 
 /** Orders `from`..`from + count - 1`, each with its `dno`. */
 function orders(from: number, count: number) {
@@ -13,8 +18,7 @@ function orders(from: number, count: number) {
   }));
 }
 
-const pageOf = (request: SentRequest) =>
-  Number(request.params.find(([name]) => name === 'page')?.[1]);
+const pageOf = (request: SentRequest) => Number(request.param('page'));
 
 async function openList(
   options: { signedIn?: boolean; zidongjiedan?: boolean } = {},
@@ -24,16 +28,16 @@ async function openList(
   if (signedIn) {
     await kit.services.storage.save('user', { uid: 42, password: 'secret' });
   }
-  kit.services.state.zidongjiedan = zidongjiedan;
+  kit.services.session.zidongjiedan = zidongjiedan;
   // 25 waiting orders: pages of 10, 10 and 5.
-  kit.server.on('appwaitorder', request => {
+  kit.server.on(appwaitorder, request => {
     const page = pageOf(request);
-    return { error: 0, msg: orders((page - 1) * 10 + 1, page < 3 ? 10 : 5) };
+    return { msg: orders((page - 1) * 10 + 1, page < 3 ? 10 : 5) };
   });
   const printed: Array<EventCatalogue['OnBlueToothPrint']> = [];
   kit.services.bus.subscribe('OnBlueToothPrint', e => printed.push(e));
   const pending = new PendingOrders(kit.services);
-  await pending.comeIntoView();
+  pending.focus();
   await flush(20);
   return { ...kit, pending, printed };
 }
@@ -41,13 +45,11 @@ async function openList(
 describe('PendingOrders: loading', () => {
   it('loads page 1 with the session credentials when it comes into view', async () => {
     const { server, pending } = await openList();
-    expect(server.paramsOf('appwaitorder')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'appwaitorder'],
-      ['uid', '42'],
-      ['pwd', 'secret'],
-      ['datatype', 'json'],
-      ['page', '1'],
+    const request = server.last(appwaitorder);
+    expect(request?.given).toEqual({ page: '1' });
+    expect([request?.param('uid'), request?.param('pwd')]).toEqual([
+      '42',
+      'secret',
     ]);
     expect(pending.list.state.records).toHaveLength(10);
   });
@@ -59,15 +61,15 @@ describe('PendingOrders: loading', () => {
 
   it('refreshes on Fresh/newOrder only', async () => {
     const { server, services, toasts } = await openList();
-    const before = server.sent('appwaitorder').length;
+    const before = server.sent(appwaitorder).length;
     for (const key of ['tuiKuan', 'jujue', 'zidongJiedan', 'succes'] as const) {
       services.bus.publish('Fresh', { key, value: true });
     }
-    expect(server.sent('appwaitorder')).toHaveLength(before);
-    server.on('appwaitorder', { error: 0, msg: orders(1, 3) });
+    expect(server.sent(appwaitorder)).toHaveLength(before);
+    server.on(appwaitorder, { msg: orders(1, 3) });
     services.bus.publish('Fresh', { key: 'newOrder', value: true });
     await flush(20);
-    expect(server.sent('appwaitorder')).toHaveLength(before + 1);
+    expect(server.sent(appwaitorder)).toHaveLength(before + 1);
     // A refresh event announces no end.
     expect(toasts).not.toContain(END_TOAST);
   });
@@ -94,31 +96,26 @@ describe('PendingOrders: accept and refuse', () => {
       await pending.list.loadMore();
       await pending.list.loadMore();
       expect(pending.list.state.records).toHaveLength(25);
-      server.on('ordercontrol', { error: 0, msg: 'ok' });
+      server.on(ordercontrol, { msg: 'ok' });
 
       pending.onCardButton(accept, '5', accept ? 'D5' : undefined);
       expect(pending.dialog.state).toEqual({ visible: true, kind, title });
-      expect(server.sent('ordercontrol')).toEqual([]);
+      expect(server.sent(ordercontrol)).toEqual([]);
       pending.dialog.confirm();
       await flush(30);
 
       expect(pending.dialog.state.visible).toBe(false);
-      expect(server.paramsOf('ordercontrol')).toEqual([
-        ['ctrl', 'app'],
-        ['action', 'ordercontrol'],
-        ['dostring', dostring],
-        ['orderid', '5'],
-        ['uid', ''],
-        ['pwd', ''],
-        ['datatype', 'json'],
-      ]);
+      expect(server.last(ordercontrol)?.given).toEqual({
+        dostring,
+        orderid: '5',
+      });
       expect(toasts).toContain(message);
-      expect(pageOf(server.last('appwaitorder')!)).toBe(1);
+      expect(pageOf(server.last(appwaitorder)!)).toBe(1);
       expect(pending.list.state.page).toBe(1);
       expect(pending.list.state.records.map(r => r.id)).toEqual(
         orders(1, 10).map(o => o.id),
       );
-      expect(server.sent('getorderprintdata')).toEqual([]);
+      expect(server.sent(getorderprintdata)).toEqual([]);
     },
   );
 
@@ -150,14 +147,14 @@ describe('PendingOrders: accept and refuse', () => {
 
   it('keeps the list when the server refuses the acceptance', async () => {
     const { pending, server, toasts } = await openList();
-    server.on('ordercontrol', { error: 1, msg: '订单已被取消' });
-    const loads = server.sent('appwaitorder').length;
+    server.on(ordercontrol, { error: 1, msg: '订单已被取消' });
+    const loads = server.sent(appwaitorder).length;
     pending.onCardButton(true, '5', 'D5');
     pending.dialog.confirm();
     await flush(30);
     expect(toasts[toasts.length - 1]).toBe('订单已被取消');
     expect(toasts).not.toContain('接单成功');
-    expect(server.sent('appwaitorder')).toHaveLength(loads);
+    expect(server.sent(appwaitorder)).toHaveLength(loads);
     expect(pending.list.state.records).toHaveLength(10);
   });
 });
@@ -169,17 +166,12 @@ describe('PendingOrders: printing after a manual acceptance', () => {
     const { pending, server, printed, toasts } = await openList({
       zidongjiedan: true,
     });
-    server.on('ordercontrol', { error: 0, msg: 'ok' });
-    server.on('getorderprintdata', { error: 0, msg: printData });
+    server.on(ordercontrol, { msg: 'ok' });
+    server.on(getorderprintdata, { msg: printData });
     pending.onCardButton(true, '5', 'D5');
     pending.dialog.confirm();
     await flush(30);
-    expect(server.paramsOf('getorderprintdata')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'getorderprintdata'],
-      ['dno', 'D5'],
-      ['datatype', 'json'],
-    ]);
+    expect(server.values(getorderprintdata, 'dno')).toEqual(['D5']);
     expect(printed).toEqual([{ key: 'data', value: printData }]);
     expect(toasts).toContain('接单成功');
   });
@@ -188,15 +180,15 @@ describe('PendingOrders: printing after a manual acceptance', () => {
     const { pending, server, printed, toasts } = await openList({
       zidongjiedan: true,
     });
-    server.on('ordercontrol', { error: 0, msg: 'ok' });
-    server.on('getorderprintdata', { error: 1, msg: '订单不存在' });
-    const loads = server.sent('appwaitorder').length;
+    server.on(ordercontrol, { msg: 'ok' });
+    server.on(getorderprintdata, { error: 1, msg: '订单不存在' });
+    const loads = server.sent(appwaitorder).length;
     pending.onCardButton(true, '5', 'D5');
     pending.dialog.confirm();
     await flush(30);
     expect(printed).toEqual([]);
     expect(toasts).toEqual(expect.arrayContaining(['接单成功', '订单不存在']));
-    expect(server.sent('appwaitorder')).toHaveLength(loads + 1);
+    expect(server.sent(appwaitorder)).toHaveLength(loads + 1);
   });
 
   it.each<[string, boolean, string | undefined]>([
@@ -206,12 +198,12 @@ describe('PendingOrders: printing after a manual acceptance', () => {
     'does not print %s even with automatic acceptance on',
     async (_, accept, dno) => {
       const { pending, server } = await openList({ zidongjiedan: true });
-      server.on('ordercontrol', { error: 0, msg: 'ok' });
+      server.on(ordercontrol, { msg: 'ok' });
       pending.onCardButton(accept, '5', dno);
       pending.dialog.confirm();
       await flush(30);
-      expect(server.sent('ordercontrol')).toHaveLength(1);
-      expect(server.sent('getorderprintdata')).toEqual([]);
+      expect(server.sent(ordercontrol)).toHaveLength(1);
+      expect(server.sent(getorderprintdata)).toEqual([]);
     },
   );
 });

@@ -2,27 +2,29 @@ import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import { AccountLoginForm } from '../AccountLoginForm';
 import { PhoneLoginForm } from '../PhoneLoginForm';
+import {
+  Sjfastlogin,
+  applogin,
+  sendregphone,
+} from '../../../protocol/actions/session';
 
 const session = { uid: '12', password: 'tok-abc', shopname: '老王面馆' };
 
 describe('sign-in by account and password', () => {
   it('sends applogin as typed, stores the session and enters the tabs', async () => {
     const kit = makeTestKit();
-    kit.server.on('applogin', { error: 0, msg: session });
+    kit.server.on(applogin, { msg: session });
     const form = new AccountLoginForm(kit.services);
     form.setUname('demo');
     form.setPwd('a&b=c #1');
     await form.login();
-    const sent = kit.server.last('applogin');
-    expect(sent?.params).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'applogin'],
-      ['uname', 'demo'],
-      ['pwd', 'a&b=c #1'],
-      ['showtype', 'shop'],
-      ['userid', ''],
-      ['datatype', 'json'],
-    ]);
+    const sent = kit.server.last(applogin);
+    expect(sent?.given).toEqual({
+      uname: 'demo',
+      pwd: 'a&b=c #1',
+      showtype: 'shop',
+      userid: '',
+    });
     expect(sent?.headers).toEqual({
       'Content-Type': 'application/x-www-form-urlencoded',
     });
@@ -31,20 +33,35 @@ describe('sign-in by account and password', () => {
       'tok-abc',
     );
     expect(kit.secure.items.has('user')).toBe(true);
+    expect(kit.services.session.user).toEqual(session);
+    expect(kit.services.session.password).toBe('tok-abc');
     expect(kit.nav.calls).toEqual([['replaceAll', 'Tab']]);
     expect(form.state.loading).toBe(false);
   });
 
+  it('takes no session record without uid: logged, nothing stored, no tabs', async () => {
+    const kit = makeTestKit();
+    kit.server.on(applogin, { msg: { password: 'tok', shopname: 'x' } });
+    await new AccountLoginForm(kit.services).login();
+    expect(kit.secure.items.size).toBe(0);
+    expect(kit.services.session.user).toBeNull();
+    expect(kit.nav.calls).toEqual([]);
+    expect(kit.logs).toHaveLength(1);
+  });
+
   it('sends untouched fields as null', async () => {
     const kit = makeTestKit();
-    kit.server.on('applogin', { error: 1, msg: '账号不能为空' });
+    kit.server.on(applogin, { error: 1, msg: '账号不能为空' });
     await new AccountLoginForm(kit.services).login();
-    expect(kit.server.last('applogin')?.url).toContain('&uname=null&pwd=null&');
+    expect(kit.server.last(applogin)?.given).toMatchObject({
+      uname: 'null',
+      pwd: 'null',
+    });
   });
 
   it('on a refusal keeps the fields, shows the server text and stores nothing', async () => {
     const kit = makeTestKit();
-    kit.server.on('applogin', { error: 1, msg: '账号或密码错误' });
+    kit.server.on(applogin, { error: 1, msg: '账号或密码错误' });
     const form = new AccountLoginForm(kit.services);
     form.setUname('demo');
     form.setPwd('wrong');
@@ -61,7 +78,7 @@ describe('sign-in by account and password', () => {
 
   it('on a failed request ends the overlay and shows nothing', async () => {
     const kit = makeTestKit();
-    kit.server.on('applogin', 'fail');
+    kit.server.on(applogin, 'fail');
     const form = new AccountLoginForm(kit.services);
     form.setPwd('s3cret');
     await form.login();
@@ -86,20 +103,19 @@ describe('sign-in by phone and code', () => {
 
   it('asks for a code, counts 60 s down and sends nothing again meanwhile', async () => {
     const kit = makeTestKit();
-    kit.server.on('sendregphone', { error: 0, msg: '发送成功' });
+    kit.server.on(sendregphone, { msg: '发送成功' });
     const form = new PhoneLoginForm(kit.services);
     form.setPhone('13800000000');
     await form.requestCode();
-    expect(kit.server.last('sendregphone')?.params.slice(2)).toEqual([
-      ['datatype', 'json'],
-      ['phone', '13800000000'],
-      ['type', '4'],
-    ]);
+    expect(kit.server.last(sendregphone)?.given).toEqual({
+      phone: '13800000000',
+      type: '4',
+    });
     expect(form.codeButtonTitle).toBe('60s');
     jest.advanceTimersByTime(1000);
     expect(form.codeButtonTitle).toBe('59s');
     await form.requestCode();
-    expect(kit.server.sent('sendregphone')).toHaveLength(1);
+    expect(kit.server.sent(sendregphone)).toHaveLength(1);
     form.setPhone('1380000000');
     expect(form.codeButtonTitle).toBe('59');
     form.setPhone('13800000000');
@@ -111,7 +127,7 @@ describe('sign-in by phone and code', () => {
 
   it('stops the countdown when the screen closes, and starts none after', async () => {
     const kit = makeTestKit();
-    kit.server.on('sendregphone', { error: 0, msg: '发送成功' });
+    kit.server.on(sendregphone, { msg: '发送成功' });
     const counting = new PhoneLoginForm(kit.services);
     counting.setPhone('13800000000');
     await counting.requestCode();
@@ -131,7 +147,7 @@ describe('sign-in by phone and code', () => {
 
   it('starts no countdown when the code is refused', async () => {
     const kit = makeTestKit();
-    kit.server.on('sendregphone', { error: 1, msg: '手机号未注册' });
+    kit.server.on(sendregphone, { error: 1, msg: '手机号未注册' });
     const form = new PhoneLoginForm(kit.services);
     form.setPhone('13900000000');
     await form.requestCode();
@@ -141,18 +157,14 @@ describe('sign-in by phone and code', () => {
 
   it('signs in through the request helper and stores the session', async () => {
     const kit = makeTestKit();
-    kit.server.on('Sjfastlogin', { error: 0, msg: session });
+    kit.server.on(Sjfastlogin, { msg: session });
     const form = new PhoneLoginForm(kit.services);
     form.setPhone('13800000000');
     form.setCode('123456');
     await form.login();
     await flush();
-    const sent = kit.server.last('Sjfastlogin');
-    expect(sent?.params.slice(2)).toEqual([
-      ['datatype', 'json'],
-      ['phone', '13800000000'],
-      ['code', '123456'],
-    ]);
+    const sent = kit.server.last(Sjfastlogin);
+    expect(sent?.given).toEqual({ phone: '13800000000', code: '123456' });
     expect(sent?.headers).toBeUndefined();
     await expect(kit.services.storage.load('password')).resolves.toBe(
       'tok-abc',

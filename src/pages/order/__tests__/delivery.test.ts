@@ -1,11 +1,22 @@
-import { flush } from '../../../testing/scriptedServer';
+import { flush, type Body, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import { DeliveryDetailScreen, MapScreen, mapPlace } from '../deliveryScreens';
+import {
+  orderlocationinfo,
+  userdadapsdetail,
+  type DeliveryWire,
+  type LocationRecord,
+  type LocationWire,
+} from '../../../protocol/actions/orderManagement';
 
-async function openDelivery(msg: unknown) {
+/** A location record as the map screen gets it, read from what the server sent. */
+const location = (sent: Body<LocationWire>) =>
+  orderlocationinfo.read(sent) as LocationRecord;
+
+async function openDelivery(msg: Body<DeliveryWire>) {
   const kit = makeTestKit();
   await kit.services.storage.save('user', { uid: 7, password: 'pw' });
-  kit.server.on('userdadapsdetail', { error: 0, msg });
+  kit.server.on(userdadapsdetail, { msg });
   const screen = new DeliveryDetailScreen(kit.services, '12');
   screen.focus();
   await flush(30);
@@ -25,15 +36,9 @@ const COURIER = {
 describe('PsDetalis', () => {
   it('asks the courier service with the session, as a direct request', async () => {
     const { kit } = await openDelivery(COURIER);
-    const request = kit.server.last('userdadapsdetail');
-    expect(request?.params).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'userdadapsdetail'],
-      ['orderid', '12'],
-      ['uid', '7'],
-      ['pwd', 'pw'],
-      ['datatype', 'json'],
-    ]);
+    const request = kit.server.last(userdadapsdetail);
+    expect(request?.given).toEqual({ orderid: '12' });
+    expect([request?.param('uid'), request?.param('pwd')]).toEqual(['7', 'pw']);
     expect(request?.method).toBe('GET');
     expect(request?.headers).toEqual({
       'Content-Type': 'application/x-www-form-urlencoded',
@@ -90,13 +95,13 @@ describe('PsDetalis', () => {
     expect(kit.nav.calls).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, Reply<DeliveryWire>, string[]]>([
     ['an error reply', { error: 1, msg: '订单不存在' }, ['订单不存在']],
     ['a reply that is not a record', { error: 0, msg: 'ok' }, []],
   ])('stays empty after %s', async (_name, reply, toasts) => {
     const kit = makeTestKit();
     await kit.services.storage.save('user', { uid: 7, password: 'pw' });
-    kit.server.on('userdadapsdetail', reply);
+    kit.server.on(userdadapsdetail, reply);
     const screen = new DeliveryDetailScreen(kit.services, '12');
     screen.focus();
     await flush(30);
@@ -115,7 +120,7 @@ describe('PsDetalis', () => {
 });
 
 describe('Map', () => {
-  it.each([
+  it.each<[Body<LocationWire>, ReturnType<typeof mapPlace>]>([
     [
       { buyerlat: '31.5', buyerlng: 121.25 },
       { latitude: 31.5, longitude: 121.25, title: '用户' },
@@ -132,25 +137,21 @@ describe('Map', () => {
     [{ buyerlat: 'abc', buyerlng: '121' }, undefined],
     [{ buyerlng: '121' }, undefined],
     [{ buyerlat: '391', buyerlng: '121' }, undefined],
-  ])('place of %j', (location, place) => {
-    expect(mapPlace(location)).toEqual(place);
+  ])('place of %j', (sent, place) => {
+    expect(mapPlace(location(sent))).toEqual(place);
   });
 
   it('refreshes the order location, keeping the old one after a refusal', async () => {
     const kit = makeTestKit();
-    const screen = new MapScreen(
-      kit.services,
-      { buyerlat: '31', buyerlng: '121' },
-      '12',
-    );
+    const screen = new MapScreen(kit.services, {
+      orderid: location({ buyerlat: '31', buyerlng: '121' }),
+      id: '12',
+    });
     screen.focus();
     expect(kit.server.requests).toEqual([]);
     kit.server.queue(
-      'orderlocationinfo',
-      {
-        error: 0,
-        msg: { buyerlat: '32', buyerlng: '122', shopname: '王师傅' },
-      },
+      orderlocationinfo,
+      { msg: { buyerlat: '32', buyerlng: '122', shopname: '王师傅' } },
       { error: 1, msg: '定位失败' },
     );
     await screen.refresh();
@@ -166,8 +167,8 @@ describe('Map', () => {
       title: '骑手',
     });
     expect(kit.toasts).toEqual(['定位失败']);
-    expect(kit.server.last('orderlocationinfo')?.params.at(-1)).toEqual([
-      'orderid',
+    expect(kit.server.values(orderlocationinfo, 'orderid')).toEqual([
+      '12',
       '12',
     ]);
   });
@@ -175,9 +176,7 @@ describe('Map', () => {
   it('refreshes nothing when it was opened without an order', async () => {
     const kit = makeTestKit();
     const screen = new MapScreen(kit.services, {
-      buyerlat: '31',
-      buyerlng: '121',
-      shopname: 'x',
+      orderid: location({ buyerlat: '31', buyerlng: '121', shopname: 'x' }),
     });
     await screen.refresh();
     expect(kit.server.requests).toEqual([]);

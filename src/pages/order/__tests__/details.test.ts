@@ -1,8 +1,18 @@
-import { flush } from '../../../testing/scriptedServer';
+import { flush, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit, type TestKit } from '../../../testing/services';
 import { DeliveryDetailScreen } from '../deliveryScreens';
 import { OrderDetailsScreen, NewOrderDetailsScreen } from '../detailScreens';
 import { InProgressOrders } from '../orderLists';
+import {
+  orderdetail,
+  orderlocationinfo,
+  type OrderDetailRecord,
+} from '../../../protocol/actions/orderManagement';
+import {
+  getorderprintdata,
+  ordercontrol,
+  orderRecord,
+} from '../../../protocol/actions/orders';
 
 const DETAIL = {
   orderNum: '12',
@@ -22,7 +32,7 @@ const DETAIL = {
 };
 
 async function openDetails(kit: TestKit, status: string, type: 0 | 1 = 0) {
-  kit.server.on('orderdetail', { error: 0, msg: { ...DETAIL, status } });
+  kit.server.on(orderdetail, { msg: { ...DETAIL, status } });
   const screen = new OrderDetailsScreen(kit.services, '12', type);
   screen.focus();
   await flush(30);
@@ -35,10 +45,7 @@ async function confirmMain(screen: OrderDetailsScreen) {
   await flush(30);
 }
 
-const dostrings = (kit: TestKit) =>
-  kit.server
-    .sent('ordercontrol')
-    .map(r => r.params.find(([n]) => n === 'dostring')?.[1]);
+const dostrings = (kit: TestKit) => kit.server.values(ordercontrol, 'dostring');
 
 describe('OrderDetails', () => {
   it('ships, then completes and closes', async () => {
@@ -48,7 +55,7 @@ describe('OrderDetails', () => {
       '确认发货',
       '确认发货',
     ]);
-    kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
+    kit.server.on(ordercontrol, { msg: 'ok' });
     await confirmMain(screen);
     expect([screen.mainTitle, screen.dialogTitle]).toEqual([
       '确认完成',
@@ -59,7 +66,7 @@ describe('OrderDetails', () => {
     expect(dostrings(kit)).toEqual(['send', 'over']);
     expect(kit.toasts).toEqual(['发货成功', '订单确认成功']);
     expect(kit.nav.calls).toEqual([['back']]);
-    expect(kit.server.sent('orderdetail')).toHaveLength(1);
+    expect(kit.server.sent(orderdetail)).toHaveLength(1);
   });
 
   it.each([
@@ -69,7 +76,7 @@ describe('OrderDetails', () => {
     const kit = makeTestKit();
     const screen = await openDetails(kit, status);
     expect([screen.mainTitle, screen.dialogTitle]).toEqual([main, title]);
-    kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
+    kit.server.on(ordercontrol, { msg: 'ok' });
     await confirmMain(screen);
     expect(dostrings(kit)).toEqual(['over']);
   });
@@ -82,7 +89,7 @@ describe('OrderDetails', () => {
     async (sent, status, calls) => {
       const kit = makeTestKit();
       const screen = await openDetails(kit, status);
-      kit.server.on('ordercontrol', { error: 1, msg: '订单已取消' });
+      kit.server.on(ordercontrol, { error: 1, msg: '订单已取消' });
       await confirmMain(screen);
       expect(dostrings(kit)).toEqual([sent]);
       expect(kit.toasts).toEqual(['订单已取消']);
@@ -92,7 +99,7 @@ describe('OrderDetails', () => {
 
   it('does nothing with its buttons before the record has arrived', async () => {
     const kit = makeTestKit();
-    kit.server.on('orderdetail', { error: 1, msg: '订单不存在' });
+    kit.server.on(orderdetail, { error: 1, msg: '订单不存在' });
     kit.server.hold();
     const screen = new OrderDetailsScreen(kit.services, '12', 0);
     screen.focus();
@@ -101,7 +108,7 @@ describe('OrderDetails', () => {
     expect(screen.dialog.state.visible).toBe(false);
     await screen.detail.print();
     screen.detail.contactCustomer();
-    expect(kit.server.sent('getorderprintdata')).toEqual([]);
+    expect(kit.server.sent(getorderprintdata)).toEqual([]);
     expect(
       (kit.services.platform as unknown as { dialer: { opened: string[] } })
         .dialer.opened,
@@ -111,12 +118,12 @@ describe('OrderDetails', () => {
 
   it('asks for no print data when the record has no order number', async () => {
     const kit = makeTestKit();
-    kit.server.on('orderdetail', { error: 0, msg: { ...DETAIL, dno: '' } });
+    kit.server.on(orderdetail, { msg: { ...DETAIL, dno: '' } });
     const screen = new OrderDetailsScreen(kit.services, '12', 1);
     screen.focus();
     await flush(30);
     expect(await screen.detail.print()).toBe(false);
-    expect(kit.server.sent('getorderprintdata')).toEqual([]);
+    expect(kit.server.sent(getorderprintdata)).toEqual([]);
   });
 
   it('prints, dials and opens the map of its order', async () => {
@@ -125,12 +132,9 @@ describe('OrderDetails', () => {
     expect(screen.hasMainButton).toBe(false);
     const printed: unknown[] = [];
     kit.services.bus.subscribe('OnBlueToothPrint', p => printed.push(p));
-    kit.server.on('getorderprintdata', { error: 0, msg: { daycode: '12' } });
+    kit.server.on(getorderprintdata, { msg: { daycode: '12' } });
     await screen.detail.print();
-    expect(kit.server.paramsOf('getorderprintdata')?.slice(2)).toEqual([
-      ['dno', 'D12'],
-      ['datatype', 'json'],
-    ]);
+    expect(kit.server.values(getorderprintdata, 'dno')).toEqual(['D12']);
     expect(printed).toEqual([{ key: 'data', value: { daycode: '12' } }]);
 
     screen.detail.contactCustomer();
@@ -139,26 +143,53 @@ describe('OrderDetails', () => {
         .dialer.opened,
     ).toEqual(['tel:13912345678']);
 
-    kit.server.on('orderlocationinfo', {
-      error: 0,
+    kit.server.on(orderlocationinfo, {
       msg: { buyerlat: '31.2', buyerlng: '121.4' },
     });
     await screen.detail.viewMap();
-    expect(kit.server.paramsOf('orderlocationinfo')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'orderlocationinfo'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['datatype', 'json'],
-      ['orderid', '12'],
-    ]);
+    expect(kit.server.values(orderlocationinfo, 'orderid')).toEqual(['12']);
     expect(kit.nav.calls).toEqual([
       [
         'open',
         'Map',
-        { orderid: { buyerlat: '31.2', buyerlng: '121.4' }, id: '12' },
+        {
+          orderid: { buyerlat: '31.2', buyerlng: '121.4', shopname: '' },
+          id: '12',
+        },
       ],
     ]);
+  });
+});
+
+describe('the order while it loads', () => {
+  it.each<[string, Reply<OrderDetailRecord>, string]>([
+    ['a record', { msg: DETAIL }, 'shown'],
+    ['a refusal', { error: 1, msg: '订单不存在' }, 'failed'],
+    ['no reply', 'fail', 'failed'],
+    ['a reply that is no record', { error: 0, msg: '12' }, 'failed'],
+  ])(
+    'is loading until the first reply, then after %s %s',
+    async (_name, reply, phase) => {
+      const kit = makeTestKit();
+      kit.server.on(orderdetail, reply);
+      kit.server.hold();
+      const screen = new OrderDetailsScreen(kit.services, '12', 0);
+      screen.focus();
+      await flush(30);
+      expect(screen.detail.state).toEqual({ phase: 'loading', record: null });
+      kit.server.release();
+      await flush(30);
+      expect(screen.detail.state.phase).toBe(phase);
+      expect(screen.detail.state.record !== null).toBe(phase === 'shown');
+    },
+  );
+
+  it('cannot be had without an order id: failed at once, nothing sent', () => {
+    const kit = makeTestKit();
+    const screen = new NewOrderDetailsScreen(kit.services, '');
+    screen.focus();
+    expect(screen.detail.state.phase).toBe('failed');
+    expect(kit.server.requests).toEqual([]);
   });
 });
 
@@ -170,8 +201,8 @@ describe('NewOrderDetails', () => {
     '%s confirms, sends %s and closes',
     async (button, dostring, title, toast) => {
       const kit = makeTestKit();
-      kit.server.on('orderdetail', { error: 0, msg: DETAIL });
-      kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
+      kit.server.on(orderdetail, { msg: DETAIL });
+      kit.server.on(ordercontrol, { msg: 'ok' });
       const screen = new NewOrderDetailsScreen(kit.services, '12');
       screen.focus();
       await flush(30);
@@ -182,7 +213,7 @@ describe('NewOrderDetails', () => {
       expect(dostrings(kit)).toEqual([dostring]);
       expect(kit.toasts).toEqual([toast]);
       expect(kit.nav.calls).toEqual([['back']]);
-      expect(kit.server.sent('getorderprintdata')).toEqual([]);
+      expect(kit.server.sent(getorderprintdata)).toEqual([]);
     },
   );
 });
@@ -219,15 +250,17 @@ describe('an order without an id', () => {
       'the in-progress card',
       (kit: TestKit) => {
         const orders = new InProgressOrders(kit.services);
-        orders.onMainButton({ status: '1', orderstatus: '待发货' });
+        orders.onMainButton(
+          orderRecord({ status: '1', orderstatus: '待发货' }),
+        );
         return orders.dialog;
       },
     ],
   ])('%s sends nothing and asks nothing', async (_name, open) => {
     const kit = makeTestKit();
     await kit.services.storage.save('user', { uid: 7, password: 'pw' });
-    kit.server.on('orderdetail', { error: 0, msg: DETAIL });
-    kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
+    kit.server.on(orderdetail, { msg: DETAIL });
+    kit.server.on(ordercontrol, { msg: 'ok' });
     const dialog = open(kit);
     await flush(30);
     expect(dialog?.state.visible ?? false).toBe(false);

@@ -1,24 +1,26 @@
-import type { Rec } from '../../../app/shape';
-import { flush } from '../../../testing/scriptedServer';
+import { flush, type Body } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import { OrderManagementScreen } from '../orderManagement';
+import { newapporder } from '../../../protocol/actions/orderManagement';
+import {
+  ordercontrol,
+  orderRecord,
+  type OrderRecord,
+} from '../../../protocol/actions/orders';
 
-const paramOf = (
-  params: Array<[string, string | null]> | undefined,
-  name: string,
-) => params?.find(([n]) => n === name)?.[1];
+type Sent = Body<OrderRecord>;
 
-async function setup(records: Rec[]) {
+async function setup(records: Sent[]) {
   const kit = makeTestKit();
   await kit.services.storage.save('password', 'secret');
-  kit.server.on('newapporder', { error: 0, msg: records });
+  kit.server.on(newapporder, { msg: records });
   const screen = new OrderManagementScreen(kit.services);
   screen.focus();
   await flush(30);
   const firstToasts = kit.toasts.splice(0);
   const list = screen.inProgress;
-  const confirm = async (record: Rec) => {
-    list.onMainButton(record);
+  const confirm = async (record: Sent) => {
+    list.onMainButton(orderRecord(record));
     list.dialog.confirm();
     await flush(30);
   };
@@ -26,7 +28,15 @@ async function setup(records: Rec[]) {
 }
 
 describe('in-progress card', () => {
-  it.each([
+  it.each<{
+    name: string;
+    record: Sent;
+    topRight: string;
+    main: string;
+    dialog: string;
+    delivery: boolean;
+    sends: string;
+  }>([
     {
       name: 'a platform courier on the way',
       record: {
@@ -80,26 +90,24 @@ describe('in-progress card', () => {
     },
   ])('$name', async ({ record, topRight, main, dialog, delivery, sends }) => {
     const { kit, list, confirm } = await setup([record]);
-    const rules = list.rulesOf(record);
+    const rules = list.rulesOf(orderRecord(record));
     expect(rules).toMatchObject({
       topRight,
       mainTitle: main,
       showDelivery: delivery,
     });
-    list.onMainButton(record);
+    list.onMainButton(orderRecord(record));
     expect(list.dialog.state).toMatchObject({
       visible: true,
       kind: 'ship',
       title: dialog,
     });
     list.dialog.cancel();
-    expect(kit.server.sent('ordercontrol')).toEqual([]);
+    expect(kit.server.sent(ordercontrol)).toEqual([]);
 
-    kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
+    kit.server.on(ordercontrol, { msg: 'ok' });
     await confirm(record);
-    expect(paramOf(kit.server.paramsOf('ordercontrol'), 'dostring')).toBe(
-      sends,
-    );
+    expect(kit.server.values(ordercontrol, 'dostring')).toEqual([sends]);
   });
 
   it('ships an accepted order, then completes it and reloads the first page', async () => {
@@ -110,39 +118,32 @@ describe('in-progress card', () => {
       orderstatus: '待发货',
     };
     const { kit, list, confirm } = await setup([record]);
-    expect(list.rulesOf(record)).toMatchObject({
+    expect(list.rulesOf(orderRecord(record))).toMatchObject({
       topRight: '待发货',
       mainTitle: '确认发货',
       dialogTitle: '确认发货',
       showDelivery: false,
     });
-    kit.server.on('ordercontrol', { error: 0, msg: 'ok' });
+    kit.server.on(ordercontrol, { msg: 'ok' });
     await confirm(record);
-    expect(kit.server.paramsOf('ordercontrol')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'ordercontrol'],
-      ['dostring', 'send'],
-      ['orderid', '8'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['datatype', 'json'],
-    ]);
+    expect(kit.server.last(ordercontrol)?.given).toEqual({
+      dostring: 'send',
+      orderid: '8',
+    });
     expect(kit.toasts).toEqual(['发货成功']);
-    expect(list.rulesOf(record)).toMatchObject({
+    expect(list.rulesOf(orderRecord(record))).toMatchObject({
       topRight: '配送中',
       mainTitle: '确定完成',
       dialogTitle: '是否确认',
       showDelivery: true,
     });
 
-    const loads = kit.server.sent('newapporder').length;
+    const loads = kit.server.sent(newapporder).length;
     await confirm(record);
-    expect(paramOf(kit.server.paramsOf('ordercontrol'), 'dostring')).toBe(
-      'over',
-    );
+    expect(kit.server.last(ordercontrol)?.param('dostring')).toBe('over');
     expect(kit.toasts).toEqual(['发货成功', '订单确认成功']);
-    expect(kit.server.sent('newapporder')).toHaveLength(loads + 1);
-    expect(paramOf(kit.server.paramsOf('newapporder'), 'page')).toBe('1');
+    expect(kit.server.sent(newapporder)).toHaveLength(loads + 1);
+    expect(kit.server.last(newapporder)?.param('page')).toBe('1');
   });
 
   it.each([
@@ -156,11 +157,11 @@ describe('in-progress card', () => {
       orderstatus: '配送中',
     };
     const { kit, confirm } = await setup([record]);
-    const loads = kit.server.sent('newapporder').length;
-    kit.server.on('ordercontrol', { error: 1, msg });
+    const loads = kit.server.sent(newapporder).length;
+    kit.server.on(ordercontrol, { error: 1, msg });
     await confirm(record);
     expect(kit.toasts).toEqual(toasts);
-    expect(kit.server.sent('newapporder')).toHaveLength(loads + reloads);
+    expect(kit.server.sent(newapporder)).toHaveLength(loads + reloads);
   });
 
   it('a failed shipping request leaves the card as it was', async () => {
@@ -171,10 +172,10 @@ describe('in-progress card', () => {
       orderstatus: '待发货',
     };
     const { kit, list, confirm } = await setup([record]);
-    kit.server.on('ordercontrol', 'fail');
+    kit.server.on(ordercontrol, 'fail');
     await confirm(record);
     expect(kit.toasts).toEqual([]);
-    expect(list.rulesOf(record).mainTitle).toBe('确认发货');
+    expect(list.rulesOf(orderRecord(record)).mainTitle).toBe('确认发货');
   });
 });
 
@@ -184,9 +185,7 @@ describe('order management lists', () => {
       { id: '1', status: '1' },
     ]);
     expect(screen.inProgress.list.state.records).toHaveLength(1);
-    expect(paramOf(kit.server.sent('newapporder')[0].params, 'gettype')).toBe(
-      'doing',
-    );
+    expect(kit.server.sent(newapporder)[0].param('gettype')).toBe('doing');
     // Only the completed list's first load announces its short page.
     expect(firstToasts).toEqual(['已没有更多数据']);
 
@@ -198,9 +197,11 @@ describe('order management lists', () => {
     await flush(30);
     expect(screen.inProgress.list.state.records).toHaveLength(1);
     expect(kit.toasts).toEqual([]);
-    expect(
-      kit.server.sent('newapporder').map(r => paramOf(r.params, 'gettype')),
-    ).toEqual(['doing', 'finish', 'doing']);
+    expect(kit.server.values(newapporder, 'gettype')).toEqual([
+      'doing',
+      'finish',
+      'doing',
+    ]);
   });
 
   it('loads nothing while no password is stored', async () => {
@@ -208,7 +209,7 @@ describe('order management lists', () => {
     const screen = new OrderManagementScreen(kit.services);
     screen.focus();
     await flush(30);
-    expect(kit.server.sent('newapporder')).toEqual([]);
+    expect(kit.server.sent(newapporder)).toEqual([]);
   });
 
   it('opens the detail of either list with its type, and the delivery detail', async () => {

@@ -1,18 +1,26 @@
 import iconv from 'iconv-lite';
+import { Calls } from '../../../app/calls';
 import { Api, type FetchLike } from '../../../app/request';
-import type { Rec } from '../../../app/shape';
 import { getPrinterLink } from '../../../printer/link';
-import type { MemoryBluetoothManager } from '../../../platform/ble/memory';
+import type { OrderRecord } from '../../../protocol/actions/orders';
 import { parseQuery } from '../../../protocol/match';
-import { flush } from '../../../testing/scriptedServer';
+import type { MemoryBluetoothManager } from '../../../testing/memoryCentral';
+import { flush, type Body } from '../../../testing/scriptedServer';
 import {
   TEST_CONFIG,
   makeTestKit,
   type RecordingPlatform,
 } from '../../../testing/services';
 import { InProgressOrders } from '../orderLists';
+import {
+  editorderautopreceipt,
+  newapporder,
+} from '../../../protocol/actions/orderManagement';
+import { getorderprintdata } from '../../../protocol/actions/orders';
 
-function order(id: number, marked: boolean): Rec {
+type Sent = Body<OrderRecord>;
+
+function order(id: number, marked: boolean): Sent {
   return {
     id: String(id),
     dno: `D${id}`,
@@ -24,12 +32,11 @@ function order(id: number, marked: boolean): Rec {
 
 function setup(autoAccept = true) {
   const kit = makeTestKit();
-  kit.services.state.zidongjiedan = autoAccept;
-  kit.server.on('getorderprintdata', request => ({
-    error: 0,
-    msg: { dno: request.params.find(([n]) => n === 'dno')?.[1] },
+  kit.services.session.zidongjiedan = autoAccept;
+  kit.server.on(getorderprintdata, request => ({
+    msg: { dno: request.param('dno') },
   }));
-  kit.server.on('editorderautopreceipt', { error: 0, msg: '操作成功' });
+  kit.server.on(editorderautopreceipt, { msg: '操作成功' });
   const printed: unknown[] = [];
   let lastJob: string | undefined;
   kit.services.bus.subscribe('OnBlueToothPrint', payload => {
@@ -39,8 +46,8 @@ function setup(autoAccept = true) {
     }
   });
   const list = new InProgressOrders(kit.services);
-  const load = async (...records: Rec[]) => {
-    kit.server.queue('newapporder', { error: 0, msg: records });
+  const load = async (...records: Sent[]) => {
+    kit.server.queue(newapporder, { msg: records });
     await list.list.refresh();
     await flush(30);
   };
@@ -53,10 +60,7 @@ function setup(autoAccept = true) {
     });
     await flush(30);
   };
-  const printRequests = () =>
-    kit.server
-      .sent('getorderprintdata')
-      .map(r => r.params.find(([n]) => n === 'dno')?.[1]);
+  const printRequests = () => kit.server.values(getorderprintdata, 'dno');
   return { kit, list, load, printerDone, printed, printRequests };
 }
 
@@ -65,17 +69,9 @@ describe('automatic receipt queue', () => {
     const { kit, list, load, printerDone, printed } = setup();
     await load(order(1, true), order(2, false), order(3, true), order(4, true));
 
-    expect(kit.server.sent('editorderautopreceipt').map(r => r.params)).toEqual(
-      [
-        [
-          ['ctrl', 'app'],
-          ['action', 'editorderautopreceipt'],
-          ['orderid', '1,3,4'],
-          ['is_autopreceipt', '0'],
-          ['datatype', 'json'],
-        ],
-      ],
-    );
+    expect(kit.server.values(editorderautopreceipt, 'orderid')).toEqual([
+      '1,3,4',
+    ]);
     expect(printed).toEqual(['D1']);
     await printerDone();
     expect(printed).toEqual(['D1', 'D3']);
@@ -86,10 +82,9 @@ describe('automatic receipt queue', () => {
 
     await load(order(7, true), order(8, true));
     expect(printed).toEqual(['D1', 'D3', 'D4', 'D7']);
-    expect(kit.server.last('editorderautopreceipt')?.params[2]).toEqual([
-      'orderid',
+    expect(kit.server.last(editorderautopreceipt)?.param('orderid')).toBe(
       '7,8',
-    ]);
+    );
   });
 
   it('appends a later batch behind the remaining receipts and sends the current one again', async () => {
@@ -114,11 +109,7 @@ describe('automatic receipt queue', () => {
   it('prints a receipt once when two loads overlapped (the older reply is dropped)', async () => {
     const { kit, list, printerDone, printRequests } = setup();
     const marked = [order(1, true), order(2, true)];
-    kit.server.queue(
-      'newapporder',
-      { error: 0, msg: marked },
-      { error: 0, msg: marked },
-    );
+    kit.server.queue(newapporder, { msg: marked }, { msg: marked });
     kit.server.hold();
     void list.list.refresh();
     void list.list.refresh();
@@ -134,14 +125,11 @@ describe('automatic receipt queue', () => {
   it('clears the marks of the orders that have an id only', async () => {
     const { kit, list, load } = setup();
     await load(order(1, true), { dno: 'D9', is_autopreceipt: '1' });
-    expect(kit.server.last('editorderautopreceipt')?.params[2]).toEqual([
-      'orderid',
-      '1',
-    ]);
+    expect(kit.server.last(editorderautopreceipt)?.param('orderid')).toBe('1');
     expect(list.receipts.state.queue).toEqual(['D1', 'D9']);
 
     await load({ dno: 'D9', is_autopreceipt: '1' });
-    expect(kit.server.sent('editorderautopreceipt')).toHaveLength(1);
+    expect(kit.server.sent(editorderautopreceipt)).toHaveLength(1);
     expect(list.receipts.state.queue).toEqual(['D1', 'D9']);
   });
 
@@ -150,21 +138,21 @@ describe('automatic receipt queue', () => {
     await load(order(2, false));
     await printerDone();
     expect(list.receipts.state).toEqual({ queue: [], position: 0 });
-    expect(kit.server.sent('getorderprintdata')).toEqual([]);
-    expect(kit.server.sent('editorderautopreceipt')).toEqual([]);
+    expect(kit.server.sent(getorderprintdata)).toEqual([]);
+    expect(kit.server.sent(editorderautopreceipt)).toEqual([]);
   });
 
   it('neither prints nor unmarks while automatic acceptance is off', async () => {
     const { kit, list, load } = setup(false);
     await load(order(1, true), order(2, true));
-    expect(kit.server.sent('getorderprintdata')).toEqual([]);
-    expect(kit.server.sent('editorderautopreceipt')).toEqual([]);
+    expect(kit.server.sent(getorderprintdata)).toEqual([]);
+    expect(kit.server.sent(editorderautopreceipt)).toEqual([]);
     expect(list.receipts.state.queue).toEqual([]);
   });
 
   it('waits at a receipt whose print data was refused until the next first-page load', async () => {
     const { kit, list, load, printRequests, printed } = setup();
-    kit.server.queue('getorderprintdata', { error: 1, msg: '订单不存在' });
+    kit.server.queue(getorderprintdata, { error: 1, msg: '订单不存在' });
     await load(order(1, true), order(2, true));
     expect(kit.toasts).toContain('订单不存在');
     expect(printed).toEqual([]);
@@ -177,11 +165,10 @@ describe('automatic receipt queue', () => {
 
   it('reloads and prints on the watcher event, and only on first pages', async () => {
     const { kit, list, printRequests } = setup();
-    kit.server.on('newapporder', request => {
-      const page = request.params.find(([n]) => n === 'page')?.[1];
+    kit.server.on(newapporder, request => {
+      const page = request.param('page');
       const base = page === '1' ? 0 : 10;
       return {
-        error: 0,
         msg: Array.from({ length: 10 }, (_, i) => order(base + i + 1, i === 0)),
       };
     });
@@ -192,7 +179,7 @@ describe('automatic receipt queue', () => {
     await flush(30);
     expect(list.list.state.records).toHaveLength(20);
     expect(printRequests()).toEqual(['D1']);
-    expect(kit.server.sent('editorderautopreceipt')).toHaveLength(1);
+    expect(kit.server.sent(editorderautopreceipt)).toHaveLength(1);
   });
 });
 
@@ -212,18 +199,17 @@ async function onThePrinter(slow: readonly number[]) {
   const kit = makeTestKit();
   const notes: string[] = [];
   kit.services.log = { error: () => {}, info: m => notes.push(m) };
-  kit.services.state.zidongjiedan = true;
-  kit.server.on('getorderprintdata', request => ({
-    error: 0,
-    msg: { daycode: '7', shopname: request.params[2][1] },
+  kit.services.session.zidongjiedan = true;
+  kit.server.on(getorderprintdata, request => ({
+    msg: { daycode: '7', shopname: request.param('dno') },
   }));
-  kit.server.on('editorderautopreceipt', { error: 0, msg: '操作成功' });
+  kit.server.on(editorderautopreceipt, { msg: '操作成功' });
   const held = new Map<number, () => void>();
   let asked = 0;
   const fetch: FetchLike = (url, init) => {
     const answer = kit.server.fetch(url, init);
     const action = parseQuery(url).find(p => p.name === 'action')?.value;
-    if (action !== 'getorderprintdata') {
+    if (action !== getorderprintdata.name) {
       return answer;
     }
     asked += 1;
@@ -237,6 +223,7 @@ async function onThePrinter(slow: readonly number[]) {
     fetch,
     log: kit.services.log,
   });
+  kit.services.calls = new Calls(kit.services.api, kit.services.session);
 
   const central = (kit.services.platform as RecordingPlatform)
     .bluetooth as MemoryBluetoothManager;
@@ -253,8 +240,7 @@ async function onThePrinter(slow: readonly number[]) {
     notes,
     /** A first-page load of A, B and C, newest first. */
     load: async (marked: boolean) => {
-      kit.server.queue('newapporder', {
-        error: 0,
+      kit.server.queue(newapporder, {
         msg: ['A', 'B', 'C'].map((dno, i) => ({
           id: String(i + 1),
           dno,
@@ -274,8 +260,7 @@ async function onThePrinter(slow: readonly number[]) {
       central.settle();
       await settle();
     },
-    printRequests: () =>
-      kit.server.sent('getorderprintdata').map(r => r.params[2][1]),
+    printRequests: () => kit.server.values(getorderprintdata, 'dno'),
     paper: () => central.writes.map(shopLine),
     printingNow: () => central.held > 0,
     manualPrint: (dno: string) =>

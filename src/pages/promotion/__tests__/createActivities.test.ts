@@ -9,6 +9,11 @@ import {
   type CreateActivitiesParams,
 } from '../createActivities';
 import { TOO_MANY_TIERS } from '../promotion';
+import {
+  editrule,
+  savecxrule,
+  stopcx,
+} from '../../../protocol/actions/promotions';
 
 const TODAY = '2026-05-10';
 
@@ -18,8 +23,7 @@ async function open(
   detail?: Partial<PromotionDetail>,
 ) {
   const kit = makeTestKit();
-  kit.server.on('editrule', {
-    error: 0,
+  kit.server.on(editrule, {
     msg: {
       limittype: '1',
       limittime: [],
@@ -29,8 +33,8 @@ async function open(
       ...detail,
     },
   });
-  kit.server.on('savecxrule', { error: 0, msg: '保存成功' });
-  kit.server.on('stopcx', { error: 0, msg: '活动已终止' });
+  kit.server.on(savecxrule, { msg: '保存成功' });
+  kit.server.on(stopcx, { msg: '活动已终止' });
   const events: string[] = [];
   kit.services.bus.subscribe('activity', () => events.push('activity'));
   kit.services.bus.subscribe('back', () => events.push('back'));
@@ -39,11 +43,7 @@ async function open(
   await flush(20);
   const saved = async () => {
     await screen.save();
-    return Object.fromEntries(
-      (kit.server.paramsOf('savecxrule') ?? []).filter(
-        ([n]) => !['ctrl', 'action', 'datatype', 'uid', 'pwd'].includes(n),
-      ),
-    );
+    return kit.server.last(savecxrule)?.given ?? {};
   };
   const alerts = (kit.services.platform as RecordingPlatform).alerts;
   return { ...kit, screen, events, saved, alerts };
@@ -52,16 +52,24 @@ async function open(
 describe('promotion editor', () => {
   it('a new 满减 of two tiers, no time limit: the whole query, then it closes', async () => {
     const { screen, server, nav } = await open({ activityType: 2 });
-    expect(server.sent('editrule')).toEqual([]);
+    expect(server.sent(editrule)).toEqual([]);
     screen.setTier(0, 'threshold', '30');
     screen.setTier(0, 'reduction', '5');
     screen.addTier();
     screen.setTier(1, 'threshold', '50');
     screen.setTier(1, 'reduction', '10');
     await screen.save();
-    expect(server.last('savecxrule')?.url).toBe(
-      'http://shop.test/index.php?ctrl=app&action=savecxrule&datatype=json&uid=&pwd=&cxid=&controltype=2&limitcontent=30%2C50&controlcontent=5%2C10&presenttitle=&limittype=1&limittime=%2C&starttime=&endtime=',
-    );
+    expect(server.last(savecxrule)?.given).toEqual({
+      cxid: '',
+      controltype: '2',
+      limitcontent: '30,50',
+      controlcontent: '5,10',
+      presenttitle: '',
+      limittype: '1',
+      limittime: ',',
+      starttime: '',
+      endtime: '',
+    });
     expect(nav.calls).toEqual([['back']]);
   });
 
@@ -123,14 +131,7 @@ describe('promotion editor', () => {
         controlcontent: ['8.5'],
       },
     );
-    expect(server.paramsOf('editrule')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'editrule'],
-      ['id', '12'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['datatype', 'json'],
-    ]);
+    expect(server.last(editrule)?.given).toEqual({ id: '12' });
     expect(screen.kindName).toBe('折扣活动');
     // The days are not taken from the server.
     expect(screen.state).toMatchObject({ start: TODAY, end: TODAY });
@@ -160,7 +161,7 @@ describe('promotion editor', () => {
     const { screen, server, nav, toasts, events } = await open({
       activityType: 2,
     });
-    server.on('savecxrule', { error: 1, msg: '满减规则应逐档递增' });
+    server.on(savecxrule, { error: 1, msg: '满减规则应逐档递增' });
     await screen.save();
     expect(toasts).toEqual(['满减规则应逐档递增']);
     expect(nav.calls).toEqual([]);
@@ -203,21 +204,14 @@ describe('promotion editor', () => {
     expect(screen.dialog.state.title).toBe(STOP_QUESTION);
     screen.dialog.cancel();
     expect(screen.state.purpose).toBe('abandon');
-    expect(server.sent('stopcx')).toEqual([]);
+    expect(server.sent(stopcx)).toEqual([]);
 
     screen.askStop();
     screen.dialog.confirm();
     expect(screen.state.purpose).toBe('abandon');
     expect(screen.dialog.state.visible).toBe(false);
     await flush(20);
-    expect(server.paramsOf('stopcx')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'stopcx'],
-      ['cxid', '8'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['datatype', 'json'],
-    ]);
+    expect(server.last(stopcx)?.given).toEqual({ cxid: '8' });
     expect(nav.calls).toEqual([['back']]);
   });
 
@@ -226,7 +220,7 @@ describe('promotion editor', () => {
       activityType: 4,
       id: '8',
     });
-    server.on('stopcx', { error: 1, msg: '活动已结束' });
+    server.on(stopcx, { error: 1, msg: '活动已结束' });
     screen.askStop();
     screen.dialog.confirm();
     await flush(20);

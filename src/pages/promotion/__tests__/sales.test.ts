@@ -1,5 +1,5 @@
 import type { Promotion } from '../../../protocol/actions/promotions';
-import { flush } from '../../../testing/scriptedServer';
+import { flush, type SentRequest } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import {
   CREATE_TAB,
@@ -9,6 +9,11 @@ import {
   NO_EDIT,
   SalesScreen,
 } from '../salesScreen';
+import {
+  checkcx,
+  cxrulelist,
+  delcx,
+} from '../../../protocol/actions/promotions';
 
 const promotion = (id: string, p: Partial<Promotion> = {}): Promotion => ({
   id,
@@ -23,20 +28,18 @@ const promotion = (id: string, p: Partial<Promotion> = {}): Promotion => ({
   ...p,
 });
 
-const typeOf = (params: Array<[string, string | null]>) =>
-  params.find(([n]) => n === 'type')?.[1];
+const typeOf = (r: SentRequest) => r.param('type');
 
 /** The promotions screen shown once, over a server holding promotions by state. */
 async function setUp(byState: Record<string, Promotion[]> = {}) {
   const kit = makeTestKit();
-  kit.server.on('cxrulelist', r => ({
-    error: 0,
-    msg: { cxrulelist: byState[typeOf(r.params) ?? ''] ?? [] },
+  kit.server.on(cxrulelist, r => ({
+    msg: { cxrulelist: byState[typeOf(r) ?? ''] ?? [] },
   }));
   const sales = new SalesScreen(kit.services);
   sales.focus();
   await flush(20);
-  const listed = () => kit.server.sent('cxrulelist').map(r => typeOf(r.params));
+  const listed = () => kit.server.sent(cxrulelist).map(typeOf);
   return { ...kit, sales, listed };
 }
 
@@ -54,16 +57,9 @@ describe('promotions screen', () => {
 
   it('a tile the server allows switches to the list and opens the editor with the kind', async () => {
     const { sales, server, nav } = await setUp();
-    server.on('checkcx', { error: 0, msg: { canadd: 1, reason: '' } });
+    server.on(checkcx, { msg: { canadd: 1, reason: '' } });
     await sales.create(4);
-    expect(server.paramsOf('checkcx')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'checkcx'],
-      ['type', '4'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['datatype', 'json'],
-    ]);
+    expect(server.last(checkcx)?.given).toEqual({ type: '4' });
     expect(sales.state.tab).toBe(LIST_TAB);
     expect(nav.calls).toEqual([
       ['open', 'CreateActivities', { activityType: 4 }],
@@ -73,14 +69,14 @@ describe('promotions screen', () => {
   it.each<[string, object | 'fail', string[]]>([
     [
       'canadd 0 shows the reason',
-      { error: 0, msg: { canadd: 0, reason: '已有进行中的满减活动' } },
+      { msg: { canadd: 0, reason: '已有进行中的满减活动' } },
       ['已有进行中的满减活动'],
     ],
     ['a refusal shows its msg', { error: 1, msg: '请先登录' }, ['请先登录']],
     ['a network failure shows its text', 'fail', ['Network request failed']],
   ])('%s and opens nothing', async (_name, reply, toastsSeen) => {
     const { sales, server, nav, toasts } = await setUp();
-    server.on('checkcx', reply as never);
+    server.on(checkcx, reply as never);
     await sales.create(2);
     expect(toasts).toEqual(toastsSeen);
     expect(sales.state.tab).toBe(CREATE_TAB);
@@ -103,13 +99,13 @@ describe('promotions screen', () => {
     expect(toasts).toEqual([NO_EDIT, NO_DELETE]);
     expect(nav.calls).toEqual([]);
     expect(sales.dialog.state.visible).toBe(false);
-    expect(server.sent('delcx')).toEqual([]);
+    expect(server.sent(delcx)).toEqual([]);
   });
 
   it('deleting in "待生效" asks, deletes, and ends on "进行中" fetched', async () => {
     const waiting = promotion('5');
     const { sales, server, toasts, listed } = await setUp({ 1: [waiting] });
-    server.on('delcx', { error: 0, msg: '删除成功' });
+    server.on(delcx, { msg: '删除成功' });
     await sales.selectStatus(1);
     sales.remove(waiting);
     expect(sales.dialog.state).toMatchObject({
@@ -119,14 +115,7 @@ describe('promotions screen', () => {
     });
     sales.dialog.confirm();
     await flush(20);
-    expect(server.paramsOf('delcx')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'delcx'],
-      ['datatype', 'json'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['id', '5'],
-    ]);
+    expect(server.last(delcx)?.given).toEqual({ id: '5' });
     expect(toasts).toEqual(['删除成功']);
     expect(sales.state.status).toBe(2);
     expect(listed()).toEqual(['2', '1', '2']);
@@ -135,18 +124,18 @@ describe('promotions screen', () => {
 
   it('a refused delete shows the msg and leaves the box open; a second yes meanwhile sends nothing', async () => {
     const { sales, server, toasts, listed } = await setUp();
-    server.on('delcx', { error: 1, msg: '活动不存在' });
+    server.on(delcx, { error: 1, msg: '活动不存在' });
     sales.remove(promotion('5'));
     sales.dialog.confirm();
     sales.dialog.confirm();
     await flush(20);
-    expect(server.sent('delcx')).toHaveLength(1);
+    expect(server.sent(delcx)).toHaveLength(1);
     expect(toasts).toEqual(['活动不存在']);
     expect(sales.dialog.state.visible).toBe(true);
     expect(listed()).toEqual(['2']);
     sales.dialog.cancel();
     expect(sales.dialog.state.visible).toBe(false);
-    expect(server.sent('delcx')).toHaveLength(1);
+    expect(server.sent(delcx)).toHaveLength(1);
   });
 
   it('follows the editor: `activity` shows "创建活动", `back` fetches "进行中"; not after closing', async () => {
@@ -166,7 +155,7 @@ describe('promotions screen', () => {
   it('a refused fetch keeps the list and stops the indicator', async () => {
     const running = [promotion('1')];
     const { sales, server, toasts } = await setUp({ 2: running });
-    server.on('cxrulelist', { error: 1, msg: '服务繁忙' });
+    server.on(cxrulelist, { error: 1, msg: '服务繁忙' });
     const refreshing = sales.refresh();
     expect(sales.state.refreshing).toBe(true);
     await refreshing;

@@ -2,11 +2,15 @@ import type { EventCatalogue } from '../../../app/bus';
 import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import { EMPTY_REASON, REFUSED } from '../refundActions';
-import { ReasonScreen, type ReasonParams } from '../reasonScreen';
+import { ReasonScreen } from '../reasonScreen';
+import type { RouteParams } from '../../../app/routeParams';
+import { refuseRefund } from '../../../protocol/actions/refunds';
+
+type ReasonParams = RouteParams['Reason'];
 
 function setUp(params: ReasonParams) {
   const kit = makeTestKit();
-  kit.server.on('drawbackoperation', { error: 0, msg: 'ok' });
+  kit.server.on(refuseRefund, { msg: 'ok' });
   const fresh: Array<EventCatalogue['Fresh']> = [];
   kit.services.bus.subscribe('Fresh', e => fresh.push(e));
   const screen = new ReasonScreen(kit.services, params);
@@ -42,18 +46,8 @@ describe('refusal screen', () => {
   ])('sends a reason of %s whole, percent-encoded', async (_, reason) => {
     const { save, server } = setUp({ id: '8' });
     await save(reason);
-    const sent = server.last('drawbackoperation');
-    expect(sent?.params).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'drawbackoperation'],
-      ['operationtype', 'no'],
-      ['orderid', '8'],
-      ['reason', reason],
-      ['uid', ''],
-      ['pwd', ''],
-      ['datatype', 'json'],
-    ]);
-    expect(sent?.url).toContain(`&reason=${encodeURIComponent(reason)}&uid=`);
+    expect(server.requests.map(r => r.form)).toEqual([refuseRefund.form]);
+    expect(server.last(refuseRefund)?.given).toEqual({ orderid: '8', reason });
   });
 
   it('refuses an empty reason without sending anything', async () => {
@@ -70,7 +64,7 @@ describe('refusal screen', () => {
 
   it('stays with the text kept when the server refuses, and can send again', async () => {
     const { save, server, screen, toasts, nav, fresh } = setUp({ id: '8' });
-    server.queue('drawbackoperation', { error: 1, msg: '退款申请已关闭' });
+    server.queue(refuseRefund, { error: 1, msg: '退款申请已关闭' });
     await save('太晚了');
     expect(toasts).toEqual(['退款申请已关闭']);
     expect(screen.state.reason).toBe('太晚了');
@@ -78,7 +72,7 @@ describe('refusal screen', () => {
     expect(fresh).toEqual([]);
     await screen.save();
     await flush();
-    expect(server.sent('drawbackoperation')).toHaveLength(2);
+    expect(server.sent(refuseRefund)).toHaveLength(2);
     expect(nav.calls).toEqual([['back']]);
   });
 });

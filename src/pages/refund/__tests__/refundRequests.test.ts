@@ -1,35 +1,41 @@
 import type { EventCatalogue } from '../../../app/bus';
-import type { Rec } from '../../../app/shape';
 import { END_TOAST } from '../../../components/pagedList';
-import { flush, type SentRequest } from '../../../testing/scriptedServer';
+import {
+  flush,
+  type Body,
+  type SentRequest,
+} from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import { AGREE_TITLE, AGREED } from '../refundActions';
 import { RefundRequests } from '../refundRequests';
+import type { OrderRecord } from '../../../protocol/actions/orders';
+import { agreeRefund, apprebackorder } from '../../../protocol/actions/refunds';
 
-const order = (id: number): Rec => ({ id: String(id), orderNum: String(id) });
-const pageOf = (r: SentRequest) =>
-  Number(r.params.find(([n]) => n === 'page')?.[1]);
+const order = (id: number): Body<OrderRecord> => ({
+  id: String(id),
+  orderNum: String(id),
+});
+const pageOf = (r: SentRequest) => Number(r.param('page'));
 
 /** A refund list over a server holding `count` open requests. */
 async function setUp(count: number) {
   const kit = makeTestKit();
   let open = Array.from({ length: count }, (_, i) => order(i + 1));
-  kit.server.on('apprebackorder', r => ({
-    error: 0,
+  kit.server.on(apprebackorder, r => ({
     msg: open.slice((pageOf(r) - 1) * 10, pageOf(r) * 10),
   }));
-  kit.server.on('drawbackoperation', r => {
-    const id = r.params.find(([n]) => n === 'orderid')?.[1];
+  kit.server.on(agreeRefund, r => {
+    const id = r.param('orderid');
     open = open.filter(o => o.id !== id);
-    return { error: 0, msg: '退款成功' };
+    return { msg: '退款成功' };
   });
   const counts: number[] = [];
   kit.services.bus.subscribe('RefundOrderCount', e =>
     counts.push(e.value.length),
   );
   const refunds = new RefundRequests(kit.services);
-  await refunds.start();
-  await flush();
+  refunds.focus();
+  await flush(10);
   const publish = (payload: EventCatalogue['Fresh']) =>
     kit.services.bus.publish('Fresh', payload);
   return { ...kit, refunds, counts, publish };
@@ -46,16 +52,10 @@ describe('refund request list', () => {
     expect(toasts).toEqual([END_TOAST]);
   });
 
-  it('sends apprebackorder with the cookie session, parameters in order', async () => {
+  it('sends apprebackorder for page 1', async () => {
     const { server } = await setUp(0);
-    expect(server.paramsOf('apprebackorder')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'apprebackorder'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['datatype', 'json'],
-      ['page', '1'],
-    ]);
+    expect(server.requests.map(r => r.form)).toEqual([apprebackorder.form]);
+    expect(server.last(apprebackorder)?.given).toEqual({ page: '1' });
   });
 
   it('shows the end toast on an empty first load and publishes the empty list', async () => {
@@ -77,7 +77,7 @@ describe('refund request list', () => {
     const { server, publish, toasts } = await setUp(3);
     publish(payload);
     await flush();
-    expect(server.sent('apprebackorder')).toHaveLength(refreshes ? 2 : 1);
+    expect(server.sent(apprebackorder)).toHaveLength(refreshes ? 2 : 1);
     // A refresh never announces the short page again.
     expect(toasts).toEqual([END_TOAST]);
   });
@@ -92,20 +92,12 @@ describe('refund request list', () => {
       kind: 'accept',
       title: AGREE_TITLE,
     });
-    expect(server.sent('drawbackoperation')).toHaveLength(0);
+    expect(server.sent(agreeRefund)).toHaveLength(0);
     refunds.dialog.confirm();
     await flush(30);
-    expect(server.paramsOf('drawbackoperation')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'drawbackoperation'],
-      ['operationtype', 'ok'],
-      ['orderid', '3'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['datatype', 'json'],
-    ]);
+    expect(server.last(agreeRefund)?.given).toEqual({ orderid: '3' });
     expect(toasts).toContain(AGREED);
-    expect(pageOf(server.last('apprebackorder') as SentRequest)).toBe(1);
+    expect(pageOf(server.last(apprebackorder) as SentRequest)).toBe(1);
     expect(refunds.list.state.records.map(r => r.id)).not.toContain('3');
     expect(refunds.list.state.records).toHaveLength(10);
     expect(counts[counts.length - 1]).toBe(10);
@@ -116,18 +108,18 @@ describe('refund request list', () => {
     refunds.onCardButton(true, '1');
     refunds.dialog.cancel();
     await flush();
-    expect(server.sent('drawbackoperation')).toHaveLength(0);
+    expect(server.sent(agreeRefund)).toHaveLength(0);
     expect(refunds.dialog.state.visible).toBe(false);
   });
 
   it('keeps the list as it is when the server refuses the agreement', async () => {
     const { refunds, server, toasts } = await setUp(2);
-    server.on('drawbackoperation', { error: 1, msg: '退款已处理' });
+    server.on(agreeRefund, { error: 1, msg: '退款已处理' });
     refunds.onCardButton(true, '1');
     refunds.dialog.confirm();
     await flush(10);
     expect(toasts).toEqual([END_TOAST, '退款已处理']);
-    expect(server.sent('apprebackorder')).toHaveLength(1);
+    expect(server.sent(apprebackorder)).toHaveLength(1);
   });
 
   it('opens the refusal screen at once and the detail on a tap', async () => {
@@ -145,18 +137,18 @@ describe('refund request list', () => {
       ['open', 'TuiDetails', { id: '1', type: 1 }],
       ['open', 'ProcessedRefund'],
     ]);
-    expect(server.sent('drawbackoperation')).toHaveLength(0);
+    expect(server.sent(agreeRefund)).toHaveLength(0);
   });
 
   it('publishes nothing after a failed load and stops listening once closed', async () => {
     const { refunds, server, counts, publish } = await setUp(2);
-    server.on('apprebackorder', { error: 1, msg: '请先登录' });
+    server.on(apprebackorder, { error: 1, msg: '请先登录' });
     publish({ key: 'jujue', value: true });
     await flush();
     expect(counts).toEqual([2]);
     refunds.dispose();
     publish({ key: 'jujue', value: true });
     await flush();
-    expect(server.sent('apprebackorder')).toHaveLength(2);
+    expect(server.sent(apprebackorder)).toHaveLength(2);
   });
 });

@@ -3,11 +3,13 @@ import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import { AGREE_TITLE, AGREED } from '../refundActions';
 import { TuiDetailsScreen } from '../tuiDetailsScreen';
+import { orderdetail } from '../../../protocol/actions/orderManagement';
+import { agreeRefund } from '../../../protocol/actions/refunds';
 
 function open() {
   const kit = makeTestKit();
-  kit.server.on('orderdetail', { error: 1, msg: '订单不存在' });
-  kit.server.on('drawbackoperation', { error: 0, msg: 'ok' });
+  kit.server.on(orderdetail, { error: 1, msg: '订单不存在' });
+  kit.server.on(agreeRefund, { msg: 'ok' });
   const fresh: Array<EventCatalogue['Fresh']> = [];
   kit.services.bus.subscribe('Fresh', e => fresh.push(e));
   const screen = new TuiDetailsScreen(kit.services, { id: '21', type: 1 });
@@ -19,24 +21,20 @@ describe('refund detail screen', () => {
   it('agrees after the confirmation even without a record, then goes back one screen', async () => {
     const { screen, server, toasts, fresh, nav } = open();
     await flush(20);
-    expect(server.paramsOf('orderdetail')).toContainEqual(['orderid', '21']);
+    expect(server.values(orderdetail, 'orderid')).toEqual(['21']);
     screen.agree();
     expect(screen.dialog.state).toMatchObject({
       visible: true,
       title: AGREE_TITLE,
     });
-    expect(server.sent('drawbackoperation')).toHaveLength(0);
+    expect(server.sent(agreeRefund)).toHaveLength(0);
     screen.dialog.confirm();
     await flush(20);
-    expect(server.paramsOf('drawbackoperation')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'drawbackoperation'],
-      ['operationtype', 'ok'],
-      ['orderid', '21'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['datatype', 'json'],
+    expect(server.requests.map(r => r.form)).toEqual([
+      orderdetail.form,
+      agreeRefund.form,
     ]);
+    expect(server.last(agreeRefund)?.given).toEqual({ orderid: '21' });
     expect(toasts).toEqual(['订单不存在', AGREED]);
     expect(fresh).toEqual([{ key: 'jujue', value: true }]);
     expect(nav.calls).toEqual([['back']]);
@@ -44,7 +42,7 @@ describe('refund detail screen', () => {
 
   it('stays and publishes nothing when the agreement is refused', async () => {
     const { screen, server, fresh, nav, toasts } = open();
-    server.on('drawbackoperation', { error: 1, msg: '退款已处理' });
+    server.on(agreeRefund, { error: 1, msg: '退款已处理' });
     await flush(20);
     screen.agree();
     screen.dialog.confirm();

@@ -1,5 +1,6 @@
 import type { EventCatalogue } from '../../../app/bus';
-import { flush } from '../../../testing/scriptedServer';
+import type { WireReplyOf } from '../../../protocol';
+import { flush, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import {
   EditPasswordScreen,
@@ -12,6 +13,13 @@ import {
   TEXT_EDITORS,
   TheTypeScreen,
 } from '../shopEditors';
+import {
+  editshop,
+  editshopExplicit,
+  modify,
+  newgetshoptype,
+  saveshoptype,
+} from '../../../protocol/actions/settings';
 
 async function kit() {
   const k = makeTestKit();
@@ -30,19 +38,15 @@ describe('shop text editors', () => {
     '%s saves its field, publishes it and goes back',
     async (route, typename, uid, pwd, key) => {
       const { services, server, nav, events, toasts } = await kit();
-      server.on('editshop', { error: 0, msg: '修改成功' });
+      server
+        .on(editshop, { msg: '修改成功' })
+        .on(editshopExplicit, { msg: '修改成功' });
       const screen = new ShopTextEditor(services, TEXT_EDITORS[route], '旧');
       screen.setText('');
       await screen.save();
-      expect(server.paramsOf('editshop')).toEqual([
-        ['ctrl', 'app'],
-        ['action', 'editshop'],
-        ['uid', uid],
-        ['pwd', pwd],
-        ['typename', typename],
-        ['typevalue', ''],
-        ['datatype', 'json'],
-      ]);
+      const sent = server.last([editshop, editshopExplicit]);
+      expect(sent?.given).toEqual({ typename, typevalue: '' });
+      expect([sent?.param('uid'), sent?.param('pwd')]).toEqual([uid, pwd]);
       expect(events).toEqual([{ key, value: '' }]);
       expect(toasts).toEqual(['修改成功']);
       expect(nav.calls).toEqual([['back']]);
@@ -53,7 +57,7 @@ describe('shop text editors', () => {
 
   it('stays with the text when the save is refused', async () => {
     const { services, server, nav, events, toasts } = await kit();
-    server.on('editshop', { error: 1, msg: '电话格式不正确' });
+    server.on(editshop, { error: 1, msg: '电话格式不正确' });
     const screen = new ShopTextEditor(services, TEXT_EDITORS.Phone, '');
     screen.setText('12a');
     await screen.save();
@@ -71,30 +75,24 @@ describe('shop types', () => {
     { id: '3', name: '精品商店', check: '1' },
   ];
 
-  async function open(reply: { error: number; msg?: unknown }) {
+  async function open(reply: Reply<WireReplyOf<typeof newgetshoptype>>) {
     const k = await kit();
-    k.server.on('newgetshoptype', reply).on('saveshoptype', {
-      error: 0,
-      msg: '保存成功',
-    });
+    k.server.on(newgetshoptype, reply).on(saveshoptype, { msg: '保存成功' });
     const screen = new TheTypeScreen(k.services);
     screen.focus();
     await flush(20);
     const save = async () => {
       await screen.save();
-      return k.server
-        .last('saveshoptype')
-        ?.params.find(([n]) => n === 'attrids')?.[1];
+      return k.server.last(saveshoptype)?.param('attrids');
     };
     return { ...k, screen, save };
   }
 
   it('ticks in the order tapped after the ones the server ticked', async () => {
     const { screen, save, server, events, nav } = await open({
-      error: 0,
       msg: SERVER_TYPES,
     });
-    expect(server.paramsOf('newgetshoptype')).toContainEqual(['uid', '']);
+    expect(server.last(newgetshoptype)?.param('uid')).toBe('');
     expect(screen.state.chosen).toEqual(['1', '3']);
     screen.toggle('2');
     screen.toggle('1');
@@ -117,7 +115,7 @@ describe('shop types', () => {
   });
 
   it('saves an empty choice as empty', async () => {
-    const { screen, save } = await open({ error: 0, msg: SERVER_TYPES });
+    const { screen, save } = await open({ msg: SERVER_TYPES });
     screen.toggle('1');
     screen.toggle('3');
     expect(await save()).toBe('');
@@ -147,23 +145,17 @@ describe('password change', () => {
 
   it('stores the new password and returns to sign-in', async () => {
     const { services, server, toasts, nav } = await kit();
-    server.on('modify', { error: 0, msg: { password: 'tok2' } });
+    server.on(modify, { msg: { password: 'tok2' } });
     const screen = new EditPasswordScreen(services);
     screen.set('current', 'demo1234');
     screen.set('next', 'n&w 1234');
     screen.set('confirm', 'n&w 1234');
     await screen.submit();
-    expect(server.paramsOf('modify')).toEqual([
-      ['ctrl', 'app'],
-      ['source', '1'],
-      ['action', 'modify'],
-      ['datatype', 'json'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['oldpwd', 'demo1234'],
-      ['newpwd', 'n&w 1234'],
-      ['surepwd', 'n&w 1234'],
-    ]);
+    expect(server.last(modify)?.given).toEqual({
+      oldpwd: 'demo1234',
+      newpwd: 'n&w 1234',
+      surepwd: 'n&w 1234',
+    });
     expect(toasts).toEqual([PASSWORD_CHANGED]);
     expect(await services.storage.load('password')).toBe('tok2');
     expect(await services.storage.load('user')).toEqual({
@@ -175,7 +167,7 @@ describe('password change', () => {
 
   it('stays with the boxes filled when the server refuses', async () => {
     const { services, server, toasts, nav } = await kit();
-    server.on('modify', { error: 1, msg: '当前密码不正确' });
+    server.on(modify, { error: 1, msg: '当前密码不正确' });
     const screen = new EditPasswordScreen(services);
     screen.set('current', 'x');
     screen.set('next', 'y');

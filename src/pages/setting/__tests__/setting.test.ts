@@ -7,6 +7,12 @@ import {
   type PhotoPicker,
 } from '../settingScreen';
 import { cacheText, photoAddress, shortened } from '../settingText';
+import {
+  appshop,
+  editautopreceipt,
+  newgetshoptype,
+  updateshopimg,
+} from '../../../protocol/actions/settings';
 
 const USER = { uid: '7', password: 'tok' };
 const SHOP = {
@@ -27,9 +33,7 @@ async function setUp(
   if (options.signedIn !== false) {
     await kit.services.session.signIn(USER, 'tok');
   }
-  kit.server
-    .on('appshop', { error: 0, msg: SHOP })
-    .on('newgetshoptype', { error: 0, msg: [] });
+  kit.server.on(appshop, { msg: SHOP }).on(newgetshoptype, { msg: [] });
   const platform = kit.services.platform as RecordingPlatform;
   const photos = options.photos ?? { pick: async () => null };
   const open = async () => {
@@ -77,8 +81,7 @@ describe('settings texts', () => {
 describe('settings screen', () => {
   it('shows the shop and its chosen types, and sets the flag without storing it', async () => {
     const { open, server, services } = await setUp();
-    server.on('newgetshoptype', {
-      error: 0,
+    server.on(newgetshoptype, {
       msg: [
         { id: '1', name: '麻辣烫', check: 1 },
         { id: '2', name: '面包烘培', check: '0' },
@@ -93,13 +96,7 @@ describe('settings screen', () => {
       autoAccept: true,
     });
     expect(screen.photoUrl).toBe('http://shop.test/attachment/shop/logo.png');
-    expect(server.paramsOf('newgetshoptype')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'newgetshoptype'],
-      ['uid', '7'],
-      ['pwd', 'tok'],
-      ['datatype', 'json'],
-    ]);
+    expect(server.last(newgetshoptype)?.given).toEqual({});
     expect(services.session.zidongjiedan).toBe(true);
     expect(
       await services.storage.loadOrUndefined('zidongjiedan'),
@@ -109,15 +106,15 @@ describe('settings screen', () => {
   it('loads no types without a stored session', async () => {
     const { open, server } = await setUp({ signedIn: false });
     await open();
-    expect(server.sent('newgetshoptype')).toHaveLength(0);
+    expect(server.sent(newgetshoptype)).toHaveLength(0);
   });
 
   it('switches automatic acceptance and stores it once the server confirms', async () => {
     const { open, server, services, toasts } = await setUp();
-    server.on('editautopreceipt', { error: 0, msg: '已关闭自动接单' });
+    server.on(editautopreceipt, { msg: '已关闭自动接单' });
     const screen = await open();
     await screen.toggleAutoAccept();
-    expect(server.paramsOf('editautopreceipt')).toContainEqual(['status', '0']);
+    expect(server.last(editautopreceipt)?.param('status')).toBe('0');
     expect(screen.state.autoAccept).toBe(false);
     expect(services.session.zidongjiedan).toBe(false);
     expect(await services.storage.load('zidongjiedan')).toBe(false);
@@ -126,7 +123,7 @@ describe('settings screen', () => {
 
   it('keeps the switch where it was moved when the server refuses, until the shop loads again', async () => {
     const { open, server, services, toasts } = await setUp();
-    server.on('editautopreceipt', { error: 1, msg: '暂不能修改' });
+    server.on(editautopreceipt, { error: 1, msg: '暂不能修改' });
     const screen = await open();
     await screen.toggleAutoAccept();
     expect(toasts).toEqual(['暂不能修改']);
@@ -164,7 +161,7 @@ describe('settings screen', () => {
   it('opens nothing when the reload is refused', async () => {
     const { open, nav, server, toasts } = await setUp();
     const screen = await open();
-    server.on('appshop', { error: 1, msg: '请先登录' });
+    server.on(appshop, { error: 1, msg: '请先登录' });
     await screen.openReloaded('StoreState');
     expect(nav.calls).toEqual([]);
     expect(toasts).toEqual(['请先登录']);
@@ -177,8 +174,7 @@ describe('settings screen', () => {
     bus.publish('appshop', { key: 'phone', value: '138' });
     bus.publish('appshop', { key: 'address', value: '新地址' });
     bus.publish('appshop', {});
-    server.on('newgetshoptype', {
-      error: 0,
+    server.on(newgetshoptype, {
       msg: [{ id: '5', name: '海鲜烧烤', check: 1 }],
     });
     bus.publish('appshop', { key: 'theType', value: '' });
@@ -203,17 +199,14 @@ describe('settings screen', () => {
         },
       },
     });
-    server.on('updateshopimg', {
-      error: 0,
-      msg: { shoplogo: 'http://img.test/new.jpg' },
-    });
+    server.on(updateshopimg, { msg: { shoplogo: 'http://img.test/new.jpg' } });
     const screen = await open();
     await screen.choosePhoto('取消');
     await screen.choosePhoto('拍照');
     expect(picked).toEqual([
       ['camera', { width: 400, height: 400, jpegQuality: 0.75 }],
     ]);
-    expect(server.last('updateshopimg')?.method).toBe('POST');
+    expect(server.last(updateshopimg)?.method).toBe('POST');
     expect(screen.photoUrl).toBe('http://img.test/new.jpg');
   });
 

@@ -46,13 +46,7 @@ describe('store dashboard', () => {
     await show();
     const { turnover, orders, balance } = store.texts;
     expect([turnover, orders, balance]).toEqual(expected);
-    expect(kit.server.paramsOf('shoptj')).toEqual([
-      ['ctrl', 'app'],
-      ['action', 'shoptj'],
-      ['uid', ''],
-      ['pwd', ''],
-      ['datatype', 'json'],
-    ]);
+    expect(kit.server.last(shoptj)?.given).toEqual({});
   });
 
   it('fetches on every coming into view and on a pull-down', async () => {
@@ -64,7 +58,7 @@ describe('store dashboard', () => {
     await show();
     store.refresh();
     await settle();
-    expect(kit.server.sent('shoptj')).toHaveLength(3);
+    expect(kit.server.sent(shoptj)).toHaveLength(3);
   });
 
   it.each<[string, Reply, string[]]>([

@@ -5,11 +5,13 @@ import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit, RecordingPlatform } from '../../../testing/services';
 import { HomeScreen } from '../../home/homeScreen';
 import { VersionScreen } from '../versionScreen';
+import { appwaitorder } from '../../../protocol/actions/orders';
+import { apprebackorder } from '../../../protocol/actions/refunds';
 
 function kit() {
   const k = makeTestKit();
-  k.server.on('appwaitorder', { error: 0, msg: [] });
-  k.server.on('apprebackorder', { error: 0, msg: [] });
+  k.server.on(appwaitorder, { msg: [] });
+  k.server.on(apprebackorder, { msg: [] });
   const platform = k.services.platform as RecordingPlatform;
   return {
     ...k,

@@ -1,11 +1,11 @@
-import { DEFAULT_MTU, writeInChunks } from './gatt';
+import { DEFAULT_MTU, writeInChunks } from '../platform/ble/gatt';
 import {
   BleDevice,
   BleListener,
   BleListeners,
   BleSubscription,
   BluetoothManager,
-} from './types';
+} from '../platform/ble/types';
 
 interface Pending {
   resolve(): void;

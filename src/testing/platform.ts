@@ -1,0 +1,121 @@
+/**
+ * In-memory stand-ins for the platform adapters, for tests and benchmarks:
+ * each implements its facility's interface and records what was asked of it.
+ */
+import type {
+  AlertButton,
+  ShowAlert,
+  ShownAlert,
+} from '../platform/alert/types';
+import type { BackgroundTimer } from '../platform/backgroundTimer/types';
+import type { DayDialog, DayRequest } from '../platform/datepicker/types';
+import { telUrl, type Dialer } from '../platform/dialer/types';
+import type { KeyValueBackend } from '../platform/keyvalue/types';
+import type { SoundName, SoundPlayer } from '../platform/sound/types';
+
+/** The in-memory dialer for tests: records the addresses opened. */
+export class MemoryDialer implements Dialer {
+  readonly opened: string[] = [];
+
+  dial(phone: string): void {
+    this.opened.push(telUrl(phone));
+  }
+}
+
+/** An in-memory key-value backend. */
+export class MemoryBackend implements KeyValueBackend {
+  readonly items = new Map<string, string>();
+
+  async getItem(key: string): Promise<string | null> {
+    return this.items.has(key) ? (this.items.get(key) as string) : null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.items.delete(key);
+  }
+}
+
+/** The in-memory player for tests: records what was played. */
+export class MemorySoundPlayer implements SoundPlayer {
+  readonly played: SoundName[] = [];
+  /** Sounds that fail to load. */
+  readonly broken = new Set<SoundName>();
+
+  async play(name: SoundName): Promise<void> {
+    if (this.broken.has(name)) {
+      throw new Error(`cannot load ${name}`);
+    }
+    this.played.push(name);
+  }
+}
+
+/** Records alerts for tests; `press` taps a button of the last one. */
+export class RecordingAlerts {
+  readonly shown: ShownAlert[] = [];
+  private last: readonly AlertButton[] = [];
+
+  readonly alert: ShowAlert = (title, message, buttons) => {
+    const list = buttons && buttons.length > 0 ? buttons : [{ text: '确定' }];
+    this.shown.push({ title, message, buttons: list.map(b => b.text) });
+    this.last = list;
+  };
+
+  press(text: string): void {
+    const button = this.last.find(b => b.text === text);
+    if (!button) {
+      throw new Error(`no button ${text}`);
+    }
+    this.last = [];
+    button.onPress?.();
+  }
+
+  get messages(): string[] {
+    return this.shown.map(a => a.message);
+  }
+}
+
+/**
+ * The in-memory timer for tests: a plain interval (so fake timers drive it)
+ * that counts the timers still running.
+ */
+export class MemoryBackgroundTimer implements BackgroundTimer {
+  running = 0;
+  started = 0;
+
+  start(intervalMs: number, tick: () => void): () => void {
+    const id = setInterval(tick, intervalMs);
+    this.running++;
+    this.started++;
+    let stopped = false;
+    return () => {
+      if (!stopped) {
+        stopped = true;
+        clearInterval(id);
+        this.running--;
+      }
+    };
+  }
+}
+
+/** For tests: answers from a list (null = cancelled) and records requests. */
+export class ScriptedDayDialog implements DayDialog {
+  readonly requests: DayRequest[] = [];
+
+  constructor(private readonly answers: Array<string | null> = []) {}
+
+  answer(...answers: Array<string | null>): this {
+    this.answers.push(...answers);
+    return this;
+  }
+
+  pickDay(request: DayRequest): Promise<string | null> {
+    this.requests.push(request);
+    return Promise.resolve(
+      this.answers.length > 0 ? (this.answers.shift() as string | null) : null,
+    );
+  }
+}
