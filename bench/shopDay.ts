@@ -212,6 +212,7 @@ export async function runShopDay(
     bluetooth: new MemoryBluetoothManager(),
     cache: new MemoryCacheStore(),
     update: new MemoryHotUpdate(),
+    photos: { pick: async () => null },
   };
   const storage = new Storage(new MemoryBackend(), new MemoryBackend());
   await storage.save('user', { uid: 42, password: 'day-token' });

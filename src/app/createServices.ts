@@ -4,6 +4,7 @@ import { createBackgroundTimer } from '../platform/backgroundTimer';
 import { createBluetoothManager } from '../platform/ble';
 import { createCacheStore } from '../platform/cache';
 import { createDialer } from '../platform/dialer';
+import { createPhotoPicker } from '../platform/photo';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
@@ -36,6 +37,7 @@ function createPlatform(): Platform {
     }),
     cache: createCacheStore(),
     update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
+    photos: createPhotoPicker(message => consoleLogger.error(message)),
   };
 }
 

@@ -3,6 +3,7 @@ import type { BackgroundTimer } from '../platform/backgroundTimer/types';
 import type { BluetoothManager } from '../platform/ble/types';
 import type { CacheStore } from '../platform/cache/types';
 import type { Dialer } from '../platform/dialer/types';
+import type { PhotoPicker } from '../platform/photo/types';
 import type { SoundPlayer } from '../platform/sound/types';
 import type { HotUpdate } from '../platform/update/types';
 
@@ -27,4 +28,6 @@ export interface Platform {
   cache: CacheStore;
   /** The hot-update client. */
   update: HotUpdate;
+  /** The photo library and the camera, cropping to a square (shop and goods pictures). */
+  photos: PhotoPicker;
 }

@@ -1,3 +1,4 @@
+import type { SpecSelection } from '../protocol/actions/goodsEditor';
 import type { LocationRecord } from '../protocol/actions/orderManagement';
 import type { ShopRecord } from '../protocol/actions/settings';
 
@@ -52,7 +53,8 @@ export type RouteParams = {
   // Goods editor
   /** Edits the goods item `id`, or creates one (`goods` the empty text). */
   AddGoods: { id: string } | { goods: '' };
-  Specifications: undefined;
+  /** The editor's specification selection (the empty record for goods without). */
+  Specifications: { guigeEntity: SpecSelection };
 
   // Promotions
   Sales: undefined;

@@ -62,3 +62,7 @@ export const starGrayImage = require('./star_gray.png');
 
 /** The settings screen's header icon (shown at 24). */
 export const settingHeaderImage = require('./setting_header.png');
+
+/** The goods editor's icons (48, shown at 24): a combination's delete, the picker's back. */
+export const deleteImage = require('./delete.png');
+export const arrowLeftImage = require('./arrow_left.png');

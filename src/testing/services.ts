@@ -18,6 +18,7 @@ import {
 } from './platform';
 import { MemoryCacheStore } from './cache';
 import { MemoryHotUpdate } from './hotUpdate';
+import { MemoryPhotoPicker } from './photos';
 import { ScriptedServer } from './scriptedServer';
 
 /** A navigator that records what screens asked for. */
@@ -50,6 +51,7 @@ export class RecordingPlatform implements Platform {
   readonly bluetooth = new MemoryBluetoothManager();
   readonly cache = new MemoryCacheStore();
   readonly update = new MemoryHotUpdate();
+  readonly photos = new MemoryPhotoPicker();
   exitApp() {
     this.exited++;
   }

@@ -1,8 +1,8 @@
 import type { EventCatalogue } from '../../app/bus';
-import type { UploadPicture } from '../../app/request';
 import type { RouteParams } from '../../app/routeParams';
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
+import type { PhotoSource } from '../../platform/photo/types';
 import {
   appshop,
   editautopreceipt,
@@ -16,29 +16,6 @@ import './events';
 
 export const SIGN_OUT_MESSAGE = '退出登录后个人信息会被清空,重新登录后即可查看';
 export const PHOTO_OPTIONS = ['取消', '从相册选择', '拍照'] as const;
-
-/** Where a new shop photo comes from. */
-export type PhotoSource = 'library' | 'camera';
-
-/** How the shop photo is picked: a 400 × 400 square. */
-export const SHOP_PHOTO = {
-  library: {
-    width: 400,
-    height: 400,
-    mediaType: 'photo',
-    bottomControls: false,
-  },
-  camera: { width: 400, height: 400, jpegQuality: 0.75 },
-} as const;
-
-/** The phone's photo library and camera, cropping to a square. */
-export interface PhotoPicker {
-  /** The picked, cropped photo; null when cancelled or when picking failed. */
-  pick(
-    source: PhotoSource,
-    options: (typeof SHOP_PHOTO)[PhotoSource],
-  ): Promise<UploadPicture | null>;
-}
 
 /** Rows that load the shop again before opening their screen. */
 export type ReloadRoute =
@@ -104,7 +81,7 @@ export class SettingScreen extends Screen<SettingState> {
   /** Replies a pull-to-refresh still waits for. */
   private pullPending = 0;
 
-  constructor(services: Services, private readonly photos: PhotoPicker) {
+  constructor(services: Services) {
     super(services, {
       shop: null,
       shopTypes: [],
@@ -272,16 +249,14 @@ export class SettingScreen extends Screen<SettingState> {
     if (!source) {
       return;
     }
-    let picture: UploadPicture | null;
-    try {
-      picture = await this.photos.pick(source, SHOP_PHOTO[source]);
-    } catch {
-      picture = null;
-    }
-    if (!picture || this.closed) {
+    // The app's one photo picker: a 400 × 400 square from either source.
+    const photo = await this.services.platform.photos
+      .pick(source)
+      .catch(() => null);
+    if (!photo || this.closed) {
       return;
     }
-    const outcome = await this.sendPicture(updateshopimg, picture);
+    const outcome = await this.sendPicture(updateshopimg, photo.picture);
     if (outcome.ok) {
       this.setState({ photo: outcome.value.shoplogo });
     }
