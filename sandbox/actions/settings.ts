@@ -96,10 +96,10 @@ const saveshoptype = handler(catalogue.saveshoptype, {
 
 /** The password change: the current password, then the new one twice. */
 const modify = handler(catalogue.modify, {
-  handle(ctx) {
+  async handle(ctx) {
     const oldpwd = ctx.get('oldpwd');
     const newpwd = ctx.get('newpwd');
-    if (!passwordMatches(ctx.account, oldpwd)) {
+    if (!(await passwordMatches(ctx.account, oldpwd))) {
       return fail('当前密码不正确');
     }
     if (newpwd !== ctx.get('surepwd')) {
@@ -109,7 +109,13 @@ const modify = handler(catalogue.modify, {
     if (length < 8 || length > 32) {
       return fail('密码长度应为8 ~ 32位');
     }
-    return ok({ password: changePassword(ctx.db, ctx.account.id, newpwd) });
+    const password = await changePassword(
+      ctx.db,
+      ctx.account.id,
+      ctx.sessionId,
+      newpwd,
+    );
+    return ok({ password });
   },
 });
 
