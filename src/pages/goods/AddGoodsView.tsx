@@ -21,7 +21,8 @@ import { color } from '../../components/color';
 import { InputDialogView } from '../../components/dialogs/InputDialogView';
 import { DropDown } from '../../components/DropDown';
 import { addImage, arrowRightImage, deleteImage } from '../../images';
-import { AddGoodsScreen, PHOTO_OPTIONS, UNITS } from './addGoods';
+import { PHOTO_OPTIONS } from '../../components/photoSheet';
+import { AddGoodsScreen, UNITS } from './addGoods';
 import { BATCH_TITLE } from './batchDialog';
 
 /** A line of the form: its label, then its field. */

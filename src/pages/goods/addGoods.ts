@@ -1,7 +1,7 @@
 import type { RouteParams } from '../../app/routeParams';
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
-import type { PhotoSource } from '../../platform/photo/types';
+import { pickPhoto, type PhotoOption } from '../../components/photoSheet';
 import {
   categoryRecord,
   goodstype,
@@ -40,10 +40,6 @@ export const UNITS = [
   '大小',
   '元/斤',
 ] as const;
-
-/** The picture's action sheet; the first is the cancelling option. */
-export const PHOTO_OPTIONS = ['取消', '从相册选择', '拍照'] as const;
-export type PhotoOption = (typeof PHOTO_OPTIONS)[number];
 
 export const UNCATEGORISED = '未分类';
 
@@ -318,18 +314,7 @@ export class AddGoodsScreen extends Screen<AddGoodsState> {
   /** An option of the picture's sheet: a picked photo is uploaded at once. */
   async choosePhoto(option: PhotoOption): Promise<void> {
     this.setState({ photoSheet: false });
-    const source: PhotoSource | undefined =
-      option === '从相册选择'
-        ? 'library'
-        : option === '拍照'
-        ? 'camera'
-        : undefined;
-    if (!source) {
-      return;
-    }
-    const photo = await this.services.platform.photos
-      .pick(source)
-      .catch(() => null);
+    const photo = await pickPhoto(this.services.platform.photos, option);
     if (!photo || this.closed) {
       return;
     }

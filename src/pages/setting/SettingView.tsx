@@ -16,7 +16,8 @@ import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { addImage, settingHeaderImage } from '../../images';
 import { SettingGroup, SettingRow } from './SettingRows';
-import { PHOTO_OPTIONS, SettingScreen } from './settingScreen';
+import { PHOTO_OPTIONS } from '../../components/photoSheet';
+import { SettingScreen } from './settingScreen';
 import { shortened } from './settingText';
 
 /** `Setting`, the tab "设置", with its own title bar. */

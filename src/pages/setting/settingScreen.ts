@@ -2,7 +2,7 @@ import type { EventCatalogue } from '../../app/bus';
 import type { RouteParams } from '../../app/routeParams';
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
-import type { PhotoSource } from '../../platform/photo/types';
+import { pickPhoto, type PhotoOption } from '../../components/photoSheet';
 import {
   appshop,
   editautopreceipt,
@@ -15,7 +15,6 @@ import { cacheText, EMPTY_CACHE_TEXT, photoAddress } from './settingText';
 import './events';
 
 export const SIGN_OUT_MESSAGE = '退出登录后个人信息会被清空,重新登录后即可查看';
-export const PHOTO_OPTIONS = ['取消', '从相册选择', '拍照'] as const;
 
 /** Rows that load the shop again before opening their screen. */
 export type ReloadRoute =
@@ -238,21 +237,9 @@ export class SettingScreen extends Screen<SettingState> {
   }
 
   /** An option of the photo sheet; "取消" (or none) closes it. */
-  async choosePhoto(option: (typeof PHOTO_OPTIONS)[number]): Promise<void> {
+  async choosePhoto(option: PhotoOption): Promise<void> {
     this.setState({ photoSheet: false });
-    const source: PhotoSource | undefined =
-      option === '从相册选择'
-        ? 'library'
-        : option === '拍照'
-        ? 'camera'
-        : undefined;
-    if (!source) {
-      return;
-    }
-    // The app's one photo picker: a 400 × 400 square from either source.
-    const photo = await this.services.platform.photos
-      .pick(source)
-      .catch(() => null);
+    const photo = await pickPhoto(this.services.platform.photos, option);
     if (!photo || this.closed) {
       return;
     }
