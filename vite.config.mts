@@ -11,6 +11,7 @@ function deploymentSettings(): Record<string, string> {
     'VELMO_BASE_URL',
     'VELMO_LOOK_URL',
     'VELMO_AMAP_WEB_KEY',
+    'VELMO_AMAP_WEB_URL',
     'VELMO_AMAP_ANDROID_KEY',
     'VELMO_AMAP_IOS_KEY',
     'VELMO_HOT_UPDATE_APP_KEY',

@@ -4,6 +4,7 @@
  */
 import { printerBenchmark } from './printer';
 import { shopDayBenchmark } from './shopDay';
+import { signInLoadBenchmark } from './signInLoad';
 
 export interface Benchmark {
   name: string;
@@ -11,7 +12,11 @@ export interface Benchmark {
   run(): Promise<boolean>;
 }
 
-const benchmarks: Benchmark[] = [printerBenchmark, shopDayBenchmark];
+const benchmarks: Benchmark[] = [
+  printerBenchmark,
+  shopDayBenchmark,
+  signInLoadBenchmark,
+];
 
 async function main(): Promise<void> {
   let failed = 0;

@@ -29,6 +29,8 @@ import { MemoryCacheStore } from '../src/testing/cache';
 import { MemoryHotUpdate } from '../src/testing/hotUpdate';
 import { MemoryBluetoothManager } from '../src/testing/memoryCentral';
 import { MemoryBackend, MemoryBackgroundTimer } from '../src/testing/platform';
+import { MemoryLocation } from '../src/testing/location';
+import { ScriptedPlaces } from '../src/testing/places';
 import { seededRandom } from '../sandbox/db/format';
 import { settle, VirtualClock } from './clock';
 import type { Benchmark } from './run';
@@ -211,8 +213,11 @@ export async function runShopDay(
     dialer: { dial: () => {} },
     alert: () => {},
     bluetooth: new MemoryBluetoothManager(),
-    cache: new MemoryCacheStore(),
     update: new MemoryHotUpdate(),
+    cache: new MemoryCacheStore(),
+    location: new MemoryLocation(),
+    places: new ScriptedPlaces(),
+    photos: { pick: async () => null },
   };
   const storage = new Storage(new MemoryBackend(), new MemoryBackend());
   await storage.save('user', { uid: 42, password: 'day-token' });
@@ -263,7 +268,12 @@ export async function runShopDay(
     });
     const session = new Session(storage);
     const services: Services = {
-      config: { baseUrl: 'http://shop.test', lookUrl: '', key: '' },
+      config: {
+        baseUrl: 'http://shop.test',
+        lookUrl: '',
+        key: '',
+        amapUrl: 'http://shop.test',
+      },
       api,
       calls: new Calls(api, session),
       session,

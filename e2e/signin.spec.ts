@@ -1,4 +1,4 @@
-import { appwaitorder } from '../src/protocol/actions/orders';
+import { appwaitorder, appwaitorderids } from '../src/protocol/actions/orders';
 import {
   applogin,
   getnewadv,
@@ -11,6 +11,7 @@ import {
   e2e,
   fieldValue,
   fill,
+  goBack,
   loggedParams,
   openApp,
   openSignIn,
@@ -100,6 +101,31 @@ e2e(
     expect(
       await page.getByPlaceholder('请输入账号', { exact: true }).count(),
     ).toBe(0);
+  },
+);
+
+e2e(
+  'opened at /printer, the app sends no request of the session before it has read it',
+  async ({ page, sandbox, baseUrl }) => {
+    await signInAsDemo(page);
+    const opened = await sandbox.lastSeq();
+    await page.goto(`${baseUrl}/printer`);
+    await text(page, '打印机设置');
+    await goBack(page);
+    await waitForTabs(page);
+    await sandbox.waitForRequest(appwaitorder, { since: opened });
+    await sandbox.waitForRequest(appwaitorderids, {
+      since: opened,
+      timeoutMs: 8000,
+    });
+    const explicit = (await sandbox.requests({ since: opened })).filter(r =>
+      [appwaitorder.name, appwaitorderids.name].includes(r.action),
+    );
+    for (const request of explicit) {
+      expect(request.params).toContainEqual(['uid', '1']);
+      expect(request.error).toBe(0);
+    }
+    expect(await page.getByText('账号或密码错误').count()).toBe(0);
   },
 );
 

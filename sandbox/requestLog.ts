@@ -25,6 +25,38 @@ export function maskParams(
   ]);
 }
 
+function decodedName(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * A request target as it may be logged: the value of every parameter that
+ * carries a password masked, whether or not the target parses as an
+ * address (a malformed request line is logged as it came, masked).
+ */
+export function maskTarget(target: string): string {
+  const mark = target.indexOf('?');
+  if (mark < 0) {
+    return target;
+  }
+  const query = target
+    .slice(mark + 1)
+    .split('&')
+    .map(pair => {
+      const eq = pair.indexOf('=');
+      return eq >= 0 &&
+        eq < pair.length - 1 &&
+        SECRET.test(decodedName(pair.slice(0, eq)))
+        ? `${pair.slice(0, eq)}=${MASK}`
+        : pair;
+    });
+  return `${target.slice(0, mark)}?${query.join('&')}`;
+}
+
 /** The most recent requests to the platform actions, oldest first. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];

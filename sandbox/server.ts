@@ -2,19 +2,21 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { actionTable } from './actions';
+import { handleAmapRoute } from './amap/routes';
 import {
+  BAD_PAGE,
   fail,
   formDifference,
+  validPage,
   type ActionContext,
   type Envelope,
 } from './actions/types';
 import { createDemoOrder, handleAdmin, type AdminContext } from './admin';
 import { WatcherFaults } from './faults';
 import {
-  accountById,
   createSession,
   sessionAccount,
-  tokenMatches,
+  tokenAccount,
   SESSION_MS,
   type AccountRow,
 } from './db/accounts';
@@ -22,7 +24,9 @@ import { isSeeded, openDatabase, type Db } from './db/database';
 import { seedDemo } from './db/seed';
 import { handlePrinterRoute } from './printer/routes';
 import { parseQuery, QueryError, type QueryParam } from '../src/protocol/match';
-import { maskParams, RequestLog } from './requestLog';
+import { maskParams, maskTarget, RequestLog } from './requestLog';
+import { adminRefusal, fromForeignPage, hostIsOwn, ownHosts } from './guard';
+import { SignInAttempts } from './signInAttempts';
 import { Pictures, WebFiles } from './static';
 import { UploadedPictures } from './uploads';
 import { UpdateService } from './update/releases';
@@ -162,10 +166,14 @@ export async function startSandbox(
   };
   const webFiles = new WebFiles(webRoot);
   const faults = new WatcherFaults();
+  const attempts = new SignInAttempts();
+  /** The Host values the sandbox answers, once it listens. */
+  let hosts = new Set<string>();
 
   const reset = () => {
     seedDemo(db, now());
     requests.clear();
+    attempts.clear();
     updates.service.reset();
     faults.set('off');
   };
@@ -206,6 +214,10 @@ export async function startSandbox(
       });
       sendEnvelope(res, envelope, status);
     };
+    if (fromForeignPage(req, hosts)) {
+      reply(fail('拒绝来自其他网页的请求'), 403);
+      return;
+    }
     const def = actions.get(actionName);
     if (firstValue(params, 'ctrl') !== 'app' || !def) {
       reply(fail(`未知的接口: ${actionName}`));
@@ -225,14 +237,23 @@ export async function startSandbox(
       }
     }
     const get = (name: string) => firstValue(params, name) ?? '';
+    if (
+      def.paged &&
+      params.some(p => p.name === 'page') &&
+      !validPage(get('page'))
+    ) {
+      reply(fail(BAD_PAGE));
+      return;
+    }
     let account: AccountRow | undefined;
+    let sessionId = '';
     const auth = def.authFor?.(params) ?? def.auth;
     if (auth === 'explicit') {
       const uid = get('uid');
       account = /^\d{1,12}$/.test(uid)
-        ? accountById(db, Number(uid))
+        ? tokenAccount(db, Number(uid), get('pwd'), now())
         : undefined;
-      if (!account || !tokenMatches(account, get('pwd'))) {
+      if (!account) {
         reply(fail('账号或密码错误'));
         return;
       }
@@ -243,6 +264,7 @@ export async function startSandbox(
         reply(fail('请先登录'));
         return;
       }
+      sessionId = sid as string;
     }
     const ctx: ActionContext = {
       db,
@@ -252,15 +274,19 @@ export async function startSandbox(
       account: account as AccountRow,
       now: now(),
       request: req,
+      sessionId,
+      client: req.socket.remoteAddress ?? '',
+      attempts,
       uploads,
       startSession(who) {
-        const sid = createSession(db, who.id, now());
+        const session = createSession(db, who.id, now());
         res.setHeader(
           'Set-Cookie',
-          `${SESSION_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${
-            SESSION_MS / 1000
-          }`,
+          `${SESSION_COOKIE}=${
+            session.id
+          }; Path=/; HttpOnly; SameSite=Strict; Max-Age=${SESSION_MS / 1000}`,
         );
+        return session.token;
       },
       log,
     };
@@ -279,9 +305,10 @@ export async function startSandbox(
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://sandbox.local');
+    let url: URL;
     let pathname: string;
     try {
+      url = new URL(req.url ?? '/', 'http://sandbox.local');
       pathname = decodeURIComponent(url.pathname);
     } catch {
       res.writeHead(400).end();
@@ -294,6 +321,13 @@ export async function startSandbox(
     if (pathname === '/sandbox' || pathname.startsWith('/sandbox/')) {
       if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
         res.writeHead(403).end();
+        return;
+      }
+      const refusal = adminRefusal(req, pathname, hosts);
+      if (refusal) {
+        res.writeHead(refusal.status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ error: refusal.error }));
+        req.resume();
         return;
       }
       if (pathname.startsWith('/sandbox/printer')) {
@@ -318,6 +352,9 @@ export async function startSandbox(
       }
       return;
     }
+    if (pathname.startsWith('/v3/') && handleAmapRoute(res, url, pathname)) {
+      return;
+    }
     if (pathname === '/update' || pathname.startsWith('/update/')) {
       handleUpdateRoute(updates, req, res, url, pathname);
       return;
@@ -329,9 +366,14 @@ export async function startSandbox(
   }
 
   const server = http.createServer((req, res) => {
+    if (!hostIsOwn(req, hosts)) {
+      res.writeHead(403, { 'Content-Type': 'text/plain' }).end('unknown host');
+      req.resume();
+      return;
+    }
     route(req, res).catch(e => {
       log(
-        `[error] ${req.method} ${req.url}: ${
+        `[error] ${req.method} ${maskTarget(req.url ?? '')}: ${
           e instanceof Error ? e.stack : String(e)
         }`,
       );
@@ -350,6 +392,7 @@ export async function startSandbox(
     });
   });
   const port = (server.address() as AddressInfo).port;
+  hosts = ownHosts(port);
 
   let timer: ReturnType<typeof setInterval> | undefined;
   if (options.ordersEvery && options.ordersEvery > 0) {

@@ -17,7 +17,10 @@ export async function receipts(baseUrl: string): Promise<PrintedReceipt[]> {
 
 /** Empties the virtual printer's paper. */
 export async function clearReceipts(baseUrl: string): Promise<void> {
-  await fetch(`${baseUrl}/sandbox/printer/jobs`, { method: 'DELETE' });
+  await fetch(`${baseUrl}/sandbox/printer/jobs`, {
+    method: 'DELETE',
+    headers: { 'Content-Type': 'application/json' },
+  });
 }
 
 /** Waits until the virtual printer holds this many finished receipts. */

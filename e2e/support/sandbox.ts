@@ -67,7 +67,8 @@ export class Sandbox {
   ): Promise<T> {
     const response = await fetch(`${this.baseUrl}${route}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      // The control interface takes changes as JSON only.
+      headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();

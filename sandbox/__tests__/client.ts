@@ -32,9 +32,17 @@ export interface Reply {
 export function send(
   base: string,
   target: string,
-  init: { method?: string; cookie?: string; body?: unknown } = {},
+  init: {
+    method?: string;
+    cookie?: string;
+    body?: unknown;
+    headers?: Record<string, string>;
+    /** The address to send from (another loopback address: another client). */
+    localAddress?: string;
+  } = {},
 ): Promise<Reply> {
   const url = new URL(base);
+  const method = init.method ?? 'GET';
   const payload =
     init.body === undefined ? undefined : JSON.stringify(init.body);
   return new Promise((resolve, reject) => {
@@ -43,10 +51,15 @@ export function send(
         host: url.hostname,
         port: url.port,
         path: target,
-        method: init.method ?? 'GET',
+        method,
+        localAddress: init.localAddress,
         headers: {
           ...(init.cookie ? { Cookie: init.cookie } : {}),
-          ...(payload ? { 'Content-Type': 'application/json' } : {}),
+          // The control interface reads JSON, and takes changes only so.
+          ...(payload || (method !== 'GET' && method !== 'HEAD')
+            ? { 'Content-Type': 'application/json' }
+            : {}),
+          ...init.headers,
         },
       },
       res => {
@@ -79,7 +92,7 @@ export class AppClient {
   /** The session record of the last sign-in: the explicit credentials. */
   user: { uid: string; password: string } | undefined;
 
-  constructor(readonly base: string) {}
+  constructor(readonly base: string, readonly localAddress?: string) {}
 
   /**
    * Calls a catalogue action, written as the app writes it; explicit
@@ -99,7 +112,10 @@ export class AppClient {
   }
 
   private async request(target: string): Promise<{ error: number; msg: any }> {
-    const reply = await send(this.base, target, { cookie: this.cookie });
+    const reply = await send(this.base, target, {
+      cookie: this.cookie,
+      localAddress: this.localAddress,
+    });
     const cookie = reply.setCookie[0];
     if (cookie) {
       this.cookie = cookie.split(';')[0];

@@ -106,7 +106,7 @@ describe('sessions', () => {
       targetOf(session.applogin, DEMO_SIGN_IN),
     );
     expect(login.setCookie[0]).toMatch(/HttpOnly/);
-    expect(login.setCookie[0]).toMatch(/SameSite=Lax/);
+    expect(login.setCookie[0]).toMatch(/SameSite=Strict/);
     expect(login.setCookie[0]).toMatch(/Path=\//);
     const app = new AppClient(sandbox.url);
     await app.signIn();

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { urlOf } from '../../src/protocol';
 import * as settings from '../../src/protocol/actions/settings';
 import { newapporder } from '../../src/protocol/actions/orderManagement';
+import * as orders from '../../src/protocol/actions/orders';
 import { applogin } from '../../src/protocol/actions/session';
 import { startSandbox, type Sandbox } from '../server';
 import { AppClient, DEMO_SIGN_IN, send } from './client';
@@ -283,6 +284,7 @@ describe('password change', () => {
 
   it('stores the new password: the old one is refused, the new one signs in', async () => {
     const { app, user } = await signedIn();
+    const other = await signIn('demo1234');
     const reply = await app.call(
       settings.modify,
       modify('demo1234', 'abcd12345'),
@@ -292,7 +294,15 @@ describe('password change', () => {
     expect((await signIn('demo1234')).error).toBe(1);
     const again = await signIn('abcd12345');
     expect(again.error).toBe(0);
-    expect(again.msg.password).toBe(reply.msg.password);
+    // Each sign-in has a token of its own; the change renews its session's
+    // and ends the account's other sessions.
+    expect(again.msg.password).not.toBe(reply.msg.password);
+    const ids = (password: string) =>
+      app.call(orders.appwaitorderids, undefined, { uid: user.uid, password });
+    expect((await ids(reply.msg.password)).error).toBe(0);
+    expect((await ids(again.msg.password)).error).toBe(0);
+    expect((await ids(user.password)).error).toBe(1);
+    expect((await ids(other.msg.password)).error).toBe(1);
   });
 
   it.each([

@@ -63,6 +63,11 @@ export function orderDetailRecord(db: Db, row: OrderRow) {
       goodscount: String(item.goodscount),
       goodscost: money(item.cost_cents),
     })),
+    // The parts of the amount, as the order lists give them too.
+    goodscost: money(row.goods_cents),
+    bagcost: money(row.bagcost_cents),
+    shopps: money(row.shopps_cents),
+    cxcost: money(row.cx_cents),
     allcost: money(total),
     paystatustype: row.paystatus === 1 ? '已支付' : '未支付',
     expectincome: money(total - row.servicecost_cents),

@@ -1,4 +1,5 @@
 import * as catalogue from '../../src/protocol/actions/settings';
+import { editshopPstime } from '../../src/protocol/actions/shopSettings';
 import { changePassword, passwordMatches } from '../db/accounts';
 import { updateShop } from '../db/shop';
 import {
@@ -9,6 +10,7 @@ import {
   shopTypesOf,
 } from '../db/shopRecord';
 import { readPictureUpload } from '../uploads';
+import { editDeliveryTimes } from './shopSettings';
 import { fail, handler, ok, type ActionDef } from './types';
 
 /** The whole shop record of the signed-in merchant's shop. */
@@ -57,18 +59,27 @@ const updateshopimg = handler(catalogue.updateshopimg, {
   },
 });
 
-/** One setting of the shop, by the cookie or the session's credentials (cookie form first). */
-const editshop = handler([catalogue.editshop, catalogue.editshopExplicit], {
-  handle(ctx) {
-    const change = setShopValue(
-      ctx.db,
-      ctx.account.shop_id,
-      ctx.get('typename'),
-      ctx.get('typevalue'),
-    );
-    return change.ok ? ok('修改成功') : fail(change.msg);
+/**
+ * One setting of the shop, by the cookie or the session's credentials
+ * (cookie form first), or the delivery times the shop serves.
+ */
+const editshop = handler(
+  [catalogue.editshop, catalogue.editshopExplicit, editshopPstime],
+  {
+    handle(ctx, form) {
+      if (form === editshopPstime) {
+        return editDeliveryTimes(ctx);
+      }
+      const change = setShopValue(
+        ctx.db,
+        ctx.account.shop_id,
+        ctx.get('typename'),
+        ctx.get('typevalue'),
+      );
+      return change.ok ? ok('修改成功') : fail(change.msg);
+    },
   },
-});
+);
 
 /** The shop's types: ids joined by ",", in the order chosen. */
 const saveshoptype = handler(catalogue.saveshoptype, {
@@ -85,10 +96,10 @@ const saveshoptype = handler(catalogue.saveshoptype, {
 
 /** The password change: the current password, then the new one twice. */
 const modify = handler(catalogue.modify, {
-  handle(ctx) {
+  async handle(ctx) {
     const oldpwd = ctx.get('oldpwd');
     const newpwd = ctx.get('newpwd');
-    if (!passwordMatches(ctx.account, oldpwd)) {
+    if (!(await passwordMatches(ctx.account, oldpwd))) {
       return fail('当前密码不正确');
     }
     if (newpwd !== ctx.get('surepwd')) {
@@ -98,7 +109,13 @@ const modify = handler(catalogue.modify, {
     if (length < 8 || length > 32) {
       return fail('密码长度应为8 ~ 32位');
     }
-    return ok({ password: changePassword(ctx.db, ctx.account.id, newpwd) });
+    const password = await changePassword(
+      ctx.db,
+      ctx.account.id,
+      ctx.sessionId,
+      newpwd,
+    );
+    return ok({ password });
   },
 });
 

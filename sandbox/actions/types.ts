@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Db } from '../db/database';
 import type { AccountRow } from '../db/accounts';
+import type { SignInAttempts } from '../signInAttempts';
 import type { AnyAction, WireReplyOf } from '../../src/protocol';
 import {
   formDifference as catalogueDifference,
@@ -41,10 +42,16 @@ export interface ActionContext {
   account: AccountRow;
   now: number;
   request: IncomingMessage;
+  /** The cookie session of an action that goes by it; '' for the others. */
+  sessionId: string;
+  /** Who sent the request: its remote address. */
+  client: string;
+  /** The failed sign-ins of the last minute, by account and by client. */
+  attempts: SignInAttempts;
   /** Uploaded pictures: stored and served by the sandbox. */
   uploads: UploadedPictures;
-  /** Opens a cookie session for the account (sign-in). */
-  startSession(account: AccountRow): void;
+  /** Opens a cookie session for the account (sign-in); answers its token. */
+  startSession(account: AccountRow): string;
   /** A line on the server's console. */
   log(line: string): void;
 }
@@ -53,6 +60,8 @@ export interface ActionContext {
 export interface ActionDef {
   name: string;
   auth: AuthKind;
+  /** Has a form with a `page`: the server checks one sent before the handler runs. */
+  paged: boolean;
   /** For forms that differ in credentials: the identification of the form a request matched. */
   authFor?(params: readonly QueryParam[]): AuthKind;
   /** The catalogue's forms of the action: the form check reads them. */
@@ -73,10 +82,25 @@ export function formDifference(
   return catalogueDifference(def.catalogue, params);
 }
 
-/** A page number from the query: a whole number from 1, else 1. */
+/** The highest page asked for: a million pages of ten records. */
+export const MAX_PAGE = 1_000_000;
+/** The refusal of a page number that is not one. */
+export const BAD_PAGE = '页码不正确';
+
+/** A page number as written: decimal digits, from 1 to MAX_PAGE. */
+export function validPage(text: string): boolean {
+  return (
+    /^\d{1,7}$/.test(text) && Number(text) >= 1 && Number(text) <= MAX_PAGE
+  );
+}
+
+/**
+ * The page number of the query. The server refuses a paged action whose
+ * page is not a valid one before its handler runs; 1 stands in otherwise.
+ */
 export function pageOf(ctx: ActionContext): number {
-  const page = Number(ctx.get('page'));
-  return Number.isInteger(page) && page >= 1 ? page : 1;
+  const text = ctx.get('page');
+  return validPage(text) ? Number(text) : 1;
 }
 
 /** An id from the query: a positive whole number, or undefined. */
@@ -139,6 +163,9 @@ export function handler<A extends AnyAction>(
         }
       : {}),
     catalogue: list,
+    paged: list.some(form =>
+      form.params.some(p => p.kind === 'value' && p.name === 'page'),
+    ),
     methods:
       spec.methods ?? (list[0].transport === 'upload' ? ['POST'] : ['GET']),
     handle(ctx) {

@@ -9,7 +9,6 @@ export interface AccountRow {
   phone: string;
   salt: string;
   hash: string;
-  token: string;
 }
 
 /** Sessions last thirty days, like the cookie that carries them. */
@@ -19,37 +18,51 @@ export const SMS_CODE_MS = 5 * 60 * 1000;
 /** The code every phone sign-in accepts, beside the one sent. */
 export const FIXED_SMS_CODE = '123456';
 
+const HASH_BYTES = 32;
+
 export function hashPassword(password: string): { salt: string; hash: string } {
   const salt = crypto.randomBytes(16).toString('hex');
-  const hash = crypto.scryptSync(password, salt, 32).toString('hex');
+  const hash = crypto.scryptSync(password, salt, HASH_BYTES).toString('hex');
   return { salt, hash };
 }
 
-export function passwordMatches(
-  account: AccountRow,
+function scrypt(
   password: string,
-): boolean {
-  const expected = Buffer.from(account.hash, 'hex');
-  const actual = crypto.scryptSync(password, account.salt, expected.length);
-  return crypto.timingSafeEqual(expected, actual);
+  salt: string,
+  bytes: number,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(password, salt, bytes, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
 }
+
+/** What an unknown account name is checked against: the same work, no match. */
+const NOBODY = {
+  salt: crypto.randomBytes(16).toString('hex'),
+  hash: crypto.randomBytes(HASH_BYTES).toString('hex'),
+};
 
 /**
- * The per-account value handed out as the session record's `password` and
- * sent back as `pwd` by requests of the explicit form. It is random, so it
- * reveals nothing of the password, and it is renewed when the password is.
+ * Whether the password is the account's. Hashed off the event loop, so
+ * that sign-ins do not hold up other requests; an unknown account (none
+ * given) costs the same work and never matches, so the time taken does not
+ * tell which accounts exist.
  */
-export function newToken(): string {
-  return crypto.randomBytes(24).toString('hex');
+export async function passwordMatches(
+  account: AccountRow | undefined,
+  password: string,
+): Promise<boolean> {
+  const { salt, hash } = account ?? NOBODY;
+  const expected = Buffer.from(hash, 'hex');
+  const actual = await scrypt(password, salt, expected.length);
+  return crypto.timingSafeEqual(expected, actual) && account !== undefined;
 }
 
-export function tokenMatches(account: AccountRow, token: string): boolean {
-  const expected = Buffer.from(account.token);
-  const actual = Buffer.from(token);
-  return (
-    expected.length === actual.length &&
-    crypto.timingSafeEqual(expected, actual)
-  );
+/** Tokens are kept as their SHA-256, so the table holds none of them. */
+function tokenHash(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
 }
 
 export function createAccount(
@@ -59,8 +72,8 @@ export function createAccount(
   const { salt, hash } = hashPassword(fields.password);
   const result = statement(
     db,
-    'INSERT INTO accounts (shop_id, username, phone, salt, hash, token) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(fields.shopId, fields.username, fields.phone, salt, hash, newToken());
+    'INSERT INTO accounts (shop_id, username, phone, salt, hash) VALUES (?, ?, ?, ?, ?)',
+  ).run(fields.shopId, fields.username, fields.phone, salt, hash);
   return Number(result.lastInsertRowid);
 }
 
@@ -84,13 +97,47 @@ export function accountByPhone(db: Db, phone: string): AccountRow | undefined {
     | undefined;
 }
 
-export function createSession(db: Db, accountId: number, now: number): string {
+export interface NewSession {
+  /** The cookie's value. */
+  id: string;
+  /**
+   * The session record's `password`, sent back as `pwd` by requests of the
+   * explicit form: random, so it reveals nothing of the password, new at
+   * each sign-in and ended with its session.
+   */
+  token: string;
+}
+
+export function createSession(
+  db: Db,
+  accountId: number,
+  now: number,
+): NewSession {
   const id = crypto.randomBytes(24).toString('hex');
+  const token = crypto.randomBytes(24).toString('hex');
+  statement(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
   statement(
     db,
-    'INSERT INTO sessions (id, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(id, accountId, now, now + SESSION_MS);
-  return id;
+    'INSERT INTO sessions (id, account_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(id, accountId, tokenHash(token), now, now + SESSION_MS);
+  return { id, token };
+}
+
+/** The account whose live session handed out this token, if it is `uid`'s. */
+export function tokenAccount(
+  db: Db,
+  uid: number,
+  token: string,
+  now: number,
+): AccountRow | undefined {
+  if (token === '') {
+    return undefined;
+  }
+  return statement(
+    db,
+    `SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id
+       WHERE s.token_hash = ? AND s.account_id = ? AND s.expires_at > ?`,
+  ).get(tokenHash(token), uid, now) as AccountRow | undefined;
 }
 
 export function sessionAccount(
@@ -105,8 +152,13 @@ export function sessionAccount(
   ).get(sessionId, now) as AccountRow | undefined;
 }
 
-/** What a successful sign-in answers as `msg`. */
-export function sessionRecord(db: Db, account: AccountRow, now: number) {
+/** What a successful sign-in answers as `msg`, with its session's token. */
+export function sessionRecord(
+  db: Db,
+  account: AccountRow,
+  token: string,
+  now: number,
+) {
   const shop = statement(
     db,
     'SELECT shopname, shoplogo FROM shops WHERE id = ?',
@@ -114,7 +166,7 @@ export function sessionRecord(db: Db, account: AccountRow, now: number) {
   return {
     uid: String(account.id),
     username: account.username,
-    password: account.token,
+    password: token,
     phone: account.phone,
     shopid: String(account.shop_id),
     shopname: shop?.shopname ?? '',
@@ -161,18 +213,33 @@ export function takeSmsCode(
 }
 
 /**
- * Gives the account a new password (a new salt and hash) and a new token;
- * yields the token, the session's new `password`.
+ * Gives the account a new password (a new salt and hash, hashed off the
+ * event loop): its other sessions end, and the session of the change gets
+ * a new token, which is yielded (the session record's new `password`).
  */
-export function changePassword(
+export async function changePassword(
   db: Db,
   accountId: number,
+  sessionId: string,
   password: string,
-): string {
-  const { salt, hash } = hashPassword(password);
-  const token = newToken();
-  db.prepare(
-    'UPDATE accounts SET salt = ?, hash = ?, token = ? WHERE id = ?',
-  ).run(salt, hash, token, accountId);
+): Promise<string> {
+  const salt = crypto.randomBytes(16).toString('hex');
+  const hash = (await scrypt(password, salt, HASH_BYTES)).toString('hex');
+  const token = crypto.randomBytes(24).toString('hex');
+  db.transaction(() => {
+    statement(db, 'UPDATE accounts SET salt = ?, hash = ? WHERE id = ?').run(
+      salt,
+      hash,
+      accountId,
+    );
+    statement(db, 'DELETE FROM sessions WHERE account_id = ? AND id <> ?').run(
+      accountId,
+      sessionId,
+    );
+    statement(db, 'UPDATE sessions SET token_hash = ? WHERE id = ?').run(
+      tokenHash(token),
+      sessionId,
+    );
+  })();
   return token;
 }

@@ -59,12 +59,12 @@ CREATE TABLE IF NOT EXISTS accounts (
   username TEXT NOT NULL UNIQUE,
   phone TEXT NOT NULL UNIQUE,
   salt TEXT NOT NULL,
-  hash TEXT NOT NULL,
-  token TEXT NOT NULL
+  hash TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS sessions (
   id TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id),
+  token_hash TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
@@ -177,6 +177,7 @@ CREATE TABLE IF NOT EXISTS deliveries (
   transporter_lat TEXT NOT NULL DEFAULT '',
   transporter_lng TEXT NOT NULL DEFAULT ''
 );
+CREATE INDEX IF NOT EXISTS sessions_token ON sessions(token_hash);
 CREATE INDEX IF NOT EXISTS orders_shop_status ON orders(shop_id, status);
 CREATE INDEX IF NOT EXISTS items_order ON order_items(order_id);
 CREATE INDEX IF NOT EXISTS refunds_order ON refunds(order_id);
@@ -211,9 +212,34 @@ export function openDatabase(file: string | ':memory:'): Db {
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');
+  upgrade(db);
   db.exec(SCHEMA);
   AREAS.forEach(area => area.schema && db.exec(area.schema));
   return db;
+}
+
+function columns(db: Db, table: string): string[] {
+  return (db.pragma(`table_info(${table})`) as Array<{ name: string }>).map(
+    c => c.name,
+  );
+}
+
+/**
+ * Brings a data file written by an earlier sandbox to the present tables:
+ * session tokens moved from the account to each session (earlier sessions
+ * end: their merchants sign in again).
+ */
+function upgrade(db: Db): void {
+  if (columns(db, 'accounts').includes('token')) {
+    db.exec('ALTER TABLE accounts DROP COLUMN token');
+  }
+  const session = columns(db, 'sessions');
+  if (session.length > 0 && !session.includes('token_hash')) {
+    db.exec('DELETE FROM sessions');
+    db.exec(
+      "ALTER TABLE sessions ADD COLUMN token_hash TEXT NOT NULL DEFAULT ''",
+    );
+  }
 }
 
 export function isSeeded(db: Db): boolean {

@@ -353,7 +353,7 @@ export function printData(db: Db, row: OrderRow) {
     row.shop_id,
   ) as { shopname: string } | undefined;
   const total = orderTotal(row);
-  const goodsTotal = money(row.goods_cents + row.bagcost_cents);
+  const goodsTotal = money(row.goods_cents);
   return {
     dno: row.dno,
     daycode: String(row.daycode),
@@ -361,8 +361,9 @@ export function printData(db: Db, row: OrderRow) {
     addtime: dateTime(row.addtime),
     posttime: dateTime(row.posttime),
     buyernum: `${row.buyername} 第${buyerTimes(db, row)}次下单`,
-    // Every line carries the goods total: the receipt prints the last
-    // line's figure once, under all the goods.
+    // Every line carries the goods total (count times price, summed): the
+    // receipt prints the last line's figure once, under all the goods; the
+    // price before discounts adds packing and delivery to it.
     orderdet: itemsOf(db, row.id).map(item => ({
       goodsname: item.goodsname,
       goodscounts: String(item.goodscount),

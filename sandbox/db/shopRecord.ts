@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { openTimeProblem } from './hours';
 
 /** The shop record as the app reads it (flags as numbers). */
 export interface ShopRecordRow {
@@ -195,7 +196,6 @@ export function setAutoAcceptance(db: Db, shopId: number, on: boolean): void {
 export type SettingChange = { ok: true } | { ok: false; msg: string };
 
 const FLAG = /^[01]$/;
-const SLOT = /^([01]\d|2[0-3]):[0-5]\d-([01]\d|2[0-3]):[0-5]\d$/;
 const DECIMAL = /^-?\d{1,3}(\.\d{1,12})?$/;
 
 /** The shop row's column of each single-value setting kept there. */
@@ -254,9 +254,9 @@ export function setShopValue(
       return { ok: true };
     }
     case 'opentime': {
-      const slots = value.split(',');
-      if (slots.length > 3 || !slots.every(s => SLOT.test(s))) {
-        return { ok: false, msg: '营业时间格式不正确' };
+      const problem = openTimeProblem(value);
+      if (problem) {
+        return { ok: false, msg: problem };
       }
       updateProfile(db, shopId, { opentime: value });
       return { ok: true };

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { renderPaper } from './page';
-import { ReceiptStore } from './store';
+import { PAPER_LIMITS, ReceiptStore } from './store';
 
 /** The receipts the virtual printer has taken in this run of the sandbox. */
 export const printerJobs = new ReceiptStore();
@@ -85,8 +85,19 @@ export async function handlePrinterRoute(
       json(res, 400, { error: 'empty write' });
       return true;
     }
-    const receipt = printerJobs.write(bytes);
-    json(res, 200, { receipt: receipt.id, complete: receipt.complete });
+    const written = printerJobs.write(bytes);
+    if (!written.ok) {
+      json(res, 413, {
+        error: `a receipt holds at most ${
+          PAPER_LIMITS.receiptBytes / 1024
+        } KiB`,
+      });
+      return true;
+    }
+    json(res, 200, {
+      receipt: written.receipt.id,
+      complete: written.receipt.complete,
+    });
     return true;
   }
   if (method === 'GET') {

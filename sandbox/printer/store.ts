@@ -6,8 +6,21 @@ const RECEIPT_END = [0x1b, 0x42, 0x02, 0x02, 0x1b, 0x40];
 const RECEIPT_START = [0x1b, 0x40, 0x0a];
 /** Writes further apart than this belong to different receipts. */
 export const GAP_MS = 3000;
-/** Receipts kept; older ones are dropped. */
-export const MAX_RECEIPTS = 200;
+/** What the paper holds; past it the oldest receipts are dropped. */
+export interface PaperLimits {
+  /** Receipts kept. */
+  receipts: number;
+  /** Bytes of one receipt; a write past it is refused. */
+  receiptBytes: number;
+  /** Bytes of all receipts together. */
+  paperBytes: number;
+}
+
+export const PAPER_LIMITS: PaperLimits = {
+  receipts: 200,
+  receiptBytes: 256 * 1024,
+  paperBytes: 16 * 1024 * 1024,
+};
 
 export interface Receipt {
   id: number;
@@ -15,10 +28,15 @@ export interface Receipt {
   receivedAt: number;
   lastWriteAt: number;
   writes: number;
-  bytes: number[];
+  /** The writes' bytes, in order. */
+  chunks: Uint8Array[];
+  size: number;
   /** Ended with the receipt's closing commands. */
   complete: boolean;
 }
+
+/** A write taken into a receipt, or refused because its receipt is full. */
+export type WriteResult = { ok: true; receipt: Receipt } | { ok: false };
 
 export interface ReceiptView extends DecodedReceipt {
   id: number;
@@ -34,9 +52,34 @@ function startsWith(bytes: Uint8Array, prefix: number[]): boolean {
   return prefix.every((b, i) => bytes[i] === b);
 }
 
-function endsWith(bytes: number[], suffix: number[]): boolean {
-  const start = bytes.length - suffix.length;
-  return start >= 0 && suffix.every((b, i) => bytes[start + i] === b);
+/** Whether the receipt's bytes end with the suffix (which may span writes). */
+function endsWith(receipt: Receipt, suffix: number[]): boolean {
+  if (receipt.size < suffix.length) {
+    return false;
+  }
+  let chunk = receipt.chunks.length - 1;
+  let at = receipt.chunks[chunk].length;
+  for (let i = suffix.length - 1; i >= 0; i--) {
+    while (at === 0) {
+      chunk--;
+      at = receipt.chunks[chunk].length;
+    }
+    at--;
+    if (receipt.chunks[chunk][at] !== suffix[i]) {
+      return false;
+    }
+  }
+  return true;
+}
+
+function joined(receipt: Receipt): Uint8Array {
+  const bytes = new Uint8Array(receipt.size);
+  let at = 0;
+  for (const chunk of receipt.chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /**
@@ -47,10 +90,19 @@ function endsWith(bytes: number[], suffix: number[]): boolean {
 export class ReceiptStore {
   private receipts: Receipt[] = [];
   private nextId = 1;
+  /** Bytes of all receipts kept. */
+  private size = 0;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly limits: PaperLimits = PAPER_LIMITS,
+  ) {}
 
-  write(chunk: Uint8Array): Receipt {
+  /**
+   * Takes one write. A write that would make its receipt larger than a
+   * receipt may be is refused, and the receipt stays as it was.
+   */
+  write(chunk: Uint8Array): WriteResult {
     const at = this.now();
     const open = this.receipts[this.receipts.length - 1];
     const joins =
@@ -61,37 +113,57 @@ export class ReceiptStore {
     let receipt: Receipt;
     if (joins) {
       receipt = open;
+      if (receipt.size + chunk.length > this.limits.receiptBytes) {
+        // Writes that keep coming still belong to it, and are refused too.
+        receipt.lastWriteAt = at;
+        return { ok: false };
+      }
     } else {
+      if (chunk.length > this.limits.receiptBytes) {
+        return { ok: false };
+      }
       receipt = {
         id: this.nextId++,
         receivedAt: at,
         lastWriteAt: at,
         writes: 0,
-        bytes: [],
+        chunks: [],
+        size: 0,
         complete: false,
       };
       this.receipts.push(receipt);
-      if (this.receipts.length > MAX_RECEIPTS) {
-        this.receipts.shift();
-      }
     }
-    for (const b of chunk) {
-      receipt.bytes.push(b);
-    }
+    receipt.chunks.push(chunk.slice());
+    receipt.size += chunk.length;
+    this.size += chunk.length;
     receipt.writes += 1;
     receipt.lastWriteAt = at;
-    receipt.complete = endsWith(receipt.bytes, RECEIPT_END);
-    return receipt;
+    receipt.complete = endsWith(receipt, RECEIPT_END);
+    this.trim();
+    return { ok: true, receipt };
+  }
+
+  /** Drops the oldest receipts while the paper holds more than it may. */
+  private trim(): void {
+    while (
+      this.receipts.length > 1 &&
+      (this.receipts.length > this.limits.receipts ||
+        this.size > this.limits.paperBytes)
+    ) {
+      const dropped = this.receipts.shift() as Receipt;
+      this.size -= dropped.size;
+    }
   }
 
   clear(): void {
     this.receipts = [];
+    this.size = 0;
   }
 
   /** Oldest first. */
   list(): ReceiptView[] {
     return this.receipts.map(r => {
-      const bytes = Uint8Array.from(r.bytes);
+      const bytes = joined(r);
       return {
         id: r.id,
         time: new Date(r.receivedAt).toISOString(),

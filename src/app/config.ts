@@ -13,6 +13,8 @@ export interface Config {
   lookUrl: string;
   /** AMap web-service key. */
   key: string;
+  /** The AMap web service (place search, reverse geocoding), scheme and host, no trailing slash. */
+  amapUrl: string;
 }
 
 export interface BuildSettings {
@@ -46,6 +48,7 @@ export const config: Config = {
   // A picture path is appended to it as it stands: no slash is taken off.
   lookUrl: setting(process.env.VELMO_LOOK_URL) || baseUrl,
   key: setting(process.env.VELMO_AMAP_WEB_KEY),
+  amapUrl: trimSlash(setting(process.env.VELMO_AMAP_WEB_URL) || baseUrl),
 };
 
 export const buildSettings: BuildSettings = {

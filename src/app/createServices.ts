@@ -4,6 +4,9 @@ import { createBackgroundTimer } from '../platform/backgroundTimer';
 import { createBluetoothManager } from '../platform/ble';
 import { createCacheStore } from '../platform/cache';
 import { createDialer } from '../platform/dialer';
+import { createLocationService } from '../platform/location';
+import { createPlaceService } from '../platform/places';
+import { createPhotoPicker } from '../platform/photo';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
@@ -23,6 +26,11 @@ import { ToastCenter } from './toast';
 export const toastCenter = new ToastCenter();
 
 function createPlatform(): Platform {
+  const places = createPlaceService({
+    url: config.amapUrl,
+    key: config.key,
+    fetch: (url, init) => fetch(url, init),
+  });
   return {
     exitApp,
     backgroundTimer: createBackgroundTimer(message =>
@@ -36,6 +44,13 @@ function createPlatform(): Platform {
     }),
     cache: createCacheStore(),
     update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
+    location: createLocationService({
+      androidKey: buildSettings.amapAndroidKey,
+      iosKey: buildSettings.amapIosKey,
+      addressOf: async position => (await places.regeo(position)).address,
+    }),
+    places,
+    photos: createPhotoPicker(message => consoleLogger.error(message)),
   };
 }
 

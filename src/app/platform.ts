@@ -3,6 +3,9 @@ import type { BackgroundTimer } from '../platform/backgroundTimer/types';
 import type { BluetoothManager } from '../platform/ble/types';
 import type { CacheStore } from '../platform/cache/types';
 import type { Dialer } from '../platform/dialer/types';
+import type { LocationService } from '../platform/location/types';
+import type { PlaceService } from '../platform/places/types';
+import type { PhotoPicker } from '../platform/photo/types';
 import type { SoundPlayer } from '../platform/sound/types';
 import type { HotUpdate } from '../platform/update/types';
 
@@ -23,8 +26,14 @@ export interface Platform {
   alert: ShowAlert;
   /** The phone's BLE central, behind the receipt printer link. */
   bluetooth: BluetoothManager;
-  /** The image and HTTP caches, measured and cleared from the settings. */
-  cache: CacheStore;
   /** The hot-update client. */
   update: HotUpdate;
+  /** The image and HTTP caches, measured and cleared from the settings. */
+  cache: CacheStore;
+  /** The phone's location (the AMap location SDK). */
+  location: LocationService;
+  /** Place search and reverse geocoding on the AMap web service. */
+  places: PlaceService;
+  /** The photo library and the camera, cropping to a square (shop and goods pictures). */
+  photos: PhotoPicker;
 }

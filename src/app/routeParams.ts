@@ -1,3 +1,5 @@
+import type { LocationFix } from '../platform/location/types';
+import type { SpecSelection } from '../protocol/actions/goodsEditor';
 import type { LocationRecord } from '../protocol/actions/orderManagement';
 import type { ShopRecord } from '../protocol/actions/settings';
 
@@ -52,7 +54,8 @@ export type RouteParams = {
   // Goods editor
   /** Edits the goods item `id`, or creates one (`goods` the empty text). */
   AddGoods: { id: string } | { goods: '' };
-  Specifications: undefined;
+  /** The editor's specification selection (the empty record for goods without). */
+  Specifications: { guigeEntity: SpecSelection };
 
   // Promotions
   Sales: undefined;
@@ -82,7 +85,8 @@ export type RouteParams = {
   // Shop address, hours and delivery
   /** The shop's address text and its record (for the position). */
   Address: { address: string; jinwei: ShopRecord };
-  GaoMap: undefined;
+  /** The position the map picker starts from, with its address. */
+  GaoMap: { location: LocationFix };
   /** The shop record, just loaded by the settings screen. */
   StoreState: { appshop: ShopRecord };
   ShippingFee: undefined;

@@ -10,23 +10,29 @@ export interface SessionUser {
   [field: string]: unknown;
 }
 
-/** The stored session record, when it has the two fields requests use. */
+/** A text with something in it, or a finite number: a value requests can send. */
+function usable(value: unknown): value is string | number {
+  return typeof value === 'string'
+    ? value.trim() !== ''
+    : typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * The session record, when it has the two fields requests use: a `uid`
+ * and a `password`, each a non-blank text or a number. Anything else is no
+ * session: stored, it would show the tabs while every request the watcher
+ * sends goes out without credentials.
+ */
 export function asSessionUser(value: unknown): SessionUser | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return null;
   }
   const record = value as Record<string, unknown>;
-  const uid = record.uid;
-  if (typeof uid !== 'string' && typeof uid !== 'number') {
+  const { uid, password } = record;
+  if (!usable(uid) || !usable(password)) {
     return null;
   }
-  const password = record.password;
-  return {
-    ...record,
-    uid,
-    password:
-      password === undefined || password === null ? '' : String(password),
-  };
+  return { ...record, uid, password: String(password) };
 }
 
 /**
@@ -84,12 +90,23 @@ export class Session implements AppFlags {
     if (generation !== this.generation) {
       return this.current;
     }
-    this.current = asSessionUser(user);
-    this.storedPassword =
-      password === undefined || password === null ? null : String(password);
     if (auto !== undefined && auto !== null) {
       this.zidongjiedan = auto === true;
     }
+    this.current = asSessionUser(user);
+    if (!this.current && user !== undefined && user !== null) {
+      // A stored record that is no session (an earlier version stored any
+      // record a sign-in answered): it goes, and the merchant signs in
+      // again. A sign-in meanwhile keeps what it stored.
+      for (const key of ['user', 'password'] as const) {
+        if (generation === this.generation) {
+          await this.storage.remove(key);
+        }
+      }
+      return this.current;
+    }
+    this.storedPassword =
+      password === undefined || password === null ? null : String(password);
     return this.current;
   }
 

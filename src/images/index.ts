@@ -62,3 +62,9 @@ export const starGrayImage = require('./star_gray.png');
 
 /** The settings screen's header icon (shown at 24). */
 export const settingHeaderImage = require('./setting_header.png');
+
+/** The map picker's search button (shown at 24). */
+export const searchImage = require('./search.png');
+/** The goods editor's icons (48, shown at 24): a combination's delete, the picker's back. */
+export const deleteImage = require('./delete.png');
+export const arrowLeftImage = require('./arrow_left.png');

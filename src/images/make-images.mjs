@@ -311,3 +311,14 @@ render('star_gray.png', 32, star, LIGHT);
 
 // The settings screen's header icon: the gear, dark on the saffron bar.
 render('setting_header.png', 48, gear, '#383630');
+
+// The map picker's search button: a magnifier.
+const magnifier = any(
+  ring(0.42, 0.42, 0.26, 0.08),
+  line(0.61, 0.61, 0.86, 0.86, 0.1),
+);
+render('search.png', 48, magnifier, GREY);
+// Goods editor: a combination's delete icon, the specifications picker's back arrow (48, shown at 24).
+const cross = any(line(0.34, 0.34, 0.66, 0.66, 0.09), line(0.66, 0.34, 0.34, 0.66, 0.09));
+render('delete.png', 48, any(outline(circle(0.5, 0.5, 0.46), circle(0.5, 0.5, 0.38)), cross), GREY);
+render('arrow_left.png', 48, any(line(0.62, 0.2, 0.34, 0.5, 0.08), line(0.34, 0.5, 0.62, 0.8, 0.08)), '#666666');

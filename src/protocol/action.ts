@@ -106,7 +106,7 @@ function expand(
   for (const spec of specs) {
     switch (spec.kind) {
       case 'value':
-        parts.push([spec.name, scalarText(given[spec.name] as Scalar)]);
+        parts.push([spec.name, scalarText(given[spec.key] as Scalar)]);
         break;
       case 'list': {
         const items = given[spec.name];

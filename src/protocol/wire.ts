@@ -6,9 +6,14 @@
 export type Scalar = string | number | boolean | null;
 
 /** A parameter whose value the caller gives (sent as its text; null as "null"). */
-export interface ValueParam<N extends string = string> {
+export interface ValueParam<N extends string = string, K extends string = N> {
   readonly kind: 'value';
   readonly name: N;
+  /**
+   * The caller's name for it: the wire name, unless one form writes the
+   * name twice (the goods save's plain price, then its price list).
+   */
+  readonly key: K;
 }
 /** A name repeated once per element of a list the caller gives (zero times for an empty list). */
 export interface ListParam<N extends string = string> {
@@ -49,10 +54,15 @@ export type WireParam =
   | BareParam
   | CredentialsParam;
 
-export const value = <N extends string>(name: N): ValueParam<N> => ({
-  kind: 'value',
-  name,
-});
+/** A value the caller gives under its wire name, or under `key` when given. */
+export function value<N extends string>(name: N): ValueParam<N, N>;
+export function value<N extends string, K extends string>(
+  name: N,
+  key: K,
+): ValueParam<N, K>;
+export function value(name: string, key?: string): ValueParam {
+  return { kind: 'value', name, key: key ?? name };
+}
 export const list = <N extends string>(name: N): ListParam<N> => ({
   kind: 'list',
   name,
@@ -75,7 +85,7 @@ export const DATATYPE = fixed('datatype', 'json');
 
 /** The parameters a caller gives for a list of wire parameters. */
 export type ParamsOf<T extends readonly WireParam[]> = {
-  [P in Extract<T[number], ValueParam> as P['name']]: Scalar;
+  [P in Extract<T[number], ValueParam<string, string>> as P['key']]: Scalar;
 } & {
   [P in Extract<T[number], ListParam> as P['name']]: readonly Scalar[];
 };

@@ -18,6 +18,9 @@ import {
 } from './platform';
 import { MemoryCacheStore } from './cache';
 import { MemoryHotUpdate } from './hotUpdate';
+import { MemoryLocation } from './location';
+import { ScriptedPlaces } from './places';
+import { MemoryPhotoPicker } from './photos';
 import { ScriptedServer } from './scriptedServer';
 
 /** A navigator that records what screens asked for. */
@@ -48,8 +51,11 @@ export class RecordingPlatform implements Platform {
   readonly alerts = new RecordingAlerts();
   readonly alert = this.alerts.alert;
   readonly bluetooth = new MemoryBluetoothManager();
-  readonly cache = new MemoryCacheStore();
   readonly update = new MemoryHotUpdate();
+  readonly cache = new MemoryCacheStore();
+  readonly location = new MemoryLocation();
+  readonly places = new ScriptedPlaces();
+  readonly photos = new MemoryPhotoPicker();
   exitApp() {
     this.exited++;
   }
@@ -71,6 +77,7 @@ export const TEST_CONFIG: Config = {
   baseUrl: 'http://shop.test',
   lookUrl: 'http://img.test',
   key: '0123456789abcdef0123456789abcdef',
+  amapUrl: 'http://amap.test',
 };
 
 /** Services over a scripted server and in-memory parts; override any. */

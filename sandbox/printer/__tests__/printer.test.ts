@@ -13,7 +13,7 @@ import {
 } from '../../../src/printer/__tests__/fixtures';
 import { startSandbox, type Sandbox } from '../../server';
 import { decodeEscPos } from '../decode';
-import { GAP_MS, ReceiptStore } from '../store';
+import { GAP_MS, PAPER_LIMITS, ReceiptStore } from '../store';
 
 beforeAll(() => gbkReady());
 
@@ -107,6 +107,45 @@ describe('receipt store', () => {
   });
 });
 
+describe('paper limits', () => {
+  const LIMITS = { receipts: 3, receiptBytes: 10, paperBytes: 25 };
+  const bytes = (n: number) => new Uint8Array(n).fill(0x41);
+
+  it('refuses a write past the size of a receipt, and those that keep coming, until a pause', () => {
+    let now = 0;
+    const store = new ReceiptStore(() => now, LIMITS);
+    expect(store.write(bytes(6)).ok).toBe(true);
+    expect(store.write(bytes(4)).ok).toBe(true);
+    for (let i = 0; i < 3; i++) {
+      now += GAP_MS;
+      expect(store.write(bytes(1)).ok).toBe(false);
+    }
+    expect(store.list().map(r => r.size)).toEqual([10]);
+    expect(store.write(bytes(11)).ok).toBe(false);
+    now += GAP_MS + 1;
+    expect(store.write(bytes(3)).ok).toBe(true);
+    expect(store.list().map(r => r.size)).toEqual([10, 3]);
+  });
+
+  it.each([
+    ['receipts', [2, 2, 2, 2], [2, 2, 2]],
+    ['bytes', [10, 10, 6], [10, 6]],
+  ])(
+    'drops the oldest receipts past the paper limit of %s',
+    (_, sizes, kept) => {
+      let now = 0;
+      const store = new ReceiptStore(() => now, LIMITS);
+      for (const size of sizes) {
+        now += GAP_MS + 1;
+        store.write(bytes(size));
+      }
+      const listed = store.list();
+      expect(listed.map(r => r.size)).toEqual(kept);
+      expect(listed[listed.length - 1].id).toBe(sizes.length);
+    },
+  );
+});
+
 describe('printer routes', () => {
   let sandbox: Sandbox;
 
@@ -118,7 +157,11 @@ describe('printer routes', () => {
   function request(method: string, path: string, body?: Uint8Array) {
     const url = new URL(path, sandbox.url);
     return new Promise<{ status: number; text: string }>((resolve, reject) => {
-      const req = http.request(url, { method }, res => {
+      // Writes are raw bytes; every other change is JSON.
+      const type =
+        method === 'POST' ? 'application/octet-stream' : 'application/json';
+      const headers = method === 'GET' ? {} : { 'Content-Type': type };
+      const req = http.request(url, { method, headers }, res => {
         const chunks: Buffer[] = [];
         res.on('data', c => chunks.push(c));
         res.on('end', () =>
@@ -170,5 +213,25 @@ describe('printer routes', () => {
       413,
     );
     expect((await request('PUT', '/sandbox/printer/jobs')).status).toBe(405);
+  });
+
+  it('answers 413 past the size of a receipt and keeps serving', async () => {
+    await request('DELETE', '/sandbox/printer/jobs');
+    const write = new Uint8Array(64 * 1024).fill(0x41);
+    const writes = PAPER_LIMITS.receiptBytes / write.length;
+    for (let i = 0; i < writes; i++) {
+      expect(
+        (await request('POST', '/sandbox/printer/jobs', write)).status,
+      ).toBe(200);
+    }
+    expect((await request('POST', '/sandbox/printer/jobs', write)).status).toBe(
+      413,
+    );
+    const listed = await request('GET', '/sandbox/printer/jobs');
+    expect(listed.status).toBe(200);
+    expect(
+      JSON.parse(listed.text).jobs.map((j: { size: number }) => j.size),
+    ).toEqual([PAPER_LIMITS.receiptBytes]);
+    await request('DELETE', '/sandbox/printer/jobs');
   });
 });

@@ -42,12 +42,17 @@ export function hasNewOrder(
   return current.some(id => !known.has(id));
 }
 
-/** Refund requests alert on the first answer and whenever their number grows. */
+/**
+ * Refund requests alert on the first answer that holds any and whenever
+ * their number grows; an answer of none alerts never.
+ */
 export function hasNewRefund(
   previousCount: number,
   currentCount: number,
 ): boolean {
-  return previousCount === 0 || currentCount > previousCount;
+  return (
+    currentCount > 0 && (previousCount === 0 || currentCount > previousCount)
+  );
 }
 
 /**
@@ -133,9 +138,6 @@ export class OrderWatcher extends Model<WatcherState> {
   }
 
   private onRefundIds(current: string[]): void {
-    if (current.length === 0) {
-      return;
-    }
     if (hasNewRefund(this.refundBase, current.length)) {
       this.services.bus.publish('Fresh', { key: 'tuiKuan', value: true });
       this.play('zhiling');

@@ -6,6 +6,7 @@ import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import {
   REASON_ADVICE,
+  REASON_LIMIT,
   REASON_PLACEHOLDER,
   ReasonScreen,
   SAVE,
@@ -28,6 +29,7 @@ export function ReasonView() {
         placeholderTextColor={color.textColor.minor}
         value={reason}
         onChangeText={value => screen.setReason(value)}
+        maxLength={REASON_LIMIT}
         testID="refund-reason"
       />
       <Button

@@ -8,6 +8,8 @@ export const REASON_TITLE = '退款处理';
 export const REASON_ADVICE =
   '建议你先于客户协商后，再确认是否拒绝退款。如果您拒绝退款后，顾客可以修改退款申请退款，还需您进行处理。';
 export const REASON_PLACEHOLDER = '请输入拒绝理由，最多100个字';
+/** The characters the reason holds, as its placeholder says. */
+export const REASON_LIMIT = 100;
 export const SAVE = '保存';
 
 export interface ReasonState {
@@ -17,8 +19,8 @@ export interface ReasonState {
 
 /**
  * `Reason`: the merchant writes why the refund is refused and sends it.
- * The text goes as typed; the hundred characters of the placeholder are
- * advice, not a limit.
+ * The box holds the hundred characters its placeholder promises: a longer
+ * text would make an address the server refuses unread.
  */
 export class ReasonScreen extends Screen<ReasonState> {
   constructor(
@@ -28,8 +30,15 @@ export class ReasonScreen extends Screen<ReasonState> {
     super(services, { reason: '' });
   }
 
+  /** What was typed, cut to REASON_LIMIT characters (not UTF-16 units). */
   setReason(reason: string): void {
-    this.setState({ reason });
+    const characters = Array.from(reason);
+    this.setState({
+      reason:
+        characters.length > REASON_LIMIT
+          ? characters.slice(0, REASON_LIMIT).join('')
+          : reason,
+    });
   }
 
   /** "保存". */

@@ -15,16 +15,14 @@ import { ActionSheet } from '../../components/ActionSheet';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { addImage, settingHeaderImage } from '../../images';
-import { shopPhotoPicker } from './shopPhotoPicker';
 import { SettingGroup, SettingRow } from './SettingRows';
-import { PHOTO_OPTIONS, SettingScreen } from './settingScreen';
+import { PHOTO_OPTIONS } from '../../components/photoSheet';
+import { SettingScreen } from './settingScreen';
 import { shortened } from './settingText';
 
 /** `Setting`, the tab "设置", with its own title bar. */
 export function SettingView() {
-  const [screen, state] = useScreen(
-    services => new SettingScreen(services, shopPhotoPicker),
-  );
+  const [screen, state] = useScreen(services => new SettingScreen(services));
   const insets = useSafeAreaInsets();
   const photo = screen.photoUrl;
   return (

@@ -1,5 +1,6 @@
+import type { LocationFix } from '../../platform/location/types';
+import type { Place } from '../../platform/places/types';
 import type { ShopRecord } from '../../protocol/actions/settings';
-import type { Rec } from '../../app/shape';
 
 declare module '../../app/bus' {
   interface EventCatalogue {
@@ -14,7 +15,9 @@ declare module '../../app/bus' {
         }
       | { key: 'appshop'; value: ShopRecord }
       | { key?: undefined; value?: undefined };
-    /** A place chosen on the map picker, or the current position. */
-    getAdress: { key: 'info' | 'infoss'; value: Rec };
+    /** A place chosen on the map picker, or its current position. */
+    getAdress:
+      | { key: 'info'; value: Place }
+      | { key: 'infoss'; value: LocationFix };
   }
 }

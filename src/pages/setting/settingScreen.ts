@@ -1,8 +1,8 @@
 import type { EventCatalogue } from '../../app/bus';
-import type { UploadPicture } from '../../app/request';
 import type { RouteParams } from '../../app/routeParams';
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
+import { pickPhoto, type PhotoOption } from '../../components/photoSheet';
 import {
   appshop,
   editautopreceipt,
@@ -15,30 +15,6 @@ import { cacheText, EMPTY_CACHE_TEXT, photoAddress } from './settingText';
 import './events';
 
 export const SIGN_OUT_MESSAGE = '退出登录后个人信息会被清空,重新登录后即可查看';
-export const PHOTO_OPTIONS = ['取消', '从相册选择', '拍照'] as const;
-
-/** Where a new shop photo comes from. */
-export type PhotoSource = 'library' | 'camera';
-
-/** How the shop photo is picked: a 400 × 400 square. */
-export const SHOP_PHOTO = {
-  library: {
-    width: 400,
-    height: 400,
-    mediaType: 'photo',
-    bottomControls: false,
-  },
-  camera: { width: 400, height: 400, jpegQuality: 0.75 },
-} as const;
-
-/** The phone's photo library and camera, cropping to a square. */
-export interface PhotoPicker {
-  /** The picked, cropped photo; null when cancelled or when picking failed. */
-  pick(
-    source: PhotoSource,
-    options: (typeof SHOP_PHOTO)[PhotoSource],
-  ): Promise<UploadPicture | null>;
-}
 
 /** Rows that load the shop again before opening their screen. */
 export type ReloadRoute =
@@ -104,7 +80,7 @@ export class SettingScreen extends Screen<SettingState> {
   /** Replies a pull-to-refresh still waits for. */
   private pullPending = 0;
 
-  constructor(services: Services, private readonly photos: PhotoPicker) {
+  constructor(services: Services) {
     super(services, {
       shop: null,
       shopTypes: [],
@@ -261,27 +237,13 @@ export class SettingScreen extends Screen<SettingState> {
   }
 
   /** An option of the photo sheet; "取消" (or none) closes it. */
-  async choosePhoto(option: (typeof PHOTO_OPTIONS)[number]): Promise<void> {
+  async choosePhoto(option: PhotoOption): Promise<void> {
     this.setState({ photoSheet: false });
-    const source: PhotoSource | undefined =
-      option === '从相册选择'
-        ? 'library'
-        : option === '拍照'
-        ? 'camera'
-        : undefined;
-    if (!source) {
+    const photo = await pickPhoto(this.services.platform.photos, option);
+    if (!photo || this.closed) {
       return;
     }
-    let picture: UploadPicture | null;
-    try {
-      picture = await this.photos.pick(source, SHOP_PHOTO[source]);
-    } catch {
-      picture = null;
-    }
-    if (!picture || this.closed) {
-      return;
-    }
-    const outcome = await this.sendPicture(updateshopimg, picture);
+    const outcome = await this.sendPicture(updateshopimg, photo.picture);
     if (outcome.ok) {
       this.setState({ photo: outcome.value.shoplogo });
     }

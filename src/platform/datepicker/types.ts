@@ -15,3 +15,19 @@ export interface DayDialog {
   /** The day picked as "YYYY-MM-DD", or null when the dialog was cancelled. */
   pickDay(request: DayRequest): Promise<string | null>;
 }
+
+/** What a time picker is asked to show. */
+export interface TimeRequest {
+  /** The time it opens on, "HH:mm"; any other text opens on the current time. */
+  value: string;
+  /** The minutes it offers are multiples of this. */
+  minuteStep: number;
+  confirmLabel: string;
+  cancelLabel: string;
+}
+
+/** A dialog in which the merchant picks a time of day. */
+export interface TimeDialog {
+  /** The time picked as "HH:mm", or null when the dialog was cancelled. */
+  pickTime(request: TimeRequest): Promise<string | null>;
+}

@@ -8,6 +8,7 @@ import { Platform, StyleSheet, type ViewProps } from 'react-native';
 import { MarkerBubble } from './markerBubble';
 import {
   MAP_LOOK,
+  zoomForSpan,
   type LatLng,
   type MapKeys,
   type MapSurfaceProps,
@@ -33,6 +34,8 @@ interface AmapMapViewHandle {
 
 interface AmapMarkerProps {
   position: LatLng;
+  draggable?: boolean;
+  onDragEnd?: (event: { nativeEvent: LatLng }) => void;
   /** A custom view drawn as the marker. */
   children?: ReactNode;
 }
@@ -64,34 +67,40 @@ function library(keys: MapKeys): Amap3d {
 }
 
 /** The AMap map view with one marker, its title bubble open. */
-export function MapSurface({ marker, keys }: MapSurfaceProps) {
+export function MapSurface({ marker, keys, span, onDragEnd }: MapSurfaceProps) {
   const { MapView, Marker } = library(keys);
   const map = useRef<AmapMapViewHandle | null>(null);
   const { latitude, longitude, title } = marker;
+  const zoom = span === undefined ? MAP_LOOK.zoom : zoomForSpan(span);
+  const tilt = span === undefined ? MAP_LOOK.tilt : 0;
   useEffect(() => {
     map.current?.moveCamera(
-      {
-        target: { latitude, longitude },
-        zoom: MAP_LOOK.zoom,
-        tilt: MAP_LOOK.tilt,
-      },
+      { target: { latitude, longitude }, zoom, tilt },
       300,
     );
-  }, [latitude, longitude]);
+  }, [latitude, longitude, zoom, tilt]);
   return (
     <MapView
       ref={instance => {
         map.current = instance as AmapMapViewHandle | null;
       }}
       style={styles.map}
-      initialCameraPosition={{
-        target: { latitude, longitude },
-        zoom: MAP_LOOK.zoom,
-        tilt: MAP_LOOK.tilt,
-      }}
+      initialCameraPosition={{ target: { latitude, longitude }, zoom, tilt }}
       indoorViewEnabled={MAP_LOOK.indoor}
     >
-      <Marker position={{ latitude, longitude }}>
+      <Marker
+        position={{ latitude, longitude }}
+        draggable={onDragEnd !== undefined}
+        onDragEnd={
+          onDragEnd
+            ? ({ nativeEvent }) =>
+                onDragEnd({
+                  latitude: nativeEvent.latitude,
+                  longitude: nativeEvent.longitude,
+                })
+            : undefined
+        }
+      >
         <MarkerBubble title={title} />
       </Marker>
     </MapView>

@@ -2,14 +2,18 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MARKER_COLOUR } from './types';
 
-/** A red pin under an open bubble holding the marker's title. */
+/** A red pin under an open bubble holding the marker's title (a bare pin without one). */
 export function MarkerBubble({ title }: { title: string }) {
   return (
     <View style={styles.marker} testID="map-marker" accessibilityLabel={title}>
-      <View style={styles.bubble}>
-        <Text style={styles.title}>{title}</Text>
-      </View>
-      <View style={styles.tip} />
+      {title !== '' ? (
+        <>
+          <View style={styles.bubble}>
+            <Text style={styles.title}>{title}</Text>
+          </View>
+          <View style={styles.tip} />
+        </>
+      ) : null}
       <View style={styles.pin} />
     </View>
   );

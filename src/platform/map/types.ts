@@ -4,7 +4,7 @@ export interface LatLng {
   longitude: number;
 }
 
-/** The one marker the map shows, with its title bubble open. */
+/** The one marker the map shows, with its title bubble open (none when empty). */
 export interface MapMarker extends LatLng {
   title: string;
 }
@@ -37,4 +37,17 @@ export interface MapKeys {
 export interface MapSurfaceProps {
   marker: MapMarker;
   keys: MapKeys;
+  /**
+   * Shows this span (degrees of latitude and of longitude) around the
+   * marker, untilted, instead of the look above.
+   */
+  span?: number;
+  /** Makes the marker draggable; told where it was dropped. */
+  onDragEnd?: (to: LatLng) => void;
+}
+
+/** The zoom level at which a span of degrees fills a phone-wide map. */
+export function zoomForSpan(span: number): number {
+  // 256-pixel tiles: 256 · 2^zoom / 360 pixels per degree, across some 400.
+  return Math.min(20, Math.max(3, Math.log2((400 * 360) / (256 * span))));
 }

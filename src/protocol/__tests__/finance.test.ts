@@ -1,8 +1,9 @@
-import { urlOf, type AnyAction } from '..';
+import { describeWireForms, type WireRow } from '../../testing/wireTable';
+import { urlOf } from '..';
 import { formDifference, parseQuery } from '../match';
 import * as finance from '../actions/finance';
 
-const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
+const ROWS: WireRow[] = [
   [finance.tjcxcost, {}, 'ctrl=app&action=tjcxcost&uid=&pwd=&datatype=json'],
   [
     finance.shopcostlog,
@@ -26,20 +27,9 @@ const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
   ],
 ];
 
-describe('finance wire forms', () => {
-  it.each(ROWS.map(([a, p, q]) => [a.form, a, p, q] as const))(
-    '%s',
-    (_form, action, params, query) => {
-      // Cookie session: nothing of the stored session goes into the query.
-      const url = urlOf('http://s', action, params as never, {
-        uid: 7,
-        password: 'p',
-      });
-      expect(url).toBe(`http://s/index.php?${query}`);
-      expect(formDifference([action], parseQuery(url))).toBeNull();
-    },
-  );
+describeWireForms('finance wire forms', ROWS);
 
+describe('finance wire forms', () => {
   it('tells the ledger forms apart by their date range', () => {
     const plain = parseQuery(
       urlOf('http://s', finance.shopcostlog, { type: 1, page: 1 }),

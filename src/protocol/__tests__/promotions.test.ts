@@ -1,6 +1,6 @@
-import { urlOf, type AnyAction } from '..';
+import { describeWireForms } from '../../testing/wireTable';
+import { type AnyAction } from '..';
 import * as promotions from '../actions/promotions';
-import { formDifference, parseQuery } from '../match';
 
 /**
  * The promotions' wire forms: action, parameters given, query expected
@@ -103,16 +103,10 @@ const ROWS: Array<[string, AnyAction, Record<string, unknown>, string]> = [
   ],
 ];
 
-describe('promotion wire forms', () => {
-  it.each(ROWS)('%s', (_name, action, params, query) => {
-    const url = urlOf('http://s', action, params as never, {
-      uid: 7,
-      password: 'p',
-    });
-    expect(url).toBe(`http://s/index.php?${query}`);
-    expect(formDifference([action], parseQuery(url))).toBeNull();
-  });
-});
+describeWireForms(
+  'promotion wire forms',
+  ROWS.map(([, action, params, query]) => [action, params, query] as const),
+);
 
 describe('promotion replies', () => {
   it.each([

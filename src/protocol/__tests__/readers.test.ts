@@ -139,9 +139,25 @@ describe('reader defaults', () => {
       'the sign-in record is kept whole, its uid and password read',
       applogin,
       { uid: 7, shopname: '店' },
-      { uid: '7', password: '', record: { uid: 7, shopname: '店' } },
+      {
+        uid: '7',
+        password: '',
+        record: { uid: 7, shopname: '店' },
+        message: '',
+      },
     ],
-    ['the sign-in does not take a text', applogin, 'ok', undefined],
+    [
+      'the sign-in takes a text as the message to show',
+      applogin,
+      '账号已停用',
+      { uid: '', password: '', record: {}, message: '账号已停用' },
+    ],
+    [
+      'the sign-in takes a msg of no kind as no session',
+      applogin,
+      null,
+      { uid: '', password: '', record: {}, message: '' },
+    ],
   ])('%s', (_name, action, msg, expected) => {
     expect(action.read(msg)).toEqual(expected);
   });

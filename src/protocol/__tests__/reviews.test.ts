@@ -1,10 +1,9 @@
-import { urlOf, type AnyAction } from '..';
-import { formDifference, parseQuery } from '../match';
+import { describeWireForms, type WireRow } from '../../testing/wireTable';
 import * as reviews from '../actions/reviews';
 
 const TEXT = '谢谢&#39;惠顾 😀 a+b=c%';
 
-const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
+const ROWS: WireRow[] = [
   [
     reviews.managescommt,
     { page: 2, pointtype: 3 },
@@ -19,16 +18,9 @@ const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
   ],
 ];
 
-describe('review wire forms', () => {
-  it.each(ROWS.map(([a, p, q]) => [a.form, a, p, q] as const))(
-    '%s',
-    (_form, action, params, query) => {
-      const url = urlOf('http://s', action, params as never);
-      expect(url).toBe(`http://s/index.php?${query}`);
-      expect(formDifference([action], parseQuery(url))).toBeNull();
-    },
-  );
+describeWireForms('review wire forms', ROWS);
 
+describe('review wire forms', () => {
   it('reads a review whatever the server left out', () => {
     expect(
       reviews.managescommt.read([

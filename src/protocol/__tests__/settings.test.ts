@@ -1,11 +1,8 @@
-import { urlOf, type AnyAction } from '..';
-import { formDifference, parseQuery } from '../match';
+import { describeWireForms, type WireRow } from '../../testing/wireTable';
 import * as settings from '../actions/settings';
 
-const SESSION = { uid: 7, password: 'p&w' };
-
 /** Each row: action, parameters given, query expected (after "index.php?"). */
-const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
+const ROWS: WireRow[] = [
   [settings.appshop, {}, 'ctrl=app&action=appshop&uid=&pwd=&datatype=json'],
   [
     settings.newgetshoptype,
@@ -49,16 +46,9 @@ const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
   ],
 ];
 
-describe('settings wire forms', () => {
-  it.each(ROWS.map(([a, p, q]) => [a.form, a, p, q] as const))(
-    '%s',
-    (_form, action, params, query) => {
-      const url = urlOf('http://s', action, params as never, SESSION);
-      expect(url).toBe(`http://s/index.php?${query}`);
-      expect(formDifference([action], parseQuery(url))).toBeNull();
-    },
-  );
-});
+describeWireForms('settings wire forms', ROWS);
+
+describe('settings wire forms', () => {});
 
 describe('shop record', () => {
   it('reads flags given as texts or numbers and fills what is missing', () => {
@@ -75,7 +65,8 @@ describe('shop record', () => {
       lat: '31.5',
       shoplogo: '',
       personid: '',
-      deliverytype: 0,
     });
+    expect(shop.deliverytype).toBeUndefined();
+    expect(settings.shopRecord({ deliverytype: '1' }).deliverytype).toBe(1);
   });
 });

@@ -1,12 +1,11 @@
-import { urlOf, type AnyAction } from '..';
+import { describeWireForms, type WireRow } from '../../testing/wireTable';
+import { urlOf } from '..';
 import * as goods from '../actions/goods';
 import * as store from '../actions/store';
 import { formDifference, parseQuery } from '../match';
 
-const SESSION = { uid: 7, password: 'p&w' };
-
 /** The store dashboard's, the categories' and the goods list's actions on the wire. */
-const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
+const ROWS: WireRow[] = [
   [store.shoptj, {}, 'ctrl=app&action=shoptj&uid=&pwd=&datatype=json'],
   [
     goods.goodstype,
@@ -50,16 +49,9 @@ const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
   ],
 ];
 
-describe('store and goods wire forms', () => {
-  it.each(ROWS.map(([a, p, q]) => [a.form, a, p, q] as const))(
-    '%s',
-    (_form, action, params, query) => {
-      const url = urlOf('http://s', action, params as never, SESSION);
-      expect(url).toBe(`http://s/index.php?${query}`);
-      expect(formDifference([action], parseQuery(url))).toBeNull();
-    },
-  );
+describeWireForms('store and goods wire forms', ROWS);
 
+describe('store and goods wire forms', () => {
   it('tells the two forms of the goods list apart', () => {
     const forms = [goods.goodslistAll, goods.goodslistPage];
     const all = parseQuery(

@@ -1,3 +1,4 @@
+import { describeWireForms, type WireRow } from '../../testing/wireTable';
 import {
   bare,
   CATALOGUE,
@@ -9,22 +10,19 @@ import {
   list,
   urlOf,
   value,
-  type AnyAction,
 } from '..';
-import { formDifference, parseQuery } from '../match';
+import { parseQuery } from '../match';
 import * as orderManagement from '../actions/orderManagement';
 import * as orders from '../actions/orders';
 import * as refunds from '../actions/refunds';
 import * as session from '../actions/session';
-
-const SESSION = { uid: 7, password: 'p&w' };
 
 /**
  * The exact wire form of each action: the app and the sandbox share one
  * declaration, so only this table can tell that the declaration is right.
  * Each row: action, parameters given, query expected (after "index.php?").
  */
-const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
+const ROWS: WireRow[] = [
   [session.getnewadv, {}, 'ctrl=app&action=getnewadv&datatype=json'],
   [
     session.applogin,
@@ -113,17 +111,9 @@ const ROWS: Array<[AnyAction, Record<string, unknown>, string]> = [
   ],
 ];
 
-describe('wire forms', () => {
-  it.each(ROWS.map(([a, p, q]) => [a.form, a, p, q] as const))(
-    '%s',
-    (_form, action, params, query) => {
-      const url = urlOf('http://s', action, params as never, SESSION);
-      expect(url).toBe(`http://s/index.php?${query}`);
-      // What the app writes, the sandbox's form check accepts.
-      expect(formDifference([action], parseQuery(url))).toBeNull();
-    },
-  );
+describeWireForms('wire forms', ROWS);
 
+describe('wire forms', () => {
   it('gives every form of the catalogue its own name', () => {
     const forms = CATALOGUE.map(a => a.form);
     expect(new Set(forms).size).toBe(forms.length);

@@ -26,16 +26,28 @@ export interface SignInReply {
   /** '' when the record has none. */
   uid: string;
   password: string;
+  /** The reply's record; empty when `msg` is no record. */
   record: Rec;
+  /** `msg` when it is a text (or a number) instead of a record; else ''. */
+  message: string;
 }
 
 /** The session record a sign-in answers, as the server sends it. */
 export type SessionRecord = Rec & { uid: string; password: string };
 
+/**
+ * Any `msg` of an accepted sign-in: the screen decides whether it holds a
+ * session, and shows a text that came instead of one.
+ */
 export const signInReply: ReaderOf<SessionRecord, SignInReply> = msg =>
   isRecord(msg)
-    ? { uid: str(msg.uid), password: str(msg.password), record: msg }
-    : undefined;
+    ? {
+        uid: str(msg.uid),
+        password: str(msg.password),
+        record: msg,
+        message: '',
+      }
+    : { uid: '', password: '', record: {}, message: str(msg) };
 
 /** Sign-in by account name (or phone) and password; a direct request. */
 export const applogin = defineAction({

@@ -1,6 +1,21 @@
 import { defineAction } from '../action';
-import { listReply, num, record, recordReply, str, type Reader } from '../read';
+import {
+  listReply,
+  num,
+  record,
+  recordReply,
+  str,
+  type Field,
+  type Reader,
+} from '../read';
 import { CREDENTIALS, DATATYPE, empty, fixed, value } from '../wire';
+
+/** A number that may be missing altogether: undefined then, as for one of the wrong type. */
+const optionalNum: Field<number | undefined> = v =>
+  (typeof v === 'number' && Number.isFinite(v)) ||
+  (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+    ? num(v)
+    : undefined;
 
 /**
  * The shop record: the shop as the platform knows it. The settings screen
@@ -28,8 +43,8 @@ const shopFields = {
   shopopentype: num,
   /** 1 when advance orders are taken. */
   is_orderbefore: num,
-  /** 0 own delivery, 1 platform delivery through Dada. */
-  deliverytype: num,
+  /** 0 own delivery, 1 platform delivery through Dada; none when missing. */
+  deliverytype: optionalNum,
   /** Dada merchant number, store number and user name. */
   sourceid: str,
   shopno: str,

@@ -2,6 +2,7 @@ import type { WireReplyOf } from '../../../protocol';
 import { getnewadv } from '../../../protocol/actions/session';
 import { flush, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
+import { Session } from '../../session';
 import { ADVERT_WAIT_MS, StartupScreen } from '../StartupScreen';
 
 type AdvertReply = Reply<WireReplyOf<typeof getnewadv>>;
@@ -65,6 +66,32 @@ describe('StartupScreen', () => {
       jest.advanceTimersByTime(5000);
       await flush();
       expect(skipped.nav.calls).toEqual([['replaceAll', route]]);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['uid null', { uid: null, password: 'x' }],
+    ['no password', { uid: '12', shopname: '店' }],
+    ['a text', 'demo'],
+    ['a list', [{ uid: 1, password: 'x' }]],
+  ])(
+    'with a stored record that is no session (%s) leads to Login and removes it',
+    async (_, stored) => {
+      const kit = makeTestKit();
+      await kit.services.storage.save('password', 'x');
+      await kit.services.storage.save('user', stored);
+      kit.server.on(getnewadv, advert);
+      new StartupScreen(kit.services).focus();
+      await flush(10);
+      const { services, nav, secure } = kit;
+      jest.advanceTimersByTime(3000);
+      await flush();
+      expect(nav.calls).toEqual([['replaceAll', 'Login']]);
+      expect(secure.items.size).toBe(0);
+      expect(services.session.user).toBeNull();
+      // And the next start does not find it either.
+      await expect(new Session(services.storage).ready()).resolves.toBeNull();
     },
   );
 

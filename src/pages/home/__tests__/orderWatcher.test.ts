@@ -111,7 +111,15 @@ describe('OrderWatcher: waiting orders', () => {
 describe('OrderWatcher: refund requests', () => {
   it('alerts on the first answer and when the count grows, whatever the ids', async () => {
     const { server, fresh, platform, watcher, tick } = await startWatcher();
-    server.queue(getrebackorderids, ids('7'), ids('8'), ids('8,9'), ids(''));
+    server.queue(
+      getrebackorderids,
+      ids('7'),
+      ids('8'),
+      ids('8,9'),
+      ids('9'),
+      ids(''),
+      ids('11'),
+    );
     await tick();
     expect(fresh).toEqual(['tuiKuan']);
     await tick();
@@ -120,9 +128,17 @@ describe('OrderWatcher: refund requests', () => {
     await tick();
     expect(fresh).toEqual(['tuiKuan', 'tuiKuan']);
     expect(watcher.state.badge).toBe(2);
+    // The badge follows the count down, to none, without a sound...
     await tick();
-    expect(watcher.state.badge).toBe(2);
-    expect(platform.sound.played.filter(s => s === 'zhiling')).toHaveLength(2);
+    expect(watcher.state.badge).toBe(1);
+    await tick();
+    expect(watcher.state.badge).toBe(0);
+    expect(fresh).toEqual(['tuiKuan', 'tuiKuan']);
+    // ...and a request after none is new.
+    await tick();
+    expect(fresh).toEqual(['tuiKuan', 'tuiKuan', 'tuiKuan']);
+    expect(watcher.state.badge).toBe(1);
+    expect(platform.sound.played.filter(s => s === 'zhiling')).toHaveLength(3);
   });
 
   it('takes the refund list published by the refund page as the previous one', async () => {

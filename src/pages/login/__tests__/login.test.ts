@@ -2,6 +2,7 @@ import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import { AccountLoginForm } from '../AccountLoginForm';
 import { PhoneLoginForm } from '../PhoneLoginForm';
+import { SIGN_IN_FAILED } from '../signIn';
 import {
   Sjfastlogin,
   applogin,
@@ -48,6 +49,65 @@ describe('sign-in by account and password', () => {
     expect(kit.nav.calls).toEqual([]);
     expect(kit.logs).toHaveLength(1);
   });
+
+  // Each accepted reply that holds no usable session, by either form.
+  const BAD_REPLIES: Array<[string, unknown, string]> = [
+    ['an empty record', {}, SIGN_IN_FAILED],
+    ['uid null', { uid: null, password: 'tok' }, SIGN_IN_FAILED],
+    ['uid missing', { password: 'tok', shopname: 'x' }, SIGN_IN_FAILED],
+    ['uid a record', { uid: { id: 1 }, password: 'tok' }, SIGN_IN_FAILED],
+    ['uid blank', { uid: ' ', password: 'tok' }, SIGN_IN_FAILED],
+    ['password missing', { uid: '12' }, SIGN_IN_FAILED],
+    ['password null', { uid: '12', password: null }, SIGN_IN_FAILED],
+    ['password empty', { uid: 12, password: '' }, SIGN_IN_FAILED],
+    ['a text instead of a record', '请稍后再试', '请稍后再试'],
+    ['null', null, SIGN_IN_FAILED],
+    ['a list', [session], SIGN_IN_FAILED],
+  ];
+  const FORMS: Array<
+    [
+      string,
+      (kit: ReturnType<typeof makeTestKit>, msg: unknown) => Promise<void>,
+    ]
+  > = [
+    [
+      'account',
+      (kit, msg) => {
+        kit.server.on(applogin, { error: 0, msg });
+        return new AccountLoginForm(kit.services).login();
+      },
+    ],
+    [
+      'phone',
+      (kit, msg) => {
+        kit.server.on(Sjfastlogin, { error: 0, msg });
+        const form = new PhoneLoginForm(kit.services);
+        form.setPhone('13800000000');
+        form.setCode('123456');
+        return form.login();
+      },
+    ],
+  ];
+  it.each(
+    BAD_REPLIES.flatMap(([name, msg, toast]) =>
+      FORMS.map(
+        ([form, signIn]) => [`${name} (${form})`, msg, toast, signIn] as const,
+      ),
+    ),
+  )(
+    'takes %s as a failed sign-in: its toast, nothing stored, no tabs',
+    async (_, msg, toast, signIn) => {
+      const kit = makeTestKit();
+      await kit.services.session.ready();
+      await signIn(kit, msg);
+      await flush();
+      expect(kit.toasts).toEqual([toast]);
+      expect(kit.secure.items.size).toBe(0);
+      expect(kit.plain.items.has('user')).toBe(false);
+      expect(kit.services.session.user).toBeNull();
+      expect(kit.nav.calls).toEqual([]);
+    },
+  );
 
   it('sends untouched fields as null', async () => {
     const kit = makeTestKit();

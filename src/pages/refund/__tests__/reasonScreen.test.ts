@@ -2,7 +2,7 @@ import type { EventCatalogue } from '../../../app/bus';
 import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
 import { EMPTY_REASON, REFUSED } from '../refundActions';
-import { ReasonScreen } from '../reasonScreen';
+import { REASON_LIMIT, ReasonScreen } from '../reasonScreen';
 import type { RouteParams } from '../../../app/routeParams';
 import { refuseRefund } from '../../../protocol/actions/refunds';
 
@@ -41,14 +41,28 @@ describe('refusal screen', () => {
 
   it.each([
     ['blanks only', '   '],
-    // Ten characters fifteen times: beyond the placeholder's hundred.
-    ['150 characters with signs that need encoding', '退&款=?% #+a'.repeat(15)],
+    // Ten characters ten times: the placeholder's hundred.
+    ['100 characters with signs that need encoding', '退&款=?% #+a'.repeat(10)],
   ])('sends a reason of %s whole, percent-encoded', async (_, reason) => {
     const { save, server } = setUp({ id: '8' });
     await save(reason);
     expect(server.requests.map(r => r.form)).toEqual([refuseRefund.form]);
     expect(server.last(refuseRefund)?.given).toEqual({ orderid: '8', reason });
   });
+
+  it.each([
+    ['Chinese', '退'.repeat(2000), '退'.repeat(REASON_LIMIT)],
+    ['characters of two UTF-16 units', '😀'.repeat(101), '😀'.repeat(100)],
+    ['signs past the hundredth', 'a'.repeat(99) + '&=#', 'a'.repeat(99) + '&'],
+  ])(
+    'holds at most 100 characters of %s, and sends those',
+    async (_, typed, kept) => {
+      const { save, server, screen } = setUp({ id: '8' });
+      await save(typed);
+      expect(screen.state.reason).toBe(kept);
+      expect(server.last(refuseRefund)?.given.reason).toBe(kept);
+    },
+  );
 
   it('refuses an empty reason without sending anything', async () => {
     const { save, server, toasts, nav, fresh } = setUp({

@@ -1,11 +1,8 @@
-import type { UploadPicture } from '../../../app/request';
+import { SQUARE_PHOTO } from '../../../platform/photo/types';
+import { memoryPhoto } from '../../../testing/photos';
 import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit, type RecordingPlatform } from '../../../testing/services';
-import {
-  SettingScreen,
-  SIGN_OUT_MESSAGE,
-  type PhotoPicker,
-} from '../settingScreen';
+import { SettingScreen, SIGN_OUT_MESSAGE } from '../settingScreen';
 import { cacheText, photoAddress, shortened } from '../settingText';
 import {
   appshop,
@@ -26,18 +23,15 @@ const SHOP = {
   introducer: '陈思远',
 };
 
-async function setUp(
-  options: { photos?: PhotoPicker; signedIn?: boolean } = {},
-) {
+async function setUp(options: { signedIn?: boolean } = {}) {
   const kit = makeTestKit();
   if (options.signedIn !== false) {
     await kit.services.session.signIn(USER, 'tok');
   }
   kit.server.on(appshop, { msg: SHOP }).on(newgetshoptype, { msg: [] });
   const platform = kit.services.platform as RecordingPlatform;
-  const photos = options.photos ?? { pick: async () => null };
   const open = async () => {
-    const screen = new SettingScreen(kit.services, photos);
+    const screen = new SettingScreen(kit.services);
     screen.focus();
     await flush(20);
     return screen;
@@ -187,25 +181,13 @@ describe('settings screen', () => {
   });
 
   it('uploads the picked photo and shows the stored one', async () => {
-    const picture: UploadPicture = {
-      appendTo: (form, field) => form.append(field, 'jpeg'),
-    };
-    const picked: unknown[] = [];
-    const { open, server } = await setUp({
-      photos: {
-        pick: async (source, options) => {
-          picked.push([source, options]);
-          return picture;
-        },
-      },
-    });
+    const { open, server, platform } = await setUp();
+    platform.photos.answer(memoryPhoto('jpeg'));
     server.on(updateshopimg, { msg: { shoplogo: 'http://img.test/new.jpg' } });
     const screen = await open();
     await screen.choosePhoto('取消');
     await screen.choosePhoto('拍照');
-    expect(picked).toEqual([
-      ['camera', { width: 400, height: 400, jpegQuality: 0.75 }],
-    ]);
+    expect(platform.photos.picks).toEqual([['camera', SQUARE_PHOTO]]);
     expect(server.last(updateshopimg)?.method).toBe('POST');
     expect(screen.photoUrl).toBe('http://img.test/new.jpg');
   });

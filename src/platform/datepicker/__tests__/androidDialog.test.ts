@@ -1,5 +1,5 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { createDayDialog } from '..';
+import { createDayDialog, createTimeDialog } from '..';
 import { formatDay } from '../dates';
 
 jest.mock('@react-native-community/datetimepicker', () => ({
@@ -41,5 +41,30 @@ describe('Android day dialog', () => {
     const dismissed = dialog.pickDay(request);
     open.mock.calls[1][0].onDismiss();
     await expect(dismissed).resolves.toBeNull();
+  });
+});
+
+describe('Android time dialog', () => {
+  beforeEach(() => open.mockReset());
+
+  it('opens a 24-hour picker on the shown time with the minute step, and yields HH:mm', async () => {
+    const dialog = createTimeDialog();
+    const picked = dialog.pickTime({
+      value: '08:30',
+      minuteStep: 10,
+      confirmLabel: 'Confirm',
+      cancelLabel: 'Cancel',
+    });
+    const props = open.mock.calls[0][0];
+    expect(props).toMatchObject({
+      mode: 'time',
+      is24Hour: true,
+      minuteInterval: 10,
+      positiveButton: { label: 'Confirm' },
+      negativeButton: { label: 'Cancel' },
+    });
+    expect([props.value.getHours(), props.value.getMinutes()]).toEqual([8, 30]);
+    props.onValueChange({ nativeEvent: {} }, new Date(2021, 0, 1, 7, 5));
+    await expect(picked).resolves.toBe('07:05');
   });
 });
