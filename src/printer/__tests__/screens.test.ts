@@ -108,7 +108,7 @@ describe('Printer: the test page', () => {
     await printer.printTestPage();
     await flush();
     expect(central.writes).toHaveLength(1);
-    const paper = iconv.decode(Buffer.from(central.writes[0]), 'gbk');
+    const paper = iconv.decode(central.writes[0], 'gbk');
     for (const line of ['老王家常菜', RULER, '打印份数:3份', TEST_PAGE_OK]) {
       expect(paper).toContain(`${line}\n`);
     }
