@@ -1,9 +1,4 @@
-import {
-  CachesDirectoryPath,
-  exists,
-  readDir,
-  unlink,
-} from '@dr.pogodin/react-native-fs';
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
 import type { CacheStore } from './types';
 
 /**
@@ -16,42 +11,78 @@ import type { CacheStore } from './types';
 const IMAGE_DIRS = ['image_cache', 'image_small_cache'];
 const HTTP_DIRS = ['http-cache'];
 
-async function sizeOf(path: string): Promise<number> {
-  if (!(await exists(path))) {
+/** An entry of a folder as the file-system module lists it. */
+interface NativeEntry {
+  path: string;
+  size: number;
+  /** Compared with the module's `FileTypeDirectory` constant. */
+  type: string;
+}
+
+/**
+ * The few calls used here of the file-system library's native module
+ * (react-native-fs). Its JS wrapper is skipped on purpose: it brings
+ * encoders and HTTP tables this adapter has no use for.
+ */
+interface NativeFs extends TurboModule {
+  getConstants(): { CachesDirectoryPath: string; FileTypeDirectory: string };
+  exists(path: string): Promise<boolean>;
+  readDir(path: string): Promise<NativeEntry[]>;
+  unlink(path: string): Promise<void>;
+}
+
+async function sizeOf(fs: NativeFs, path: string): Promise<number> {
+  if (!(await fs.exists(path))) {
     return 0;
   }
+  const { FileTypeDirectory } = fs.getConstants();
   let total = 0;
-  for (const item of await readDir(path)) {
-    total += item.isDirectory() ? await sizeOf(item.path) : item.size;
+  for (const item of await fs.readDir(path)) {
+    total +=
+      item.type === FileTypeDirectory ? await sizeOf(fs, item.path) : item.size;
   }
   return total;
 }
 
-async function sizeOfAll(names: readonly string[]): Promise<number> {
-  let total = 0;
-  for (const name of names) {
-    total += await sizeOf(`${CachesDirectoryPath}/${name}`);
-  }
-  return total;
+/** The paths of the named folders inside the app's cache folder. */
+function inCaches(fs: NativeFs, names: readonly string[]): string[] {
+  const folder = fs.getConstants().CachesDirectoryPath;
+  return names.map(name => `${folder}/${name}`);
 }
 
-async function removeAll(paths: readonly string[]): Promise<void> {
+async function sizeOfAll(fs: NativeFs, paths: string[]): Promise<number> {
+  let total = 0;
   for (const path of paths) {
-    if (await exists(path)) {
-      await unlink(path);
+    total += await sizeOf(fs, path);
+  }
+  return total;
+}
+
+async function removeAll(fs: NativeFs, paths: string[]): Promise<void> {
+  for (const path of paths) {
+    if (await fs.exists(path)) {
+      await fs.unlink(path);
     }
   }
 }
 
 export function createCacheStore(): CacheStore {
+  let module: NativeFs | undefined;
+  /** The native module, looked up on first use. */
+  const fs = () =>
+    (module ??= TurboModuleRegistry.getEnforcing<NativeFs>('ReactNativeFs'));
   return {
-    imageCacheSize: () => sizeOfAll(IMAGE_DIRS),
-    httpCacheSize: () => sizeOfAll(HTTP_DIRS),
-    clearHttpCache: () =>
-      removeAll(HTTP_DIRS.map(name => `${CachesDirectoryPath}/${name}`)),
+    imageCacheSize: async () => sizeOfAll(fs(), inCaches(fs(), IMAGE_DIRS)),
+    httpCacheSize: async () => sizeOfAll(fs(), inCaches(fs(), HTTP_DIRS)),
+    clearHttpCache: async () => removeAll(fs(), inCaches(fs(), HTTP_DIRS)),
     async clearAll() {
-      const items = await readDir(CachesDirectoryPath);
-      await removeAll(items.map(item => item.path));
+      const native = fs();
+      const folder = native.getConstants().CachesDirectoryPath;
+      const items = await native.readDir(folder);
+      await removeAll(
+        native,
+        items.map(item => item.path),
+      );
     },
   };
 }
