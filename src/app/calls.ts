@@ -1,4 +1,11 @@
-import { urlOf, type AnyAction, type ArgsFor, type ReplyOf } from '../protocol';
+// The declarations' own module: the catalogue index would bring every
+// area's actions into the start-up code.
+import {
+  urlOf,
+  type AnyAction,
+  type ArgsFor,
+  type ReplyOf,
+} from '../protocol/action';
 import { RequestError, type Api, type UploadPicture } from './request';
 import type { Session } from './session';
 

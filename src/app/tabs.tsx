@@ -1,8 +1,7 @@
 import type { ComponentType } from 'react';
 import { HomeView } from '../pages/home/HomeView';
 import { OrderManagementView } from '../pages/order/OrderManagementView';
-import { SettingView } from '../pages/setting/SettingView';
-import { StoreView } from '../pages/store/StoreView';
+import { lazyScreen } from './lazyScreen';
 
 export interface TabEntry {
   name: 'Home' | 'Type' | 'Store' | 'Setting';
@@ -14,7 +13,10 @@ export interface TabEntry {
   headerShown?: boolean;
 }
 
-/** The four tabs of the bottom-tab frame, in order; `Home` first. */
+/**
+ * The four tabs of the bottom-tab frame, in order; `Home` first. The two
+ * back-office tabs are loaded when first selected.
+ */
 export const tabs: TabEntry[] = [
   { name: 'Home', label: '待处理', title: '待处理', component: HomeView },
   {
@@ -27,14 +29,20 @@ export const tabs: TabEntry[] = [
     name: 'Store',
     label: '门店管理',
     title: '门店管理',
-    component: StoreView,
+    component: lazyScreen(
+      () => import('../pages/store/StoreView'),
+      'StoreView',
+    ),
     headerShown: false,
   },
   {
     name: 'Setting',
     label: '设置',
     title: '设置',
-    component: SettingView,
+    component: lazyScreen(
+      () => import('../pages/setting/SettingView'),
+      'SettingView',
+    ),
     headerShown: false,
   },
 ];

@@ -1,7 +1,11 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { RouteEntry } from '../../app/routeEntry';
-import { EvaluateView } from './EvaluateView';
 
 /** The stack screens of this area. */
 export const evaluateRoutes: RouteEntry[] = [
-  { name: 'Evaluate', component: EvaluateView, title: '顾客评价' },
+  {
+    name: 'Evaluate',
+    component: lazyScreen(() => import('./EvaluateView'), 'EvaluateView'),
+    title: '顾客评价',
+  },
 ];

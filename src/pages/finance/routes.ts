@@ -1,17 +1,45 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { RouteEntry } from '../../app/routeEntry';
-import { AccountDetailsView } from './AccountDetailsView';
-import { BalanceView } from './BalanceView';
-import { BankCardsView } from './BankCardsView';
-import { BlanceDetailsView } from './BlanceDetailsView';
-import { CountView } from './CountView';
-import { WithDrawFundsView } from './WithDrawFundsView';
 
 /** The stack screens of this area. */
 export const financeRoutes: RouteEntry[] = [
-  { name: 'Balance', component: BalanceView, title: '商家结算' },
-  { name: 'AccountDetails', component: AccountDetailsView, title: '账户明细' },
-  { name: 'BlanceDetails', component: BlanceDetailsView, title: '余额详情' },
-  { name: 'WithDrawFunds', component: WithDrawFundsView, title: '提现' },
-  { name: 'BankCards', component: BankCardsView, title: '银行卡' },
-  { name: 'count', component: CountView, title: '店铺统计' },
+  {
+    name: 'Balance',
+    component: lazyScreen(() => import('./BalanceView'), 'BalanceView'),
+    title: '商家结算',
+  },
+  {
+    name: 'AccountDetails',
+    component: lazyScreen(
+      () => import('./AccountDetailsView'),
+      'AccountDetailsView',
+    ),
+    title: '账户明细',
+  },
+  {
+    name: 'BlanceDetails',
+    component: lazyScreen(
+      () => import('./BlanceDetailsView'),
+      'BlanceDetailsView',
+    ),
+    title: '余额详情',
+  },
+  {
+    name: 'WithDrawFunds',
+    component: lazyScreen(
+      () => import('./WithDrawFundsView'),
+      'WithDrawFundsView',
+    ),
+    title: '提现',
+  },
+  {
+    name: 'BankCards',
+    component: lazyScreen(() => import('./BankCardsView'), 'BankCardsView'),
+    title: '银行卡',
+  },
+  {
+    name: 'count',
+    component: lazyScreen(() => import('./CountView'), 'CountView'),
+    title: '店铺统计',
+  },
 ];

@@ -1,13 +1,19 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { RouteEntry } from '../../app/routeEntry';
-import { CreateActivitiesView } from './CreateActivitiesView';
-import { SalesView } from './SalesView';
 
 /** The stack screens of this area. */
 export const promotionRoutes: RouteEntry[] = [
-  { name: 'Sales', component: SalesView, headerShown: false },
+  {
+    name: 'Sales',
+    component: lazyScreen(() => import('./SalesView'), 'SalesView'),
+    headerShown: false,
+  },
   {
     name: 'CreateActivities',
-    component: CreateActivitiesView,
+    component: lazyScreen(
+      () => import('./CreateActivitiesView'),
+      'CreateActivitiesView',
+    ),
     title: '创建活动',
   },
 ];

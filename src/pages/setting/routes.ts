@@ -1,22 +1,35 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { RouteEntry } from '../../app/routeEntry';
-import { EditPasswordView } from './EditPasswordView';
-import {
-  IntroduceView,
-  NoticeView,
-  PhoneView,
-  TheTypeView,
-} from './ShopEditorViews';
-import { TEXT_EDITORS } from './shopEditors';
+import { TEXT_EDITORS } from './textEditors';
 
 /** The stack screens of this area. */
 export const settingRoutes: RouteEntry[] = [
   {
     name: 'Introduce',
-    component: IntroduceView,
+    component: lazyScreen(() => import('./ShopEditorViews'), 'IntroduceView'),
     title: TEXT_EDITORS.Introduce.title,
   },
-  { name: 'Notice', component: NoticeView, title: TEXT_EDITORS.Notice.title },
-  { name: 'Phone', component: PhoneView, title: TEXT_EDITORS.Phone.title },
-  { name: 'TheType', component: TheTypeView, title: '商铺类型' },
-  { name: 'EditPassword', component: EditPasswordView, title: '修改密码' },
+  {
+    name: 'Notice',
+    component: lazyScreen(() => import('./ShopEditorViews'), 'NoticeView'),
+    title: TEXT_EDITORS.Notice.title,
+  },
+  {
+    name: 'Phone',
+    component: lazyScreen(() => import('./ShopEditorViews'), 'PhoneView'),
+    title: TEXT_EDITORS.Phone.title,
+  },
+  {
+    name: 'TheType',
+    component: lazyScreen(() => import('./ShopEditorViews'), 'TheTypeView'),
+    title: '商铺类型',
+  },
+  {
+    name: 'EditPassword',
+    component: lazyScreen(
+      () => import('./EditPasswordView'),
+      'EditPasswordView',
+    ),
+    title: '修改密码',
+  },
 ];

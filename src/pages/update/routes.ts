@@ -1,8 +1,12 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { RouteEntry } from '../../app/routeEntry';
-import { VERSION_TITLE } from './versionScreen';
-import { VersionView } from './VersionView';
+import { VERSION_TITLE } from './updateCheck';
 
 /** The stack screens of this area. */
 export const updateRoutes: RouteEntry[] = [
-  { name: 'Version', component: VersionView, title: VERSION_TITLE },
+  {
+    name: 'Version',
+    component: lazyScreen(() => import('./VersionView'), 'VersionView'),
+    title: VERSION_TITLE,
+  },
 ];

@@ -3,6 +3,8 @@ import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
 import type { CheckResult } from '../../platform/update/types';
 
+/** The version screen's title and the row on it that checks. */
+export const VERSION_TITLE = '检查更新';
 export const UPDATE_FAILED = '更新失败';
 export const UP_TO_DATE_TEXT = '您的应用版本已是最新';
 export const DOWNLOADED_TEXT = '下载完毕,请重启应用?';

@@ -2,9 +2,10 @@ import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { UpdateCheck, VERSION_CHECK } from './updateCheck';
 
+export { VERSION_TITLE } from './updateCheck';
+
 /** The version name of this build of the app's scripts. */
 export const VERSION_NAME = '1.8';
-export const VERSION_TITLE = '检查更新';
 
 export interface VersionState {
   /** The version shown after "当前版本: ". */
