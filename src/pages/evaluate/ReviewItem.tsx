@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
-import { starGoldImage, starGrayImage } from '../../images';
+import { starGoldImage, starGrayImage } from '../../images/backOffice';
 import type { RatedGoods, Review } from '../../protocol/actions/reviews';
 import { STARS, goldStars } from './evaluateScreen';
 import { REPLY } from './reviewPage';

@@ -20,7 +20,11 @@ import { ActionSheet } from '../../components/ActionSheet';
 import { color } from '../../components/color';
 import { InputDialogView } from '../../components/dialogs/InputDialogView';
 import { DropDown } from '../../components/DropDown';
-import { addImage, arrowRightImage, deleteImage } from '../../images';
+import {
+  addImage,
+  arrowRightImage,
+  deleteImage,
+} from '../../images/backOffice';
 import { PHOTO_OPTIONS } from '../../components/photoSheet';
 import { AddGoodsScreen, UNITS } from './addGoods';
 import { BATCH_TITLE } from './batchDialog';

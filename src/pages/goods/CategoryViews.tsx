@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { color } from '../../components/color';
-import { addImage } from '../../images';
+import { addImage } from '../../images/backOffice';
 import type { GoodsCategory } from '../../protocol/actions/goods';
 import { CategoryDialogView } from './CategoryDialogView';
 import {

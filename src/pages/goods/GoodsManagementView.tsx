@@ -11,7 +11,11 @@ import { useModel, useScreen } from '../../app/useScreen';
 import { useServices } from '../../app/servicesContext';
 import { color } from '../../components/color';
 import { PagedListView } from '../../components/PagedListView';
-import { arrowRightImage, goodsAddImage, goodsTypesImage } from '../../images';
+import {
+  arrowRightImage,
+  goodsAddImage,
+  goodsTypesImage,
+} from '../../images/backOffice';
 import type { GoodsItem } from '../../protocol/actions/goods';
 import {
   GoodsManagementScreen,

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RouteParams } from '../../app/routeParams';
 import { useScreen } from '../../app/useScreen';
 import { color } from '../../components/color';
-import { arrowLeftImage } from '../../images';
+import { arrowLeftImage } from '../../images/backOffice';
 import {
   SPEC_PROMPT,
   SPEC_TITLE,

@@ -8,7 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { color } from '../../components/color';
-import { promotionImages } from '../../images';
+import { promotionImages } from '../../images/backOffice';
 import type { Promotion } from '../../protocol/actions/promotions';
 import {
   kindName,

@@ -14,7 +14,7 @@ import { useScreen } from '../../app/useScreen';
 import { IdButton } from '../../components/Button';
 import { color } from '../../components/color';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
-import { promotionImages } from '../../images';
+import { promotionImages } from '../../images/backOffice';
 import { GREEN } from './look';
 import { STATE_NAMES, type PromotionState } from './promotion';
 import { PromotionCard } from './PromotionCard';

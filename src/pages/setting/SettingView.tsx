@@ -14,7 +14,7 @@ import { useScreen } from '../../app/useScreen';
 import { ActionSheet } from '../../components/ActionSheet';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
-import { addImage, settingHeaderImage } from '../../images';
+import { addImage, settingHeaderImage } from '../../images/backOffice';
 import { SettingGroup, SettingRow } from './SettingRows';
 import { PHOTO_OPTIONS } from '../../components/photoSheet';
 import { SettingScreen } from './settingScreen';

@@ -14,7 +14,7 @@ import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
-import { searchImage } from '../../images';
+import { searchImage } from '../../images/backOffice';
 import { MapSurface } from '../../platform/map';
 import { AddressScreen } from './address';
 import { GaoMapScreen, PICKER_SPAN } from './gaoMap';

@@ -12,7 +12,7 @@ import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { RadioGroup } from '../../components/RadioGroup';
-import { addImage } from '../../images';
+import { addImage } from '../../images/backOffice';
 import { timeDialog } from '../../platform/datepicker';
 import type { Slot } from './hours';
 import { shopStyles } from './shopStyles';

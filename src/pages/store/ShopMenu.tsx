@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { color } from '../../components/color';
 import { screenSize } from '../../components/screenSize';
-import { menuIcons } from '../../images';
+import { menuIcons } from '../../images/backOffice';
 import type { ShopMenuActions } from './storeScreen';
 
 interface Tile {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { color } from '../../components/color';
-import { appImage } from '../../images';
+import { appImage } from '../../images/backOffice';
 import { VERSION_TITLE, VersionScreen } from './versionScreen';
 
 /** `Version`: the app's picture, the version running and "检查更新". */
