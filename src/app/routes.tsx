@@ -9,8 +9,6 @@ import {
 import { ProcessedRefundView } from '../pages/refund/ProcessedRefundView';
 import { ReasonView } from '../pages/refund/ReasonView';
 import { TuiDetailsView } from '../pages/refund/TuiDetailsView';
-import { BlueToothPrinterPage } from '../printer/BlueToothPrinterPage';
-import { PrinterView } from '../printer/PrinterView';
 import { evaluateRoutes } from '../pages/evaluate/routes';
 import { financeRoutes } from '../pages/finance/routes';
 import { goodsRoutes } from '../pages/goods/routes';
@@ -19,6 +17,7 @@ import { settingRoutes } from '../pages/setting/routes';
 import { shopRoutes } from '../pages/shop/routes';
 import { storeRoutes } from '../pages/store/routes';
 import { updateRoutes } from '../pages/update/routes';
+import { lazyScreen } from './lazyScreen';
 import type { RouteEntry } from './routeEntry';
 import { ViewPagerView } from './startup/ViewPagerView';
 import { TabFrame } from './TabFrame';
@@ -36,8 +35,23 @@ export const stackRoutes: RouteEntry[] = [
   { name: 'Login', component: LoginView, headerShown: false },
   { name: 'PhoneLogin', component: PhoneLoginView, title: '手机验证码登录' },
   { name: 'Tab', component: TabFrame, headerShown: false },
-  { name: 'Printer', component: PrinterView, title: '打印机设置' },
-  { name: 'BlueToothPrinterPage', component: BlueToothPrinterPage, title: '' },
+  // Opened from the store dashboard: loaded then, like the back office.
+  {
+    name: 'Printer',
+    component: lazyScreen(
+      () => import('../printer/PrinterView'),
+      'PrinterView',
+    ),
+    title: '打印机设置',
+  },
+  {
+    name: 'BlueToothPrinterPage',
+    component: lazyScreen(
+      () => import('../printer/BlueToothPrinterPage'),
+      'BlueToothPrinterPage',
+    ),
+    title: '',
+  },
   { name: 'TuiDetails', component: TuiDetailsView, title: '订单详情' },
   { name: 'Reason', component: ReasonView, title: '退款处理' },
   { name: 'ProcessedRefund', component: ProcessedRefundView, title: '已处理' },
