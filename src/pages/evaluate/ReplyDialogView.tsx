@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { toastCenter } from '../../app/createServices';
 import { useModel } from '../../app/useScreen';
 import { color } from '../../components/color';
@@ -7,6 +7,7 @@ import {
   DialogButtons,
   DialogFrame,
 } from '../../components/dialogs/DialogFrame';
+import { TextArea } from '../../components/TextEditor';
 import { ToastHost } from '../../components/ToastHost';
 import { REPLY_PLACEHOLDER, REPLY_TITLE, type ReviewPage } from './reviewPage';
 
@@ -27,13 +28,10 @@ export function ReplyDialogView({ page }: { page: ReviewPage }) {
       over={<ToastHost center={toastCenter} />}
     >
       <Text style={styles.title}>{REPLY_TITLE}</Text>
-      <TextInput
+      <TextArea
         style={styles.input}
-        multiline
         autoFocus
-        textAlignVertical="top"
         placeholder={REPLY_PLACEHOLDER}
-        placeholderTextColor={color.textColor.minor}
         value={text}
         onChangeText={value => page.dialog.setText(value)}
       />

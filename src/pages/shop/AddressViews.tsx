@@ -14,6 +14,7 @@ import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
+import { TextArea } from '../../components/TextEditor';
 import { searchImage } from '../../images';
 import { MapSurface } from '../../platform/map';
 import { AddressScreen } from './address';
@@ -40,12 +41,9 @@ export function AddressView() {
           onPress={() => screen.openPicker()}
         />
       </View>
-      <TextInput
+      <TextArea
         style={styles.address}
-        multiline
-        textAlignVertical="top"
         placeholder="请填写商铺地址"
-        placeholderTextColor={color.textColor.minor}
         value={text}
         onChangeText={value => screen.setText(value)}
       />
