@@ -10,6 +10,7 @@ import {
 import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { color } from '../../components/color';
+import { headerTextButton } from '../../components/HeaderTextButton';
 import { TextEditor } from '../../components/TextEditor';
 import {
   ShopTextEditor,
@@ -63,21 +64,6 @@ export function PhoneView() {
   );
 }
 
-/** The title bar's "保存", made once per screen. */
-function saveButton(save: () => Promise<void>) {
-  return function SaveButton() {
-    return (
-      <TouchableOpacity
-        accessibilityRole="button"
-        onPress={() => void save()}
-        style={styles.headerButton}
-      >
-        <Text style={styles.headerText}>保存</Text>
-      </TouchableOpacity>
-    );
-  };
-}
-
 /** `TheType` "商铺类型": a check box per type, "保存" in the title bar. */
 export function TheTypeView() {
   const [screen, { types, chosen }] = useScreen(
@@ -85,7 +71,9 @@ export function TheTypeView() {
   );
   const navigation = useNavigation();
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: saveButton(() => screen.save()) });
+    navigation.setOptions({
+      headerRight: headerTextButton('保存', () => void screen.save()),
+    });
   }, [navigation, screen]);
   return (
     <ScrollView style={styles.screen}>
@@ -112,8 +100,6 @@ export function TheTypeView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background, padding: 12 },
-  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  headerText: { fontSize: 15, color: color.block },
   typeRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -26,6 +26,4 @@ export const shopStyles = StyleSheet.create({
   /** The full-width main button. */
   save: { ...mainButton, marginHorizontal: 15, marginTop: 24 },
   saveText: mainButtonText,
-  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  headerText: { fontSize: 15, color: color.block },
 });
