@@ -78,6 +78,7 @@ class CountingSoundPlayer implements SoundPlayer {
     newOrder: 0,
     zhiling: 0,
     wubiaoti: 0,
+    offline: 0,
   };
   async play(name: SoundName): Promise<void> {
     this.plays[name]++;

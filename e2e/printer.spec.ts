@@ -4,6 +4,7 @@ import {
   e2e,
   goBack,
   openPrinterFromStore,
+  openPrinterSettings,
   openTab,
   receipts,
   signInAsDemo,
@@ -60,6 +61,37 @@ describe('receipt printing', () => {
       expect(paper).toMatch(/红烧牛肉面 +2/);
       expect(paper).toContain('备注:不要香菜');
       expect(alerts).toEqual([]);
+    },
+    60000,
+  );
+
+  e2e(
+    'the test page prints once on the virtual printer, with the shop and the copy count',
+    async ({ page, sandbox, baseUrl }) => {
+      await clearReceipts(baseUrl);
+      const shop = await sandbox.shop();
+      await signInAsDemo(page);
+      await openPrinterSettings(page, baseUrl);
+      await text(page, '未连接');
+      // The row shows only while a printer is connected.
+      expect(await page.getByText('打印测试页', { exact: true }).count()).toBe(
+        0,
+      );
+      await connectVirtualPrinter(page);
+      await tapText(page, '3份');
+      await tapText(page, '打印测试页');
+
+      const [printed] = await waitForReceipts(baseUrl, 1);
+      await page.waitForTimeout(1000);
+      expect((await receipts(baseUrl)).length).toBe(1);
+      expect(printed.lines).toEqual(
+        expect.arrayContaining([
+          expect.stringContaining(String(shop.shopname)),
+          '12345678901234567890123456789012',
+          '打印份数:3份',
+          '打印机连接正常',
+        ]),
+      );
     },
     60000,
   );

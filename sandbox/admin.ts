@@ -4,6 +4,11 @@ import { cents } from './db/format';
 import { orderRecord, type NewOrderLine } from './db/orders';
 import { openRefund } from './db/refunds';
 import { randomOrder } from './db/seed';
+import {
+  WATCHER_FAULTS,
+  type WatcherFault,
+  type WatcherFaults,
+} from './faults';
 import { demoShop, updateShop } from './db/shop';
 import { BadRequest, json, parseJson, readText } from './http';
 import type { RequestLog } from './requestLog';
@@ -11,6 +16,7 @@ import type { RequestLog } from './requestLog';
 export interface AdminContext {
   db: Db;
   requests: RequestLog;
+  faults: WatcherFaults;
   now(): number;
   rand(): number;
   reset(): void;
@@ -159,8 +165,11 @@ const HELP = {
       'publish a new version of the app {name, description, expired?}, or "none" to offer none',
     'POST /sandbox/update/fail':
       'make update downloads fail {fail: true|false}',
+    'GET /sandbox/faults': 'the faults switched on',
+    'POST /sandbox/faults':
+      'make appwaitorderids and getrebackorderids hang or fail {watcher: "hang"|"fail"|"off"}',
     'POST /sandbox/reset':
-      'reseed the demo data and forget the published versions',
+      'reseed the demo data, forget the published versions, switch the faults off',
   },
 };
 
@@ -230,6 +239,18 @@ export async function handleAdmin(
             )
             .all(),
         });
+      case 'GET /sandbox/faults':
+        return json(res, 200, { watcher: ctx.faults.mode });
+      case 'POST /sandbox/faults': {
+        const { watcher } = await readJson(req);
+        if (!WATCHER_FAULTS.includes(watcher as WatcherFault)) {
+          throw new BadRequest(
+            'body must be {watcher: "hang"}, {watcher: "fail"} or {watcher: "off"}',
+          );
+        }
+        ctx.faults.set(watcher as WatcherFault);
+        return json(res, 200, { watcher: ctx.faults.mode });
+      }
       case 'POST /sandbox/reset':
         ctx.reset();
         return json(res, 200, { ok: true });

@@ -12,6 +12,7 @@ import {
   type Envelope,
 } from './actions/types';
 import { createDemoOrder, handleAdmin, type AdminContext } from './admin';
+import { WatcherFaults } from './faults';
 import {
   createSession,
   sessionAccount,
@@ -161,6 +162,7 @@ export async function startSandbox(
     androidBundle: options.androidBundle ?? DEFAULT_ANDROID_BUNDLE,
   };
   const webFiles = new WebFiles(webRoot);
+  const faults = new WatcherFaults();
   const attempts = new SignInAttempts();
   /** The Host values the sandbox answers, once it listens. */
   let hosts = new Set<string>();
@@ -170,8 +172,16 @@ export async function startSandbox(
     requests.clear();
     attempts.clear();
     updates.service.reset();
+    faults.set('off');
   };
-  const admin: AdminContext = { db, requests, now, rand: Math.random, reset };
+  const admin: AdminContext = {
+    db,
+    requests,
+    faults,
+    now,
+    rand: Math.random,
+    reset,
+  };
 
   async function handleAction(
     req: IncomingMessage,
@@ -188,6 +198,9 @@ export async function startSandbox(
       return;
     }
     const actionName = firstValue(params, 'action') ?? '';
+    if (faults.intercept(actionName, req, res)) {
+      return;
+    }
     const reply = (envelope: Envelope, status = 200) => {
       requests.add({
         method: req.method ?? 'GET',
@@ -404,6 +417,7 @@ export async function startSandbox(
         if (timer) {
           clearInterval(timer);
         }
+        faults.dropHeld();
         server.close(() => {
           db.close();
           uploads.dispose();

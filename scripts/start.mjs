@@ -3,12 +3,15 @@
 import { spawn } from 'node:child_process';
 import { buildWebApp, root, sandboxArgs, webBuildIsStale } from './lib.mjs';
 
-const reason = webBuildIsStale();
+// `--no-web-build` serves whatever build there is (the start script's own
+// test uses it, so that running the tests never rebuilds the web app).
+const given = process.argv.slice(2);
+const args = given.filter(a => a !== '--no-web-build');
+const reason = args.length === given.length ? webBuildIsStale() : null;
 if (reason) {
   buildWebApp(reason);
 }
 
-const args = process.argv.slice(2);
 if (!args.includes('--orders-every')) {
   args.push('--orders-every', '60');
 }

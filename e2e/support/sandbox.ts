@@ -172,6 +172,14 @@ export class Sandbox {
     await this.call('POST', '/sandbox/update/fail', { fail });
   }
 
+  /**
+   * Cuts the new-order watcher's connection: its two actions hang
+   * (unanswered) or fail (connection dropped); "off" restores them.
+   */
+  async setWatcherFault(watcher: 'hang' | 'fail' | 'off'): Promise<void> {
+    await this.call('POST', '/sandbox/faults', { watcher });
+  }
+
   /** SMS codes sent lately, newest first. */
   async smsCodes(): Promise<Array<{ phone: string; code: string }>> {
     const reply = await this.call<{

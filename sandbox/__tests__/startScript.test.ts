@@ -44,12 +44,16 @@ it.each(['SIGTERM', 'SIGINT'] as const)(
   'npm start passes %s on to the sandbox and ends with it',
   async signal => {
     // Its own process group, so that whatever it leaves behind can be seen.
-    const npm = spawn('npm', ['start', '--', '--memory', '--port', '0'], {
-      cwd: REPO_ROOT,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, PORT: '' },
-    });
+    const npm = spawn(
+      'npm',
+      ['start', '--', '--no-web-build', '--memory', '--port', '0'],
+      {
+        cwd: REPO_ROOT,
+        detached: true,
+        stdio: ['ignore', 'pipe', 'inherit'],
+        env: { ...process.env, PORT: '' },
+      },
+    );
     const pgid = npm.pid as number;
     try {
       const port = await new Promise<number>((resolve, reject) => {

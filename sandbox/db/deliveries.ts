@@ -51,7 +51,7 @@ export function deliveryOf(db: Db, orderId: number): DeliveryRow | undefined {
 function spread(textValue: string, salt: number): number {
   let h = salt;
   for (const ch of textValue) {
-    h = (Math.imul(h, 31) + (ch.codePointAt(0) ?? 0)) >>> 0;
+    h = (h * 31 + (ch.codePointAt(0) ?? 0)) % 4294967296;
   }
   return (h % 2001) / 1000 - 1; // -1 .. 1
 }

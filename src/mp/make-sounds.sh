@@ -1,5 +1,5 @@
 #!/bin/sh
-# Makes the app's three alert sounds and copies them to where Android loads
+# Makes the app's alert sounds and copies them to where Android loads
 # raw resources. Needs espeak-ng and sox with mp3 support:
 #   apt-get install -y espeak-ng sox libsox-fmt-mp3
 # Run from anywhere: sh src/mp/make-sounds.sh
@@ -24,6 +24,8 @@ speak() {
 
 speak newOrder '您有新的订单'
 speak zhiling '您有新的退款申请'
+# The alarm while the watcher cannot reach the server.
+speak offline '网络已断开'
 
 # The tick played on every poll: a 40 ms click-like tone, barely audible.
 sox -n -r 22050 -c 1 "$tmp/wubiaoti.wav" \
@@ -35,5 +37,6 @@ mkdir -p "$raw"
 cp "$here/newOrder.mp3" "$raw/neworder.mp3"
 cp "$here/zhiling.mp3" "$raw/zhiling.mp3"
 cp "$here/wubiaoti.mp3" "$raw/wubiaoti.mp3"
+cp "$here/offline.mp3" "$raw/offline.mp3"
 
 ls -l "$here"/*.mp3

@@ -4,7 +4,7 @@ import { useScreen } from '../app/useScreen';
 import { color } from '../components/color';
 import { COPY_LABELS, CopyChoice, PrinterScreen } from './printerScreen';
 
-/** `Printer` ("打印机设置"): connection row and, once connected, the copy count. */
+/** `Printer` ("打印机设置"): connection row and, once connected, the copy count and the test page. */
 export function PrinterView() {
   const [screen, state] = useScreen(services => new PrinterScreen(services));
   return (
@@ -47,6 +47,17 @@ export function PrinterView() {
             })}
           </View>
         </View>
+      ) : null}
+      {state.connected ? (
+        <TouchableOpacity
+          style={styles.row}
+          activeOpacity={0.6}
+          onPress={() => void screen.printTestPage()}
+          testID="printer-test-page-row"
+        >
+          <Text style={styles.label}>打印测试页</Text>
+          <Text style={styles.arrow}>›</Text>
+        </TouchableOpacity>
       ) : null}
     </View>
   );

@@ -9,6 +9,7 @@ import type { BleDevice, BluetoothManager } from '../platform/ble/types';
 import { escPos } from './escpos';
 import { gbkReady } from './gbk/encode';
 import { PrintData, layoutReceipt, readPrintData } from './receipt';
+import { layoutTestPage, type TestPage } from './testPage';
 
 export interface PrinterLinkDeps {
   bus: EventBus;
@@ -33,6 +34,15 @@ export interface PrinterLinkView {
 }
 
 const TITLE = '提示';
+/** The job name the test page's `succes` carries. */
+export const TEST_PAGE_JOB = 'test-page';
+
+/** How a print job is written: its bytes (laid out afresh for every copy) and its copies. */
+interface JobPlan {
+  layout(): Uint8Array;
+  /** The copies, asked after every written copy. */
+  copies(): number;
+}
 
 /** A copy count read as a whole number; 1 for anything that is not a count. */
 export function readCopies(value: unknown): number {
@@ -254,19 +264,48 @@ export class PrinterLink {
       this.deps.log.error('打印数据无效，未打印');
       return;
     }
-    this.current = readPrintData(value);
-    this.currentJob = job;
+    const record = readPrintData(value);
+    this.current = record;
+    this.runJob(job, {
+      layout: () => layoutReceipt(record, escPos),
+      // The copy count current at the end of each copy.
+      copies: () => this.copyCount,
+    });
+  }
+
+  /**
+   * Prints the test page (shop name, time, the copy count in use) as a
+   * job of its own, one copy, when no job is running; true when it started.
+   */
+  printTestPage(page: Omit<TestPage, 'copies'>): boolean {
+    if (this.jobRunning) {
+      this.deps.log.info(
+        `打印任务进行中，本次打印请求未执行（${TEST_PAGE_JOB}）`,
+      );
+      return false;
+    }
+    const copies = this.copyCount;
+    this.current = null;
+    this.runJob(TEST_PAGE_JOB, {
+      layout: () => layoutTestPage({ ...page, copies }, escPos),
+      copies: () => 1,
+    });
+    return true;
+  }
+
+  private runJob(name: string | undefined, plan: JobPlan): void {
+    this.currentJob = name;
     this.jobRunning = true;
     this.copyNumber = 1;
     this.jobId += 1;
-    this.writeCopy(this.jobId, this.current).catch(() => {});
+    this.writeCopy(this.jobId, plan).catch(() => {});
   }
 
-  private async writeCopy(job: number, record: PrintData): Promise<void> {
+  private async writeCopy(job: number, plan: JobPlan): Promise<void> {
     let written = true;
     try {
       await gbkReady();
-      await this.deps.central.write(layoutReceipt(record, escPos));
+      await this.deps.central.write(plan.layout());
     } catch (error) {
       written = false;
       this.logError('发送失败', error);
@@ -279,7 +318,7 @@ export class PrinterLink {
       this.deps.alert(TITLE, '发送失败');
       return;
     }
-    if (this.copyNumber >= this.copyCount) {
+    if (this.copyNumber >= plan.copies()) {
       const name = this.currentJob;
       this.endJob();
       this.deps.bus.publish(
@@ -291,7 +330,7 @@ export class PrinterLink {
       return;
     }
     this.copyNumber += 1;
-    await this.writeCopy(job, record);
+    await this.writeCopy(job, plan);
   }
 
   private endJob(): void {

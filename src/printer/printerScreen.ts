@@ -1,6 +1,7 @@
 import { Screen } from '../app/screen';
 import type { Services } from '../app/services';
-import { readCopies } from './link';
+import { getPrinterLink, readCopies } from './link';
+import { printTime } from './testPage';
 
 export type CopyChoice = 0 | 1 | 2;
 
@@ -17,7 +18,7 @@ function toChoice(copies: number): CopyChoice {
   return Math.min(2, Math.max(0, copies - 1)) as CopyChoice;
 }
 
-/** `Printer` ("打印机设置"): the printer's state and the copy count. */
+/** `Printer` ("打印机设置"): the printer's state, the copy count and the test page. */
 export class PrinterScreen extends Screen<PrinterState> {
   private chosen = false;
 
@@ -46,6 +47,24 @@ export class PrinterScreen extends Screen<PrinterState> {
     if (!this.services.session.PrintPrompt) {
       this.services.nav.open('BlueToothPrinterPage');
     }
+  }
+
+  /**
+   * The row "打印测试页": prints the test page through the printer link,
+   * with the shop's name from the stored session record (no request).
+   */
+  async printTestPage(): Promise<void> {
+    const { session, toastShort } = this.services;
+    if (!session.PrintPrompt) {
+      toastShort('请连接打印机');
+      return;
+    }
+    const user = await session.ready();
+    const shopname = user?.shopname;
+    getPrinterLink(this.services).printTestPage({
+      shopname: typeof shopname === 'string' ? shopname : '',
+      time: printTime(new Date()),
+    });
   }
 
   choose(k: CopyChoice): void {

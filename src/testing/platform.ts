@@ -11,6 +11,7 @@ import type { BackgroundTimer } from '../platform/backgroundTimer/types';
 import type { DayDialog, DayRequest } from '../platform/datepicker/types';
 import { telUrl, type Dialer } from '../platform/dialer/types';
 import type { KeyValueBackend } from '../platform/keyvalue/types';
+import { SoundBlockedError } from '../platform/sound/blocked';
 import type { SoundName, SoundPlayer } from '../platform/sound/types';
 
 /** The in-memory dialer for tests: records the addresses opened. */
@@ -44,8 +45,13 @@ export class MemorySoundPlayer implements SoundPlayer {
   readonly played: SoundName[] = [];
   /** Sounds that fail to load. */
   readonly broken = new Set<SoundName>();
+  /** Every sound is refused as a browser refuses one before the page's first tap. */
+  blocked = false;
 
   async play(name: SoundName): Promise<void> {
+    if (this.blocked) {
+      throw new SoundBlockedError(name);
+    }
     if (this.broken.has(name)) {
       throw new Error(`cannot load ${name}`);
     }
@@ -85,6 +91,12 @@ export class RecordingAlerts {
 export class MemoryBackgroundTimer implements BackgroundTimer {
   running = 0;
   started = 0;
+  /** The notice's text: null for its usual one. */
+  notice: string | null = null;
+
+  setNotice(text: string | null): void {
+    this.notice = text;
+  }
 
   start(intervalMs: number, tick: () => void): () => void {
     const id = setInterval(tick, intervalMs);

@@ -1,18 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { headerLook } from '../../app/headerLook';
 import { useModel, useScreen } from '../../app/useScreen';
 import { color } from '../../components/color';
 import { TabView } from '../../components/TabStrip';
+import { CONNECTION_LOST_TEXT } from './connectionWatchdog';
 import { HOME_TABS, HomeScreen } from './homeScreen';
 import { PendingOrdersView } from './PendingOrdersView';
 import { RefundsPage } from './RefundsPage';
+import { SOUND_UNLOCK_TEXT } from './soundUnlock';
 
-/** The home tab "待处理": new orders and refund requests, with the badge. */
+/**
+ * The home tab "待处理": new orders and refund requests, with the badge;
+ * above them the banners of a lost connection and of the browser's
+ * refused sounds.
+ */
 export function HomeView() {
   const [home, { page }] = useScreen(services => new HomeScreen(services));
   const { badge } = useModel(home.watcher);
+  const { lost } = useModel(home.watcher.connection);
+  const { locked } = useModel(home.watcher.sounds);
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -21,25 +29,57 @@ export function HomeView() {
   }, [navigation]);
   return (
     <View style={styles.screen}>
-      <TabView
-        tabs={HOME_TABS}
-        index={page}
-        onChange={next => home.selectPage(next)}
-      >
-        <PendingOrdersView pending={home.pending} />
-        <RefundsPage home={home} />
-      </TabView>
-      {badge > 0 ? (
-        <View style={styles.badge} pointerEvents="none" testID="refund-badge">
-          <Text style={styles.badgeText}>{badge}</Text>
+      {lost ? (
+        <View style={styles.lost} testID="connection-lost-banner">
+          <Text style={styles.lostText}>{CONNECTION_LOST_TEXT}</Text>
         </View>
       ) : null}
+      {locked ? (
+        <TouchableOpacity
+          style={styles.unlock}
+          activeOpacity={0.7}
+          onPress={() => home.watcher.sounds.unlock()}
+          testID="sound-unlock-banner"
+        >
+          <Text style={styles.unlockText}>{SOUND_UNLOCK_TEXT}</Text>
+        </TouchableOpacity>
+      ) : null}
+      <View style={styles.tabs}>
+        <TabView
+          tabs={HOME_TABS}
+          index={page}
+          onChange={next => home.selectPage(next)}
+        >
+          <PendingOrdersView pending={home.pending} />
+          <RefundsPage home={home} />
+        </TabView>
+        {badge > 0 ? (
+          <View style={styles.badge} pointerEvents="none" testID="refund-badge">
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
+  tabs: { flex: 1 },
+  lost: {
+    backgroundColor: 'red',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+  },
+  lostText: { color: color.white, fontSize: 14 },
+  unlock: {
+    backgroundColor: color.primaryColor,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+  },
+  unlockText: { color: color.textColor.primary, fontSize: 14 },
   // Over the right end of the "退款" segment (the strip sits 10 in).
   badge: {
     position: 'absolute',

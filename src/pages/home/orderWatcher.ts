@@ -6,9 +6,11 @@ import {
   getrebackorderids,
 } from '../../protocol/actions/orders';
 import type { SoundName } from '../../platform/sound/types';
+import { ConnectionWatchdog } from './connectionWatchdog';
+import { SoundUnlock } from './soundUnlock';
 
+export { SOUND_FAILED } from './soundUnlock';
 export const WATCH_INTERVAL_MS = 5000;
-export const SOUND_FAILED = '播放失败';
 
 export interface WatcherState {
   /** The number of open refund requests, shown on the "退款" badge. */
@@ -58,7 +60,8 @@ export function hasNewRefund(
  * ids of waiting orders and open refund requests and, when something new
  * has come, plays its sound and publishes `Fresh` for the lists to reload.
  * It runs only when a session was stored when the home screen first came
- * into view.
+ * into view. Its sounds go through `sounds` (the browser's sound unlock);
+ * `connection` follows the outcomes of its ticks.
  */
 export class OrderWatcher extends Model<WatcherState> {
   private previousOrderIds: string[] = [];
@@ -68,9 +71,15 @@ export class OrderWatcher extends Model<WatcherState> {
   /** The number of ids in the last non-empty refund answer. */
   private lastRefundAnswer = 0;
   private stopTimer: (() => void) | null = null;
+  readonly sounds: SoundUnlock;
+  readonly connection: ConnectionWatchdog;
 
   constructor(services: Services) {
     super(services, { badge: 0 });
+    this.sounds = this.own(new SoundUnlock(services));
+    this.connection = this.own(
+      new ConnectionWatchdog(services, this.sounds, WATCH_INTERVAL_MS),
+    );
     this.listen('RefundOrderCount', payload => {
       if (Array.isArray(payload.value)) {
         this.takeRefundList(payload.value);
@@ -102,23 +111,30 @@ export class OrderWatcher extends Model<WatcherState> {
     }
   }
 
-  /** One poll. Replies are handled as they come, whatever the order. */
+  /**
+   * One poll. Replies are handled as they come, whatever the order; once
+   * both have settled, the connection watchdog hears how.
+   */
   tick(): void {
     if (this.closed) {
       return;
     }
     this.play('wubiaoti');
+    const report = this.connection.begin();
     // Signed out meanwhile: nothing is sent (the outcome says so).
-    void this.send(getrebackorderids).then(outcome => {
+    const refunds = this.send(getrebackorderids).then(outcome => {
       if (outcome.ok) {
         this.onRefundIds(splitIds(outcome.value));
       }
+      return outcome;
     });
-    void this.send(appwaitorderids).then(outcome => {
+    const orders = this.send(appwaitorderids).then(outcome => {
       if (outcome.ok) {
         this.onOrderIds(splitIds(outcome.value));
       }
+      return outcome;
     });
+    void Promise.all([refunds, orders]).then(report);
   }
 
   private onRefundIds(current: string[]): void {
@@ -167,9 +183,7 @@ export class OrderWatcher extends Model<WatcherState> {
   }
 
   private play(name: SoundName): void {
-    this.services.platform.sound.play(name).catch(() => {
-      this.services.log.error(SOUND_FAILED);
-    });
+    this.sounds.play(name);
   }
 
   protected onClose(): void {

@@ -38,7 +38,24 @@ async function askForNotifications(): Promise<void> {
 export function createBackgroundTimer(
   onServiceError: (message: string) => void = () => {},
 ): BackgroundTimer {
+  /** The notification's text while it differs from the usual one. */
+  let notice: string | null = null;
+  const taskDesc = () => notice ?? SERVICE_OPTIONS.taskDesc;
   return {
+    setNotice(text) {
+      notice = text;
+      if (BackgroundService.isRunning()) {
+        BackgroundService.updateNotification({ taskDesc: taskDesc() }).catch(
+          (e: unknown) => {
+            onServiceError(
+              `notification not updated: ${
+                e instanceof Error ? e.message : String(e)
+              }`,
+            );
+          },
+        );
+      }
+    },
     start(intervalMs, tick) {
       // The interval works on its own in the foreground; the service only
       // keeps it going in the background.
@@ -50,7 +67,12 @@ export function createBackgroundTimer(
           release = resolve;
         });
       const service = askForNotifications()
-        .then(() => BackgroundService.start(keepAlive, SERVICE_OPTIONS))
+        .then(() =>
+          BackgroundService.start(keepAlive, {
+            ...SERVICE_OPTIONS,
+            taskDesc: taskDesc(),
+          }),
+        )
         .catch((e: unknown) => {
           onServiceError(
             `background service did not start: ${

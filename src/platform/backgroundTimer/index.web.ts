@@ -9,5 +9,8 @@ export function createBackgroundTimer(
       const id = window.setInterval(tick, intervalMs);
       return () => window.clearInterval(id);
     },
+    setNotice() {
+      // The page shows no notice of its own.
+    },
   };
 }

@@ -10,6 +10,7 @@ const FILES: Record<SoundName, string> = {
   newOrder: 'newOrder.mp3',
   zhiling: 'zhiling.mp3',
   wubiaoti: 'wubiaoti.mp3',
+  offline: 'offline.mp3',
 };
 
 function load(name: SoundName): Promise<Sound> {

@@ -1,10 +1,26 @@
 /// <reference path="../../mp/audio.d.ts" />
 import newOrder from '../../mp/newOrder.mp3';
+import offline from '../../mp/offline.mp3';
 import wubiaoti from '../../mp/wubiaoti.mp3';
 import zhiling from '../../mp/zhiling.mp3';
+import { SoundBlockedError } from './blocked';
 import type { SoundName, SoundPlayer } from './types';
 
-const URLS: Record<SoundName, string> = { newOrder, zhiling, wubiaoti };
+const URLS: Record<SoundName, string> = {
+  newOrder,
+  zhiling,
+  wubiaoti,
+  offline,
+};
+
+/** The browser's answer to a play before the page's first user gesture. */
+function isAutoplayRefusal(e: unknown): boolean {
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    (e as { name?: unknown }).name === 'NotAllowedError'
+  );
+}
 
 /** Plays the element from its start; settles when it has ended or failed. */
 function playThrough(audio: HTMLAudioElement, name: SoundName): Promise<void> {
@@ -23,7 +39,13 @@ function playThrough(audio: HTMLAudioElement, name: SoundName): Promise<void> {
     audio.play().catch((e: unknown) => {
       audio.removeEventListener('ended', ended);
       audio.removeEventListener('error', failed);
-      reject(e instanceof Error ? e : new Error(String(e)));
+      reject(
+        isAutoplayRefusal(e)
+          ? new SoundBlockedError(name)
+          : e instanceof Error
+          ? e
+          : new Error(String(e)),
+      );
     });
   });
 }
@@ -33,7 +55,7 @@ function playThrough(audio: HTMLAudioElement, name: SoundName): Promise<void> {
  * while its element still plays gets an element of its own, dropped once
  * it has played. An element that failed is dropped. The browser refuses
  * playback until the page has had a user gesture (signing in is one); such
- * a refusal counts as a failed play.
+ * a refusal fails with SoundBlockedError.
  */
 export function createSoundPlayer(): SoundPlayer {
   const elements = new Map<SoundName, HTMLAudioElement>();

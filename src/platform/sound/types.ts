@@ -1,5 +1,8 @@
-/** The app's sound resources. */
-export type SoundName = 'newOrder' | 'zhiling' | 'wubiaoti';
+/**
+ * The app's sound resources: new orders, refund requests, the tick of
+ * every poll, and the alarm while the server cannot be reached.
+ */
+export type SoundName = 'newOrder' | 'zhiling' | 'wubiaoti' | 'offline';
 
 export interface SoundPlayer {
   /**

@@ -1,6 +1,34 @@
+import iconv from 'iconv-lite';
 import { BluetoothPrinterScreen } from '../bluetoothPrinterScreen';
+import { TEST_PAGE_JOB } from '../link';
 import { PrinterScreen } from '../printerScreen';
+import { RULER, TEST_PAGE_OK } from '../testPage';
 import { SAMPLE, flush, printerKit } from './fixtures';
+
+/** A printer connected on the Bluetooth screen, and the printer settings over it. */
+async function connected(storedCopies?: string) {
+  const { kit, central, alerts } = printerKit(storedCopies);
+  await kit.services.storage.save('user', {
+    uid: 7,
+    password: 't',
+    shopname: '老王家常菜',
+  });
+  const page = new BluetoothPrinterScreen(kit.services);
+  await flush();
+  central.discover({ id: 'P1' });
+  page.tapDevice('P1');
+  await flush();
+  page.dispose();
+  const fresh: unknown[] = [];
+  kit.services.bus.subscribe('Fresh', p => fresh.push(p));
+  return {
+    kit,
+    central,
+    alerts,
+    fresh,
+    printer: new PrinterScreen(kit.services),
+  };
+}
 
 describe('Printer', () => {
   it.each<[unknown, number]>([
@@ -71,6 +99,49 @@ describe('Printer', () => {
     });
     await flush();
     expect(central.writes).toHaveLength(2);
+  });
+});
+
+describe('Printer: the test page', () => {
+  it('prints one copy with the shop of the session and the copy count, then ends its job', async () => {
+    const { central, fresh, printer } = await connected('3');
+    await printer.printTestPage();
+    await flush();
+    expect(central.writes).toHaveLength(1);
+    const paper = iconv.decode(central.writes[0], 'gbk');
+    for (const line of ['老王家常菜', RULER, '打印份数:3份', TEST_PAGE_OK]) {
+      expect(paper).toContain(`${line}\n`);
+    }
+    expect(paper).toMatch(/打印时间:\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\n/);
+    expect(fresh).toEqual([{ key: 'succes', value: '', job: TEST_PAGE_JOB }]);
+  });
+
+  it('starts nothing while a receipt is printing, and the receipt goes on', async () => {
+    const { kit, central, fresh, printer } = await connected('2');
+    central.manual = true;
+    kit.services.bus.publish('OnBlueToothPrint', {
+      key: 'data',
+      value: { ...SAMPLE },
+      job: 'receipt-1',
+    });
+    await flush();
+    await printer.printTestPage();
+    await flush();
+    central.settle();
+    await flush();
+    central.settle();
+    await flush();
+    expect(central.writes).toHaveLength(2);
+    expect(fresh).toEqual([{ key: 'succes', value: '', job: 'receipt-1' }]);
+  });
+
+  it('a failed write shows 发送失败 and publishes no succes', async () => {
+    const { central, alerts, fresh, printer } = await connected();
+    central.failWrites.add(1);
+    await printer.printTestPage();
+    await flush();
+    expect(alerts.messages).toEqual(['发送失败']);
+    expect(fresh).toEqual([]);
   });
 });
 

@@ -125,7 +125,7 @@ describe('goods editor replies', () => {
     expect(editor.editgoods.read('商品不存在')).toBeUndefined();
   });
 
-  it('reads the specification types with their values, skipping junk', () => {
+  it('reads the goods specification types with their values, skipping junk', () => {
     expect(
       editor.getgoodsattr.read([
         { id: 1, name: '默认', det: [{ id: 9, name: '常规', parent_id: 1 }] },

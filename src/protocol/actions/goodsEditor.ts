@@ -75,7 +75,7 @@ export interface GoodsDetail {
   specs: GoodsSpecs | null;
 }
 
-/** What a server sends for a goods item; the specification fields only when it has them. */
+/** What a server sends for a goods item; its specification fields only when it has them. */
 export type GoodsDetailWire = Omit<GoodsDetail, 'specs'> & Partial<GoodsSpecs>;
 
 const plainDetail = record({

@@ -1,6 +1,7 @@
 import type { EventCatalogue } from '../../../app/bus';
 import { flush, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit, RecordingPlatform } from '../../../testing/services';
+import { CONNECTION_LOST_TEXT } from '../connectionWatchdog';
 import { OrderWatcher, SOUND_FAILED, WATCH_INTERVAL_MS } from '../orderWatcher';
 import {
   appwaitorderids,
@@ -255,5 +256,51 @@ describe('OrderWatcher: failures and lifecycle', () => {
     await tick();
     expect(logs.filter(l => l === SOUND_FAILED)).toHaveLength(2);
     expect(fresh).toEqual(['newOrder']);
+  });
+});
+
+describe('OrderWatcher: the connection and the sound', () => {
+  it.each([
+    ['fail on the network', 'fail', 3],
+    // Each hung request times out 20 s after its tick.
+    ['hang', 'hang', 7],
+  ] as const)(
+    'ticks whose requests %s lose the connection; the first reply ends it',
+    async (_name, reply, ticksUntilLost) => {
+      const { server, watcher, platform, tick } = await startWatcher();
+      server.on(getrebackorderids, reply);
+      server.on(appwaitorderids, reply);
+      let ticks = 0;
+      while (!watcher.connection.state.lost && ticks < 10) {
+        await tick();
+        ticks++;
+      }
+      expect(ticks).toBe(ticksUntilLost);
+      expect(platform.sound.played.filter(s => s === 'offline')).toHaveLength(
+        1,
+      );
+      expect(platform.backgroundTimer.notice).toBe(CONNECTION_LOST_TEXT);
+
+      server.on(getrebackorderids, { error: 1, msg: '账号不存在' });
+      server.on(appwaitorderids, ids(''));
+      await tick();
+      expect(watcher.connection.state.lost).toBe(false);
+      expect(platform.backgroundTimer.notice).toBeNull();
+      // The requests hung before time out over the next ticks: no banner comes back.
+      for (let i = 0; i < 4; i++) {
+        await tick();
+      }
+      expect(watcher.connection.state.lost).toBe(false);
+      expect(platform.sound.played.filter(s => s === 'offline')).toHaveLength(
+        1,
+      );
+    },
+  );
+
+  it('a tick sound the browser refused shows the sound banner', async () => {
+    const { platform, watcher, tick } = await startWatcher();
+    platform.sound.blocked = true;
+    await tick();
+    expect(watcher.sounds.state.locked).toBe(true);
   });
 });
