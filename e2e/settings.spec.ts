@@ -9,16 +9,14 @@ import {
   e2e,
   goBack,
   openPrinterSettings,
-  openSignIn,
   openTab,
   shown,
-  submitAccountSignIn,
+  signInAsDemo,
   tapButton,
   tapText,
   text,
   waitForReceipts,
   waitForTabs,
-  DEMO_ACCOUNT,
   type Sandbox,
 } from './support';
 
@@ -39,13 +37,7 @@ describe('settings', () => {
     'switching automatic acceptance on makes the next order print by itself once the orders tab is open',
     async ({ page, sandbox, baseUrl }) => {
       await clearReceipts(baseUrl);
-      await openSignIn(page);
-      await submitAccountSignIn(
-        page,
-        DEMO_ACCOUNT.username,
-        DEMO_ACCOUNT.password,
-      );
-      await waitForTabs(page);
+      await signInAsDemo(page);
       await connectPrinter(page, baseUrl);
       await openSettings(page, sandbox);
 
@@ -69,13 +61,7 @@ describe('settings', () => {
   e2e(
     'the header opens the version screen; the phone editor saves the number and the row shows it',
     async ({ page, sandbox }) => {
-      await openSignIn(page);
-      await submitAccountSignIn(
-        page,
-        DEMO_ACCOUNT.username,
-        DEMO_ACCOUNT.password,
-      );
-      await waitForTabs(page);
+      await signInAsDemo(page);
       await openSettings(page, sandbox);
       // The header's icon opens the version screen.
       await (await shown(page.getByTestId('setting-version'))).click();
@@ -104,13 +90,7 @@ describe('settings', () => {
       page.on('dialog', dialog => {
         dialog.accept().catch(() => undefined);
       });
-      await openSignIn(page);
-      await submitAccountSignIn(
-        page,
-        DEMO_ACCOUNT.username,
-        DEMO_ACCOUNT.password,
-      );
-      await waitForTabs(page);
+      await signInAsDemo(page);
       await openPrinterSettings(page, baseUrl);
       await connectVirtualPrinter(page);
       await tapText(page, '2份');
@@ -141,13 +121,7 @@ describe('settings', () => {
         expect(await page.getByText('当前密码：').count()).toBe(0);
       }
 
-      await openSignIn(page);
-      await submitAccountSignIn(
-        page,
-        DEMO_ACCOUNT.username,
-        DEMO_ACCOUNT.password,
-      );
-      await waitForTabs(page);
+      await signInAsDemo(page);
       // A new run of the app: the printer is connected afresh, and an
       // order accepted by the server prints the stored two copies.
       await connectPrinter(page, baseUrl);

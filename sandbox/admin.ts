@@ -10,6 +10,7 @@ import {
   type WatcherFaults,
 } from './faults';
 import { demoShop, updateShop } from './db/shop';
+import { BadRequest, json, parseJson, readText } from './http';
 import type { RequestLog } from './requestLog';
 
 export interface AdminContext {
@@ -21,40 +22,12 @@ export interface AdminContext {
   reset(): void;
 }
 
-class BadRequest extends Error {}
-
 const BODY_LIMIT = 1024 * 1024;
-
-function json(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  res.end(JSON.stringify(body));
-}
 
 async function readJson(
   req: IncomingMessage,
 ): Promise<Record<string, unknown>> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > BODY_LIMIT) {
-      throw new BadRequest('body too large');
-    }
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString('utf8').trim();
-  if (text === '') {
-    return {};
-  }
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    throw new BadRequest('body is not JSON');
-  }
+  const body = parseJson(await readText(req, BODY_LIMIT));
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new BadRequest('body must be a JSON object');
   }

@@ -22,6 +22,7 @@ import {
 } from './db/accounts';
 import { isSeeded, openDatabase, type Db } from './db/database';
 import { seedDemo } from './db/seed';
+import { json } from './http';
 import { handlePrinterRoute } from './printer/routes';
 import { parseQuery, QueryError, type QueryParam } from '../src/protocol/match';
 import { maskParams, maskTarget, RequestLog } from './requestLog';
@@ -123,11 +124,7 @@ function sendEnvelope(
   envelope: Envelope,
   status = 200,
 ): void {
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  res.end(JSON.stringify(envelope));
+  json(res, status, envelope);
 }
 
 export async function startSandbox(

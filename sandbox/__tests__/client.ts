@@ -22,6 +22,57 @@ export const targetOf = <A extends AnyAction>(
   session?: CredentialSource,
 ): string => urlOf('', action, params, session);
 
+export interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/**
+ * Sends a request with the target and the headers exactly as given (no
+ * re-encoding; with `setHost: false`, not even a Host header).
+ */
+export function rawRequest(
+  base: string,
+  target: string,
+  init: {
+    method?: string;
+    headers?: http.OutgoingHttpHeaders;
+    body?: Uint8Array | string;
+    setHost?: boolean;
+    /** The address to send from (another loopback address: another client). */
+    localAddress?: string;
+  } = {},
+): Promise<RawReply> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: target,
+        method: init.method ?? 'GET',
+        headers: init.headers,
+        setHost: init.setHost ?? true,
+        localAddress: init.localAddress,
+      },
+      res => {
+        const chunks: Buffer[] = [];
+        res.on('data', c => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
 export interface Reply {
   status: number;
   body: any;
@@ -29,7 +80,7 @@ export interface Reply {
 }
 
 /** Sends a request with the target exactly as given (no re-encoding). */
-export function send(
+export async function send(
   base: string,
   target: string,
   init: {
@@ -41,49 +92,63 @@ export function send(
     localAddress?: string;
   } = {},
 ): Promise<Reply> {
-  const url = new URL(base);
   const method = init.method ?? 'GET';
   const payload =
     init.body === undefined ? undefined : JSON.stringify(init.body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: target,
-        method,
-        localAddress: init.localAddress,
-        headers: {
-          ...(init.cookie ? { Cookie: init.cookie } : {}),
-          // The control interface reads JSON, and takes changes only so.
-          ...(payload || (method !== 'GET' && method !== 'HEAD')
-            ? { 'Content-Type': 'application/json' }
-            : {}),
-          ...init.headers,
-        },
-      },
-      res => {
-        const chunks: Buffer[] = [];
-        res.on('data', c => chunks.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let body: unknown = text;
-          try {
-            body = JSON.parse(text);
-          } catch {
-            // not JSON: keep the text
-          }
-          resolve({
-            status: res.statusCode ?? 0,
-            body,
-            setCookie: res.headers['set-cookie'] ?? [],
-          });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
+  const reply = await rawRequest(base, target, {
+    method,
+    localAddress: init.localAddress,
+    headers: {
+      ...(init.cookie ? { Cookie: init.cookie } : {}),
+      // The control interface reads JSON, and takes changes only so.
+      ...(payload || (method !== 'GET' && method !== 'HEAD')
+        ? { 'Content-Type': 'application/json' }
+        : {}),
+      ...init.headers,
+    },
+    body: payload,
   });
+  const text = reply.body.toString('utf8');
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return {
+    status: reply.status,
+    body,
+    setCookie: reply.headers['set-cookie'] ?? [],
+  };
+}
+
+/**
+ * A picture upload of one file part to a catalogue action, as a browser or
+ * the phone sends it; `type` replaces the multipart Content-Type.
+ */
+export async function upload(
+  base: string,
+  action: AnyAction,
+  cookie: string,
+  part: { field: string; bytes: Buffer; filename?: string },
+  type = 'multipart/form-data; boundary=XyZ',
+): Promise<{ error: number; msg: any }> {
+  const body = Buffer.concat([
+    Buffer.from(
+      `--XyZ\r\nContent-Disposition: form-data; name="${
+        part.field
+      }"; filename="${part.filename ?? 'image/jpeg'}"\r\n` +
+        'Content-Type: image/jpeg\r\n\r\n',
+    ),
+    part.bytes,
+    Buffer.from('\r\n--XyZ--\r\n'),
+  ]);
+  const reply = await rawRequest(base, targetOf(action), {
+    method: 'POST',
+    headers: { Cookie: cookie, 'Content-Type': type },
+    body,
+  });
+  return JSON.parse(reply.body.toString('utf8'));
 }
 
 /** A merchant's app: keeps the session cookie between requests. */

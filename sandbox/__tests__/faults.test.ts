@@ -3,18 +3,10 @@
  */
 /// <reference types="jest" />
 import * as orders from '../../src/protocol/actions/orders';
-import { startSandbox, type Sandbox } from '../server';
 import { AppClient, send } from './client';
+import { sandboxForTests } from './testSandbox';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true, log: () => {} });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForTests();
 
 const setFault = (watcher: unknown) =>
   send(sandbox.url, '/sandbox/faults', { method: 'POST', body: { watcher } });

@@ -3,26 +3,13 @@
  */
 /// <reference types="jest" />
 import * as finance from '../../src/protocol/actions/finance';
-import { startSandbox, type Sandbox } from '../server';
 import { AppClient } from './client';
+import { sandboxForTests } from './testSandbox';
 
 // A Wednesday afternoon, local time.
 const NOW = new Date(2026, 11, 23, 15, 30).getTime();
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({
-    port: 0,
-    memory: true,
-    log: () => {},
-    now: () => NOW,
-  });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForTests({ now: () => NOW });
 
 interface Entry {
   id: string;

@@ -5,18 +5,10 @@
 import type { AnyAction, ParamsFor } from '../../src/protocol';
 import * as goods from '../../src/protocol/actions/goods';
 import * as editor from '../../src/protocol/actions/goodsEditor';
-import { startSandbox, type Sandbox } from '../server';
 import { AppClient } from './client';
+import { sandboxForTests } from './testSandbox';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true, log: () => {} });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForTests();
 
 interface SpecType {
   id: string;

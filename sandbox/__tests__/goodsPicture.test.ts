@@ -3,33 +3,12 @@
  */
 /// <reference types="jest" />
 import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
-import { urlOf } from '../../src/protocol';
 import * as editor from '../../src/protocol/actions/goodsEditor';
-import { startSandbox, type Sandbox } from '../server';
-import { AppClient } from './client';
+import { AppClient, rawRequest, upload as uploadPart } from './client';
+import { sandboxForTests } from './testSandbox';
 
-let sandbox: Sandbox;
-let uploadsDir: string;
-
-beforeAll(async () => {
-  uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'goods-picture-test-'));
-  sandbox = await startSandbox({
-    port: 0,
-    memory: true,
-    uploadsDir,
-    log: () => {},
-  });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-  fs.rmSync(uploadsDir, { recursive: true, force: true });
-});
-
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForTests({ uploads: true });
 
 async function signedIn() {
   const app = new AppClient(sandbox.url);
@@ -40,59 +19,17 @@ async function signedIn() {
 describe('updateimg', () => {
   const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9]);
-  const stored = () => fs.readdirSync(uploadsDir).sort();
 
-  /** A multipart upload of one part, as a browser or the phone sends it. */
-  function upload(
+  const stored = () => fs.readdirSync(sandbox.uploadsDir).sort();
+  const upload = (
     cookie: string,
     part: { field: string; bytes: Buffer; filename?: string },
-    type = 'multipart/form-data; boundary=XyZ',
-  ): Promise<{ error: number; msg: any }> {
-    const body = Buffer.concat([
-      Buffer.from(
-        `--XyZ\r\nContent-Disposition: form-data; name="${
-          part.field
-        }"; filename="${part.filename ?? 'image/jpeg'}"\r\n` +
-          'Content-Type: image/jpeg\r\n\r\n',
-      ),
-      part.bytes,
-      Buffer.from('\r\n--XyZ--\r\n'),
-    ]);
-    const url = new URL(urlOf(sandbox.url, editor.updateimg));
-    return new Promise((resolve, reject) => {
-      const req = http.request(
-        {
-          host: url.hostname,
-          port: url.port,
-          path: `${url.pathname}${url.search}`,
-          method: 'POST',
-          headers: { Cookie: cookie, 'Content-Type': type },
-        },
-        res => {
-          const chunks: Buffer[] = [];
-          res.on('data', c => chunks.push(c));
-          res.on('end', () =>
-            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))),
-          );
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
-  }
+    type?: string,
+  ) => uploadPart(sandbox.url, editor.updateimg, cookie, part, type);
 
-  function fetchBytes(address: string): Promise<[number, Buffer]> {
-    return new Promise((resolve, reject) =>
-      http
-        .get(`${sandbox.url}${address}`, res => {
-          const chunks: Buffer[] = [];
-          res.on('data', c => chunks.push(c));
-          res.on('end', () =>
-            resolve([res.statusCode ?? 0, Buffer.concat(chunks)]),
-          );
-        })
-        .on('error', reject),
-    );
+  async function fetchBytes(address: string): Promise<[number, Buffer]> {
+    const reply = await rawRequest(sandbox.url, address);
+    return [reply.status, reply.body];
   }
 
   it.each([

@@ -2,63 +2,28 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
-import http from 'node:http';
 import * as orders from '../../src/protocol/actions/orders';
 import * as refunds from '../../src/protocol/actions/refunds';
 import { getnewadv } from '../../src/protocol/actions/session';
 import { maskTarget } from '../requestLog';
-import { startSandbox, type Sandbox } from '../server';
-import { AppClient, send, targetOf } from './client';
+import { AppClient, rawRequest, send, targetOf } from './client';
+import { sandboxForTests } from './testSandbox';
 
-let sandbox: Sandbox;
-let lines: string[];
-
-beforeAll(async () => {
-  lines = [];
-  sandbox = await startSandbox({
-    port: 0,
-    memory: true,
-    log: line => lines.push(line),
-  });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(() => {
-  sandbox.reset();
-  lines.length = 0;
-});
+const sandbox = sandboxForTests({ keepLog: true });
+const { lines } = sandbox;
 
 /** A raw request with exactly these headers (Host included). */
-function raw(
+async function raw(
   target: string,
   headers: Record<string, string>,
   method = 'GET',
 ): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port: sandbox.port,
-        path: target,
-        method,
-        headers,
-        setHost: false,
-      },
-      res => {
-        const chunks: Buffer[] = [];
-        res.on('data', c => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            text: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
+  const reply = await rawRequest(sandbox.url, target, {
+    method,
+    headers,
+    setHost: false,
   });
+  return { status: reply.status, text: reply.body.toString('utf8') };
 }
 
 const advert = targetOf(getnewadv);

@@ -4,18 +4,10 @@
 /// <reference types="jest" />
 import * as management from '../../src/protocol/actions/orderManagement';
 import { ordercontrol } from '../../src/protocol/actions/orders';
-import { startSandbox, type Sandbox } from '../server';
 import { AppClient, send } from './client';
+import { sandboxForTests } from './testSandbox';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true, log: () => {} });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForTests();
 
 interface Order {
   id: string;

@@ -9,20 +9,13 @@ import {
 } from '../../src/protocol/actions/orderManagement';
 import * as orders from '../../src/protocol/actions/orders';
 import { BAD_PAGE, MAX_PAGE } from '../actions/types';
-import { startSandbox, type Sandbox } from '../server';
 import { AppClient, send } from './client';
+import { sandboxForTests } from './testSandbox';
 
-let sandbox: Sandbox;
+const sandbox = sandboxForTests();
 let app: AppClient;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true, log: () => {} });
-});
-
-afterAll(() => sandbox.close());
-
 beforeEach(async () => {
-  sandbox.reset();
   app = new AppClient(sandbox.url);
   await app.signIn();
 });

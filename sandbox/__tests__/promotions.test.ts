@@ -6,18 +6,10 @@ import type { AnyAction, ParamsFor } from '../../src/protocol';
 import * as catalogue from '../../src/protocol/actions/promotions';
 import type { Promotion } from '../../src/protocol/actions/promotions';
 import { day } from '../db/format';
-import { startSandbox, type Sandbox } from '../server';
 import { AppClient } from './client';
+import { sandboxForTests } from './testSandbox';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true, log: () => {} });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForTests();
 
 const DAY_MS = 86400000;
 const inDays = (n: number) => day(Date.now() + n * DAY_MS);

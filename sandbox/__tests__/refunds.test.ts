@@ -4,18 +4,10 @@
 /// <reference types="jest" />
 import { getrebackorderids } from '../../src/protocol/actions/orders';
 import * as refunds from '../../src/protocol/actions/refunds';
-import { startSandbox, type Sandbox } from '../server';
 import { AppClient, send } from './client';
+import { sandboxForTests } from './testSandbox';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true, log: () => {} });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForTests();
 
 async function signedIn() {
   const app = new AppClient(sandbox.url);

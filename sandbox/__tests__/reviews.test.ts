@@ -6,18 +6,10 @@ import {
   managescommt,
   shopreplyping,
 } from '../../src/protocol/actions/reviews';
-import { startSandbox, type Sandbox } from '../server';
 import { AppClient } from './client';
+import { sandboxForTests } from './testSandbox';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true, log: () => {} });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForTests();
 
 interface Review {
   id: string;

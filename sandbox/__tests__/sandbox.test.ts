@@ -6,27 +6,12 @@ import { SAMPLE } from '../../src/printer/__tests__/fixtures';
 import * as orders from '../../src/protocol/actions/orders';
 import * as session from '../../src/protocol/actions/session';
 import * as refunds from '../../src/protocol/actions/refunds';
-import { startSandbox, type Sandbox } from '../server';
+import { startSandbox } from '../server';
 import { AppClient, DEMO_SIGN_IN, send, targetOf } from './client';
+import { sandboxForTests } from './testSandbox';
 
-let sandbox: Sandbox;
-let lines: string[];
-
-beforeAll(async () => {
-  lines = [];
-  sandbox = await startSandbox({
-    port: 0,
-    memory: true,
-    log: line => lines.push(line),
-  });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(() => {
-  sandbox.reset();
-  lines.length = 0;
-});
+const sandbox = sandboxForTests({ keepLog: true });
+const { lines } = sandbox;
 
 const control = (app: AppClient, dostring: string, orderid: string) =>
   app.call(orders.ordercontrol, { dostring, orderid });

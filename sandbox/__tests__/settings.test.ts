@@ -3,36 +3,20 @@
  */
 /// <reference types="jest" />
 import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-import { urlOf } from '../../src/protocol';
 import * as settings from '../../src/protocol/actions/settings';
 import { newapporder } from '../../src/protocol/actions/orderManagement';
 import * as orders from '../../src/protocol/actions/orders';
 import { applogin } from '../../src/protocol/actions/session';
-import { startSandbox, type Sandbox } from '../server';
-import { AppClient, DEMO_SIGN_IN, send } from './client';
+import {
+  AppClient,
+  DEMO_SIGN_IN,
+  rawRequest,
+  send,
+  upload as uploadPart,
+} from './client';
+import { sandboxForTests } from './testSandbox';
 
-let sandbox: Sandbox;
-let uploadsDir: string;
-
-beforeAll(async () => {
-  uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'settings-test-'));
-  sandbox = await startSandbox({
-    port: 0,
-    memory: true,
-    uploadsDir,
-    log: () => {},
-  });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-  fs.rmSync(uploadsDir, { recursive: true, force: true });
-});
-
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForTests({ uploads: true });
 
 const signIn = (pwd: string) =>
   new AppClient(sandbox.url).call(applogin, { ...DEMO_SIGN_IN, pwd });
@@ -52,45 +36,8 @@ const JPEG = Buffer.concat([
 ]);
 
 /** Posts a multipart form with one file part. */
-function upload(
-  cookie: string,
-  field: string,
-  bytes: Buffer,
-): Promise<{ error: number; msg: any }> {
-  const boundary = '----velmo-test';
-  const body = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="image/jpeg"\r\nContent-Type: image/jpeg\r\n\r\n`,
-    ),
-    bytes,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const url = new URL(sandbox.url);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: url.hostname,
-        port: url.port,
-        method: 'POST',
-        path: urlOf('', settings.updateshopimg),
-        headers: {
-          Cookie: cookie,
-          'Content-Type': `multipart/form-data; boundary=${boundary}`,
-          'Content-Length': body.length,
-        },
-      },
-      res => {
-        const chunks: Buffer[] = [];
-        res.on('data', c => chunks.push(c));
-        res.on('end', () =>
-          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const upload = (cookie: string, field: string, bytes: Buffer) =>
+  uploadPart(sandbox.url, settings.updateshopimg, cookie, { field, bytes });
 
 describe('shop record', () => {
   it('answers the whole record of the signed-in shop', async () => {
@@ -226,7 +173,7 @@ describe('single shop settings', () => {
 });
 
 describe('shop photo', () => {
-  const stored = () => fs.readdirSync(uploadsDir);
+  const stored = () => fs.readdirSync(sandbox.uploadsDir);
 
   it('stores a JPEG under a name of its own and serves it', async () => {
     const { app, shop } = await signedIn();
@@ -235,13 +182,7 @@ describe('shop photo', () => {
     const logo: string = reply.msg.shoplogo;
     expect(logo).toMatch(/^\/attachment\/upload\/[0-9a-f]{32}\.jpg$/);
     expect((await shop()).shoplogo).toBe(logo);
-    const served = await new Promise<Buffer>(resolve =>
-      http.get(`${sandbox.url}${logo}`, res => {
-        const chunks: Buffer[] = [];
-        res.on('data', c => chunks.push(c));
-        res.on('end', () => resolve(Buffer.concat(chunks)));
-      }),
-    );
+    const served = (await rawRequest(sandbox.url, logo)).body;
     expect(served.equals(JPEG)).toBe(true);
   });
 

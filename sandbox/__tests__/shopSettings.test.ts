@@ -6,18 +6,10 @@ import { createPlaceService } from '../../src/platform/places';
 import * as settings from '../../src/protocol/actions/settings';
 import * as shop from '../../src/protocol/actions/shopSettings';
 import { DEMO_DADA } from '../db/areas/shopSettings';
-import { startSandbox, type Sandbox } from '../server';
 import { AppClient, send } from './client';
+import { sandboxForTests } from './testSandbox';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true, log: () => {} });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForTests();
 
 async function signedIn() {
   const app = new AppClient(sandbox.url);

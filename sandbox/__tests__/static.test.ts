@@ -3,11 +3,12 @@
  */
 /// <reference types="jest" />
 import fs from 'node:fs';
-import http from 'node:http';
+import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { startSandbox, type Sandbox } from '../server';
+import { rawRequest, type RawReply } from './client';
 
 const SCRIPT = '/assets/index-AbCd1234.js';
 const SOUND = '/assets/newOrder-Zy_9x-8w.mp3';
@@ -36,36 +37,13 @@ afterAll(async () => {
   fs.rmSync(root, { recursive: true, force: true });
 });
 
-interface Raw {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
+type Raw = RawReply;
 
-function get(
+const get = (
   target: string,
   headers: http.OutgoingHttpHeaders = {},
   method = 'GET',
-): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: sandbox.port, path: target, method, headers },
-      res => {
-        const chunks: Buffer[] = [];
-        res.on('data', c => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
+): Promise<Raw> => rawRequest(sandbox.url, target, { method, headers });
 
 function decoded(reply: Raw): string {
   const coding = reply.headers['content-encoding'];

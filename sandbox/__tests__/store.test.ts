@@ -5,18 +5,10 @@
 import type { AnyAction, ParamsFor } from '../../src/protocol';
 import * as goods from '../../src/protocol/actions/goods';
 import * as store from '../../src/protocol/actions/store';
-import { startSandbox, type Sandbox } from '../server';
 import { AppClient, send } from './client';
+import { sandboxForTests } from './testSandbox';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true, log: () => {} });
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForTests();
 
 interface Category {
   id: string;

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { json } from '../http';
 import { GAZETTEER, type GazetteerPlace } from './gazetteer';
 
 /**
@@ -174,10 +175,6 @@ export function handleAmapRoute(
   if (!answer) {
     return false;
   }
-  res.writeHead(200, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  res.end(JSON.stringify(answer));
+  json(res, 200, answer);
   return true;
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { json, readBody } from '../http';
 import { renderPaper } from './page';
 import { PAPER_LIMITS, ReceiptStore } from './store';
 
@@ -7,29 +8,6 @@ export const printerJobs = new ReceiptStore();
 
 /** One BLE write is at most 512 bytes; a little room for other clients. */
 const WRITE_LIMIT = 64 * 1024;
-
-class TooLarge extends Error {}
-
-async function readBytes(req: IncomingMessage): Promise<Uint8Array> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > WRITE_LIMIT) {
-      throw new TooLarge();
-    }
-    chunks.push(chunk as Buffer);
-  }
-  return new Uint8Array(Buffer.concat(chunks));
-}
-
-function json(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  res.end(JSON.stringify(body));
-}
 
 function notAllowed(res: ServerResponse, allow: string): void {
   res.writeHead(405, { Allow: allow, 'Content-Type': 'text/plain' });
@@ -70,17 +48,13 @@ export async function handlePrinterRoute(
     return false;
   }
   if (method === 'POST') {
-    let bytes: Uint8Array;
-    try {
-      bytes = await readBytes(req);
-    } catch (error) {
-      if (error instanceof TooLarge) {
-        json(res, 413, { error: 'a write holds at most 64 KiB' });
-        req.resume();
-        return true;
-      }
-      throw error;
+    const body = await readBody(req, WRITE_LIMIT);
+    if (!body) {
+      json(res, 413, { error: 'a write holds at most 64 KiB' });
+      req.resume();
+      return true;
     }
+    const bytes = new Uint8Array(body);
     if (bytes.length === 0) {
       json(res, 400, { error: 'empty write' });
       return true;

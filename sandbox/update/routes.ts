@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { SANDBOX_HOT_UPDATE_APP_KEY } from '../../src/app/config';
+import { BadRequest, json, parseJson, readText } from '../http';
 import type { Platform, UpdateService } from './releases';
 
 /** The cookie naming the release a page loads as (set by the web client). */
@@ -15,16 +16,6 @@ export interface UpdateRoutes {
   webRoot: string;
   /** The Android bundle handed out as every release's package. */
   androidBundle: string;
-}
-
-class BadRequest extends Error {}
-
-function json(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  res.end(JSON.stringify(body));
 }
 
 function escapeHtml(text: string): string {
@@ -172,24 +163,8 @@ export function handleUpdateRoute(
 }
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > BODY_LIMIT) {
-      throw new BadRequest('body too large');
-    }
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString('utf8').trim();
-  if (text === 'none') {
-    return 'none';
-  }
-  try {
-    return text === '' ? {} : JSON.parse(text);
-  } catch {
-    throw new BadRequest('body is not JSON');
-  }
+  const text = await readText(req, BODY_LIMIT);
+  return text === 'none' ? 'none' : parseJson(text);
 }
 
 function textField(body: Record<string, unknown>, name: string): string {

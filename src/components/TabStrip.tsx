@@ -5,6 +5,7 @@ import {
   TouchableOpacity,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { color } from './color';
@@ -21,15 +22,20 @@ export interface TabStripProps {
 
 const RADIUS = 5;
 
-/**
- * A row of equal segments: the first rounded on the left, the last on the
- * right; the active one saffron with white text, the others white with
- * saffron text.
- */
-export function TabStrip({ tabs, index, onChange, style }: TabStripProps) {
-  const last = tabs.length - 1;
+/** A row of tabs, each one's look from its place and whether it is active. */
+function Tabs({
+  tabs,
+  index,
+  onChange,
+  style,
+  tabStyle,
+  textStyle,
+}: TabStripProps & {
+  tabStyle(i: number, active: boolean): StyleProp<ViewStyle>;
+  textStyle(active: boolean): StyleProp<TextStyle>;
+}) {
   return (
-    <View style={[styles.strip, style]} accessibilityRole="tablist">
+    <View style={style} accessibilityRole="tablist">
       {tabs.map((name, i) => {
         const active = i === index;
         return (
@@ -38,18 +44,10 @@ export function TabStrip({ tabs, index, onChange, style }: TabStripProps) {
             activeOpacity={0.7}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
-            style={[
-              styles.segment,
-              i > 0 && styles.joined,
-              i === 0 && styles.first,
-              i === last && styles.last,
-              active ? styles.activeSegment : styles.idleSegment,
-            ]}
+            style={tabStyle(i, active)}
             onPress={() => onChange(i)}
           >
-            <Text style={active ? styles.activeText : styles.idleText}>
-              {name}
-            </Text>
+            <Text style={textStyle(active)}>{name}</Text>
           </TouchableOpacity>
         );
       })}
@@ -58,30 +56,40 @@ export function TabStrip({ tabs, index, onChange, style }: TabStripProps) {
 }
 
 /**
+ * A row of equal segments: the first rounded on the left, the last on the
+ * right; the active one saffron with white text, the others white with
+ * saffron text.
+ */
+export function TabStrip({ style, ...props }: TabStripProps) {
+  const last = props.tabs.length - 1;
+  return (
+    <Tabs
+      {...props}
+      style={[styles.strip, style]}
+      tabStyle={(i, active) => [
+        styles.segment,
+        i > 0 && styles.joined,
+        i === 0 && styles.first,
+        i === last && styles.last,
+        active ? styles.activeSegment : styles.idleSegment,
+      ]}
+      textStyle={active => (active ? styles.activeText : styles.idleText)}
+    />
+  );
+}
+
+/**
  * The tab view's plain bar: equal tabs on white, the active one's name in
  * saffron over a saffron underline, the others grey.
  */
-export function PlainTabBar({ tabs, index, onChange, style }: TabStripProps) {
+export function PlainTabBar({ style, ...props }: TabStripProps) {
   return (
-    <View style={[styles.plainBar, style]} accessibilityRole="tablist">
-      {tabs.map((name, i) => {
-        const active = i === index;
-        return (
-          <TouchableOpacity
-            key={`${i}:${name}`}
-            activeOpacity={0.7}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            style={[styles.plainTab, active && styles.plainActive]}
-            onPress={() => onChange(i)}
-          >
-            <Text style={active ? styles.plainActiveText : styles.plainText}>
-              {name}
-            </Text>
-          </TouchableOpacity>
-        );
-      })}
-    </View>
+    <Tabs
+      {...props}
+      style={[styles.plainBar, style]}
+      tabStyle={(_, active) => [styles.plainTab, active && styles.plainActive]}
+      textStyle={active => (active ? styles.plainActiveText : styles.plainText)}
+    />
   );
 }
 

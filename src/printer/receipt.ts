@@ -77,6 +77,34 @@ export function goodsLine(buffer: EscPos, goods: PrintGoods): string {
   );
 }
 
+/** Writes a text and ends it with this many line feeds. */
+export type PageLine = (content: string, feeds?: number) => void;
+
+/**
+ * The frame of every printed page: the accumulator emptied and set to 32
+ * columns, the printer initialised and a first feed; then the body; then
+ * the buzzer and the printer's reset. Yields the page's ESC/POS bytes.
+ */
+export function layoutPage(
+  b: EscPos,
+  body: (line: PageLine, buffer: EscPos) => void,
+): Uint8Array {
+  const line: PageLine = (content, feeds = 1) => {
+    b.text(content);
+    for (let i = 0; i < feeds; i++) {
+      b.printAndNewLine();
+    }
+  };
+  b.resetByte();
+  b.setConfig({ wordNumber: RECEIPT_COLUMNS });
+  b.init();
+  b.printAndNewLine();
+  body(line, b);
+  b.sound();
+  b.init();
+  return b.getByte();
+}
+
 /**
  * Lays out the 32-column receipt of one order and yields its ESC/POS
  * bytes. Uses (and leaves) the given accumulator, by default the app's.
@@ -85,49 +113,34 @@ export function layoutReceipt(
   data: PrintData,
   buffer: EscPos = escPos,
 ): Uint8Array {
-  const b = buffer;
-  const line = (content: string, feeds = 1) => {
-    b.text(content);
-    for (let i = 0; i < feeds; i++) {
-      b.printAndNewLine();
+  return layoutPage(buffer, (line, b) => {
+    line(titleLine(data.daycode), 2);
+    line(shopLine(data.shopname), 2);
+    line('下单时间:' + data.addtime);
+    line('送达时间:' + data.posttime);
+    line(data.buyernum);
+    line(STARS);
+    line('------------商品详情------------');
+    line('商品' + getSpace(9) + '数量' + getSpace(8) + '小计');
+
+    const goods = data.orderdet;
+    for (const g of goods) {
+      line(goodsLine(b, g));
     }
-  };
+    if (goods.length > 0) {
+      const last = goods[goods.length - 1].allcost;
+      b.printAndNewLine();
+      line(getSpace(28 - last.length) + last + '元');
+    }
 
-  b.resetByte();
-  b.setConfig({ wordNumber: RECEIPT_COLUMNS });
-  b.init();
-  b.printAndNewLine();
-
-  line(titleLine(data.daycode), 2);
-  line(shopLine(data.shopname), 2);
-  line('下单时间:' + data.addtime);
-  line('送达时间:' + data.posttime);
-  line(data.buyernum);
-  line(STARS);
-  line('------------商品详情------------');
-  line('商品' + getSpace(9) + '数量' + getSpace(8) + '小计');
-
-  const goods = data.orderdet;
-  for (const g of goods) {
-    line(goodsLine(b, g));
-  }
-  if (goods.length > 0) {
-    const last = goods[goods.length - 1].allcost;
-    b.printAndNewLine();
-    line(getSpace(28 - last.length) + last + '元');
-  }
-
-  line('--------------其他--------------');
-  line(STARS);
-  line('原价:' + data.yuancost);
-  line(data.orderstatus + data.paycost + '元');
-  b.text(HYPHENS);
-  line(data.buyeraddress);
-  line(data.buyerphone, 2);
-  line('备注:' + data.beizhu);
-  line(HYPHENS, 4);
-
-  b.sound();
-  b.init();
-  return b.getByte();
+    line('--------------其他--------------');
+    line(STARS);
+    line('原价:' + data.yuancost);
+    line(data.orderstatus + data.paycost + '元');
+    b.text(HYPHENS);
+    line(data.buyeraddress);
+    line(data.buyerphone, 2);
+    line('备注:' + data.beizhu);
+    line(HYPHENS, 4);
+  });
 }

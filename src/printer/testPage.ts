@@ -1,6 +1,6 @@
 import { formatDay } from '../platform/datepicker/dates';
 import { EscPos, escPos } from './escpos';
-import { RECEIPT_COLUMNS, shopLine } from './receipt';
+import { layoutPage, RECEIPT_COLUMNS, shopLine } from './receipt';
 
 /** What the printer test page shows. */
 export interface TestPage {
@@ -36,28 +36,13 @@ export function layoutTestPage(
   page: TestPage,
   buffer: EscPos = escPos,
 ): Uint8Array {
-  const b = buffer;
-  const line = (content: string, feeds = 1) => {
-    b.text(content);
-    for (let i = 0; i < feeds; i++) {
-      b.printAndNewLine();
-    }
-  };
-
-  b.resetByte();
-  b.setConfig({ wordNumber: RECEIPT_COLUMNS });
-  b.init();
-  b.printAndNewLine();
-
-  line(shopLine(page.shopname), 2);
-  line(TEST_PAGE_TITLE);
-  line('打印时间:' + page.time);
-  line(RULER);
-  line(`打印份数:${page.copies}份`);
-  line(TEST_PAGE_OK);
-  line(HYPHENS, 4);
-
-  b.sound();
-  b.init();
-  return b.getByte();
+  return layoutPage(buffer, line => {
+    line(shopLine(page.shopname), 2);
+    line(TEST_PAGE_TITLE);
+    line('打印时间:' + page.time);
+    line(RULER);
+    line(`打印份数:${page.copies}份`);
+    line(TEST_PAGE_OK);
+    line(HYPHENS, 4);
+  });
 }

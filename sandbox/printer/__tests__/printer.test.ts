@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
-import http from 'node:http';
+import { rawRequest } from '../../__tests__/client';
 import { EscPos } from '../../../src/printer/escpos';
 import { gbkReady } from '../../../src/printer/gbk/encode';
 import { layoutReceipt } from '../../../src/printer/receipt';
@@ -154,26 +154,17 @@ describe('printer routes', () => {
   });
   afterAll(() => sandbox.close());
 
-  function request(method: string, path: string, body?: Uint8Array) {
-    const url = new URL(path, sandbox.url);
-    return new Promise<{ status: number; text: string }>((resolve, reject) => {
-      // Writes are raw bytes; every other change is JSON.
-      const type =
-        method === 'POST' ? 'application/octet-stream' : 'application/json';
-      const headers = method === 'GET' ? {} : { 'Content-Type': type };
-      const req = http.request(url, { method, headers }, res => {
-        const chunks: Buffer[] = [];
-        res.on('data', c => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            text: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      });
-      req.on('error', reject);
-      req.end(body ? Buffer.from(body) : undefined);
+  async function request(method: string, path: string, body?: Uint8Array) {
+    // Writes are raw bytes; every other change is JSON.
+    const type =
+      method === 'POST' ? 'application/octet-stream' : 'application/json';
+    const headers = method === 'GET' ? {} : { 'Content-Type': type };
+    const reply = await rawRequest(sandbox.url, path, {
+      method,
+      headers,
+      body: body ? Buffer.from(body) : undefined,
     });
+    return { status: reply.status, text: reply.body.toString('utf8') };
   }
 
   it('takes chunked writes, lists them decoded, shows them as paper and clears', async () => {

@@ -1,12 +1,5 @@
 import React from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useModel } from '../../app/useScreen';
 import { color } from '../color';
 import {
@@ -16,10 +9,9 @@ import {
   SHOWS_WARNING,
   type ConfirmDialog,
 } from './confirmDialog';
+import { DialogButtons, DialogFrame } from './DialogFrame';
 
 const GREEN = 'green';
-
-const ignore = () => {};
 
 /**
  * The confirmation box over a dimmed screen: the title in red, the warning
@@ -30,67 +22,37 @@ const ignore = () => {};
  */
 export function ConfirmDialogView({ dialog }: { dialog: ConfirmDialog }) {
   const { visible, kind, title } = useModel(dialog);
-  const cancel = () => dialog.cancel();
   return (
-    <Modal
-      transparent
+    <DialogFrame
       visible={visible}
-      animationType="fade"
-      onRequestClose={cancel}
+      onCancel={() => dialog.cancel()}
+      boxTap={BOX_TAP_CANCELS[kind] ? 'cancels' : 'swallowed'}
+      boxStyle={styles.box}
+      backdropTestID="dialog-backdrop"
+      boxTestID="dialog-box"
     >
-      <Pressable style={styles.dim} onPress={cancel} testID="dialog-backdrop">
-        <Pressable
-          style={styles.box}
-          accessible={false}
-          focusable={false}
-          testID="dialog-box"
-          onPress={BOX_TAP_CANCELS[kind] ? cancel : ignore}
-        >
-          <Text style={styles.title}>{title}</Text>
-          {SHOWS_WARNING[kind] ? (
-            <Text style={styles.warning}>{CONFIRM_WARNING}</Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {CONFIRM_BUTTONS[kind].map(button => (
-              <TouchableOpacity
-                key={button.title}
-                accessibilityRole="button"
-                style={styles.button}
-                onPress={() =>
-                  button.confirms ? dialog.confirm() : dialog.cancel()
-                }
-              >
-                <Text style={button.confirms ? styles.confirm : styles.plain}>
-                  {button.title}
-                </Text>
-              </TouchableOpacity>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+      <Text style={styles.title}>{title}</Text>
+      {SHOWS_WARNING[kind] ? (
+        <Text style={styles.warning}>{CONFIRM_WARNING}</Text>
+      ) : null}
+      <DialogButtons
+        buttons={CONFIRM_BUTTONS[kind].map(button => ({
+          title: button.title,
+          confirms: button.confirms,
+          onPress: () => (button.confirms ? dialog.confirm() : dialog.cancel()),
+        }))}
+        confirmColor={GREEN}
+        style={styles.buttons}
+        buttonStyle={styles.button}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: '82%',
-    backgroundColor: color.white,
-    borderRadius: 6,
-    paddingHorizontal: 18,
-    paddingTop: 16,
-    paddingBottom: 8,
-  },
+  box: { paddingHorizontal: 18, paddingTop: 16, paddingBottom: 8 },
   title: { fontSize: 17, color: 'red', marginBottom: 12 },
   warning: { fontSize: 14, lineHeight: 20, color: color.textColor.ordinary },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
-  confirm: { fontSize: 15, color: GREEN },
-  plain: { fontSize: 15, color: color.textColor.ordinary },
+  buttons: { marginTop: 14 },
+  button: { paddingHorizontal: 12 },
 });

@@ -1,16 +1,14 @@
 import React, { useEffect } from 'react';
 import {
   Keyboard,
-  Modal,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
-  TouchableOpacity,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
 import { color } from '../color';
+import { DialogButtons, DialogFrame } from './DialogFrame';
 
 export interface InputLine {
   label: string;
@@ -35,8 +33,6 @@ export interface InputDialogViewProps {
   tapBesideCancels?: boolean;
 }
 
-const ignore = () => {};
-
 /**
  * A box of labelled inputs over a dimmed screen, with a title and two
  * buttons. Only the inputs and the buttons take a tap: anywhere else, in
@@ -59,75 +55,47 @@ export function InputDialogView({
     }
   }, [visible]);
   return (
-    <Modal
-      transparent
+    <DialogFrame
       visible={visible}
-      animationType="fade"
-      onRequestClose={onCancel}
+      onCancel={onCancel}
+      tapBesideCancels={tapBesideCancels}
+      boxTap="beside"
+      boxStyle={styles.box}
+      backdropTestID="dialog-backdrop"
     >
-      <Pressable
-        style={styles.dim}
-        onPress={tapBesideCancels ? onCancel : ignore}
-        accessible={false}
-        testID="dialog-backdrop"
-      >
-        <View style={styles.box}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {lines.map(line => (
-            <View key={line.label} style={styles.line}>
-              <Text style={styles.label}>{line.label}</Text>
-              {/* The input keeps its taps from the cancelling backdrop. */}
-              <View
-                style={styles.inputHolder}
-                onStartShouldSetResponder={() => true}
-              >
-                <TextInput
-                  style={styles.input}
-                  value={line.value}
-                  onChangeText={line.onChange}
-                  placeholder={line.placeholder}
-                  keyboardType={line.keyboardType}
-                  testID={line.testID}
-                />
-              </View>
-            </View>
-          ))}
-          <View style={styles.buttons}>
-            <TouchableOpacity
-              style={styles.button}
-              accessibilityRole="button"
-              onPress={onCancel}
-            >
-              <Text style={styles.cancel}>{cancelTitle}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.button, styles.confirm]}
-              accessibilityRole="button"
-              onPress={onConfirm}
-            >
-              <Text style={styles.confirmText}>{confirmTitle}</Text>
-            </TouchableOpacity>
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {lines.map(line => (
+        <View key={line.label} style={styles.line}>
+          <Text style={styles.label}>{line.label}</Text>
+          {/* The input keeps its taps from the cancelling backdrop. */}
+          <View
+            style={styles.inputHolder}
+            onStartShouldSetResponder={() => true}
+          >
+            <TextInput
+              style={styles.input}
+              value={line.value}
+              onChangeText={line.onChange}
+              placeholder={line.placeholder}
+              keyboardType={line.keyboardType}
+              testID={line.testID}
+            />
           </View>
         </View>
-      </Pressable>
-    </Modal>
+      ))}
+      <DialogButtons
+        split
+        buttons={[
+          { title: cancelTitle, onPress: onCancel },
+          { title: confirmTitle, onPress: onConfirm, confirms: true },
+        ]}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: '82%',
-    backgroundColor: color.white,
-    borderRadius: 6,
-    paddingTop: 16,
-    overflow: 'hidden',
-  },
+  box: { paddingTop: 16, overflow: 'hidden' },
   title: {
     fontSize: 16,
     color: color.textColor.primary,
@@ -157,18 +125,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: color.textColor.primary,
   },
-  buttons: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
-  },
-  button: {
-    flex: 1,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { fontSize: 15, color: color.textColor.ordinary },
-  confirm: { backgroundColor: color.saffron_yellow },
-  confirmText: { fontSize: 15, color: color.white },
 });

@@ -3,10 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useModel, useScreen } from '../../app/useScreen';
 import { color } from '../../components/color';
 import { DateRangeBar } from '../../components/DateRangeBar';
-import { TabView } from '../../components/TabStrip';
 import { AccountDetailsScreen } from './accountDetailsScreen';
-import { LEDGER_TABS } from './ledger';
-import { LedgerListView } from './LedgerListView';
+import { LedgerTabs } from './LedgerListView';
 
 /** `AccountDetails` "账户明细": the date-range bar above the ledger pages. */
 export function AccountDetailsView() {
@@ -21,15 +19,10 @@ export function AccountDetailsView() {
         onEndChange={day => void screen.range.pickEnd(day)}
         onQuery={() => void screen.query()}
       />
-      <TabView tabs={LEDGER_TABS}>
-        {screen.lists.map((list, i) => (
-          <LedgerListView
-            key={i}
-            list={list}
-            onOpen={entry => screen.openEntry(entry)}
-          />
-        ))}
-      </TabView>
+      <LedgerTabs
+        lists={screen.lists}
+        onOpen={entry => screen.openEntry(entry)}
+      />
     </View>
   );
 }

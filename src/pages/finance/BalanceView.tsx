@@ -3,10 +3,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
-import { TabView } from '../../components/TabStrip';
 import { BalanceScreen, balanceFigures } from './balanceScreen';
-import { LEDGER_TABS } from './ledger';
-import { GREEN, LedgerListView } from './LedgerListView';
+import { GREEN, LedgerTabs } from './LedgerListView';
 
 /** `Balance` "商家结算": the figures, "提现" and the recent ledger. */
 export function BalanceView() {
@@ -44,15 +42,10 @@ export function BalanceView() {
           <Text style={styles.barText}>全部&gt;</Text>
         </TouchableOpacity>
       </View>
-      <TabView tabs={LEDGER_TABS}>
-        {screen.lists.map((list, i) => (
-          <LedgerListView
-            key={i}
-            list={list}
-            onOpen={entry => screen.openEntry(entry)}
-          />
-        ))}
-      </TabView>
+      <LedgerTabs
+        lists={screen.lists}
+        onOpen={entry => screen.openEntry(entry)}
+      />
     </View>
   );
 }

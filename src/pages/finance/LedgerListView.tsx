@@ -3,8 +3,9 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { color } from '../../components/color';
 import type { PagedList } from '../../components/pagedList';
 import { PagedListView } from '../../components/PagedListView';
+import { TabView } from '../../components/TabStrip';
 import type { LedgerEntry } from '../../protocol/actions/finance';
-import { signedAmount } from './ledger';
+import { LEDGER_TABS, signedAmount } from './ledger';
 
 export const GREEN = '#2BAE66';
 
@@ -21,6 +22,23 @@ export function LedgerListView({
       list={list}
       renderItem={entry => <LedgerRow entry={entry} onOpen={onOpen} />}
     />
+  );
+}
+
+/** The ledger's tab pages ("全部", "收入", "支出"), a list each. */
+export function LedgerTabs({
+  lists,
+  onOpen,
+}: {
+  lists: ReadonlyArray<PagedList<LedgerEntry>>;
+  onOpen(entry: LedgerEntry): void;
+}) {
+  return (
+    <TabView tabs={LEDGER_TABS}>
+      {lists.map((list, i) => (
+        <LedgerListView key={i} list={list} onOpen={onOpen} />
+      ))}
+    </TabView>
   );
 }
 

@@ -49,6 +49,20 @@ function Field(props: TextInputProps) {
   );
 }
 
+/** A line of the form with a number field, and what follows the field. */
+function NumberLine({
+  label,
+  children,
+  ...field
+}: TextInputProps & { label: string; children?: ReactNode }) {
+  return (
+    <Line label={label}>
+      <Field keyboardType="numeric" {...field} />
+      {children}
+    </Line>
+  );
+}
+
 /** `AddGoods`: the goods item's picture, texts, prices and stocks, unit and category. */
 export function AddGoodsView() {
   const { params } = useRoute<RouteProp<RouteParams, 'AddGoods'>>();
@@ -107,22 +121,18 @@ export function AddGoodsView() {
 
         {combinations.length === 0 ? (
           <View style={styles.group}>
-            <Line label="价格 ¥">
-              <Field
-                value={state.price}
-                onChangeText={text => screen.typePrice(text)}
-                placeholder="请输入商品价格"
-                keyboardType="numeric"
-              />
-            </Line>
-            <Line label="库存">
-              <Field
-                value={state.count}
-                onChangeText={text => screen.typeCount(text)}
-                placeholder="请输入商品库存数量"
-                keyboardType="numeric"
-              />
-            </Line>
+            <NumberLine
+              label="价格 ¥"
+              value={state.price}
+              onChangeText={text => screen.typePrice(text)}
+              placeholder="请输入商品价格"
+            />
+            <NumberLine
+              label="库存"
+              value={state.count}
+              onChangeText={text => screen.typeCount(text)}
+              placeholder="请输入商品库存数量"
+            />
           </View>
         ) : (
           combinations.map((c, i) => (
@@ -132,14 +142,13 @@ export function AddGoodsView() {
               testID={`combination-${i}`}
             >
               <Text style={styles.combination}>规格{c.names}</Text>
-              <Line label="价格$">
-                <Field
-                  value={c.price}
-                  onChangeText={text => screen.typeCombinationPrice(i, text)}
-                  placeholder="请输入商品价格"
-                  keyboardType="numeric"
-                  testID={`combination-${i}-price`}
-                />
+              <NumberLine
+                label="价格$"
+                value={c.price}
+                onChangeText={text => screen.typeCombinationPrice(i, text)}
+                placeholder="请输入商品价格"
+                testID={`combination-${i}-price`}
+              >
                 <TouchableOpacity
                   accessibilityRole="button"
                   accessibilityLabel="删除规格"
@@ -148,16 +157,14 @@ export function AddGoodsView() {
                 >
                   <Image source={deleteImage} style={styles.icon} />
                 </TouchableOpacity>
-              </Line>
-              <Line label="库存">
-                <Field
-                  value={c.count}
-                  onChangeText={text => screen.typeCombinationCount(i, text)}
-                  placeholder="请输入商品库存"
-                  keyboardType="numeric"
-                  testID={`combination-${i}-count`}
-                />
-              </Line>
+              </NumberLine>
+              <NumberLine
+                label="库存"
+                value={c.count}
+                onChangeText={text => screen.typeCombinationCount(i, text)}
+                placeholder="请输入商品库存"
+                testID={`combination-${i}-count`}
+              />
             </View>
           ))
         )}
@@ -185,14 +192,12 @@ export function AddGoodsView() {
         </TouchableOpacity>
 
         <View style={styles.group}>
-          <Line label="餐盒费">
-            <Field
-              value={state.bagcost}
-              onChangeText={text => screen.typeBagcost(text)}
-              placeholder="请输入商品餐盒费"
-              keyboardType="numeric"
-            />
-          </Line>
+          <NumberLine
+            label="餐盒费"
+            value={state.bagcost}
+            onChangeText={text => screen.typeBagcost(text)}
+            placeholder="请输入商品餐盒费"
+          />
           <Line label="计量单位">
             <DropDown
               options={UNITS}

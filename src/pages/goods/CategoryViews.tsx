@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 import { useScreen } from '../../app/useScreen';
+import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { addImage } from '../../images/backOffice';
 import type { GoodsCategory } from '../../protocol/actions/goods';
@@ -16,6 +17,7 @@ import {
   NO_CATEGORIES,
   TheGoodsTypeScreen,
   TypeManageScreen,
+  type CategoriesScreen,
 } from './typeManage';
 
 function NewCategoryRow({ onPress }: { onPress(): void }) {
@@ -43,11 +45,18 @@ function Line() {
 const keyOf = (category: GoodsCategory, index: number) =>
   category.id || `#${index}`;
 
-/** `TypeManage`: the categories with "编辑" and "删除", and the dialog. */
-export function TypeManageView() {
-  const [screen, { categories }] = useScreen(
-    services => new TypeManageScreen(services),
-  );
+/** "新建商品分类" over the categories, and the category dialog. */
+function CategoriesPage({
+  screen,
+  categories,
+  placeholders,
+  renderItem,
+}: {
+  screen: CategoriesScreen;
+  categories: readonly GoodsCategory[];
+  placeholders?: boolean;
+  renderItem(category: GoodsCategory): React.ReactElement;
+}) {
   return (
     <View style={styles.page}>
       <NewCategoryRow onPress={() => screen.create()} />
@@ -56,38 +65,49 @@ export function TypeManageView() {
         keyExtractor={keyOf}
         ItemSeparatorComponent={Line}
         ListEmptyComponent={Empty}
-        renderItem={({ item }) => (
-          <View style={styles.card} testID={`category-${item.id}`}>
-            <Text style={styles.name}>{item.name}</Text>
-            <View style={styles.buttons}>
-              <TouchableOpacity
-                style={styles.button}
-                accessibilityRole="button"
-                onPress={() => screen.edit(item)}
-              >
-                <Text style={styles.buttonText}>编辑</Text>
-              </TouchableOpacity>
-              <TouchableOpacity
-                style={styles.button}
-                accessibilityRole="button"
-                onPress={() => {
-                  void screen.remove(item);
-                }}
-              >
-                <Text style={styles.buttonText}>删除</Text>
-              </TouchableOpacity>
-            </View>
-          </View>
-        )}
+        renderItem={({ item }) => renderItem(item)}
       />
       <CategoryDialogView
         dialog={screen.dialog}
-        placeholders
+        placeholders={placeholders}
         onSubmit={() => {
           void screen.submit();
         }}
       />
     </View>
+  );
+}
+
+/** `TypeManage`: the categories with "编辑" and "删除", and the dialog. */
+export function TypeManageView() {
+  const [screen, { categories }] = useScreen(
+    services => new TypeManageScreen(services),
+  );
+  return (
+    <CategoriesPage
+      screen={screen}
+      categories={categories}
+      placeholders
+      renderItem={item => (
+        <View style={styles.card} testID={`category-${item.id}`}>
+          <Text style={styles.name}>{item.name}</Text>
+          <View style={styles.buttons}>
+            <Button
+              title="编辑"
+              style={styles.button}
+              titleStyle={styles.buttonText}
+              onPress={() => screen.edit(item)}
+            />
+            <Button
+              title="删除"
+              style={styles.button}
+              titleStyle={styles.buttonText}
+              onPress={() => void screen.remove(item)}
+            />
+          </View>
+        </View>
+      )}
+    />
   );
 }
 
@@ -97,31 +117,20 @@ export function TheGoodsTypeView() {
     services => new TheGoodsTypeScreen(services),
   );
   return (
-    <View style={styles.page}>
-      <NewCategoryRow onPress={() => screen.create()} />
-      <FlatList
-        data={categories}
-        keyExtractor={keyOf}
-        ItemSeparatorComponent={Line}
-        ListEmptyComponent={Empty}
-        renderItem={({ item }) => (
-          <TouchableOpacity
-            style={styles.choice}
-            activeOpacity={0.6}
-            accessibilityRole="button"
-            onPress={() => screen.choose(item)}
-          >
-            <Text style={styles.name}>{item.name}</Text>
-          </TouchableOpacity>
-        )}
-      />
-      <CategoryDialogView
-        dialog={screen.dialog}
-        onSubmit={() => {
-          void screen.submit();
-        }}
-      />
-    </View>
+    <CategoriesPage
+      screen={screen}
+      categories={categories}
+      renderItem={item => (
+        <TouchableOpacity
+          style={styles.choice}
+          activeOpacity={0.6}
+          accessibilityRole="button"
+          onPress={() => screen.choose(item)}
+        >
+          <Text style={styles.name}>{item.name}</Text>
+        </TouchableOpacity>
+      )}
+    />
   );
 }
 

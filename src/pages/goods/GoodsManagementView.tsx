@@ -6,9 +6,11 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type ImageSourcePropType,
 } from 'react-native';
 import { useModel, useScreen } from '../../app/useScreen';
 import { useServices } from '../../app/servicesContext';
+import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { PagedListView } from '../../components/PagedListView';
 import {
@@ -77,25 +79,40 @@ export function GoodsManagementView() {
         </View>
       </View>
       <View style={styles.bar}>
-        <TouchableOpacity
-          style={styles.barButton}
-          accessibilityRole="button"
+        <BarButton
+          icon={goodsAddImage}
+          title="添加商品"
           onPress={() => screen.addGoods()}
-        >
-          <Image source={goodsAddImage} style={styles.barIcon} />
-          <Text style={styles.barText}>添加商品</Text>
-        </TouchableOpacity>
+        />
         <View style={styles.barGap} />
-        <TouchableOpacity
-          style={styles.barButton}
-          accessibilityRole="button"
+        <BarButton
+          icon={goodsTypesImage}
+          title="管理分类"
           onPress={() => screen.manageCategories()}
-        >
-          <Image source={goodsTypesImage} style={styles.barIcon} />
-          <Text style={styles.barText}>管理分类</Text>
-        </TouchableOpacity>
+        />
       </View>
     </View>
+  );
+}
+
+function BarButton({
+  icon,
+  title,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  title: string;
+  onPress(): void;
+}) {
+  return (
+    <TouchableOpacity
+      style={styles.barButton}
+      accessibilityRole="button"
+      onPress={onPress}
+    >
+      <Image source={icon} style={styles.barIcon} />
+      <Text style={styles.barText}>{title}</Text>
+    </TouchableOpacity>
   );
 }
 
@@ -136,24 +153,18 @@ function GoodsRow({
         <Image source={arrowRightImage} style={styles.arrow} />
       </TouchableOpacity>
       <View style={styles.lower}>
-        <TouchableOpacity
+        <Button
+          title={live ? '下架' : '上架'}
           style={styles.small}
-          accessibilityRole="button"
-          onPress={() => {
-            void screen.toggleLive(item);
-          }}
-        >
-          <Text style={styles.smallText}>{live ? '下架' : '上架'}</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
+          titleStyle={styles.smallText}
+          onPress={() => void screen.toggleLive(item)}
+        />
+        <Button
+          title="删除"
           style={styles.small}
-          accessibilityRole="button"
-          onPress={() => {
-            void screen.remove(item);
-          }}
-        >
-          <Text style={styles.smallText}>删除</Text>
-        </TouchableOpacity>
+          titleStyle={styles.smallText}
+          onPress={() => void screen.remove(item)}
+        />
       </View>
     </View>
   );

@@ -18,13 +18,21 @@ export interface CategoriesState {
 }
 
 /** Fetches the shop's categories when first shown. */
-abstract class CategoriesScreen extends Screen<CategoriesState> {
+export abstract class CategoriesScreen extends Screen<CategoriesState> {
   readonly dialog: CategoryDialog;
 
   constructor(services: Services) {
     super(services, { categories: [] });
     this.dialog = this.own(new CategoryDialog(services));
   }
+
+  /** "新建商品分类". */
+  create(): void {
+    this.dialog.openCreate();
+  }
+
+  /** The dialog's "确定". */
+  abstract submit(): Promise<void>;
 
   protected comeIntoView(first: boolean): void {
     if (first) {
@@ -45,11 +53,6 @@ abstract class CategoriesScreen extends Screen<CategoriesState> {
  * is told to the goods list (`goodsType`, key `type`).
  */
 export class TypeManageScreen extends CategoriesScreen {
-  /** "新建商品分类". */
-  create(): void {
-    this.dialog.openCreate();
-  }
-
   /** "编辑". */
   edit(category: GoodsCategory): void {
     this.dialog.openEdit(category);
@@ -108,11 +111,6 @@ export class TypeManageScreen extends CategoriesScreen {
  */
 export class TheGoodsTypeScreen extends CategoriesScreen {
   private chosen: GoodsCategory | null = null;
-
-  /** "新建商品分类". */
-  create(): void {
-    this.dialog.openCreate();
-  }
 
   choose(category: GoodsCategory): void {
     if (this.closed || this.chosen) {

@@ -15,6 +15,7 @@ import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
+import { mainButton, mainButtonText } from '../../components/formStyles';
 import { CreateActivitiesScreen } from './createActivities';
 import { KindSection } from './KindSection';
 import { GREEN } from './look';
@@ -135,15 +136,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: color.textColor.primary, marginRight: 10 },
   value: { fontSize: 14, color: color.textColor.ordinary },
   mustRead: { color: GREEN, fontSize: 14, paddingHorizontal: 12 },
-  save: {
-    margin: 20,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: color.saffron_yellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: color.white, fontSize: 16 },
+  save: { ...mainButton, margin: 20 },
+  saveText: mainButtonText,
   stopBar: {
     height: 48,
     backgroundColor: color.white,

@@ -51,42 +51,52 @@ function Amount({
   );
 }
 
-/**
- * An input that starts empty and shows the current value only as its
- * placeholder: left untouched, the current value stays.
- */
-function Draft({
-  current,
-  onChange,
-  autoFocus,
-  testID,
-}: {
-  current: string;
-  onChange(text: string): void;
-  autoFocus?: boolean;
-  testID?: string;
-}) {
-  const [text, setText] = useState('');
-  return (
-    <Amount
-      value={text}
-      placeholder={current !== '' ? current : NOT_SET}
-      onChange={typed => {
-        setText(typed);
-        onChange(typed);
-      }}
-      autoFocus={autoFocus}
-      testID={testID}
-    />
-  );
-}
-
 function Line({ children }: { children: React.ReactNode }) {
   return <View style={styles.line}>{children}</View>;
 }
 
 function Words({ children }: { children: string }) {
   return <Text style={styles.words}>{children}</Text>;
+}
+
+/**
+ * A rule's line: its caption, the words before the input and its unit. The
+ * input starts empty and shows the current value only as its placeholder:
+ * left untouched, the current value stays.
+ */
+function DraftLine({
+  words: [caption, lead],
+  unit,
+  current,
+  onChange,
+  autoFocus,
+  testID,
+}: {
+  words: readonly [string, string];
+  unit: string;
+  current: string;
+  onChange(text: string): void;
+  autoFocus?: boolean;
+  testID: string;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <Line>
+      <Words>{caption}</Words>
+      <Words>{lead}</Words>
+      <Amount
+        value={text}
+        placeholder={current !== '' ? current : NOT_SET}
+        onChange={typed => {
+          setText(typed);
+          onChange(typed);
+        }}
+        autoFocus={autoFocus}
+        testID={testID}
+      />
+      <Words>{unit}</Words>
+    </Line>
+  );
 }
 
 function Gift({ screen, state }: Props) {
@@ -157,27 +167,21 @@ function Tiers({ screen, state }: Props) {
 function Discount({ screen, state }: Props) {
   return (
     <>
-      <Line>
-        <Words>折扣条件</Words>
-        <Words>订单满</Words>
-        <Draft
-          current={state.first}
-          onChange={text => screen.setFirst(text)}
-          autoFocus
-          testID="promotion-first"
-        />
-        <Words>元</Words>
-      </Line>
-      <Line>
-        <Words>折扣力度</Words>
-        <Words>可享受</Words>
-        <Draft
-          current={state.second}
-          onChange={text => screen.setSecond(text)}
-          testID="promotion-second"
-        />
-        <Words>折</Words>
-      </Line>
+      <DraftLine
+        words={['折扣条件', '订单满']}
+        unit="元"
+        current={state.first}
+        onChange={text => screen.setFirst(text)}
+        autoFocus
+        testID="promotion-first"
+      />
+      <DraftLine
+        words={['折扣力度', '可享受']}
+        unit="折"
+        current={state.second}
+        onChange={text => screen.setSecond(text)}
+        testID="promotion-second"
+      />
     </>
   );
 }
@@ -185,17 +189,14 @@ function Discount({ screen, state }: Props) {
 function FreeDelivery({ screen, state }: Props) {
   return (
     <>
-      <Line>
-        <Words>活动规则</Words>
-        <Words>订单满</Words>
-        <Draft
-          current={state.first}
-          onChange={text => screen.setFirst(text)}
-          autoFocus
-          testID="promotion-first"
-        />
-        <Words>元，免基础配送费</Words>
-      </Line>
+      <DraftLine
+        words={['活动规则', '订单满']}
+        unit="元，免基础配送费"
+        current={state.first}
+        onChange={text => screen.setFirst(text)}
+        autoFocus
+        testID="promotion-first"
+      />
       <Text style={styles.note}>免配送费,不包含附加配送费</Text>
     </>
   );

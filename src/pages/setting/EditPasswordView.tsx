@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
+import { mainButton, mainButtonText } from '../../components/formStyles';
 import {
   EditPasswordScreen,
   PASSWORD_HINT,
@@ -59,12 +60,6 @@ const styles = StyleSheet.create({
     color: color.textColor.primary,
   },
   hint: { fontSize: 13, color: color.gray, marginBottom: 24 },
-  submit: {
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: color.saffron_yellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: color.white, fontSize: 16 },
+  submit: mainButton,
+  submitText: mainButtonText,
 });

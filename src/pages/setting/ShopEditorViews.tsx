@@ -4,14 +4,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
 import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
-import { Button } from '../../components/Button';
 import { color } from '../../components/color';
+import { headerTextButton } from '../../components/HeaderTextButton';
+import { TextEditor } from '../../components/TextEditor';
 import {
   ShopTextEditor,
   TEXT_EDITORS,
@@ -30,25 +30,15 @@ function TextEditorView({
     services => new ShopTextEditor(services, setting, initial),
   );
   return (
-    <View style={styles.screen}>
-      <TextInput
-        style={styles.input}
-        multiline
-        textAlignVertical="top"
-        keyboardType={setting.numeric ? 'numeric' : 'default'}
-        placeholder={setting.placeholder}
-        placeholderTextColor={color.textColor.minor}
-        value={text}
-        onChangeText={value => screen.setText(value)}
-        testID="shop-text"
-      />
-      <Button
-        title="保存"
-        style={styles.save}
-        titleStyle={styles.saveText}
-        onPress={() => void screen.save()}
-      />
-    </View>
+    <TextEditor
+      keyboardType={setting.numeric ? 'numeric' : 'default'}
+      placeholder={setting.placeholder}
+      value={text}
+      onChangeText={value => screen.setText(value)}
+      testID="shop-text"
+      saveTitle="保存"
+      onSave={() => void screen.save()}
+    />
   );
 }
 
@@ -74,21 +64,6 @@ export function PhoneView() {
   );
 }
 
-/** The title bar's "保存", made once per screen. */
-function saveButton(save: () => Promise<void>) {
-  return function SaveButton() {
-    return (
-      <TouchableOpacity
-        accessibilityRole="button"
-        onPress={() => void save()}
-        style={styles.headerButton}
-      >
-        <Text style={styles.headerText}>保存</Text>
-      </TouchableOpacity>
-    );
-  };
-}
-
 /** `TheType` "商铺类型": a check box per type, "保存" in the title bar. */
 export function TheTypeView() {
   const [screen, { types, chosen }] = useScreen(
@@ -96,7 +71,9 @@ export function TheTypeView() {
   );
   const navigation = useNavigation();
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: saveButton(() => screen.save()) });
+    navigation.setOptions({
+      headerRight: headerTextButton('保存', () => void screen.save()),
+    });
   }, [navigation, screen]);
   return (
     <ScrollView style={styles.screen}>
@@ -123,25 +100,6 @@ export function TheTypeView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background, padding: 12 },
-  input: {
-    height: 150,
-    backgroundColor: color.white,
-    borderRadius: 4,
-    padding: 10,
-    fontSize: 15,
-    color: color.textColor.primary,
-  },
-  save: {
-    marginTop: 24,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: color.saffron_yellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: color.white, fontSize: 16 },
-  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  headerText: { fontSize: 15, color: color.block },
   typeRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,8 @@ import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
+import { headerTextButton } from '../../components/HeaderTextButton';
+import { TextArea } from '../../components/TextEditor';
 import { searchImage } from '../../images/backOffice';
 import { MapSurface } from '../../platform/map';
 import { AddressScreen } from './address';
@@ -40,12 +42,9 @@ export function AddressView() {
           onPress={() => screen.openPicker()}
         />
       </View>
-      <TextInput
+      <TextArea
         style={styles.address}
-        multiline
-        textAlignVertical="top"
         placeholder="请填写商铺地址"
-        placeholderTextColor={color.textColor.minor}
         value={text}
         onChangeText={value => screen.setText(value)}
       />
@@ -64,21 +63,6 @@ const MAP_KEYS = {
   ios: buildSettings.amapIosKey,
 };
 
-/** The title bar's "确 定", made once per screen. */
-function confirmButton(confirm: () => void) {
-  return function ConfirmButton() {
-    return (
-      <TouchableOpacity
-        accessibilityRole="button"
-        onPress={confirm}
-        style={shopStyles.headerButton}
-      >
-        <Text style={shopStyles.headerText}>确 定</Text>
-      </TouchableOpacity>
-    );
-  };
-}
-
 /** `GaoMap` "定位": the map picker. */
 export function GaoMapView() {
   const { location } = useRouteParams('GaoMap');
@@ -88,7 +72,7 @@ export function GaoMapView() {
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: confirmButton(() => screen.confirm()),
+      headerRight: headerTextButton('确 定', () => screen.confirm()),
     });
   }, [navigation, screen]);
   const search = useRef<TextInput>(null);

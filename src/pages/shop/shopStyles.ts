@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { color } from '../../components/color';
+import { mainButton, mainButtonText } from '../../components/formStyles';
 
 /** What the shop settings screens look alike in. */
 export const shopStyles = StyleSheet.create({
@@ -23,16 +24,6 @@ export const shopStyles = StyleSheet.create({
   },
   unit: { fontSize: 15, color: color.textColor.ordinary, marginLeft: 6 },
   /** The full-width main button. */
-  save: {
-    marginHorizontal: 15,
-    marginTop: 24,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: color.saffron_yellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: color.white, fontSize: 16 },
-  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  headerText: { fontSize: 15, color: color.block },
+  save: { ...mainButton, marginHorizontal: 15, marginTop: 24 },
+  saveText: mainButtonText,
 });
