@@ -10,6 +10,7 @@ import { navigationRef } from './navigationRef';
 import { stackRoutes } from './routes';
 import { ServicesContext } from './servicesContext';
 import { useBackButton } from './useBackButton';
+import { usePrinting } from '../printer/usePrinting';
 
 const Stack = createNativeStackNavigator();
 
@@ -17,6 +18,7 @@ const Stack = createNativeStackNavigator();
 export function App() {
   const [services] = useState(createServices);
   useBackButton(services);
+  usePrinting(services);
   return (
     <ServicesContext.Provider value={services}>
       <SafeAreaProvider>

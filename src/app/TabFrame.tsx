@@ -1,8 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { Image } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { color } from '../components/color';
 import { tabIcons } from '../images';
+import { useAutoReceipts } from '../pages/order/useAutoReceipts';
+import { PrintQueueBanner } from '../printer/PrintQueueBanner';
 import { headerLook } from './headerLook';
 import { tabs, type TabEntry } from './tabs';
 
@@ -21,9 +23,21 @@ function tabIcon(name: TabEntry['name']) {
 /**
  * The bottom-tab frame. A tab's screen is made the first time it is
  * selected and then kept; tabs change only by tapping the bar, and the back
- * button never switches them.
+ * button never switches them. Above the tabs: the banner of the receipts
+ * waiting for the printer. While the tabs are shown (signed in), the
+ * automatic receipts are read whichever tab is open.
  */
 export function TabFrame() {
+  useAutoReceipts();
+  return (
+    <View style={styles.frame}>
+      <PrintQueueBanner />
+      <TabsNavigator />
+    </View>
+  );
+}
+
+function TabsNavigator() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -54,3 +68,7 @@ export function TabFrame() {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

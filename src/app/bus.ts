@@ -26,8 +26,24 @@ export interface EventCatalogue {
    * may name its job; the printer link hands the name back with `succes`.
    */
   OnBlueToothPrint:
-    | { key: 'data'; value: Rec; job?: string }
+    | {
+        key: 'data';
+        value: Rec;
+        job?: string;
+        /** The job's own copy count (else the link's), and the copies already written. */
+        copies?: number;
+        written?: number;
+      }
     | { key: 'copies'; value: '1' | '2' | '3' };
+  /**
+   * What the printer link reports of a named job besides its `succes`: a
+   * copy written (`written` copies so far), the job ended without its last
+   * copy (`failed`), or the job turned away because another one runs.
+   */
+  PrintReport:
+    | { key: 'copy'; job: string; written: number }
+    | { key: 'failed'; job: string; written: number }
+    | { key: 'busy'; job: string };
   /** A printer connected (true) or was lost (false). */
   PrintPrompt: { key: 'prompt'; value: boolean };
 }

@@ -1,7 +1,15 @@
 import type { KeyValueBackend } from '../platform/keyvalue/types';
 
 /** The keys the app keeps on the phone. */
-export type StorageKey = 'user' | 'password' | 'zidongjiedan' | 'copies';
+export type StorageKey =
+  | 'user'
+  | 'password'
+  | 'zidongjiedan'
+  | 'copies'
+  /** The receipts still to print (src/printer/printQueue.ts). */
+  | 'printQueue'
+  /** The printer connected last, and whether it is to be reconnected. */
+  | 'printer';
 
 /** Keys whose values belong in the protected credential store. */
 const PROTECTED: ReadonlySet<string> = new Set(['user', 'password']);

@@ -1,14 +1,30 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useScreen } from '../app/useScreen';
+import { IdButton } from '../components/Button';
 import { color } from '../components/color';
-import { COPY_LABELS, CopyChoice, PrinterScreen } from './printerScreen';
+import type { PrintJob } from './printQueue';
+import {
+  COPY_LABELS,
+  CopyChoice,
+  PrinterScreen,
+  jobLine,
+} from './printerScreen';
 
-/** `Printer` ("打印机设置"): connection row and, once connected, the copy count and the test page. */
+/**
+ * `Printer` ("打印机设置"): connection row and, once connected, the copy
+ * count and the test page; under them the receipts waiting for the printer.
+ */
 export function PrinterView() {
   const [screen, state] = useScreen(services => new PrinterScreen(services));
   return (
-    <View style={styles.page}>
+    <ScrollView style={styles.page}>
       <TouchableOpacity
         style={styles.row}
         activeOpacity={0.6}
@@ -59,6 +75,45 @@ export function PrinterView() {
           <Text style={styles.arrow}>›</Text>
         </TouchableOpacity>
       ) : null}
+      {state.jobs.length > 0 ? (
+        <View testID="print-queue">
+          <Text style={styles.caption}>待打印小票</Text>
+          {state.jobs.map(job => (
+            <JobRow key={job.id} job={job} screen={screen} />
+          ))}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function JobRow({ job, screen }: { job: PrintJob; screen: PrinterScreen }) {
+  const line = jobLine(job);
+  return (
+    <View style={styles.job} testID={`print-job-${job.dno}`}>
+      <View style={styles.jobText}>
+        <Text style={styles.jobNumber}>{line.number}</Text>
+        <Text style={styles.jobMinor}>
+          {line.time} {line.copies}
+        </Text>
+        {line.note !== null ? (
+          <Text style={styles.jobNote}>{line.note}</Text>
+        ) : null}
+      </View>
+      <IdButton
+        id={job.id}
+        title="重新打印"
+        style={styles.jobButton}
+        titleStyle={styles.jobButtonText}
+        onPress={id => screen.reprint(id)}
+      />
+      <IdButton
+        id={job.id}
+        title="删除"
+        style={styles.jobButton}
+        titleStyle={styles.jobButtonText}
+        onPress={id => screen.remove(id)}
+      />
     </View>
   );
 }
@@ -98,4 +153,32 @@ const styles = StyleSheet.create({
     backgroundColor: color.saffron_yellow,
   },
   radioText: { marginLeft: 5, fontSize: 14, color: color.textColor.primary },
+  caption: {
+    marginHorizontal: 15,
+    marginTop: 15,
+    marginBottom: 8,
+    fontSize: 14,
+    color: color.textColor.ordinary,
+  },
+  job: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: color.white,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    marginBottom: 1,
+  },
+  jobText: { flex: 1 },
+  jobNumber: { fontSize: 15, color: color.textColor.primary },
+  jobMinor: { marginTop: 4, fontSize: 12, color: color.textColor.minor },
+  jobNote: { marginTop: 4, fontSize: 12, color: 'red' },
+  jobButton: {
+    marginLeft: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: color.saffron_yellow,
+  },
+  jobButtonText: { fontSize: 13, color: color.saffron_yellow },
 });

@@ -9,6 +9,7 @@ import type { BleDevice, BluetoothManager } from '../platform/ble/types';
 import { escPos } from './escpos';
 import { gbkReady } from './gbk/encode';
 import { PrintData, layoutReceipt, readPrintData } from './receipt';
+import { Reconnector, SOUND_LINK_MS, systemClock, type Clock } from './reconnect';
 import { layoutTestPage, type TestPage } from './testPage';
 
 export interface PrinterLinkDeps {
@@ -19,6 +20,28 @@ export interface PrinterLinkDeps {
   central: BluetoothManager;
   alert: ShowAlert;
   log: Logger;
+  /** The reconnection's timers; the system's unless a test hands in its own. */
+  clock?: Clock;
+}
+
+/** The printer connected last, as stored under `printer`. */
+export interface RememberedPrinter {
+  /** What the central reaches it by again. */
+  id: string;
+  name?: string;
+  /** Reconnect it by itself: false once the merchant tapped "断开蓝牙". */
+  auto: boolean;
+}
+
+function readRemembered(value: unknown): RememberedPrinter | null {
+  if (!isRecord(value) || typeof value.id !== 'string' || value.id === '') {
+    return null;
+  }
+  return {
+    id: value.id,
+    ...(typeof value.name === 'string' ? { name: value.name } : {}),
+    auto: value.auto === true,
+  };
 }
 
 /** What the Bluetooth printer screen shows. */
@@ -42,6 +65,8 @@ interface JobPlan {
   layout(): Uint8Array;
   /** The copies, asked after every written copy. */
   copies(): number;
+  /** Copies written before this job started (a job resumed). */
+  written?: number;
 }
 
 /** A copy count read as a whole number; 1 for anything that is not a count. */
@@ -53,8 +78,12 @@ export function readCopies(value: unknown): number {
 /**
  * The app-wide link to the receipt printer: finds and connects the
  * printer through the BLE central and prints every `OnBlueToothPrint`
- * request, copy after copy. Created at the first opening of the Bluetooth
- * printer screen, it then stays for the whole run.
+ * request, copy after copy. It starts with the app (`start`) and stays for
+ * the whole run. It remembers the printer connected last (`printer` in
+ * the store) and, after a loss or at start-up, reaches it again by itself
+ * (Reconnector) while receipts wait or the merchant left it connected;
+ * "断开蓝牙" ends that. A write that fails counts as a loss: the printer
+ * shows as not connected until it takes writes again.
  */
 export class PrinterLink {
   private bluetoothState = '';
@@ -72,9 +101,30 @@ export class PrinterLink {
   /** Counts the jobs started, so that a write of an ended job is ignored. */
   private jobId = 0;
   private readonly changeListeners = new Set<() => void>();
+  private started = false;
+  private remembered: RememberedPrinter | null = null;
+  /** A write failed or the link went since the last written copy: alerted once. */
+  private outage = false;
+  private connectedAt = 0;
+  private readonly reconnector: Reconnector;
+  private readonly clock: Clock;
 
   constructor(private readonly deps: PrinterLinkDeps) {
-    const { bus, central, storage, flags } = deps;
+    this.clock = deps.clock ?? systemClock;
+    this.reconnector = new Reconnector(() => this.reconnect(), this.clock);
+  }
+
+  /**
+   * Subscribes to the print requests and the central, reads the copy
+   * count and the printer connected last, and reconnects it when it is
+   * wanted. Later calls do nothing.
+   */
+  start(): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    const { bus, central, storage, flags } = this.deps;
     bus.subscribe('OnBlueToothPrint', payload => this.onPrintEvent(payload));
     bus.subscribe('PrintPrompt', payload => {
       flags.PrintPrompt = payload.value === true;
@@ -91,6 +141,93 @@ export class PrinterLink {
         this.copyCount = readCopies(stored);
       }
     });
+    storage.loadOrUndefined('printer').then(stored => {
+      // A printer connected in the meantime wins over the stored one.
+      if (this.remembered === null) {
+        this.remembered = readRemembered(stored);
+        this.review();
+      }
+    });
+  }
+
+  get connected(): boolean {
+    return this.connectedDevice !== null;
+  }
+
+  /** The printer reached again by itself, when there is one to reach. */
+  get rememberedPrinter(): RememberedPrinter | null {
+    return this.remembered;
+  }
+
+  /** Whether the link is trying to reach the printer again. */
+  get reconnecting(): boolean {
+    return this.reconnector.active;
+  }
+
+  /**
+   * Tries to reach the remembered printer while it is not connected,
+   * unless the merchant disconnected it: then it waits for the merchant
+   * (the queue's banner says that receipts wait).
+   */
+  private review(): void {
+    const wanted =
+      this.remembered !== null &&
+      this.remembered.auto &&
+      this.connectedDevice === null;
+    if (wanted) {
+      this.reconnector.start();
+    } else {
+      this.reconnector.stop();
+    }
+  }
+
+  /** One attempt of the reconnection: true once the printer is connected. */
+  private async reconnect(): Promise<boolean> {
+    const { central, log } = this.deps;
+    const printer = this.remembered;
+    if (this.connectedDevice !== null) {
+      return true;
+    }
+    if (printer === null || central.connecting) {
+      return false;
+    }
+    try {
+      await central.connect(printer.id);
+    } catch (error) {
+      log.info(
+        `重新连接打印机失败: ${
+          error instanceof Error ? error.message : String(error)
+        }`,
+      );
+      return false;
+    }
+    if (this.connectedDevice !== null || this.remembered !== printer) {
+      return true; // connected by hand meanwhile
+    }
+    log.info(`打印机已重新连接 ${printer.id}`);
+    this.linkUp({
+      id: printer.id,
+      ...(printer.name === undefined ? {} : { name: printer.name }),
+    });
+    return true;
+  }
+
+  private linkUp(device: BleDevice): void {
+    this.connectedAt = this.clock.now();
+    this.update(() => {
+      this.connectingId = null;
+      this.connectedDevice = device;
+    });
+    this.deps.bus.publish('PrintPrompt', { key: 'prompt', value: true });
+  }
+
+  private remember(printer: RememberedPrinter | null): void {
+    this.remembered = printer;
+    const { storage, log } = this.deps;
+    (printer === null
+      ? storage.remove('printer')
+      : storage.save('printer', printer)
+    ).catch(error => log.error(`保存打印机失败: ${String(error)}`));
   }
 
   // ---- for the screen ----
@@ -116,6 +253,7 @@ export class PrinterLink {
 
   /** The printer screen opens: a fresh device list, and the central started. */
   open(): void {
+    this.start();
     this.update(() => {
       this.found.clear();
       this.scanning = false;
@@ -165,7 +303,7 @@ export class PrinterLink {
   }
 
   async connect(id: string): Promise<void> {
-    const { central, bus, alert, log } = this.deps;
+    const { central, alert, log } = this.deps;
     if (central.connecting) {
       log.info('当前蓝牙正在连接时不能打开另一个连接进程');
       return;
@@ -176,23 +314,41 @@ export class PrinterLink {
         .catch(error => this.logError('停止搜索失败', error));
     }
     this.update(() => (this.connectingId = id));
+    let reachedBy: string;
     try {
-      await central.connect(id);
+      reachedBy = await central.connect(id);
     } catch (error) {
       this.logError('连接失败', error);
       this.update(() => (this.connectingId = null));
       alert(TITLE, '连接失败');
       return;
     }
-    this.update(() => {
-      this.connectingId = null;
-      this.connectedDevice = this.found.get(id) ?? { id };
+    if (this.connectedDevice !== null) {
+      this.update(() => (this.connectingId = null));
+      return; // reached by the reconnection meanwhile
+    }
+    const device = this.found.get(id) ?? { id };
+    this.remember({
+      id: reachedBy || id,
+      ...(device.name === undefined ? {} : { name: device.name }),
+      auto: true,
     });
-    bus.publish('PrintPrompt', { key: 'prompt', value: true });
+    this.outage = false;
+    this.reconnector.stop();
+    this.reconnector.succeeded();
+    this.linkUp(device);
   }
 
+  /** "断开蓝牙": disconnects, and the link no longer reconnects by itself. */
   disconnect(): void {
     const { central, bus } = this.deps;
+    if (this.remembered !== null) {
+      this.remember({ ...this.remembered, auto: false });
+    }
+    this.reconnector.stop();
+    if (this.jobRunning) {
+      this.failJob();
+    }
     this.update(() => (this.connectedDevice = null));
     bus.publish('PrintPrompt', { key: 'prompt', value: false });
     central.disconnect().catch(error => this.logError('断开失败', error));
@@ -232,13 +388,54 @@ export class PrinterLink {
   }
 
   private onDisconnected(): void {
-    this.update(() => (this.connectedDevice = null));
     this.deps.central.resetCharacteristics();
+    if (this.connectedDevice === null) {
+      // Already counted lost (a failed write, "断开蓝牙"); the central's
+      // report of it changes nothing more.
+      this.review();
+      return;
+    }
+    this.update(() => (this.connectedDevice = null));
     this.deps.bus.publish('PrintPrompt', { key: 'prompt', value: false });
     // A write cut off with the link may never settle: the job fails now.
     if (this.jobRunning) {
-      this.endJob();
+      this.failJob();
+    }
+    this.lost();
+  }
+
+  /** The link went or a write failed: try to reach the printer again. */
+  private lost(): void {
+    if (this.clock.now() - this.connectedAt >= SOUND_LINK_MS) {
+      this.reconnector.succeeded();
+    }
+    this.review();
+  }
+
+  /** A write failed: the printer counts as lost until it takes writes again. */
+  private writeFailed(): void {
+    const { central, bus } = this.deps;
+    this.failJob();
+    if (this.connectedDevice === null) {
+      return;
+    }
+    this.update(() => (this.connectedDevice = null));
+    bus.publish('PrintPrompt', { key: 'prompt', value: false });
+    central.disconnect().catch(error => this.logError('断开失败', error));
+    this.lost();
+  }
+
+  /** The running job ends without its last copy; the merchant is told once an outage. */
+  private failJob(): void {
+    const name = this.currentJob;
+    const written = this.copyNumber - 1;
+    this.endJob();
+    if (!this.outage) {
+      this.outage = true;
       this.deps.alert(TITLE, '发送失败');
+    }
+    if (name !== undefined) {
+      this.deps.bus.publish('PrintReport', { key: 'failed', job: name, written });
     }
   }
 
@@ -247,17 +444,23 @@ export class PrinterLink {
       this.copiesChosen = true;
       this.copyCount = readCopies(payload.value);
     } else if (payload.key === 'data') {
-      this.startJob(payload.value, payload.job);
+      this.startJob(payload);
     }
   }
 
-  private startJob(value: unknown, job: string | undefined): void {
+  private startJob(
+    request: Extract<EventCatalogue['OnBlueToothPrint'], { key: 'data' }>,
+  ): void {
+    const { value, job, copies, written } = request;
     if (this.jobRunning) {
       this.deps.log.info(
         `打印任务进行中，本次打印请求未执行${
           job === undefined ? '' : `（${job}）`
         }`,
       );
+      if (job !== undefined) {
+        this.deps.bus.publish('PrintReport', { key: 'busy', job });
+      }
       return;
     }
     if (!isRecord(value)) {
@@ -268,8 +471,12 @@ export class PrinterLink {
     this.current = record;
     this.runJob(job, {
       layout: () => layoutReceipt(record, escPos),
-      // The copy count current at the end of each copy.
-      copies: () => this.copyCount,
+      // The job's own count, else the count current at the end of each copy.
+      copies:
+        copies === undefined
+          ? () => this.copyCount
+          : () => Math.max(1, Math.floor(copies)),
+      written,
     });
   }
 
@@ -296,8 +503,14 @@ export class PrinterLink {
   private runJob(name: string | undefined, plan: JobPlan): void {
     this.currentJob = name;
     this.jobRunning = true;
-    this.copyNumber = 1;
+    const before = Math.max(0, Math.floor(plan.written ?? 0));
+    this.copyNumber = before + 1;
     this.jobId += 1;
+    if (before >= plan.copies()) {
+      this.endJob();
+      this.publishDone(name); // every copy was written before
+      return;
+    }
     this.writeCopy(this.jobId, plan).catch(() => {});
   }
 
@@ -314,23 +527,38 @@ export class PrinterLink {
       return; // the job already ended when the link was lost
     }
     if (!written) {
-      this.endJob();
-      this.deps.alert(TITLE, '发送失败');
+      this.writeFailed();
       return;
     }
+    this.outage = false;
+    this.reconnector.succeeded();
+    const name = this.currentJob;
+    if (name !== undefined) {
+      this.deps.bus.publish('PrintReport', {
+        key: 'copy',
+        job: name,
+        written: this.copyNumber,
+      });
+      if (!this.jobRunning || job !== this.jobId) {
+        return;
+      }
+    }
     if (this.copyNumber >= plan.copies()) {
-      const name = this.currentJob;
       this.endJob();
-      this.deps.bus.publish(
-        'Fresh',
-        name === undefined
-          ? { key: 'succes', value: '' }
-          : { key: 'succes', value: '', job: name },
-      );
+      this.publishDone(name);
       return;
     }
     this.copyNumber += 1;
     await this.writeCopy(job, plan);
+  }
+
+  private publishDone(name: string | undefined): void {
+    this.deps.bus.publish(
+      'Fresh',
+      name === undefined
+        ? { key: 'succes', value: '' }
+        : { key: 'succes', value: '', job: name },
+    );
   }
 
   private endJob(): void {

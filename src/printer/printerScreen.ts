@@ -1,6 +1,7 @@
 import { Screen } from '../app/screen';
 import type { Services } from '../app/services';
 import { getPrinterLink, readCopies } from './link';
+import { getPrintQueue, type PrintJob } from './printQueue';
 import { printTime } from './testPage';
 
 export type CopyChoice = 0 | 1 | 2;
@@ -10,6 +11,38 @@ export interface PrinterState {
   connected: boolean;
   /** 0, 1 or 2 for one, two or three copies. */
   selected: CopyChoice;
+  /** The receipts waiting for the printer, first to print first. */
+  jobs: readonly PrintJob[];
+}
+
+/** Beside a receipt that was on the printer when the app last stopped. */
+export const MAY_REPEAT_TEXT = '上次退出时正在打印，可能会重复打印一张';
+
+/** What a waiting receipt's row shows. */
+export function jobLine(job: PrintJob): {
+  number: string;
+  time: string;
+  copies: string;
+  note: string | null;
+} {
+  const at = new Date(job.addedAt);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    number: job.dno,
+    time: `${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(
+      at.getHours(),
+    )}:${two(at.getMinutes())}`,
+    copies:
+      job.written > 0
+        ? `${job.copies}份（已打印${job.written}份）`
+        : `${job.copies}份`,
+    note:
+      job.refused !== undefined
+        ? `获取打印数据失败：${job.refused}`
+        : job.mayRepeat
+        ? MAY_REPEAT_TEXT
+        : null,
+  };
 }
 
 export const COPY_LABELS = ['1份', '2份', '3份'] as const;
@@ -18,12 +51,20 @@ function toChoice(copies: number): CopyChoice {
   return Math.min(2, Math.max(0, copies - 1)) as CopyChoice;
 }
 
-/** `Printer` ("打印机设置"): the printer's state, the copy count and the test page. */
+/**
+ * `Printer` ("打印机设置"): the printer's state, the copy count, the test
+ * page, and the receipts waiting for the printer.
+ */
 export class PrinterScreen extends Screen<PrinterState> {
   private chosen = false;
+  private stopFollowingQueue: (() => void) | null = null;
 
   constructor(services: Services) {
-    super(services, { connected: services.session.PrintPrompt, selected: 0 });
+    super(services, {
+      connected: services.session.PrintPrompt,
+      selected: 0,
+      jobs: getPrintQueue(services).state.jobs,
+    });
     this.listen('PrintPrompt', payload => {
       this.setState({ connected: payload.value === true });
     });
@@ -38,8 +79,30 @@ export class PrinterScreen extends Screen<PrinterState> {
     return this.state.connected ? '已连接' : '未连接';
   }
 
-  protected comeIntoView(): void {
+  protected comeIntoView(first: boolean): void {
     this.setState({ connected: this.services.session.PrintPrompt });
+    if (first) {
+      const queue = getPrintQueue(this.services);
+      this.setState({ jobs: queue.state.jobs });
+      this.stopFollowingQueue = queue.subscribe(() =>
+        this.setState({ jobs: queue.state.jobs }),
+      );
+    }
+  }
+
+  protected onClose(): void {
+    this.stopFollowingQueue?.();
+    this.stopFollowingQueue = null;
+  }
+
+  /** "重新打印" on a waiting receipt: it prints first. */
+  reprint(id: string): void {
+    getPrintQueue(this.services).reprint(id);
+  }
+
+  /** "删除" on a waiting receipt: it is not printed. */
+  remove(id: string): void {
+    getPrintQueue(this.services).remove(id);
   }
 
   /** The row "打印机连接": leads to the Bluetooth printer screen unless connected. */

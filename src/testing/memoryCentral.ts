@@ -36,6 +36,10 @@ export class MemoryBluetoothManager implements BluetoothManager {
   /** Calls (counted from 1) that fail. */
   readonly failWrites = new Set<number>();
   failNextConnect = false;
+  /** Every connect fails while set (the printer is out of reach). */
+  unreachable = false;
+  /** The ids asked to connect, in order. */
+  readonly connects: string[] = [];
   /** Hold connects and writes until settle(). */
   manual = false;
   private readonly pending: Pending[] = [];
@@ -91,11 +95,12 @@ export class MemoryBluetoothManager implements BluetoothManager {
     }
   }
 
-  async connect(id: string): Promise<void> {
+  async connect(id: string): Promise<string> {
+    this.connects.push(id);
     this.connecting = true;
     try {
       await this.hold();
-      if (this.failNextConnect) {
+      if (this.failNextConnect || this.unreachable) {
         this.failNextConnect = false;
         throw new Error('connect failed');
       }
@@ -104,6 +109,7 @@ export class MemoryBluetoothManager implements BluetoothManager {
       this.connecting = false;
     }
     this.listeners.emit('connected', id);
+    return id;
   }
 
   async disconnect(): Promise<void> {

@@ -7,7 +7,10 @@ import type {
   ShowAlert,
   ShownAlert,
 } from '../platform/alert/types';
-import type { BackgroundTimer } from '../platform/backgroundTimer/types';
+import {
+  NoticeTexts,
+  type BackgroundTimer,
+} from '../platform/backgroundTimer/types';
 import type { DayDialog, DayRequest } from '../platform/datepicker/types';
 import { telUrl, type Dialer } from '../platform/dialer/types';
 import type { KeyValueBackend } from '../platform/keyvalue/types';
@@ -93,9 +96,10 @@ export class MemoryBackgroundTimer implements BackgroundTimer {
   started = 0;
   /** The notice's text: null for its usual one. */
   notice: string | null = null;
+  private readonly notices = new NoticeTexts();
 
-  setNotice(text: string | null): void {
-    this.notice = text;
+  setNotice(text: string | null, about?: string): void {
+    this.notice = this.notices.set(text, about);
   }
 
   start(intervalMs: number, tick: () => void): () => void {

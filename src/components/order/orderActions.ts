@@ -1,6 +1,6 @@
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { getorderprintdata } from '../../protocol/actions/orders';
+import { getPrintQueue } from '../../printer/printQueue';
 
 /** The changes of an order's state that `ordercontrol` makes. */
 export type OrderControl = 'domake' | 'unmake' | 'send' | 'over';
@@ -14,24 +14,17 @@ export const ORDER_CONTROL_MESSAGES: Record<OrderControl, string> = {
 };
 
 /**
- * Prints orders for the screen that owns it: fetches an order's print data
- * and hands it to the printer link as `OnBlueToothPrint`/`data`, untouched.
- * A refusal is toasted; a reply that is not a record is not printed.
+ * Prints orders for the screen that owns it: each print is a job of the
+ * app's print queue, which asks for the order's print data when its turn
+ * comes and hands them to the printer link untouched (printQueue.ts).
  */
 export class OrderPrinter extends Model<Record<string, never>> {
   constructor(services: Services) {
     super(services, {});
   }
 
+  /** Queues a receipt of the order; true once it is stored. */
   async print(dno: string): Promise<boolean> {
-    const outcome = await this.send(getorderprintdata, { dno });
-    if (!outcome.ok) {
-      return false;
-    }
-    this.services.bus.publish('OnBlueToothPrint', {
-      key: 'data',
-      value: outcome.value,
-    });
-    return true;
+    return (await getPrintQueue(this.services).add(dno)) !== null;
   }
 }

@@ -11,7 +11,7 @@ import {
   shippedFromRecord,
   type InProgressCardRules,
 } from './inProgressCard';
-import { ReceiptQueue } from './receiptQueue';
+import { getAutoReceipts, type AutoReceipts } from './autoReceipts';
 
 /** The server's answer to completing an order the customer already confirmed. */
 export const ALREADY_DONE = '订单已完成';
@@ -45,24 +45,25 @@ export interface InProgressState {
 
 /**
  * The "进行中" page: accepted orders not yet finished, shipped and completed
- * from their cards, and the automatic receipts of the orders the server
- * accepted itself.
+ * from their cards. Its first pages also go to the automatic receipts of
+ * the orders the server accepted itself (autoReceipts.ts).
  */
 export class InProgressOrders extends Model<InProgressState> {
   readonly list: PagedList<OrderRecord>;
   readonly dialog: ConfirmDialog;
-  readonly receipts: ReceiptQueue;
+  /** The app's automatic receipts, to which the list hands its first pages. */
+  readonly receipts: AutoReceipts;
 
   constructor(services: Services) {
     super(services, { shippedIds: [], generation: 0 });
-    this.receipts = this.own(new ReceiptQueue(services));
+    this.receipts = getAutoReceipts(services);
     this.list = this.own(
       new PagedList(services, {
         ...ordersPage('doing'),
         onLoaded: (records, page) => {
           this.keepShipped(records);
           if (page === 1) {
-            this.receipts.takeFirstPage(records);
+            void this.receipts.takeFirstPage(records);
           }
         },
       }),

@@ -13,7 +13,7 @@ export interface OrderManagementState {
 /**
  * The second tab: the orders in progress and the completed ones. Built the
  * first time the tab is opened; from then on the in-progress list follows
- * the watcher's events and prints the automatic receipts.
+ * the watcher's events.
  */
 export class OrderManagementScreen extends Screen<OrderManagementState> {
   readonly inProgress: InProgressOrders;

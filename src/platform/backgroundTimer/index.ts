@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import BackgroundService from 'react-native-background-actions';
-import type { BackgroundTimer } from './types';
+import { NoticeTexts, type BackgroundTimer } from './types';
 
 /**
  * Android pauses a backgrounded app's timers within minutes. While the timer
@@ -40,10 +40,11 @@ export function createBackgroundTimer(
 ): BackgroundTimer {
   /** The notification's text while it differs from the usual one. */
   let notice: string | null = null;
+  const notices = new NoticeTexts();
   const taskDesc = () => notice ?? SERVICE_OPTIONS.taskDesc;
   return {
-    setNotice(text) {
-      notice = text;
+    setNotice(text, about) {
+      notice = notices.set(text, about);
       if (BackgroundService.isRunning()) {
         BackgroundService.updateNotification({ taskDesc: taskDesc() }).catch(
           (e: unknown) => {

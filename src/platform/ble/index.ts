@@ -121,9 +121,16 @@ class NativeBluetoothManager implements BluetoothManager {
     await BleManager.enableBluetooth();
   }
 
-  async connect(id: string): Promise<void> {
+  /**
+   * Connects by the device's address. The library makes the peripheral
+   * from the address when no scan has found it in this run, so the
+   * printer connected last is reached again after a restart without a
+   * scan.
+   */
+  async connect(id: string): Promise<string> {
     this.connecting = true;
     try {
+      await this.ready();
       await BleManager.connect(id);
       try {
         const info = await BleManager.retrieveServices(id);
@@ -148,6 +155,7 @@ class NativeBluetoothManager implements BluetoothManager {
     } finally {
       this.connecting = false;
     }
+    return id;
   }
 
   async disconnect(): Promise<void> {

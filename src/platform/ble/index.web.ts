@@ -18,9 +18,15 @@ import {
  * In the browser two kinds of printer are offered in the scan list:
  * - a real BLE printer through Web Bluetooth, where the browser has it
  *   (the browser's own chooser picks the device when the row is tapped);
+ *   connect() yields that device's own id, and connecting by it later
+ *   finds the device among those the site was allowed before
+ *   (navigator.bluetooth.getDevices(), where the browser offers it), with
+ *   no chooser;
  * - the sandbox's virtual printer, when its address (a deployment setting,
  *   the sandbox's own by default) answers: every write is posted to its
- *   "/jobs".
+ *   "/jobs", and while it is connected the page looks every
+ *   VIRTUAL_WATCH_MS whether it still answers, as a radio notices a
+ *   printer gone.
  */
 
 /** The subset of Web Bluetooth used here. */
@@ -47,6 +53,8 @@ interface WebDevice extends EventTarget {
 }
 interface WebBluetooth {
   getAvailability?(): Promise<boolean>;
+  /** The devices this site was allowed before (Chromium, where enabled). */
+  getDevices?(): Promise<WebDevice[]>;
   requestDevice(options: {
     acceptAllDevices: boolean;
     optionalServices: string[];
@@ -67,6 +75,8 @@ const OWN_PRINTER = '/sandbox/printer';
 /** The virtual printer takes writes as a printer at this MTU would. */
 const VIRTUAL_MTU = 185;
 const SCAN_MS = 1500;
+/** How often the connected virtual printer is looked at. */
+const VIRTUAL_WATCH_MS = 2000;
 
 function webBluetooth(): WebBluetooth | undefined {
   const nav = navigator as Navigator & { bluetooth?: WebBluetooth };
@@ -109,6 +119,7 @@ class BrowserBluetoothManager implements BluetoothManager {
   private linkId: string | null = null;
   private virtual = false;
   private web = false;
+  private watchTimer: ReturnType<typeof setTimeout> | null = null;
   connecting = false;
 
   constructor(settings: BluetoothSettings) {
@@ -183,35 +194,77 @@ class BrowserBluetoothManager implements BluetoothManager {
     this.checkState();
   }
 
-  async connect(id: string): Promise<void> {
+  async connect(id: string): Promise<string> {
     this.connecting = true;
+    let linkId = id;
     try {
       if (id === VIRTUAL_PRINTER.id) {
         if (!(await printerAnswers(this.printerUrl))) {
           throw new Error('the virtual printer does not answer');
         }
         this.link = { kind: 'virtual' };
-      } else if (id === WEB_BLUETOOTH_ENTRY.id) {
-        this.link = await this.connectWebBluetooth();
+        this.watchVirtual();
       } else {
-        throw new Error('unknown device');
+        const link = await this.connectWebBluetooth(
+          id === WEB_BLUETOOTH_ENTRY.id ? null : id,
+        );
+        this.link = link;
+        linkId = link.device.id;
       }
-      this.linkId = id;
+      this.linkId = linkId;
     } finally {
       this.connecting = false;
     }
-    this.listeners.emit('connected', id);
+    this.listeners.emit('connected', linkId);
+    return linkId;
   }
 
-  private async connectWebBluetooth(): Promise<Link> {
+  /** While the virtual printer is connected: a printer that no longer answers is gone. */
+  private watchVirtual(): void {
+    if (this.watchTimer) {
+      clearTimeout(this.watchTimer);
+    }
+    this.watchTimer = setTimeout(async () => {
+      this.watchTimer = null;
+      if (this.link?.kind !== 'virtual') {
+        return;
+      }
+      if (await printerAnswers(this.printerUrl)) {
+        if (this.link?.kind === 'virtual') {
+          this.watchVirtual();
+        }
+      } else if (this.link?.kind === 'virtual') {
+        this.dropped();
+      }
+    }, VIRTUAL_WATCH_MS);
+  }
+
+  /** A device the site was allowed before, by its id; none where the browser cannot say. */
+  private async allowedDevice(id: string): Promise<WebDevice> {
+    const bt = webBluetooth();
+    const devices = bt?.getDevices ? await bt.getDevices() : [];
+    const device = devices.find(d => d.id === id);
+    if (!device) {
+      throw new Error('the printer is not among the allowed devices');
+    }
+    return device;
+  }
+
+  /** The chooser's device (`id` null), or the allowed device of that id. */
+  private async connectWebBluetooth(
+    id: string | null,
+  ): Promise<Extract<Link, { kind: 'web' }>> {
     const bt = webBluetooth();
     if (!bt) {
       throw new Error('no Web Bluetooth');
     }
-    const device = await bt.requestDevice({
-      acceptAllDevices: true,
-      optionalServices: PRINTER_SERVICES,
-    });
+    const device =
+      id === null
+        ? await bt.requestDevice({
+            acceptAllDevices: true,
+            optionalServices: PRINTER_SERVICES,
+          })
+        : await this.allowedDevice(id);
     if (!device.gatt) {
       throw new Error('the device has no GATT server');
     }
@@ -249,6 +302,10 @@ class BrowserBluetoothManager implements BluetoothManager {
 
   private dropped(): void {
     const id = this.linkId;
+    if (this.watchTimer) {
+      clearTimeout(this.watchTimer);
+      this.watchTimer = null;
+    }
     this.link = null;
     this.linkId = null;
     if (id !== null) {

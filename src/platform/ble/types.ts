@@ -36,8 +36,13 @@ export interface BluetoothManager {
   enableBluetooth(): Promise<void>;
   /** True while a connection attempt is under way. */
   readonly connecting: boolean;
-  /** Connects and finds the characteristic to write to; fails when the device cannot take receipts. */
-  connect(id: string): Promise<void>;
+  /**
+   * Connects and finds the characteristic to write to; fails when the
+   * device cannot take receipts. Yields the id that reaches this printer
+   * again later, also after a restart, with no scan and no chooser (the
+   * same id, except where a chooser picked the device).
+   */
+  connect(id: string): Promise<string>;
   disconnect(): Promise<void>;
   /** Forgets the characteristic found on the last printer. */
   resetCharacteristics(): void;
