@@ -9,7 +9,12 @@ import type { BleDevice, BluetoothManager } from '../platform/ble/types';
 import { escPos } from './escpos';
 import { gbkReady } from './gbk/encode';
 import { PrintData, layoutReceipt, readPrintData } from './receipt';
-import { Reconnector, SOUND_LINK_MS, systemClock, type Clock } from './reconnect';
+import {
+  Reconnector,
+  SOUND_LINK_MS,
+  systemClock,
+  type Clock,
+} from './reconnect';
 import { layoutTestPage, type TestPage } from './testPage';
 
 export interface PrinterLinkDeps {
@@ -435,7 +440,11 @@ export class PrinterLink {
       this.deps.alert(TITLE, '发送失败');
     }
     if (name !== undefined) {
-      this.deps.bus.publish('PrintReport', { key: 'failed', job: name, written });
+      this.deps.bus.publish('PrintReport', {
+        key: 'failed',
+        job: name,
+        written,
+      });
     }
   }
 

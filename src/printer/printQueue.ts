@@ -398,7 +398,10 @@ export class PrintQueue extends Model<PrintQueueState> {
     this.setState({ jobs, ...extra });
     this.tellNotice();
     if (this.state.loaded) {
-      const stored: StoredQueue = { jobs: [...jobs], autoTaken: this.autoTaken };
+      const stored: StoredQueue = {
+        jobs: [...jobs],
+        autoTaken: this.autoTaken,
+      };
       const { storage, log } = this.services;
       this.saving = this.saving
         .then(() => storage.save('printQueue', stored))

@@ -1,5 +1,7 @@
 /** The waits before each attempt to reach the printer again; the last one repeats. */
-export const RECONNECT_DELAYS_MS: readonly number[] = [2000, 5000, 10000, 30000];
+export const RECONNECT_DELAYS_MS: readonly number[] = [
+  2000, 5000, 10000, 30000,
+];
 
 /** A link that held this long counts as sound: a later loss starts the waits afresh. */
 export const SOUND_LINK_MS = 30000;
@@ -14,8 +16,7 @@ export interface Clock {
 export const systemClock: Clock = {
   now: () => Date.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: handle =>
-    clearTimeout(handle as ReturnType<typeof setTimeout>),
+  clearTimeout: handle => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
 /**

@@ -77,7 +77,7 @@ describe('print jobs', () => {
     expect(t.fresh).toEqual([{ key: 'succes', value: '' }]);
   });
 
-  it('stops at a failed write, alerts, and starts over on the next request', async () => {
+  it('stops at a failed write, alerts, counts the printer lost, and starts over on the next request', async () => {
     const t = await connected('3');
     t.central.failWrites.add(2);
     t.print(SAMPLE);
@@ -88,7 +88,12 @@ describe('print jobs', () => {
     ]);
     expect(t.fresh).toEqual([]);
     expect(t.link.printing).toBe(false);
+    // The settings no longer say "已连接" while writes fail.
+    expect(t.prompts).toEqual([true, false]);
+    expect(t.kit.services.session.PrintPrompt).toBe(false);
+    expect(t.link.connected).toBe(false);
 
+    await t.link.connect('P1');
     t.print({ ...SAMPLE, shopname: '第二单' });
     await flush();
     expect(t.central.writes).toHaveLength(5);
@@ -147,6 +152,7 @@ describe('print jobs', () => {
   it('follows the copy count event, also over the stored count read late', async () => {
     const t = setup('3');
     const link = getPrinterLink(t.kit.services);
+    link.start();
     t.copies('2'); // before the stored value has been read
     await flush();
     expect(link.copies).toBe(2);

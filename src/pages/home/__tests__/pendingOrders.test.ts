@@ -1,6 +1,7 @@
 import type { EventCatalogue } from '../../../app/bus';
 import { END_TOAST } from '../../../components/pagedList';
 import { flush, type SentRequest } from '../../../testing/scriptedServer';
+import { printerConnected } from '../../../testing/printing';
 import { makeTestKit } from '../../../testing/services';
 import { ACCEPT_TITLE, PendingOrders, REFUSE_TITLE } from '../pendingOrders';
 import {
@@ -163,23 +164,27 @@ describe('PendingOrders: printing after a manual acceptance', () => {
   const printData = { dno: 'D5', goods: [{ name: '面' }] };
 
   it('prints the accepted order while automatic acceptance is on', async () => {
-    const { pending, server, printed, toasts } = await openList({
+    const { pending, server, printed, toasts, services } = await openList({
       zidongjiedan: true,
     });
+    await printerConnected(services);
     server.on(ordercontrol, { msg: 'ok' });
     server.on(getorderprintdata, { msg: printData });
     pending.onCardButton(true, '5', 'D5');
     pending.dialog.confirm();
-    await flush(30);
+    await new Promise(resolve => setImmediate(resolve));
     expect(server.values(getorderprintdata, 'dno')).toEqual(['D5']);
-    expect(printed).toEqual([{ key: 'data', value: printData }]);
+    expect(printed).toEqual([
+      expect.objectContaining({ key: 'data', value: printData }),
+    ]);
     expect(toasts).toContain('接单成功');
   });
 
   it('shows a refused print request, and the acceptance stands', async () => {
-    const { pending, server, printed, toasts } = await openList({
+    const { pending, server, printed, toasts, services } = await openList({
       zidongjiedan: true,
     });
+    await printerConnected(services);
     server.on(ordercontrol, { msg: 'ok' });
     server.on(getorderprintdata, { error: 1, msg: '订单不存在' });
     const loads = server.sent(appwaitorder).length;

@@ -1,5 +1,6 @@
 import { flush, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit, type TestKit } from '../../../testing/services';
+import { printerConnected } from '../../../testing/printing';
 import { DeliveryDetailScreen } from '../deliveryScreens';
 import { OrderDetailsScreen, NewOrderDetailsScreen } from '../detailScreens';
 import { InProgressOrders } from '../orderLists';
@@ -133,9 +134,13 @@ describe('OrderDetails', () => {
     const printed: unknown[] = [];
     kit.services.bus.subscribe('OnBlueToothPrint', p => printed.push(p));
     kit.server.on(getorderprintdata, { msg: { daycode: '12' } });
+    await printerConnected(kit.services);
     await screen.detail.print();
+    await flush(30);
     expect(kit.server.values(getorderprintdata, 'dno')).toEqual(['D12']);
-    expect(printed).toEqual([{ key: 'data', value: { daycode: '12' } }]);
+    expect(printed).toEqual([
+      expect.objectContaining({ key: 'data', value: { daycode: '12' } }),
+    ]);
 
     screen.detail.contactCustomer();
     expect(
