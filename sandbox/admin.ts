@@ -5,7 +5,10 @@ import { orderRecord, type NewOrderLine } from './db/orders';
 import { openRefund } from './db/refunds';
 import { randomOrder } from './db/seed';
 import {
+  PRINTER_FAULTS,
   WATCHER_FAULTS,
+  type PrinterFault,
+  type PrinterFaults,
   type WatcherFault,
   type WatcherFaults,
 } from './faults';
@@ -17,6 +20,7 @@ export interface AdminContext {
   db: Db;
   requests: RequestLog;
   faults: WatcherFaults;
+  printerFaults: PrinterFaults;
   now(): number;
   rand(): number;
   reset(): void;
@@ -167,11 +171,15 @@ const HELP = {
       'make update downloads fail {fail: true|false}',
     'GET /sandbox/faults': 'the faults switched on',
     'POST /sandbox/faults':
-      'make appwaitorderids and getrebackorderids hang or fail {watcher: "hang"|"fail"|"off"}',
+      'make appwaitorderids and getrebackorderids hang or fail {watcher: "hang"|"fail"|"off"}; make the virtual printer refuse writes or drop its link {printer: "fail"|"drop"|"off"}',
     'POST /sandbox/reset':
       'reseed the demo data, forget the published versions, switch the faults off',
   },
 };
+
+function faultsOf(ctx: AdminContext) {
+  return { watcher: ctx.faults.mode, printer: ctx.printerFaults.mode };
+}
 
 /** The sandbox's own control interface under /sandbox/. */
 export async function handleAdmin(
@@ -240,16 +248,31 @@ export async function handleAdmin(
             .all(),
         });
       case 'GET /sandbox/faults':
-        return json(res, 200, { watcher: ctx.faults.mode });
+        return json(res, 200, faultsOf(ctx));
       case 'POST /sandbox/faults': {
-        const { watcher } = await readJson(req);
-        if (!WATCHER_FAULTS.includes(watcher as WatcherFault)) {
+        const { watcher, printer } = await readJson(req);
+        const watcherOk =
+          watcher === undefined ||
+          WATCHER_FAULTS.includes(watcher as WatcherFault);
+        const printerOk =
+          printer === undefined ||
+          PRINTER_FAULTS.includes(printer as PrinterFault);
+        if (
+          !watcherOk ||
+          !printerOk ||
+          (watcher === undefined && printer === undefined)
+        ) {
           throw new BadRequest(
-            'body must be {watcher: "hang"}, {watcher: "fail"} or {watcher: "off"}',
+            'body must hold {watcher: "hang"|"fail"|"off"}, {printer: "fail"|"drop"|"off"} or both',
           );
         }
-        ctx.faults.set(watcher as WatcherFault);
-        return json(res, 200, { watcher: ctx.faults.mode });
+        if (watcher !== undefined) {
+          ctx.faults.set(watcher as WatcherFault);
+        }
+        if (printer !== undefined) {
+          ctx.printerFaults.mode = printer as PrinterFault;
+        }
+        return json(res, 200, faultsOf(ctx));
       }
       case 'POST /sandbox/reset':
         ctx.reset();

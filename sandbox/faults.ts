@@ -71,3 +71,17 @@ export class WatcherFaults {
     res.destroy();
   }
 }
+
+/**
+ * What the virtual printer does: take writes, refuse them while it still
+ * answers (`fail`: a printer out of paper or jammed), or be gone (`drop`:
+ * the link lost; it answers nothing the app sends until the switch is off).
+ */
+export type PrinterFault = 'off' | 'fail' | 'drop';
+
+export const PRINTER_FAULTS: readonly PrinterFault[] = ['off', 'fail', 'drop'];
+
+/** The virtual printer's fault switch. */
+export class PrinterFaults {
+  mode: PrinterFault = 'off';
+}

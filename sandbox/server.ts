@@ -12,7 +12,7 @@ import {
   type Envelope,
 } from './actions/types';
 import { createDemoOrder, handleAdmin, type AdminContext } from './admin';
-import { WatcherFaults } from './faults';
+import { PrinterFaults, WatcherFaults } from './faults';
 import {
   createSession,
   sessionAccount,
@@ -163,6 +163,7 @@ export async function startSandbox(
   };
   const webFiles = new WebFiles(webRoot);
   const faults = new WatcherFaults();
+  const printerFaults = new PrinterFaults();
   const attempts = new SignInAttempts();
   /** The Host values the sandbox answers, once it listens. */
   let hosts = new Set<string>();
@@ -173,11 +174,13 @@ export async function startSandbox(
     attempts.clear();
     updates.service.reset();
     faults.set('off');
+    printerFaults.mode = 'off';
   };
   const admin: AdminContext = {
     db,
     requests,
     faults,
+    printerFaults,
     now,
     rand: Math.random,
     reset,
@@ -328,7 +331,7 @@ export async function startSandbox(
         return;
       }
       if (pathname.startsWith('/sandbox/printer')) {
-        if (await handlePrinterRoute(req, res, url)) {
+        if (await handlePrinterRoute(req, res, url, printerFaults.mode)) {
           return;
         }
       }

@@ -180,6 +180,14 @@ export class Sandbox {
     await this.call('POST', '/sandbox/faults', { watcher });
   }
 
+  /**
+   * The virtual printer refuses writes ("fail", while it still answers),
+   * is gone ("drop": the app sees its link lost), or prints ("off").
+   */
+  async setPrinterFault(printer: 'fail' | 'drop' | 'off'): Promise<void> {
+    await this.call('POST', '/sandbox/faults', { printer });
+  }
+
   /** SMS codes sent lately, newest first. */
   async smsCodes(): Promise<Array<{ phone: string; code: string }>> {
     const reply = await this.call<{

@@ -10,6 +10,8 @@ const sandbox = sandboxForTests();
 
 const setFault = (watcher: unknown) =>
   send(sandbox.url, '/sandbox/faults', { method: 'POST', body: { watcher } });
+const setPrinterFault = (printer: unknown) =>
+  send(sandbox.url, '/sandbox/faults', { method: 'POST', body: { printer } });
 
 /** How a call settled: its reply's `error`, 'dropped', or 'pending' after `waitMs`. */
 function settle(
@@ -36,7 +38,10 @@ async function signedIn(): Promise<AppClient> {
 describe('watcher faults', () => {
   it('"fail" drops the connection of both watcher actions only; "off" answers again', async () => {
     const app = await signedIn();
-    expect((await setFault('fail')).body).toEqual({ watcher: 'fail' });
+    expect((await setFault('fail')).body).toEqual({
+      watcher: 'fail',
+      printer: 'off',
+    });
     expect(await settle(app.call(orders.appwaitorderids))).toBe('dropped');
     expect(await settle(app.call(orders.getrebackorderids))).toBe('dropped');
     expect(await settle(app.call(orders.appwaitorder, { page: 1 }))).toBe(0);
@@ -59,9 +64,11 @@ describe('watcher faults', () => {
 
   it('a reset switches the faults off', async () => {
     await setFault('fail');
+    await setPrinterFault('drop');
     sandbox.reset();
     expect((await send(sandbox.url, '/sandbox/faults')).body).toEqual({
       watcher: 'off',
+      printer: 'off',
     });
   });
 
@@ -72,6 +79,65 @@ describe('watcher faults', () => {
       expect(reply.status).toBe(400);
       expect((await send(sandbox.url, '/sandbox/faults')).body).toEqual({
         watcher: 'off',
+        printer: 'off',
+      });
+    },
+  );
+});
+
+describe('printer faults', () => {
+  /** What the app's virtual printer gets for its look (HEAD) and a write. */
+  async function printerAnswers(): Promise<[number, number]> {
+    const look = await fetch(`${sandbox.url}/sandbox/printer`, {
+      method: 'HEAD',
+    });
+    const write = await fetch(`${sandbox.url}/sandbox/printer/jobs`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/octet-stream' },
+      body: Uint8Array.from([0x1b, 0x40, 0x0a, 0x41]),
+    });
+    return [look.status, write.status];
+  }
+
+  it.each<[string, [number, number]]>([
+    ['fail', [200, 500]],
+    ['drop', [503, 503]],
+    ['off', [200, 200]],
+  ])(
+    '"%s": the printer answers its look and a write with %j, and the paper stays readable',
+    async (fault, statuses) => {
+      const reply = await setPrinterFault(fault);
+      expect(reply.body).toEqual({ watcher: 'off', printer: fault });
+      expect(await printerAnswers()).toEqual(statuses);
+      const paper = await send(sandbox.url, '/sandbox/printer/jobs');
+      expect(paper.status).toBe(200);
+      await setPrinterFault('off');
+    },
+  );
+
+  it('switches the printer and the watcher apart, or both at once', async () => {
+    await setPrinterFault('drop');
+    await setFault('hang');
+    expect((await send(sandbox.url, '/sandbox/faults')).body).toEqual({
+      watcher: 'hang',
+      printer: 'drop',
+    });
+    const both = await send(sandbox.url, '/sandbox/faults', {
+      method: 'POST',
+      body: { watcher: 'off', printer: 'off' },
+    });
+    expect(both.body).toEqual({ watcher: 'off', printer: 'off' });
+  });
+
+  it.each([['broken'], [true], [undefined]])(
+    'refuses the printer value %p',
+    async value => {
+      await setFault('off');
+      const reply = await setPrinterFault(value);
+      expect(reply.status).toBe(400);
+      expect((await send(sandbox.url, '/sandbox/faults')).body).toEqual({
+        watcher: 'off',
+        printer: 'off',
       });
     },
   );

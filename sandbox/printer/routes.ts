@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PrinterFault } from '../faults';
 import { json, readBody } from '../http';
 import { renderPaper } from './page';
 import { PAPER_LIMITS, ReceiptStore } from './store';
@@ -21,15 +22,29 @@ function notAllowed(res: ServerResponse, allow: string): void {
  *   bytes (base64) and printed lines;
  * - DELETE /sandbox/printer/jobs: empties the paper;
  * - GET /sandbox/printer: the receipts as paper, newest first.
- * Answers false for any other path.
+ * Answers false for any other path. With the fault `drop` the printer is
+ * gone: the page's look at it (HEAD) and its writes get 503; with `fail`
+ * it answers but refuses writes (500). The paper stays readable.
  */
 export async function handlePrinterRoute(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
+  fault: PrinterFault = 'off',
 ): Promise<boolean> {
   const path = url.pathname.replace(/\/+$/, '');
   const method = req.method ?? 'GET';
+  if (
+    fault !== 'off' &&
+    path.startsWith('/sandbox/printer') &&
+    (method === 'POST' || (fault === 'drop' && method === 'HEAD'))
+  ) {
+    req.resume();
+    json(res, fault === 'drop' ? 503 : 500, {
+      error: fault === 'drop' ? 'the printer is gone' : 'the write failed',
+    });
+    return true;
+  }
   if (path === '/sandbox/printer') {
     if (method !== 'GET' && method !== 'HEAD') {
       notAllowed(res, 'GET, HEAD');
