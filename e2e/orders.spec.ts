@@ -184,12 +184,14 @@ describe('automatic receipts on a slow link', () => {
       await openOrders(page, sandbox);
       await waitForReceipts(baseUrl, 1, 15000);
       await slowBSent;
-      // A first-page load while B's reply is on its way sends B again.
+      // A first-page load while B's reply is on its way queues nothing again.
       await openTab(page, '设置');
       await openOrders(page, sandbox);
 
       const printed = await waitForReceipts(baseUrl, 3, 30000);
       await page.waitForTimeout(4000);
+      // B's first request ran out of time while its reply was held back:
+      // the queue asked again; the late reply printed nothing.
       expect(asked.get(b.dno)).toBeGreaterThanOrEqual(2);
       const paper = await receipts(baseUrl);
       expect(paper).toHaveLength(3);
@@ -203,38 +205,31 @@ describe('automatic receipts on a slow link', () => {
 
 describe('order management', () => {
   e2e(
-    'opening the tab with automatic acceptance on asks for the first receipt and clears the marks at once',
+    'with automatic acceptance on the marks are cleared once the receipts are queued, and no print data are asked for without a printer',
     async ({ page, context, sandbox, baseUrl }) => {
       await turnOnAutoReceipts(context, sandbox);
       await signInAsDemo(page);
+      const since = await sandbox.lastSeq();
       const posted = await postThreeOrders(sandbox);
       const newestFirst = [...posted].reverse();
-      const since = await sandbox.lastSeq();
-      await openOrders(page, sandbox);
+      // Read from start-up on: the tab need not be opened.
       const cleared = await sandbox.waitForRequest(editorderautopreceipt, {
         since,
+        timeoutMs: 15000,
       });
       expect(cleared.params).toEqual(
         loggedParams(editorderautopreceipt, {
           orderid: newestFirst.map(o => o.id).join(','),
         }),
       );
-      const print = await sandbox.waitForRequest(getorderprintdata, {
-        since,
-      });
-      expect(print.params).toEqual(
-        loggedParams(getorderprintdata, { dno: newestFirst[0].dno }),
-      );
       expect(await autoReceiptMarks(baseUrl, posted)).toEqual(['0', '0', '0']);
-      // No printer has reported the first receipt: the second is not asked for.
+      await openOrders(page, sandbox);
       await page.waitForTimeout(1000);
-      const prints = await sandbox.requests({
-        action: getorderprintdata,
-        since,
-      });
+      // The receipts wait in the queue for a printer.
       expect(
-        prints.map(r => r.params.find(([n]) => n === 'dno')?.[1]),
-      ).not.toContain(newestFirst[1].dno);
+        await sandbox.requests({ action: getorderprintdata, since }),
+      ).toEqual([]);
+      await text(page, '打印机未连接，3张小票待打印');
     },
     60000,
   );
@@ -283,7 +278,9 @@ describe('order management', () => {
     'an order detail screen prints its order and shows the customer on the map',
     async ({ page, sandbox, baseUrl }) => {
       const order = (await listOrders(baseUrl, 'doing'))[0];
+      await clearReceipts(baseUrl);
       await signInAsDemo(page);
+      await connectPrinter(page, baseUrl);
       await openOrders(page, sandbox);
       await (await card(page, order.id)).getByText('商品').click();
       await text(page, `订单编号:${order.dno}`);
@@ -297,6 +294,8 @@ describe('order management', () => {
         loggedParams(getorderprintdata, { dno: order.dno }),
       );
       expect(print.error).toBe(0);
+      const [receipt] = await waitForReceipts(baseUrl, 1);
+      expect(receipt.lines.join('\n')).toContain(`${order.daycode}****`);
 
       since = await sandbox.lastSeq();
       await tapText(page, '查看地图');
