@@ -49,7 +49,7 @@ function printsOf(
 ): number[] {
   const done = paper.filter(r => r.complete).map(r => r.lines.join('\n'));
   return orders.map(
-    o => done.filter(text => text.includes(`${o.daycode}****`)).length,
+    o => done.filter(lines => lines.includes(`${o.daycode}****`)).length,
   );
 }
 

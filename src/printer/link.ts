@@ -6,16 +6,15 @@ import { isRecord } from '../app/shape';
 import type { Storage } from '../app/storage';
 import type { ShowAlert } from '../platform/alert/types';
 import type { BleDevice, BluetoothManager } from '../platform/ble/types';
-import { escPos } from './escpos';
-import { gbkReady } from './gbk/encode';
-import { PrintData, layoutReceipt, readPrintData } from './receipt';
+import { JobWriter } from './jobWriter';
+import type { PrintData } from './receipt';
 import {
   Reconnector,
   SOUND_LINK_MS,
   systemClock,
   type Clock,
 } from './reconnect';
-import { layoutTestPage, type TestPage } from './testPage';
+import type { TestPage } from './testPage';
 
 export interface PrinterLinkDeps {
   bus: EventBus;
@@ -62,17 +61,7 @@ export interface PrinterLinkView {
 }
 
 const TITLE = '提示';
-/** The job name the test page's `succes` carries. */
-export const TEST_PAGE_JOB = 'test-page';
-
-/** How a print job is written: its bytes (laid out afresh for every copy) and its copies. */
-interface JobPlan {
-  layout(): Uint8Array;
-  /** The copies, asked after every written copy. */
-  copies(): number;
-  /** Copies written before this job started (a job resumed). */
-  written?: number;
-}
+export { TEST_PAGE_JOB } from './jobWriter';
 
 /** A copy count read as a whole number; 1 for anything that is not a count. */
 export function readCopies(value: unknown): number {
@@ -98,13 +87,7 @@ export class PrinterLink {
   private connectingId: string | null = null;
   private copyCount = 1;
   private copiesChosen = false;
-  private current: PrintData | null = null;
-  /** The name the running job's request gave it, handed back with `succes`. */
-  private currentJob: string | undefined;
-  private copyNumber = 1;
-  private jobRunning = false;
-  /** Counts the jobs started, so that a write of an ended job is ignored. */
-  private jobId = 0;
+  private readonly writer: JobWriter;
   private readonly changeListeners = new Set<() => void>();
   private started = false;
   private remembered: RememberedPrinter | null = null;
@@ -117,6 +100,17 @@ export class PrinterLink {
   constructor(private readonly deps: PrinterLinkDeps) {
     this.clock = deps.clock ?? systemClock;
     this.reconnector = new Reconnector(() => this.reconnect(), this.clock);
+    this.writer = new JobWriter({
+      bus: deps.bus,
+      central: deps.central,
+      log: deps.log,
+      copies: () => this.copyCount,
+      written: () => {
+        this.outage = false;
+        this.reconnector.succeeded();
+      },
+      failed: () => this.writeFailed(),
+    });
   }
 
   /**
@@ -351,7 +345,7 @@ export class PrinterLink {
       this.remember({ ...this.remembered, auto: false });
     }
     this.reconnector.stop();
-    if (this.jobRunning) {
+    if (this.writer.running) {
       this.failJob();
     }
     this.update(() => (this.connectedDevice = null));
@@ -366,12 +360,12 @@ export class PrinterLink {
   }
 
   get printing(): boolean {
-    return this.jobRunning;
+    return this.writer.running;
   }
 
   /** The record of the running job. */
   get currentRecord(): PrintData | null {
-    return this.current;
+    return this.writer.record;
   }
 
   // ---- events ----
@@ -403,7 +397,7 @@ export class PrinterLink {
     this.update(() => (this.connectedDevice = null));
     this.deps.bus.publish('PrintPrompt', { key: 'prompt', value: false });
     // A write cut off with the link may never settle: the job fails now.
-    if (this.jobRunning) {
+    if (this.writer.running) {
       this.failJob();
     }
     this.lost();
@@ -432,19 +426,10 @@ export class PrinterLink {
 
   /** The running job ends without its last copy; the merchant is told once an outage. */
   private failJob(): void {
-    const name = this.currentJob;
-    const written = this.copyNumber - 1;
-    this.endJob();
+    this.writer.fail();
     if (!this.outage) {
       this.outage = true;
       this.deps.alert(TITLE, '发送失败');
-    }
-    if (name !== undefined) {
-      this.deps.bus.publish('PrintReport', {
-        key: 'failed',
-        job: name,
-        written,
-      });
     }
   }
 
@@ -453,40 +438,8 @@ export class PrinterLink {
       this.copiesChosen = true;
       this.copyCount = readCopies(payload.value);
     } else if (payload.key === 'data') {
-      this.startJob(payload);
+      this.writer.start(payload);
     }
-  }
-
-  private startJob(
-    request: Extract<EventCatalogue['OnBlueToothPrint'], { key: 'data' }>,
-  ): void {
-    const { value, job, copies, written } = request;
-    if (this.jobRunning) {
-      this.deps.log.info(
-        `打印任务进行中，本次打印请求未执行${
-          job === undefined ? '' : `（${job}）`
-        }`,
-      );
-      if (job !== undefined) {
-        this.deps.bus.publish('PrintReport', { key: 'busy', job });
-      }
-      return;
-    }
-    if (!isRecord(value)) {
-      this.deps.log.error('打印数据无效，未打印');
-      return;
-    }
-    const record = readPrintData(value);
-    this.current = record;
-    this.runJob(job, {
-      layout: () => layoutReceipt(record, escPos),
-      // The job's own count, else the count current at the end of each copy.
-      copies:
-        copies === undefined
-          ? () => this.copyCount
-          : () => Math.max(1, Math.floor(copies)),
-      written,
-    });
   }
 
   /**
@@ -494,86 +447,7 @@ export class PrinterLink {
    * job of its own, one copy, when no job is running; true when it started.
    */
   printTestPage(page: Omit<TestPage, 'copies'>): boolean {
-    if (this.jobRunning) {
-      this.deps.log.info(
-        `打印任务进行中，本次打印请求未执行（${TEST_PAGE_JOB}）`,
-      );
-      return false;
-    }
-    const copies = this.copyCount;
-    this.current = null;
-    this.runJob(TEST_PAGE_JOB, {
-      layout: () => layoutTestPage({ ...page, copies }, escPos),
-      copies: () => 1,
-    });
-    return true;
-  }
-
-  private runJob(name: string | undefined, plan: JobPlan): void {
-    this.currentJob = name;
-    this.jobRunning = true;
-    const before = Math.max(0, Math.floor(plan.written ?? 0));
-    this.copyNumber = before + 1;
-    this.jobId += 1;
-    if (before >= plan.copies()) {
-      this.endJob();
-      this.publishDone(name); // every copy was written before
-      return;
-    }
-    this.writeCopy(this.jobId, plan).catch(() => {});
-  }
-
-  private async writeCopy(job: number, plan: JobPlan): Promise<void> {
-    let written = true;
-    try {
-      await gbkReady();
-      await this.deps.central.write(plan.layout());
-    } catch (error) {
-      written = false;
-      this.logError('发送失败', error);
-    }
-    if (!this.jobRunning || job !== this.jobId) {
-      return; // the job already ended when the link was lost
-    }
-    if (!written) {
-      this.writeFailed();
-      return;
-    }
-    this.outage = false;
-    this.reconnector.succeeded();
-    const name = this.currentJob;
-    if (name !== undefined) {
-      this.deps.bus.publish('PrintReport', {
-        key: 'copy',
-        job: name,
-        written: this.copyNumber,
-      });
-      if (!this.jobRunning || job !== this.jobId) {
-        return;
-      }
-    }
-    if (this.copyNumber >= plan.copies()) {
-      this.endJob();
-      this.publishDone(name);
-      return;
-    }
-    this.copyNumber += 1;
-    await this.writeCopy(job, plan);
-  }
-
-  private publishDone(name: string | undefined): void {
-    this.deps.bus.publish(
-      'Fresh',
-      name === undefined
-        ? { key: 'succes', value: '' }
-        : { key: 'succes', value: '', job: name },
-    );
-  }
-
-  private endJob(): void {
-    this.jobRunning = false;
-    this.copyNumber = 1;
-    this.currentJob = undefined;
+    return this.writer.printTestPage(page);
   }
 
   private update(change: () => unknown): void {

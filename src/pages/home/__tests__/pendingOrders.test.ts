@@ -172,7 +172,7 @@ describe('PendingOrders: printing after a manual acceptance', () => {
     server.on(getorderprintdata, { msg: printData });
     pending.onCardButton(true, '5', 'D5');
     pending.dialog.confirm();
-    await new Promise(resolve => setImmediate(resolve));
+    await new Promise<void>(resolve => setImmediate(resolve));
     expect(server.values(getorderprintdata, 'dno')).toEqual(['D5']);
     expect(printed).toEqual([
       expect.objectContaining({ key: 'data', value: printData }),
