@@ -1,7 +1,9 @@
 import iconv from 'iconv-lite';
 import { BluetoothPrinterScreen } from '../bluetoothPrinterScreen';
-import { TEST_PAGE_JOB } from '../link';
-import { PrinterScreen } from '../printerScreen';
+import { getorderprintdata } from '../../protocol/actions/orders';
+import { TEST_PAGE_JOB, getPrinterLink } from '../link';
+import { getPrintQueue, type PrintJob } from '../printQueue';
+import { PrinterScreen, jobLine } from '../printerScreen';
 import { RULER, TEST_PAGE_OK } from '../testPage';
 import { SAMPLE, flush, printerKit } from './fixtures';
 
@@ -194,4 +196,76 @@ describe('BlueToothPrinterPage', () => {
     expect(central.writes).toHaveLength(1);
     expect(fresh).toHaveLength(1);
   });
+});
+
+describe('Printer: the receipts waiting for the printer', () => {
+  it('lists them as they come and go, and "删除" and "重新打印" act on the one tapped', async () => {
+    const { kit, central } = printerKit('2');
+    const queue = getPrintQueue(kit.services);
+    queue.start();
+    await flush();
+    await queue.add('D1');
+    await queue.add('D2');
+    const printer = new PrinterScreen(kit.services);
+    printer.focus();
+    expect(printer.state.jobs.map(j => j.dno)).toEqual(['D1', 'D2']);
+    await queue.add('D3');
+    expect(printer.state.jobs.map(j => j.dno)).toEqual(['D1', 'D2', 'D3']);
+
+    printer.remove(printer.state.jobs[1].id);
+    expect(printer.state.jobs.map(j => j.dno)).toEqual(['D1', 'D3']);
+    printer.reprint(printer.state.jobs[1].id);
+    expect(printer.state.jobs.map(j => j.dno)).toEqual(['D3', 'D1']);
+    expect(kit.toasts).toEqual(['请连接打印机']);
+
+    kit.server.on(getorderprintdata, request => ({
+      msg: { shopname: request.param('dno') },
+    }));
+    central.discover({ id: 'P1' });
+    await getPrinterLink(kit.services).connect('P1');
+    await flush();
+    await flush();
+    expect(central.writes).toHaveLength(4); // two copies of D3, of D1
+    expect(printer.state.jobs).toEqual([]);
+
+    printer.dispose();
+    await queue.add('D4');
+    expect(printer.state.jobs).toEqual([]);
+  });
+
+  it.each<[string, Partial<PrintJob>, string, string | null]>([
+    ['a waiting receipt', {}, '2份', null],
+    ['one half printed', { written: 1 }, '2份（已打印1份）', null],
+    [
+      'one on the printer when the app stopped',
+      { mayRepeat: true },
+      '2份',
+      '上次退出时正在打印，可能会重复打印一张',
+    ],
+    [
+      'one whose print data were refused',
+      { refused: '订单不存在' },
+      '2份',
+      '获取打印数据失败：订单不存在',
+    ],
+  ])(
+    'shows %s with its number, time and copies',
+    (_name, patch, copies, note) => {
+      const at = new Date(2026, 11, 26, 9, 5).getTime();
+      const line = jobLine({
+        id: 'j',
+        dno: '20261226001',
+        copies: 2,
+        written: 0,
+        addedAt: at,
+        ...patch,
+      });
+      expect(line).toEqual({
+        number: '20261226001',
+        time: '12-26 09:05',
+        copies,
+        note,
+      });
+    },
+  );
 });

@@ -47,4 +47,25 @@ describe('background timer notice', () => {
     await settle();
     expect(mockService.running).toBe(false);
   });
+
+  it('shows the connection notice and the print queue notice together, each cleared on its own', async () => {
+    mockService.updates.length = 0;
+    const timer = createBackgroundTimer();
+    const stop = timer.start(5000, () => {});
+    await settle();
+    timer.setNotice('打印机未连接，2张小票待打印', 'printer');
+    timer.setNotice('网络连接已断开，无法接收新订单');
+    timer.setNotice('打印机未连接，3张小票待打印', 'printer');
+    timer.setNotice(null);
+    timer.setNotice(null, 'printer');
+    expect(mockService.updates.map(u => u.taskDesc)).toEqual([
+      '打印机未连接，2张小票待打印',
+      '打印机未连接，2张小票待打印\n网络连接已断开，无法接收新订单',
+      '打印机未连接，3张小票待打印\n网络连接已断开，无法接收新订单',
+      '打印机未连接，3张小票待打印',
+      '正在接收新订单和退款申请',
+    ]);
+    stop();
+    await settle();
+  });
 });

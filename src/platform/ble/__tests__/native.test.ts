@@ -18,6 +18,7 @@ jest.mock('react-native-ble-manager', () => {
       retrieveServices: jest.fn(),
       requestMTU: jest.fn(async () => 185),
       write: jest.fn(async () => {}),
+      scan: jest.fn(async () => {}),
     },
   };
 });
@@ -76,5 +77,24 @@ describe('native central', () => {
       'no printer connected',
     );
     expect(ble.write).not.toHaveBeenCalled();
+  });
+
+  it('connects the printer of an earlier run by its address, starting the library first and with no scan', async () => {
+    // A new run of the app: a central made afresh.
+    let fresh: typeof createBluetoothManager = createBluetoothManager;
+    let lib: Record<string, jest.Mock> = ble;
+    jest.isolateModules(() => {
+      fresh = require('..').createBluetoothManager;
+      lib = require('react-native-ble-manager').default;
+    });
+    lib.retrieveServices.mockResolvedValue(PRINTER_INFO);
+    const central = fresh();
+    expect(await central.connect('AA:BB')).toBe('AA:BB');
+    expect(lib.start).toHaveBeenCalledTimes(1);
+    expect(lib.start.mock.invocationCallOrder[0]).toBeLessThan(
+      lib.connect.mock.invocationCallOrder[0],
+    );
+    expect(lib.connect).toHaveBeenCalledWith('AA:BB');
+    expect(lib.scan).not.toHaveBeenCalled();
   });
 });
