@@ -32,10 +32,10 @@ import {
 } from './types';
 
 /** The order states of each list of the order management screen. */
-const LIST_STATES: Record<string, number[]> = {
-  doing: [ACCEPTED, SHIPPED],
-  finish: [DONE],
-};
+const LIST_STATES = new Map<string, number[]>([
+  ['doing', [ACCEPTED, SHIPPED]],
+  ['finish', [DONE]],
+]);
 
 /** The status texts of the order detail record. */
 const DETAIL_STATUS: Record<number, string> = {
@@ -105,7 +105,7 @@ export function deliveryDetailRecord(db: Db, row: OrderRow) {
 /** One page of the orders in progress (`doing`) or completed (`finish`). */
 const newapporder = handler(catalogue.newapporder, {
   handle(ctx) {
-    const states = LIST_STATES[ctx.get('gettype')];
+    const states = LIST_STATES.get(ctx.get('gettype'));
     if (!states) {
       return fail('未知的订单类型');
     }
