@@ -77,6 +77,8 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** The clock (milliseconds); Date.now when not given. */
   now?: () => number;
+  /** Given every SQL statement run, its values written in (the query-plan test). */
+  traceSql?: (sql: string) => void;
 }
 
 export interface Sandbox {
@@ -140,6 +142,7 @@ export async function startSandbox(
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
   const db = openDatabase(
     options.memory ? ':memory:' : options.dbFile ?? DEFAULT_DB_FILE,
+    options.traceSql,
   );
   if (!isSeeded(db)) {
     seedDemo(db, now());

@@ -1,7 +1,12 @@
 import type { Db } from './database';
 import { pageOffset, PAGE_SIZE, type OrderRow } from './orders';
 
-/** One page of the shop's orders in any of these states, newest first. */
+/**
+ * One page of the shop's orders in any of these states, newest first. The
+ * index by state is named: by itself SQLite would walk all the shop's
+ * orders by time (the completed ones too) to spare sorting the few in
+ * progress.
+ */
 export function ordersInStates(
   db: Db,
   shopId: number,
@@ -11,7 +16,8 @@ export function ordersInStates(
   const marks = states.map(() => '?').join(',');
   return db
     .prepare(
-      `SELECT * FROM orders WHERE shop_id = ? AND status IN (${marks})
+      `SELECT * FROM orders INDEXED BY orders_shop_status_time
+       WHERE shop_id = ? AND status IN (${marks})
        ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(shopId, ...states, PAGE_SIZE, pageOffset(page)) as OrderRow[];
