@@ -4,6 +4,7 @@
  */
 import { printerBenchmark } from './printer';
 import { shopDayBenchmark } from './shopDay';
+import { shopScaleBenchmark } from './shopScale';
 import { signInLoadBenchmark } from './signInLoad';
 
 export interface Benchmark {
@@ -15,6 +16,7 @@ export interface Benchmark {
 const benchmarks: Benchmark[] = [
   printerBenchmark,
   shopDayBenchmark,
+  shopScaleBenchmark,
   signInLoadBenchmark,
 ];
 
