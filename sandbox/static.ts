@@ -226,7 +226,8 @@ export class WebFiles {
       mtimeMs: stat.mtimeMs,
       size: stat.size,
       type:
-        TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream',
+        TYPES.get(path.extname(file).toLowerCase()) ??
+        'application/octet-stream',
       body,
       tag: crypto
         .createHash('sha256')
