@@ -6,6 +6,7 @@ import { printerBenchmark } from './printer';
 import { shopDayBenchmark } from './shopDay';
 import { shopScaleBenchmark } from './shopScale';
 import { signInLoadBenchmark } from './signInLoad';
+import { uploadsBenchmark } from './uploads';
 
 export interface Benchmark {
   name: string;
@@ -18,6 +19,7 @@ const benchmarks: Benchmark[] = [
   shopDayBenchmark,
   shopScaleBenchmark,
   signInLoadBenchmark,
+  uploadsBenchmark,
 ];
 
 async function main(): Promise<void> {
