@@ -119,15 +119,24 @@ const newapporder = handler(catalogue.newapporder, {
   },
 });
 
-/** Clears the automatic-acceptance mark of one or more orders ("1,2,3"). */
+/**
+ * Clears the automatic-acceptance mark of one or more orders ("1,2,3");
+ * refuses the whole, naming them, when some are no orders of the shop.
+ */
 const editorderautopreceipt = handler(catalogue.editorderautopreceipt, {
   handle(ctx) {
     const ids = ctx.get('orderid').split(',');
     if (!ids.every(id => /^\d{1,12}$/.test(id))) {
       return fail('订单不存在');
     }
-    clearAutoReceipts(ctx.db, ctx.account.shop_id, ids.map(Number));
-    return ok('操作成功');
+    const unknown = clearAutoReceipts(
+      ctx.db,
+      ctx.account.shop_id,
+      ids.map(Number),
+    );
+    return unknown.length === 0
+      ? ok('操作成功')
+      : fail(`订单不存在：${unknown.join(',')}`);
   },
 });
 

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import { pageOffset, PAGE_SIZE, type OrderRow } from './orders';
 
 /**
@@ -23,18 +23,28 @@ export function ordersInStates(
     .all(shopId, ...states, PAGE_SIZE, pageOffset(page)) as OrderRow[];
 }
 
-/** Clears the automatic-receipt marks of the shop's orders among these ids. */
+/**
+ * Clears the automatic-receipt marks of these orders of the shop; answers
+ * the ids that are no order of the shop, and then changes nothing.
+ */
 export function clearAutoReceipts(
   db: Db,
   shopId: number,
   ids: readonly number[],
-): void {
-  const clear = db.prepare(
+): number[] {
+  const owned = statement(
+    db,
+    'SELECT 1 FROM orders WHERE id = ? AND shop_id = ?',
+  );
+  const clear = statement(
+    db,
     'UPDATE orders SET is_autopreceipt = 0 WHERE id = ? AND shop_id = ?',
   );
-  db.transaction(() => {
-    for (const id of ids) {
-      clear.run(id, shopId);
+  return db.transaction(() => {
+    const unknown = ids.filter(id => owned.get(id, shopId) === undefined);
+    if (unknown.length === 0) {
+      ids.forEach(id => clear.run(id, shopId));
     }
+    return unknown;
   })();
 }
