@@ -13,6 +13,14 @@ import * as promotions from '../src/protocol/actions/promotions';
 import * as refunds from '../src/protocol/actions/refunds';
 import * as reviews from '../src/protocol/actions/reviews';
 
+/** What the calls are sent with: the sandbox's test client, signed in. */
+interface Caller {
+  call<A extends AnyAction>(
+    action: A,
+    params?: ParamsFor<A>,
+  ): Promise<{ error: number; msg: any }>;
+}
+
 export interface ShopCall {
   name: string;
   /** One of the watcher's actions (the others are first pages). */
@@ -58,4 +66,13 @@ export function shopCalls(typeid: string): ShopCall[] {
     call('shopcostlog income', finance.shopcostlog, { type: '2', page: '1' }),
     call('cxrulelist', promotions.cxrulelist, { type: '2' }),
   ];
+}
+
+/** The calls for the shop `app` is signed in to, its goods list of 小吃点心. */
+export async function callsOfShop(app: Caller): Promise<ShopCall[]> {
+  const categories = (await app.call(goods.goodstype)).msg as Array<{
+    id: string;
+    name: string;
+  }>;
+  return shopCalls(categories.find(c => c.name === '小吃点心')?.id ?? '');
 }

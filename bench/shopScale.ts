@@ -7,10 +7,9 @@
  */
 import { AppClient } from '../sandbox/__tests__/client';
 import { startSandbox, type Sandbox } from '../sandbox/server';
-import * as goods from '../src/protocol/actions/goods';
 import { BUSY_SHOP, fillShop } from './fillShop';
 import type { Benchmark } from './run';
-import { shopCalls, type ShopCall } from './shopLists';
+import { callsOfShop, type ShopCall } from './shopLists';
 
 const RATIO_LIMIT = 2;
 const WARM_UP = 20;
@@ -34,12 +33,7 @@ async function open(fill: boolean): Promise<Shop> {
   }
   const app = new AppClient(sandbox.url);
   await app.signIn();
-  const categories = (await app.call(goods.goodstype)).msg as Array<{
-    id: string;
-    name: string;
-  }>;
-  const typeid = categories.find(c => c.name === '小吃点心')?.id ?? '';
-  return { sandbox, app, calls: shopCalls(typeid) };
+  return { sandbox, app, calls: await callsOfShop(app) };
 }
 
 async function timed(shop: Shop, i: number): Promise<number> {

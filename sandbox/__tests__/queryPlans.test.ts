@@ -2,8 +2,7 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
-import { shopCalls } from '../../bench/shopLists';
-import * as goods from '../../src/protocol/actions/goods';
+import { callsOfShop, shopCalls } from '../../bench/shopLists';
 import { AppClient } from './client';
 import { startSandbox, type Sandbox } from '../server';
 
@@ -57,12 +56,7 @@ describe('the queries of the watcher and of the paged lists', () => {
     async name => {
       const app = new AppClient(sandbox.url);
       await app.signIn();
-      const categories = (await app.call(goods.goodstype)).msg as Array<{
-        id: string;
-        name: string;
-      }>;
-      const typeid = categories.find(c => c.name === '小吃点心')?.id ?? '';
-      const found = shopCalls(typeid).find(c => c.name === name);
+      const found = (await callsOfShop(app)).find(c => c.name === name);
       if (!found) {
         throw new Error(`no call ${name}`);
       }
