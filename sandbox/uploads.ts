@@ -156,9 +156,10 @@ export class UploadedPictures {
       this.dir,
       `.incoming-${crypto.randomBytes(16).toString('hex')}`,
     );
-    const file = await fs.promises.open(incoming, 'wx');
+    let file: fs.promises.FileHandle | undefined;
     let stored = false;
     try {
+      file = await fs.promises.open(incoming, 'wx');
       const read = await this.read(req, boundary, field, file);
       await file.close();
       if (!read.ok) {
@@ -172,7 +173,7 @@ export class UploadedPictures {
       return { ok: true, path: `${URL_PREFIX}${name}` };
     } finally {
       this.active--;
-      await file.close().catch(() => undefined);
+      await file?.close().catch(() => undefined);
       if (!stored) {
         await fs.promises.rm(incoming, { force: true });
       }
