@@ -106,11 +106,11 @@ export function valuesOf<T>(item: Field<T>): Field<T[]> {
  * as the neutral one; a field left out, or of another kind (a list where a
  * text is due), is lacking.
  */
-function holds(field: Field<unknown>, value: unknown): boolean {
+function holds(reader: Field<unknown>, value: unknown): boolean {
   return (
     value === null ||
     (value !== undefined &&
-      (field.accepts === undefined || field.accepts(value)))
+      (reader.accepts === undefined || reader.accepts(value)))
   );
 }
 

@@ -315,7 +315,9 @@ describe('a record lacking a field its screen needs', () => {
     ),
   )('%s without %s is unreadable', (_form, key, action, whole) => {
     expect(action.read(whole)).toBeDefined();
-    const { [key]: _left, ...without } = whole;
+    const without = Object.fromEntries(
+      Object.entries(whole).filter(([name]) => name !== key),
+    );
     expect(action.read(without)).toBeUndefined();
     // Another kind of value is as good as none; null is "no value".
     const otherKind = Array.isArray(whole[key]) ? 'x' : [];
