@@ -21,7 +21,7 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
           }
           const alerts = node.matches('[role="alert"]')
             ? [node]
-            : [...node.querySelectorAll('[role="alert"]')];
+            : Array.from(node.querySelectorAll('[role="alert"]'));
           alerts.forEach(alert => seen.push(alert.textContent ?? ''));
         });
       }
