@@ -1,9 +1,24 @@
 import type { Page } from 'playwright-core';
 import { END_TOAST } from '../src/components/pagedList';
+import {
+  goodslistAll,
+  goodstype,
+  type GoodsCategory,
+  type GoodsItem,
+} from '../src/protocol/actions/goods';
 import { appwaitorder } from '../src/protocol/actions/orders';
 import { apprebackorder } from '../src/protocol/actions/refunds';
 import { managescommt } from '../src/protocol/actions/reviews';
-import { Merchant, e2e, signInAsDemo, tapText, text } from './support';
+import {
+  Merchant,
+  e2e,
+  openTab,
+  shown,
+  signInAsDemo,
+  tapButton,
+  tapText,
+  text,
+} from './support';
 
 /**
  * Records the text of every toast the page shows from its start on, so
@@ -102,6 +117,59 @@ describe('end toasts', () => {
       expect(await endToasts(page, toasts)).toBe(0);
       await tapText(page, '差评');
       expect(await endToasts(page, toasts)).toBe(0);
+    },
+    60000,
+  );
+
+  e2e(
+    'a category of fewer than ten goods loads once and says nothing, also after a save',
+    async ({ page, sandbox, baseUrl }) => {
+      const merchant = await Merchant.demo(baseUrl);
+      const categories = (await merchant.call(goodstype))
+        .msg as GoodsCategory[];
+      let chosen: GoodsCategory | undefined;
+      let items: GoodsItem[] = [];
+      for (const category of categories.slice(1)) {
+        items = (await merchant.call(goodslistAll, { typeid: category.id }))
+          .msg as GoodsItem[];
+        if (items.length > 0 && items.length < 10) {
+          chosen = category;
+          break;
+        }
+      }
+      expect(chosen).toBeDefined();
+      const item = items.find(g => g.img !== '') ?? items[0];
+      const toasts = await recordToasts(page);
+      await signInAsDemo(page);
+      await openTab(page, '门店管理');
+      await tapText(page, '商品管理');
+      await text(page, '管理分类');
+      await sandbox.waitForRequest(goodslistAll);
+      const before = await endToasts(page, toasts);
+      /** The paged form of `goodslist`: its requests carry `page`. */
+      const pagesAsked = async (since: number) =>
+        (await sandbox.requests({ action: goodslistAll, since })).filter(r =>
+          r.params.some(([n]) => n === 'page'),
+        );
+
+      const since = await sandbox.lastSeq();
+      await (
+        await shown(page.getByTestId(`goods-column-${chosen?.id}`))
+      ).click();
+      await shown(page.getByTestId(`goods-row-${item.id}`));
+      expect(await endToasts(page, toasts)).toBe(before);
+      expect(await pagesAsked(since)).toEqual([]);
+
+      // Saved from the editor, the list comes back to it just as quietly.
+      await tapText(page, item.name);
+      await text(page, '编辑商品');
+      const saving = await sandbox.lastSeq();
+      await tapButton(page, '保存');
+      await text(page, '管理分类');
+      await sandbox.waitForRequest(goodslistAll, { since: saving });
+      await shown(page.getByTestId(`goods-row-${item.id}`));
+      expect(await endToasts(page, toasts)).toBe(before);
+      expect(await pagesAsked(since)).toEqual([]);
     },
     60000,
   );
