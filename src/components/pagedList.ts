@@ -102,7 +102,8 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
   /** The merchant reached the end of the list. */
   loadMore(): Promise<void> {
     const { loading, ended, records, page } = this.state;
-    const fullLoading = this.fullLoadRound === this.round;
+    const fullLoading =
+      this.fullLoadRound !== 0 && this.fullLoadRound === this.round;
     if (loading || ended || fullLoading || this.refused()) {
       return Promise.resolve();
     }

@@ -255,6 +255,13 @@ describe('paged list', () => {
     expect(t.list.state.records).toHaveLength(10);
   });
 
+  it('loads page 1 for the end of a list not loaded yet', async () => {
+    const t = setUp(25);
+    await t.run('more');
+    expect(t.pages()).toEqual(['1']);
+    expect(t.list.state.records).toHaveLength(10);
+  });
+
   it('sends nothing for the end of the list while all records are loading', async () => {
     const t = setUp(25);
     t.kit.server.hold();
