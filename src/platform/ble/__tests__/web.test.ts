@@ -4,8 +4,9 @@
  */
 import type { BluetoothManager } from '../types';
 
-interface FakeDevice extends EventTarget {
+interface FakeDevice {
   id: string;
+  addEventListener(type: string, listener: () => void): void;
   name: string;
   gatt: {
     connected: boolean;
@@ -16,7 +17,12 @@ interface FakeDevice extends EventTarget {
 }
 
 function printerDevice(id: string): FakeDevice {
-  const device = new EventTarget() as FakeDevice;
+  const listeners: Array<() => void> = [];
+  const device = {
+    addEventListener: (_type: string, listener: () => void) => {
+      listeners.push(listener);
+    },
+  } as unknown as FakeDevice;
   const characteristic = {
     uuid: '00002af1-0000-1000-8000-00805f9b34fb',
     service: { uuid: '000018f0-0000-1000-8000-00805f9b34fb' },
@@ -33,7 +39,7 @@ function printerDevice(id: string): FakeDevice {
     },
     disconnect() {
       this.connected = false;
-      device.dispatchEvent(new Event('gattserverdisconnected'));
+      listeners.forEach(listener => listener());
     },
     async getPrimaryServices() {
       return [
