@@ -74,10 +74,10 @@ export function readCopies(value: unknown): number {
  * printer through the BLE central and prints every `OnBlueToothPrint`
  * request, copy after copy. It starts with the app (`start`) and stays for
  * the whole run. It remembers the printer connected last (`printer` in
- * the store) and, after a loss or at start-up, reaches it again by itself
- * (Reconnector) while receipts wait or the merchant left it connected;
- * "断开蓝牙" ends that. A write that fails counts as a loss: the printer
- * shows as not connected until it takes writes again.
+ * the store) and, at start-up and after a loss, reaches it again by itself
+ * (Reconnector), receipts waiting or not, until the merchant taps
+ * "断开蓝牙". A write that fails counts as a loss: the printer shows as not
+ * connected until it takes writes again.
  */
 export class PrinterLink {
   private bluetoothState = '';
@@ -153,16 +153,6 @@ export class PrinterLink {
     return this.connectedDevice !== null;
   }
 
-  /** The printer reached again by itself, when there is one to reach. */
-  get rememberedPrinter(): RememberedPrinter | null {
-    return this.remembered;
-  }
-
-  /** Whether the link is trying to reach the printer again. */
-  get reconnecting(): boolean {
-    return this.reconnector.active;
-  }
-
   /**
    * Tries to reach the remembered printer while it is not connected,
    * unless the merchant disconnected it: then it waits for the merchant
@@ -220,13 +210,12 @@ export class PrinterLink {
     this.deps.bus.publish('PrintPrompt', { key: 'prompt', value: true });
   }
 
-  private remember(printer: RememberedPrinter | null): void {
+  private remember(printer: RememberedPrinter): void {
     this.remembered = printer;
     const { storage, log } = this.deps;
-    (printer === null
-      ? storage.remove('printer')
-      : storage.save('printer', printer)
-    ).catch(error => log.error(`保存打印机失败: ${String(error)}`));
+    storage
+      .save('printer', printer)
+      .catch(error => log.error(`保存打印机失败: ${String(error)}`));
   }
 
   // ---- for the screen ----
