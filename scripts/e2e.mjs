@@ -5,7 +5,14 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { buildWebApp, root, sandboxArgs } from './lib.mjs';
+import {
+  buildPublicKey,
+  buildWebApp,
+  recordBuiltKey,
+  root,
+  sandboxArgs,
+  sandboxSigningKey,
+} from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -35,7 +42,12 @@ if (!chromium) {
   process.exit(1);
 }
 
-buildWebApp();
+// The sandbox signs its releases with a key of this run, which the web
+// build carries.
+const signing = sandboxSigningKey(['--memory']);
+const publicKey = buildPublicKey(signing.publicKey);
+buildWebApp(undefined, publicKey);
+recordBuiltKey(publicKey);
 
 /** Starts the sandbox and resolves with its address once it listens. */
 function startSandbox() {
@@ -45,7 +57,7 @@ function startSandbox() {
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, PORT: '' },
+      env: { ...process.env, ...signing.env, PORT: '' },
     },
   );
   const logFile = path.join(root, 'e2e-results', 'sandbox.log');
