@@ -135,10 +135,7 @@ async function main(): Promise<void> {
           ? 'given in VELMO_SANDBOX_SIGNING_KEY'
           : options.memory
           ? 'made for this run'
-          : `in ${path.relative(
-              process.cwd(),
-              signingKeyFile(options.dbFile),
-            )}`
+          : `in ${path.relative(process.cwd(), signingKeyFile(options.dbFile))}`
       }; the app build carries`,
       `  VELMO_HOT_UPDATE_PUBLIC_KEY=${sandbox.updates.publicKey}`,
     ].join('\n'),

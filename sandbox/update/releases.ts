@@ -230,7 +230,9 @@ export class UpdateService {
       const hash = packageHash(files);
       const changed =
         tampering === 'content'
-          ? files.map((f, i) => (i === 0 ? { ...f, body: changedByte(f.body) } : f))
+          ? files.map((f, i) =>
+              i === 0 ? { ...f, body: changedByte(f.body) } : f,
+            )
           : files;
       const archive = zip(changed);
       packages.android = {
@@ -285,16 +287,16 @@ export class UpdateService {
 }
 
 function view(release: Release): ReleaseView {
-  const packageHash: ReleaseView['packageHash'] = {};
+  const hashes: ReleaseView['packageHash'] = {};
   for (const [platform, pkg] of Object.entries(release.packages)) {
-    packageHash[platform as Platform] = pkg.hash;
+    hashes[platform as Platform] = pkg.hash;
   }
   return {
     id: release.id,
     name: release.name,
     description: release.description,
     ...(release.tampering ? { tampering: release.tampering } : {}),
-    packageHash,
+    packageHash: hashes,
   };
 }
 

@@ -111,9 +111,7 @@ export function handleUpdateRoute(
     );
     return;
   }
-  const bundle = /^\/update\/bundles\/([^/]+)\/(android\.zip)?$/.exec(
-    pathname,
-  );
+  const bundle = /^\/update\/bundles\/([^/]+)\/(android\.zip)?$/.exec(pathname);
   if (!bundle) {
     json(res, 404, { error: 'no such release' });
     return;
@@ -123,11 +121,9 @@ export function handleUpdateRoute(
   const release = service.current(id);
   if (!release) {
     const held = service.signedRelease(id) !== undefined;
-    json(
-      res,
-      held ? 410 : 404,
-      { error: held ? 'the release is no longer offered' : 'no such release' },
-    );
+    json(res, held ? 410 : 404, {
+      error: held ? 'the release is no longer offered' : 'no such release',
+    });
     return;
   }
   if (service.state.failDownload) {

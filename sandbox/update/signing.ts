@@ -27,8 +27,7 @@ export class ReleaseSigner {
   /** A fresh pair kept in memory only. */
   static inMemory(): ReleaseSigner {
     return new ReleaseSigner(
-      crypto.generateKeyPairSync('ec', { namedCurve: 'prime256v1' })
-        .privateKey,
+      crypto.generateKeyPairSync('ec', { namedCurve: 'prime256v1' }).privateKey,
     );
   }
 
@@ -72,9 +71,7 @@ export class ReleaseSigner {
   }
 
   private privatePem(): string {
-    return this.privateKey
-      .export({ type: 'pkcs8', format: 'pem' })
-      .toString();
+    return this.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
   }
 
   sign(statement: string): string {

@@ -27,7 +27,11 @@ type Fetcher = (
  * on the key given, ECDSA P-256 with SHA-256, DER signature in base64).
  */
 interface SignatureModule {
-  verify(publicKey: string, statement: string, signature: string): Promise<boolean>;
+  verify(
+    publicKey: string,
+    statement: string,
+    signature: string,
+  ): Promise<boolean>;
 }
 
 async function signedByPublisher(

@@ -43,7 +43,9 @@ function select(id: string | undefined): void {
 function stamp(): { id: string; name: string } | undefined {
   const meta = document.querySelector('meta[name="velmo-release"]');
   const id = meta?.getAttribute('content');
-  return meta && id ? { id, name: meta.getAttribute('data-name') ?? id } : undefined;
+  return meta && id
+    ? { id, name: meta.getAttribute('data-name') ?? id }
+    : undefined;
 }
 
 /**

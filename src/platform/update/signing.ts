@@ -1,3 +1,4 @@
+/* eslint-disable no-bitwise -- bytes of keys and signatures */
 /*
  * Signed releases. The publisher signs, with the private key of an ECDSA
  * P-256 pair, the statement
@@ -37,7 +38,8 @@ export function publicKeyBody(text: string): string {
     .replace(/\s+/g, '');
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const BASE64 =
+  /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const DIGITS =
   'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -46,7 +48,7 @@ export function base64Bytes(text: string): Uint8Array | undefined {
   if (text === '' || !BASE64.test(text)) {
     return undefined;
   }
-  const body = text.replace(/=+$/, '');
+  const body = text.replace(/[=]+$/, '');
   const bytes = new Uint8Array(Math.floor((body.length * 3) / 4));
   let bits = 0;
   let value = 0;
