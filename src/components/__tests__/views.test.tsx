@@ -4,7 +4,7 @@ import { Image, RefreshControl, Text } from 'react-native';
 import { lastDay } from '../../platform/datepicker/dates';
 import { ScriptedDayDialog } from '../../testing/platform';
 import { flush } from '../../testing/scriptedServer';
-import { makeTestKit } from '../../testing/services';
+import { makeTestKit, mounted } from '../../testing/services';
 import { DateRangeBar } from '../DateRangeBar';
 import { PagedList, type PagedListOptions } from '../pagedList';
 import { apprebackorder } from '../../protocol/actions/refunds';
@@ -21,11 +21,13 @@ function listOf(
   kit.server.on(apprebackorder, {
     msg: Array.from({ length: count }, (_, i) => ({ id: i + 1 })),
   });
-  const list = new PagedList(kit.services, {
-    action: apprebackorder,
-    params: page => ({ page }),
-    ...empty,
-  });
+  const list = mounted(
+    new PagedList(kit.services, {
+      action: apprebackorder,
+      params: page => ({ page }),
+      ...empty,
+    }),
+  );
   return { kit, list };
 }
 

@@ -68,6 +68,9 @@ export class InProgressOrders extends Model<InProgressState> {
       }),
     );
     this.dialog = this.own(new ConfirmDialog(services));
+  }
+
+  protected onMount(): void {
     this.listen('Fresh', payload => {
       if (payload.key === 'zidongJiedan') {
         void this.list.refresh();
