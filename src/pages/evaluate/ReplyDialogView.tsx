@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { toastCenter } from '../../app/createServices';
+import { toastCenter } from '../../app/toast';
 import { useModel } from '../../app/useScreen';
 import { color } from '../../components/color';
 import {
