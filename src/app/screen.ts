@@ -14,8 +14,11 @@ export abstract class Model<S extends object> {
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: Subscription[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** This model's requests of changing actions still out, by form. */
-  private readonly inFlight = new Map<string, Promise<unknown>>();
+  /** This model's changes and toggles still out: by action and parameters, a toggle by action. */
+  private readonly inFlight = new Map<
+    string,
+    { action: AnyAction; done: Promise<unknown> }
+  >();
   private readonly children: Array<Model<object>> = [];
   /**
    * `made`: inert, as React may make and discard copies of it; `open`:
@@ -171,15 +174,25 @@ export abstract class Model<S extends object> {
    * shows and what it publishes still reaches the other screens. Once
    * closed, nothing more is sent (`closed`).
    *
-   * One at a time: while a `change` action of this model is out, the same
-   * action is not sent again (`busy`); a `toggle` waits for the reply
-   * before it and is then sent.
+   * One at a time: while a `change` of this model is out, the same change
+   * (the action with the same parameters) is not sent again (`busy`); a
+   * `toggle` waits for the reply to the one before and is then sent.
    */
   protected send<A extends AnyAction>(
     action: A,
     ...args: ArgsFor<A>
   ): Promise<CallOutcome<ReplyOf<A>>> {
-    return this.dispatch(action, () =>
+    return this.dispatch(action, args, true, () =>
+      this.services.calls.send(action, ...args),
+    );
+  }
+
+  /** As send(), for a screen that shows a refusal its own way: no toast. */
+  protected sendQuietly<A extends AnyAction>(
+    action: A,
+    ...args: ArgsFor<A>
+  ): Promise<CallOutcome<ReplyOf<A>>> {
+    return this.dispatch(action, args, false, () =>
       this.services.calls.send(action, ...args),
     );
   }
@@ -192,7 +205,7 @@ export abstract class Model<S extends object> {
     action: A,
     args: () => ArgsFor<A>,
   ): Promise<CallOutcome<ReplyOf<A>>> {
-    return this.dispatch(action, () =>
+    return this.dispatch(action, [], true, () =>
       this.services.calls.send(action, ...args()),
     );
   }
@@ -203,58 +216,65 @@ export abstract class Model<S extends object> {
     picture: Parameters<Services['calls']['upload']>[1],
     ...args: ArgsFor<A>
   ): Promise<CallOutcome<ReplyOf<A>>> {
-    return this.dispatch(action, () =>
+    return this.dispatch(action, args, true, () =>
       this.services.calls.upload(action, picture, ...args),
     );
   }
 
-  /** Whether a request of one of these actions is out from this model. */
+  /** Whether a change or toggle of one of these actions is out from this model. */
   sending(...actions: readonly AnyAction[]): boolean {
-    return actions.some(a => this.inFlight.has(a.form));
+    return [...this.inFlight.values()].some(f => actions.includes(f.action));
   }
 
   private dispatch<A extends AnyAction>(
     action: A,
+    args: readonly unknown[],
+    toast: boolean,
     call: () => Promise<CallOutcome<ReplyOf<A>>>,
   ): Promise<CallOutcome<ReplyOf<A>>> {
     type Outcome = CallOutcome<ReplyOf<A>>;
     if (!this.mayStart(`send(${action.name})`)) {
       return Promise.resolve<Outcome>({ ok: false, kind: 'closed' });
     }
-    const { form, effect } = action;
-    const before = this.inFlight.get(form);
+    const { effect } = action;
+    if (effect === 'read') {
+      return call().then(outcome => this.settle(outcome, toast));
+    }
+    // A toggle's turns follow each other whatever they flip.
+    const key =
+      effect === 'toggle'
+        ? action.form
+        : `${action.form} ${JSON.stringify(args)}`;
+    const before = this.inFlight.get(key)?.done;
     if (before && effect === 'change') {
       return Promise.resolve<Outcome>({ ok: false, kind: 'busy' });
     }
     const next = (): Promise<Outcome> | Outcome =>
       this.phase === 'open' ? call() : { ok: false, kind: 'closed' };
-    const sent: Promise<Outcome> = before ? before.then(next, next) : call();
-    if (effect === 'read') {
-      return sent.then(outcome => this.settle(outcome));
-    }
+    const sent = before ? before.then(next, next) : call();
     const release = () => {
-      if (this.inFlight.get(form) === turn) {
-        this.inFlight.delete(form);
+      if (this.inFlight.get(key)?.done === done) {
+        this.inFlight.delete(key);
         this.notify();
       }
     };
-    const turn: Promise<Outcome> = sent.then(
+    const done: Promise<Outcome> = sent.then(
       outcome => {
         release();
-        return this.settle(outcome);
+        return this.settle(outcome, toast);
       },
       (error: unknown) => {
         release();
         throw error;
       },
     );
-    this.inFlight.set(form, turn);
+    this.inFlight.set(key, { action, done });
     this.notify();
-    return turn;
+    return done;
   }
 
-  private settle<R>(outcome: CallOutcome<R>): CallOutcome<R> {
-    if (outcome.kind === 'refused') {
+  private settle<R>(outcome: CallOutcome<R>, toast: boolean): CallOutcome<R> {
+    if (outcome.kind === 'refused' && toast) {
       this.services.toastShort(refusalText(outcome.msg));
     }
     return outcome;

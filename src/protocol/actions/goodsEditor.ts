@@ -120,6 +120,7 @@ export const editgoods = defineAction({
 export const updateimg = defineAction({
   name: 'updateimg',
   credentials: 'cookie',
+  effect: 'change',
   transport: 'upload',
   params: [CREDENTIALS, empty('goodsid'), DATATYPE],
   read: recordReply({ img: str }),
@@ -170,6 +171,7 @@ export const addgoodsEdit = defineAction({
   name: 'addgoods',
   form: 'addgoods:edit',
   credentials: 'explicit',
+  effect: 'change',
   params: [value('id'), ...GOODS_FIELDS, DATATYPE],
   read: anyReply,
 });
@@ -179,6 +181,7 @@ export const addgoodsEditSpecs = defineAction({
   name: 'addgoods',
   form: 'addgoods:editSpecs',
   credentials: 'explicit',
+  effect: 'change',
   params: [value('id'), ...GOODS_FIELDS, ...SPEC_FIELDS, DATATYPE],
   read: anyReply,
 });
@@ -188,6 +191,7 @@ export const addgoodsCreate = defineAction({
   name: 'addgoods',
   form: 'addgoods:create',
   credentials: 'explicit',
+  effect: 'change',
   params: [...GOODS_FIELDS, DATATYPE],
   read: anyReply,
 });
@@ -197,6 +201,7 @@ export const addgoodsCreateSpecs = defineAction({
   name: 'addgoods',
   form: 'addgoods:createSpecs',
   credentials: 'explicit',
+  effect: 'change',
   params: [...GOODS_FIELDS, ...SPEC_FIELDS, DATATYPE],
   read: anyReply,
 });

@@ -105,6 +105,7 @@ export const confirmationReply: Reader<string> = msg =>
 export const editautopreceipt = defineAction({
   name: 'editautopreceipt',
   credentials: 'cookie',
+  effect: 'toggle',
   params: [CREDENTIALS, value('status'), DATATYPE],
   read: confirmationReply,
 });
@@ -113,6 +114,7 @@ export const editautopreceipt = defineAction({
 export const updateshopimg = defineAction({
   name: 'updateshopimg',
   credentials: 'cookie',
+  effect: 'change',
   transport: 'upload',
   params: [CREDENTIALS, empty('goodsid'), DATATYPE],
   read: recordReply({ shoplogo: str }),
@@ -129,6 +131,7 @@ const editshopSingle = [
 export const editshop = defineAction({
   name: 'editshop',
   credentials: 'cookie',
+  effect: 'change',
   params: editshopSingle,
   read: confirmationReply,
 });
@@ -138,6 +141,7 @@ export const editshopExplicit = defineAction({
   name: 'editshop',
   form: 'editshop:explicit',
   credentials: 'explicit',
+  effect: 'change',
   params: editshopSingle,
   read: confirmationReply,
 });
@@ -146,6 +150,7 @@ export const editshopExplicit = defineAction({
 export const saveshoptype = defineAction({
   name: 'saveshoptype',
   credentials: 'cookie',
+  effect: 'change',
   params: [CREDENTIALS, value('attrids'), DATATYPE],
   read: confirmationReply,
 });
@@ -154,6 +159,7 @@ export const saveshoptype = defineAction({
 export const modify = defineAction({
   name: 'modify',
   credentials: 'cookie',
+  effect: 'change',
   beforeAction: [fixed('source', '1')],
   params: [
     DATATYPE,
