@@ -18,6 +18,9 @@ class Probe extends Model<{ shown: string }> {
       ? this.sendPicture(action, PICTURE, {} as never)
       : this.send(action, {} as never);
   }
+  sendWith(action: AnyAction, args: object): Promise<CallOutcome<unknown>> {
+    return this.send(action, args as never);
+  }
   flip(action: AnyAction, args: () => never): Promise<CallOutcome<unknown>> {
     return this.sendInTurn(action, args);
   }
@@ -112,11 +115,11 @@ describe('one change at a time', () => {
     const probe = mounted(new Probe(kit));
     kit.server.hold();
     const [editshop] = CATALOGUE.filter(a => a.name === 'editshop');
-    void probe.send(editshop, { typename: 'latlng', typevalue: '1,2' } as never);
-    void probe.send(editshop, {
+    void probe.sendWith(editshop, { typename: 'latlng', typevalue: '1,2' });
+    void probe.sendWith(editshop, {
       typename: 'shopaddress',
       typevalue: '幸福路',
-    } as never);
+    });
     void probe.sendIt(goodstype);
     void probe.sendIt(goodstype);
     await flush(10);

@@ -57,6 +57,27 @@ describe('shop text editors', () => {
     },
   );
 
+  it('left during its save still shows the reply and tells the settings', async () => {
+    const { services, server, nav, events, toasts } = await kit();
+    server.on(editshop, { msg: '公告已保存' });
+    const screen = mounted(
+      new ShopTextEditor(services, TEXT_EDITORS.Notice, '旧'),
+    );
+    screen.setText('本店周一休息');
+    server.hold();
+    const saving = screen.save();
+    // A second tap while it is out sends nothing.
+    await screen.save();
+    screen.dispose();
+    server.release();
+    await saving;
+    expect(server.sent(editshop)).toHaveLength(1);
+    expect(toasts).toEqual(['公告已保存']);
+    expect(events).toEqual([{}, { key: 'gongGao', value: '本店周一休息' }]);
+    // The merchant left already: no second step back.
+    expect(nav.calls).toEqual([]);
+  });
+
   it('stays with the text when the save is refused', async () => {
     const { services, server, nav, events, toasts } = await kit();
     server.on(editshop, { error: 1, msg: '电话格式不正确' });
