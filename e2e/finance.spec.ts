@@ -17,26 +17,11 @@ import {
   text,
   type SandboxRequest,
 } from './support';
+import { daysAgo, monthBefore } from '../sandbox/platformTime';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayOf = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** The local day `back` days before today. */
-function daysAgo(back: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - back);
-  return dayOf(d);
-}
-
-/** The same day a month ago (the month's last day where it has none such). */
-function monthAgo(): string {
-  const d = new Date();
-  const last = new Date(d.getFullYear(), d.getMonth(), 0).getDate();
-  return dayOf(
-    new Date(d.getFullYear(), d.getMonth() - 1, Math.min(d.getDate(), last)),
-  );
-}
+// The browser runs in the platform's zone (Asia/Shanghai), so the app's
+// days are the platform's, whatever the zone of the machine running this.
+const monthAgo = () => monthBefore(daysAgo(0));
 
 /** Picks a day in the browser's day dialog opened by the field. */
 async function pickDay(page: Page, field: string, day: string): Promise<void> {
