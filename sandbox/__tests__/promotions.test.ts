@@ -140,6 +140,11 @@ describe('promotion actions', () => {
       '第2档满减规则的金额不正确',
     ],
     [
+      'an amount past any a shop can mean',
+      { limitcontent: '30,99999999999999999999', controlcontent: '5,10' },
+      '第2档满减规则的金额不正确',
+    ],
+    [
       'no tier',
       { limitcontent: '', controlcontent: '' },
       '请至少填写一档满减规则',
