@@ -52,11 +52,6 @@ export abstract class Model<S extends object> {
     return this.phase === 'closed';
   }
 
-  /** Its view is mounted and it has not closed. */
-  get mounted(): boolean {
-    return this.phase === 'open';
-  }
-
   protected setState(patch: Partial<S> | ((state: S) => Partial<S>)): void {
     if (this.phase === 'closed') {
       return;
