@@ -121,6 +121,71 @@ describe('finance', () => {
   );
 
   e2e(
+    '"查询" takes every ledger list back to its top; more loads only at its end',
+    async ({ page, sandbox, baseUrl }) => {
+      const merchant = await Merchant.demo(baseUrl);
+      const range = { type: '', startday: monthAgo(), endday: daysAgo(0) };
+      const [second, third] = await Promise.all(
+        [2, 3].map(
+          async n =>
+            (
+              await merchant.call(shopcostlogInRange, { ...range, page: n })
+            ).msg as LedgerEntry[],
+        ),
+      );
+      // The month holds three pages and more.
+      expect(third).toHaveLength(10);
+      await signInAsDemo(page);
+      await page.goto(`${baseUrl}/accountdetails`);
+      const row = await shown(page.locator('[data-testid^="ledger-"]'));
+      /** The scrolling box of the list shown, at its end when asked. */
+      const scrollList = (toEnd: boolean) =>
+        row.evaluate((el, end) => {
+          let box: HTMLElement | null = el as HTMLElement;
+          while (box && box.scrollHeight <= box.clientHeight) {
+            box = box.parentElement;
+          }
+          if (box && end) {
+            box.scrollTop = box.scrollHeight;
+          }
+          return box ? box.scrollTop : -1;
+        }, toEnd);
+      const pageAsked = (n: string, since: number) =>
+        sandbox.waitForRequest(shopcostlogInRange, {
+          since,
+          match: r => param(r, 'type') === '' && param(r, 'page') === n,
+        });
+      for (const [n, entries] of [
+        ['2', second],
+        ['3', third],
+      ] as const) {
+        const since = await sandbox.lastSeq();
+        await scrollList(true);
+        await pageAsked(n, since);
+        await shown(page.getByTestId(`ledger-${entries[0].id}`));
+      }
+      expect(await scrollList(false)).toBeGreaterThan(0);
+
+      const since = await sandbox.lastSeq();
+      await tapButton(page, '查询');
+      await pageAsked('1', since);
+      await page.waitForTimeout(1500);
+      const asked = await sandbox.requests({
+        action: shopcostlogInRange,
+        since,
+      });
+      expect(asked.map(r => param(r, 'page'))).toEqual(['1', '1', '1']);
+      expect(await scrollList(false)).toBe(0);
+
+      // Scrolled to the end by the merchant, the list goes on with page 2.
+      const later = await sandbox.lastSeq();
+      await scrollList(true);
+      await pageAsked('2', later);
+    },
+    60000,
+  );
+
+  e2e(
     'a period button switches the shop figures; the range bar is there for 自定义 only',
     async ({ page, sandbox, baseUrl }) => {
       const merchant = await Merchant.demo(baseUrl);
