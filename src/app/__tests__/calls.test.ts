@@ -78,7 +78,7 @@ describe('the envelope', () => {
     const kit = makeTestKit();
     const msg = kind === 'refused' ? '拒绝' : advert;
     kit.server.on(getnewadv, { raw: JSON.stringify({ error, msg }) });
-    const outcome = await new Sender(kit.services).advert();
+    const outcome = await mounted(new Sender(kit.services)).advert();
     expect(outcome.kind).toBe(kind);
     expect(kit.toasts).toEqual(toasts);
     if (kind === 'refused') {

@@ -23,11 +23,13 @@ function listOf(
     msg: Array.from({ length: count }, (_, i) => ({ id: i + 1 })),
   });
   const list = mounted(
-    new PagedList(kit.services, {
-      action: apprebackorder,
-      params: page => ({ page }),
-      ...empty,
-    }),
+    mounted(
+      new PagedList(kit.services, {
+        action: apprebackorder,
+        params: page => ({ page }),
+        ...empty,
+      }),
+    ),
   );
   return { kit, list };
 }
@@ -100,12 +102,13 @@ describe('paged lists in a tab view', () => {
         id: i + 1,
       })),
     }));
-    const lists = [1, 2, 3].map(
-      page =>
+    const lists = [1, 2, 3].map(page =>
+      mounted(
         new PagedList<Rec>(kit.services, {
           action: apprebackorder,
           params: () => ({ page }),
         }),
+      ),
     );
     return { kit, lists };
   }

@@ -113,11 +113,11 @@ describe('sign-in by account and password', () => {
   const SIGN_INS: Array<
     [string, (kit: ReturnType<typeof makeTestKit>) => Promise<void>]
   > = [
-    ['account', kit => new AccountLoginForm(kit.services).login()],
+    ['account', kit => mounted(new AccountLoginForm(kit.services)).login()],
     [
       'phone',
       kit => {
-        const form = new PhoneLoginForm(kit.services);
+        const form = mounted(new PhoneLoginForm(kit.services));
         form.setPhone('13800000000');
         form.setCode('123456');
         return form.login();
