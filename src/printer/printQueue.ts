@@ -1,4 +1,4 @@
-import type { EventCatalogue, Subscription } from '../app/bus';
+import type { EventBus, EventCatalogue, Subscription } from '../app/bus';
 import { Model } from '../app/screen';
 import type { Services } from '../app/services';
 import { isRecord } from '../app/shape';
@@ -123,7 +123,7 @@ function newJobId(now: number): string {
 export class PrintQueue extends Model<PrintQueueState> {
   private autoTaken: string[] = [];
   /** The job whose print data are asked for or which is on the printer. */
-  private inFlight: { id: string; token: number } | null = null;
+  private handed: { id: string; token: number } | null = null;
   private tokens = 0;
   private started = false;
   private readonly subs: Subscription[] = [];
@@ -146,6 +146,8 @@ export class PrintQueue extends Model<PrintQueueState> {
       return;
     }
     this.started = true;
+    // The app-wide queue is mounted with the app, and never closes.
+    this.mount();
     const { bus, session, storage } = this.services;
     this.link.start();
     this.subs.push(
@@ -226,8 +228,8 @@ export class PrintQueue extends Model<PrintQueueState> {
 
   /** "删除": the job leaves the queue unprinted. */
   remove(id: string): void {
-    if (this.inFlight?.id === id) {
-      this.inFlight = null;
+    if (this.handed?.id === id) {
+      this.handed = null;
     }
     this.setJobs(this.state.jobs.filter(j => j.id !== id));
     this.pump();
@@ -249,7 +251,7 @@ export class PrintQueue extends Model<PrintQueueState> {
     };
     const others = this.state.jobs.filter(j => j.id !== id);
     // The job on the printer stays first: it is being written.
-    const running = others.find(j => j.id === this.inFlight?.id);
+    const running = others.find(j => j.id === this.handed?.id);
     this.setJobs(
       running
         ? [running, rest, ...others.filter(j => j !== running)]
@@ -288,8 +290,8 @@ export class PrintQueue extends Model<PrintQueueState> {
 
   private onDone(job: string | undefined): void {
     if (job !== undefined && this.state.jobs.some(j => j.id === job)) {
-      if (this.inFlight?.id === job) {
-        this.inFlight = null;
+      if (this.handed?.id === job) {
+        this.handed = null;
       }
       this.setJobs(this.state.jobs.filter(j => j.id !== job));
     } else if (job !== undefined) {
@@ -308,8 +310,8 @@ export class PrintQueue extends Model<PrintQueueState> {
       this.update(report.job, { written: report.written });
       return;
     }
-    if (this.inFlight?.id === report.job) {
-      this.inFlight = null;
+    if (this.handed?.id === report.job) {
+      this.handed = null;
     }
     if (report.key === 'failed') {
       // Waits for the printer to be back (PrintPrompt).
@@ -329,7 +331,7 @@ export class PrintQueue extends Model<PrintQueueState> {
 
   /** Hands the first job that is not set aside to the printer, when it is free. */
   private pump(): void {
-    if (!this.state.loaded || this.inFlight !== null || !this.state.connected) {
+    if (!this.state.loaded || this.handed !== null || !this.state.connected) {
       return;
     }
     const job = this.state.jobs.find(j => j.refused === undefined);
@@ -337,13 +339,13 @@ export class PrintQueue extends Model<PrintQueueState> {
       return;
     }
     const token = ++this.tokens;
-    this.inFlight = { id: job.id, token };
+    this.handed = { id: job.id, token };
     void this.send(getorderprintdata, { dno: job.dno }).then(async outcome => {
-      if (this.inFlight?.token !== token) {
+      if (this.handed?.token !== token) {
         return; // deleted meanwhile
       }
       if (!outcome.ok) {
-        this.inFlight = null;
+        this.handed = null;
         if (outcome.kind === 'refused') {
           this.update(job.id, {
             refused: typeof outcome.msg === 'string' ? outcome.msg : '',
@@ -356,7 +358,7 @@ export class PrintQueue extends Model<PrintQueueState> {
       }
       const current = this.state.jobs.find(j => j.id === job.id);
       if (!current || !this.state.connected) {
-        this.inFlight = null;
+        this.handed = null;
         this.pump();
         return;
       }
@@ -364,9 +366,9 @@ export class PrintQueue extends Model<PrintQueueState> {
       // that this receipt may come out twice.
       this.update(job.id, { printing: true });
       await this.saving;
-      if (this.inFlight?.token !== token || !this.state.connected) {
-        if (this.inFlight?.token === token) {
-          this.inFlight = null;
+      if (this.handed?.token !== token || !this.state.connected) {
+        if (this.handed?.token === token) {
+          this.handed = null;
           this.update(job.id, { printing: false });
         }
         return;
@@ -419,14 +421,15 @@ export class PrintQueue extends Model<PrintQueueState> {
   }
 }
 
-const queues = new WeakMap<Services, PrintQueue>();
+/** By the app's bus: a model's services are a copy of the app's, with the same bus. */
+const queues = new WeakMap<EventBus, PrintQueue>();
 
 /** The app's one print queue, created on the first call. */
 export function getPrintQueue(services: Services): PrintQueue {
-  let queue = queues.get(services);
+  let queue = queues.get(services.bus);
   if (!queue) {
     queue = new PrintQueue(services);
-    queues.set(services, queue);
+    queues.set(services.bus, queue);
   }
   return queue;
 }

@@ -65,10 +65,18 @@ export class PrinterScreen extends Screen<PrinterState> {
       selected: 0,
       jobs: getPrintQueue(services).state.jobs,
     });
+  }
+
+  protected onMount(): void {
+    const queue = getPrintQueue(this.services);
+    this.setState({ jobs: queue.state.jobs });
+    this.stopFollowingQueue = queue.subscribe(() =>
+      this.setState({ jobs: queue.state.jobs }),
+    );
     this.listen('PrintPrompt', payload => {
       this.setState({ connected: payload.value === true });
     });
-    services.storage.loadOrUndefined('copies').then(stored => {
+    this.services.storage.loadOrUndefined('copies').then(stored => {
       if (stored !== undefined && !this.chosen) {
         this.setState({ selected: toChoice(readCopies(stored)) });
       }
@@ -79,15 +87,8 @@ export class PrinterScreen extends Screen<PrinterState> {
     return this.state.connected ? '已连接' : '未连接';
   }
 
-  protected comeIntoView(first: boolean): void {
+  protected comeIntoView(): void {
     this.setState({ connected: this.services.session.PrintPrompt });
-    if (first) {
-      const queue = getPrintQueue(this.services);
-      this.setState({ jobs: queue.state.jobs });
-      this.stopFollowingQueue = queue.subscribe(() =>
-        this.setState({ jobs: queue.state.jobs }),
-      );
-    }
   }
 
   protected onClose(): void {

@@ -1,4 +1,4 @@
-import type { Subscription } from '../../app/bus';
+import type { EventBus, Subscription } from '../../app/bus';
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { text } from '../../app/shape';
@@ -35,6 +35,7 @@ export class AutoReceipts extends Model<Record<string, never>> {
 
   /** Follows the watcher and reads the first page once the session is read. */
   start(): void {
+    this.mount();
     if (this.sub) {
       return;
     }
@@ -65,6 +66,8 @@ export class AutoReceipts extends Model<Record<string, never>> {
 
   /** A first page of the orders in progress, with its records in order. */
   async takeFirstPage(records: readonly OrderRecord[]): Promise<void> {
+    // The in-progress list may hand a page in before the tabs started it.
+    this.mount();
     if (!this.services.session.zidongjiedan) {
       return;
     }
@@ -93,14 +96,15 @@ export class AutoReceipts extends Model<Record<string, never>> {
   }
 }
 
-const instances = new WeakMap<Services, AutoReceipts>();
+/** By the app's bus: a model's services are a copy of the app's, with the same bus. */
+const instances = new WeakMap<EventBus, AutoReceipts>();
 
 /** The app's one reader of the automatic receipts. */
 export function getAutoReceipts(services: Services): AutoReceipts {
-  let auto = instances.get(services);
+  let auto = instances.get(services.bus);
   if (!auto) {
     auto = new AutoReceipts(services);
-    instances.set(services, auto);
+    instances.set(services.bus, auto);
   }
   return auto;
 }

@@ -8,7 +8,7 @@ import {
 import { getPrintQueue } from '../../../printer/printQueue';
 import { printerConnected } from '../../../testing/printing';
 import type { Body } from '../../../testing/scriptedServer';
-import { makeTestKit } from '../../../testing/services';
+import { makeTestKit, mounted } from '../../../testing/services';
 import { getAutoReceipts } from '../autoReceipts';
 import { InProgressOrders } from '../orderLists';
 
@@ -67,7 +67,7 @@ async function shop(autoAccept = true, withList = true) {
   const queue = getPrintQueue(kit.services);
   queue.start();
   await settle();
-  const list = withList ? new InProgressOrders(kit.services) : null;
+  const list = withList ? mounted(new InProgressOrders(kit.services)) : null;
   const load = async (...records: Sent[]) => {
     kit.server.queue(newapporder, { msg: records });
     await list?.list.refresh();
