@@ -1,3 +1,4 @@
+import { refusalText } from '../../app/calls';
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { modify } from '../../protocol/actions/settings';
@@ -41,7 +42,12 @@ export class EditPasswordScreen extends Screen<PasswordState> {
     this.setState({ [field]: text });
   }
 
-  /** "确定". */
+  /**
+   * "确定". A change the server accepted ends the signed-in run even when
+   * the screen was left meanwhile (the back button while it was under way):
+   * the new password is stored and the whole stack becomes the sign-in
+   * screen, as at sign-out, so that nothing leads back into the tabs.
+   */
   async submit(): Promise<void> {
     const problem = passwordProblem(this.state);
     if (problem) {
@@ -49,15 +55,18 @@ export class EditPasswordScreen extends Screen<PasswordState> {
       return;
     }
     const { current, next, confirm } = this.state;
-    const outcome = await this.send(modify, {
+    const { calls, toastShort, session, nav, log } = this.services;
+    const outcome = await calls.send(modify, {
       oldpwd: current,
       newpwd: next,
       surepwd: confirm,
     });
+    if (outcome.kind === 'refused') {
+      toastShort(refusalText(outcome.msg));
+    }
     if (!outcome.ok) {
       return;
     }
-    const { toastShort, session, nav, log } = this.services;
     toastShort(PASSWORD_CHANGED);
     try {
       await session.setPassword(outcome.value.password);
