@@ -279,6 +279,50 @@ describe('addgoods', () => {
     expect(await s.goodsId('热销推荐', '酸辣粉')).toBe('');
   });
 
+  it.each([
+    ['12.', '1.', '12.00', '1.00'],
+    ['.5', '.5', '0.50', '0.50'],
+    ['0.50', '0', '0.50', '0.00'],
+    [' 8 ', '+2', '8.00', '2.00'],
+    ['9.990', '', '9.99', '0.00'],
+  ])(
+    'takes a price %j and a packing fee %j as a PHP server reads numbers',
+    async (price, bagcost, shownPrice, shownFee) => {
+      const s = await signedIn();
+      const reply = await s.call(editor.addgoodsCreate, {
+        ...plainItem(s),
+        price,
+        bagcost,
+      });
+      expect(reply.error).toBe(0);
+      const id = await s.goodsId('热销推荐', '酸辣粉');
+      expect(
+        (await s.call(editor.editgoods, { goodsid: id })).msg,
+      ).toMatchObject({ price: shownPrice, bagcost: shownFee });
+    },
+  );
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a price with its unit', { price: '12元' }, '价格'],
+    ['a price of two points', { price: '1.2.3' }, '价格'],
+    ['a price in part cents', { price: '0.505' }, '价格'],
+    ['a point alone', { price: '.' }, '价格'],
+    ['a fee in words', { bagcost: '一元' }, '餐盒费'],
+    ['a combination price with its unit', { prices: '12,12元,14,14' }, '价格'],
+  ])('refuses %s, naming the field', async (_case, change, field) => {
+    const s = await signedIn();
+    const specs = 'prices' in change;
+    const reply = specs
+      ? await s.call(editor.addgoodsCreateSpecs, {
+          ...fourCombinations(s),
+          ...change,
+        })
+      : await s.call(editor.addgoodsCreate, { ...plainItem(s), ...change });
+    expect(reply.error).toBe(1);
+    expect(String(reply.msg)).toContain(field);
+    expect(await s.goodsId('热销推荐', '酸辣粉')).toBe('');
+  });
+
   it('refuses to save goods it does not have', async () => {
     const s = await signedIn();
     const reply = await s.call(editor.addgoodsEdit, {

@@ -8,13 +8,29 @@ export function money(amount: number): string {
   )}`;
 }
 
-/** Cents from a money text or number; NaN when it is none. */
+/**
+ * A number as a PHP server takes one from a request: spaces around it, a
+ * sign, digits with a decimal point anywhere ("12", "12.", ".5", "0.50").
+ */
+const NUMBER = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/;
+
+/**
+ * Cents from a money text or number; NaN when it is none, or when its
+ * cents are not whole ("0.505").
+ */
 export function cents(value: unknown): number {
   const text = typeof value === 'number' ? String(value) : String(value ?? '');
-  if (!/^\s*-?\d+(\.\d{1,2})?\s*$/.test(text)) {
+  const parts = NUMBER.exec(text);
+  if (!parts) {
     return Number.NaN;
   }
-  return Math.round(Number(text) * 100);
+  const [, sign, whole, fraction = ''] = parts;
+  if ((whole === '' && fraction === '') || /[1-9]/.test(fraction.slice(2))) {
+    return Number.NaN;
+  }
+  const amount =
+    Number(whole || '0') * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
+  return sign === '-' ? -amount : amount;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -41,11 +41,13 @@ function isDay(text: string): boolean {
   return date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
-/** A money amount above 0 with at most two decimals, trimmed; else undefined. */
+/**
+ * A money amount above 0 in whole cents, written plainly ("12." and " 12"
+ * as 12, ".5" as 0.5); else undefined.
+ */
 function amount(text: string): string | undefined {
-  const trimmed = text.trim();
-  const value = cents(trimmed);
-  return Number.isFinite(value) && value > 0 ? trimmed : undefined;
+  const value = cents(text);
+  return Number.isFinite(value) && value > 0 ? String(value / 100) : undefined;
 }
 
 /** "满30元减5元，满50元减10元" and the like. */

@@ -20,8 +20,6 @@ import {
 import { BatchDialog } from './batchDialog';
 import {
   digitsOnly,
-  isPrice,
-  isStock,
   loadedCombinations,
   savedLists,
   type GoodsCombination,
@@ -87,16 +85,16 @@ const BLANK: AddGoodsState = {
 /**
  * The first refusal of a save, or none. The combinations come first (each
  * one's price before its stock); then the picture, the name, the category
- * and, without combinations, the plain price and stock. A price must be a
- * number and a stock a whole number, neither negative: another text counts
- * as not filled in.
+ * and, without combinations, the plain price and stock. Only what is not
+ * filled in stops a save: prices, stocks and the fee are sent as typed,
+ * for the server to judge.
  */
 export function saveRefusal(state: AddGoodsState): string | undefined {
   for (const c of state.combinations) {
-    if (!isPrice(c.price)) {
+    if (!c.price) {
       return SAVE_REFUSALS.comboPrice;
     }
-    if (!isStock(c.count)) {
+    if (!c.count) {
       return SAVE_REFUSALS.comboCount;
     }
   }
@@ -110,10 +108,10 @@ export function saveRefusal(state: AddGoodsState): string | undefined {
     return SAVE_REFUSALS.category;
   }
   if (state.combinations.length === 0) {
-    if (!isPrice(state.price)) {
+    if (!state.price) {
       return SAVE_REFUSALS.price;
     }
-    if (!isStock(state.count)) {
+    if (!state.count) {
       return SAVE_REFUSALS.count;
     }
   }
