@@ -5,6 +5,7 @@ import {
   e2e,
   fill,
   goBack,
+  gone,
   loggedParams,
   Merchant,
   openTab,
@@ -74,10 +75,14 @@ e2e(
       '23:59',
       '23:59',
     ]);
-    // The new slot may not overlap the first.
+    // The new slot may overlap the first: it is sent as it stands.
     await pickTime(page, 'slot-1-start', '17:00');
-    await page.waitForTimeout(200);
-    expect(alerts).toEqual(['提示\n\n时间格式错误：营业时间段不能重叠!']);
+    await text(page, '修改成功');
+    await gone(page.getByText('修改成功', { exact: true }));
+    expect((await merchant.call(appshop)).msg).toMatchObject({
+      opentime: '09:00-21:00,17:00-23:59',
+    });
+    expect(alerts).toEqual([]);
     await pickTime(page, 'slot-0-end', '14:00');
     await text(page, '修改成功');
     await pickTime(page, 'slot-1-start', '17:00');
