@@ -12,27 +12,11 @@ import {
 } from '../../protocol/actions/shopSettings';
 import '../setting/events';
 
-/** A box's text is a number of at least 0 ("3", "4.5"); an empty box is let through. */
-export function isAmount(text: string): boolean {
-  return text === '' || /^(\d+(\.\d*)?|\.\d+)$/.test(text);
-}
-
-/** The alert of a box that holds no number, or a negative one. */
-export const amountProblem = (what: string) => `${what}必须是不小于0的数字`;
-
-/** A base for the three screens: they tell the settings screen when they close. */
+/**
+ * A base for the three screens: they tell the settings screen when they
+ * close. Their values are sent as the boxes read, for the server to judge.
+ */
 abstract class DeliveryScreen<S extends object> extends Screen<S> {
-  /** Alerts about the first box (of those given) that holds no amount. */
-  protected refused(
-    boxes: ReadonlyArray<[what: string, text: string]>,
-  ): boolean {
-    const bad = boxes.find(([, text]) => !isAmount(text));
-    if (bad) {
-      this.services.platform.alert('提示', amountProblem(bad[0]));
-    }
-    return bad !== undefined;
-  }
-
   /** A successful save: its text as a toast, then back. */
   protected saved(msg: string): void {
     if (msg !== '') {
@@ -86,9 +70,6 @@ export class ShippingFeeScreen extends DeliveryScreen<ShippingFeeState> {
 
   async save(): Promise<void> {
     const { fees } = this.state;
-    if (this.refused(fees.map((f, i) => [`${FEE_BANDS[i]}的配送费`, f]))) {
-      return;
-    }
     const outcome = await this.send(savepsinfo, { psinfo: feeValue(fees) });
     if (outcome.ok) {
       this.saved(outcome.value);
@@ -105,13 +86,6 @@ export const INFORMATION_ROWS = [
 ] as const satisfies ReadonlyArray<
   readonly [keyof DeliveryInfo, string, string]
 >;
-
-/** The boxes checked for an amount: the minimum order and the two times. */
-const CHECKED: ReadonlyArray<keyof DeliveryInfo> = [
-  'limitcost',
-  'maketime',
-  'arrivetime',
-];
 
 export type InformationState = DeliveryInfo;
 
@@ -144,17 +118,7 @@ export class InformationScreen extends DeliveryScreen<InformationState> {
   }
 
   async save(): Promise<void> {
-    const info = this.state;
-    const boxes = INFORMATION_ROWS.filter(([field]) =>
-      CHECKED.includes(field),
-    ).map(([field, caption]): [string, string] => [
-      caption.replace(':', ''),
-      info[field],
-    ]);
-    if (this.refused(boxes)) {
-      return;
-    }
-    const outcome = await this.send(saveshoppsinfo, { ...info });
+    const outcome = await this.send(saveshoppsinfo, { ...this.state });
     if (outcome.ok) {
       this.saved(outcome.value);
     }
