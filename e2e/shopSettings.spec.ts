@@ -191,3 +191,32 @@ e2e(
     });
   },
 );
+
+e2e(
+  'a place picked without an address text leaves the shop address as it was',
+  async ({ page, sandbox }) => {
+    const { address } = await sandbox.shop();
+    expect(address).not.toBe('');
+    await openSetting(page, '店铺地址');
+    const box = page.getByPlaceholder('请填写商铺地址', { exact: true });
+    expect(await (await shown(box)).inputValue()).toBe(address);
+
+    await tapButton(page, '给取地址');
+    await fill(page, '请输入搜索地址', '康定路江宁路');
+    await tapButton(page, '搜索');
+    const since = await sandbox.lastSeq();
+    // The map service writes this place's address as [].
+    await tapText(page, '康定路江宁路(路口)');
+    await shown(page.getByText('31.2342,121.4489', { exact: true }));
+    await sandbox.waitForRequest(editshop, { since });
+    expect(await (await shown(box)).inputValue()).toBe(address);
+
+    await tapButton(page, '保存');
+    await text(page, '门店照片');
+    expect(await sandbox.shop()).toMatchObject({
+      address,
+      lat: 31.2342,
+      lng: 121.4489,
+    });
+  },
+);
