@@ -1,5 +1,6 @@
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
+import { TouchedFields } from '../../app/touchedFields';
 import {
   editshopPstime,
   getpsinfo,
@@ -17,6 +18,9 @@ import '../setting/events';
  * close. Their values are sent as the boxes read, for the server to judge.
  */
 abstract class DeliveryScreen<S extends object> extends Screen<S> {
+  /** The boxes typed into before the loaded values arrived. */
+  protected readonly touched = new TouchedFields();
+
   /** A successful save: its text as a toast, then back. */
   protected saved(msg: string): void {
     if (msg !== '') {
@@ -58,11 +62,15 @@ export class ShippingFeeScreen extends DeliveryScreen<ShippingFeeState> {
     const outcome = await this.send(getpsinfo);
     if (outcome.ok) {
       const rows = outcome.value;
-      this.setState({ fees: FEE_BANDS.map((_, i) => rows[i]?.cost ?? '') });
+      const fees = FEE_BANDS.map((_, i) => rows[i]?.cost ?? '');
+      this.setState(state => ({
+        fees: this.touched.keepList('fees', fees, state.fees),
+      }));
     }
   }
 
   setFee(index: number, text: string): void {
+    this.touched.touch('fees', index);
     this.setState(({ fees }) => ({
       fees: fees.map((f, i) => (i === index ? text : f)),
     }));
@@ -109,11 +117,13 @@ export class InformationScreen extends DeliveryScreen<InformationState> {
   private async load(): Promise<void> {
     const outcome = await this.send(shoppsinfo);
     if (outcome.ok) {
-      this.setState(outcome.value);
+      const info = outcome.value;
+      this.setState(state => this.touched.keep(info, state));
     }
   }
 
   setField(field: keyof DeliveryInfo, text: string): void {
+    this.touched.touch(field);
     this.setState({ [field]: text });
   }
 

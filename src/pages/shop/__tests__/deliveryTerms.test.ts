@@ -200,3 +200,49 @@ describe('PsTime', () => {
     expect(nav.calls).toEqual([]);
   });
 });
+
+describe('typed while the values load', () => {
+  it('ShippingFee: a fee typed before the reply is the one saved', async () => {
+    const k = kit();
+    k.server
+      .on(getpsinfo, { msg: [{ cost: 3 }, { cost: 4 }, { cost: 5 }] })
+      .on(savepsinfo, { error: 0, msg: '保存成功' })
+      .hold();
+    const screen = new ShippingFeeScreen(k.services);
+    screen.focus();
+    screen.setFee(1, '6');
+    k.server.release();
+    await flush(20);
+    expect(screen.state.fees).toEqual(['3', '6', '5']);
+    await screen.save();
+    expect(k.server.values(savepsinfo, 'psinfo')).toEqual(['3,6,5']);
+  });
+
+  it('Information: a box typed before the reply is the one saved', async () => {
+    const k = kit();
+    k.server
+      .on(shoppsinfo, {
+        msg: {
+          limitcost: '20',
+          maketime: '15',
+          arrivetime: '30',
+          pradius: '3',
+        },
+      })
+      .on(saveshoppsinfo, { error: 0, msg: '保存成功' })
+      .hold();
+    const screen = new InformationScreen(k.services);
+    screen.focus();
+    screen.setField('maketime', '25');
+    screen.setField('pradius', '');
+    k.server.release();
+    await flush(20);
+    await screen.save();
+    expect(k.server.last(saveshoppsinfo)?.given).toEqual({
+      limitcost: '20',
+      maketime: '25',
+      arrivetime: '30',
+      pradius: '',
+    });
+  });
+});
