@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 import { appshop, editshop } from '../src/protocol/actions/settings';
-import { editshopPstime } from '../src/protocol/actions/shopSettings';
+import {
+  editshopPstime,
+  getpsinfo,
+  savepsinfo,
+} from '../src/protocol/actions/shopSettings';
 import {
   e2e,
   fill,
@@ -218,5 +222,40 @@ e2e(
       lat: 31.2342,
       lng: 121.4489,
     });
+  },
+);
+
+e2e(
+  'delivery fees and information go to the server as typed; its refusals show as toasts',
+  async ({ page, sandbox, baseUrl }) => {
+    const alerts = alertsOf(page);
+    await openSetting(page, '配送费');
+    await text(page, '3公里内');
+    const fee = page.getByLabel('3公里内', { exact: true });
+    await (await shown(fee)).fill('三');
+    const since = await sandbox.lastSeq();
+    await tapButton(page, '保存');
+    await text(page, '3公里内的配送费必须是不小于0的数字');
+    const refused = await sandbox.waitForRequest(savepsinfo, { since });
+    expect(refused.params).toContainEqual([
+      'psinfo',
+      expect.stringMatching(/,三$/),
+    ]);
+    await (await shown(fee)).fill('６．５');
+    expect(await fee.inputValue()).toBe('6.5');
+    await tapButton(page, '保存');
+    await text(page, '保存成功');
+    await text(page, '门店照片');
+    const merchant = await Merchant.demo(baseUrl);
+    expect((await merchant.call(getpsinfo)).msg[2]).toMatchObject({
+      cost: '6.5',
+    });
+
+    await tapText(page, '配送信息');
+    const minimum = page.getByLabel('起步价格:', { exact: true });
+    await (await shown(minimum)).fill('约20');
+    await tapButton(page, '保存');
+    await text(page, '起步价格必须是不小于0的数字');
+    expect(alerts).toEqual([]);
   },
 );
