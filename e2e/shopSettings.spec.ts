@@ -247,9 +247,10 @@ e2e(
     await text(page, '保存成功');
     await text(page, '门店照片');
     const merchant = await Merchant.demo(baseUrl);
-    expect((await merchant.call(getpsinfo)).msg[2]).toMatchObject({
-      cost: '6.5',
-    });
+    const [, , third] = (await merchant.call(getpsinfo)).msg as Array<{
+      cost: string;
+    }>;
+    expect(third.cost).toBe('6.5');
 
     await tapText(page, '配送信息');
     const minimum = page.getByLabel('起步价格:', { exact: true });
