@@ -1,4 +1,4 @@
-import { cents } from './format';
+import { readAmount } from './amount';
 import type { PromotionRule } from './promotions';
 
 /**
@@ -42,12 +42,18 @@ function isDay(text: string): boolean {
 }
 
 /**
- * A money amount above 0 in whole cents, written plainly ("12." and " 12"
- * as 12, ".5" as 0.5); else undefined.
+ * A money amount above 0 whose cents fit exactly, written plainly ("12."
+ * and " 12" as 12, ".5" as 0.5); else undefined.
  */
 function amount(text: string): string | undefined {
-  const value = cents(text);
-  return Number.isFinite(value) && value > 0 ? String(value / 100) : undefined;
+  const read = readAmount(text, '', { positive: true });
+  return read.ok ? String(read.cents / 100) : undefined;
+}
+
+/** The cents of an amount `amount` took. */
+function cents(text: string): number {
+  const read = readAmount(text, '');
+  return read.ok ? read.cents : Number.NaN;
 }
 
 /** "满30元减5元，满50元减10元" and the like. */
