@@ -34,6 +34,9 @@ export function passwordProblem(state: PasswordState): string | undefined {
  * length rule of the hint is the server's to enforce.
  */
 export class EditPasswordScreen extends Screen<PasswordState> {
+  /** A change is on its way: "确定" sends no second one. */
+  private changing = false;
+
   constructor(services: Services) {
     super(services, { current: '', next: '', confirm: '' });
   }
@@ -49,6 +52,9 @@ export class EditPasswordScreen extends Screen<PasswordState> {
    * screen, as at sign-out, so that nothing leads back into the tabs.
    */
   async submit(): Promise<void> {
+    if (this.changing) {
+      return;
+    }
     const problem = passwordProblem(this.state);
     if (problem) {
       this.services.toastShort(problem);
@@ -56,11 +62,12 @@ export class EditPasswordScreen extends Screen<PasswordState> {
     }
     const { current, next, confirm } = this.state;
     const { calls, toastShort, session, nav, log } = this.services;
-    const outcome = await calls.send(modify, {
-      oldpwd: current,
-      newpwd: next,
-      surepwd: confirm,
-    });
+    this.changing = true;
+    const outcome = await calls
+      .send(modify, { oldpwd: current, newpwd: next, surepwd: confirm })
+      .finally(() => {
+        this.changing = false;
+      });
     if (outcome.kind === 'refused') {
       toastShort(refusalText(outcome.msg));
     }

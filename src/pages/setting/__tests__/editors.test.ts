@@ -190,6 +190,24 @@ describe('password change', () => {
     },
   );
 
+  it('sends one change while it is under way', async () => {
+    const { services, server, toasts } = await kit();
+    server.on(modify, { msg: { password: 'tok2' } }).hold();
+    const screen = new EditPasswordScreen(services);
+    screen.set('current', 'demo1234');
+    screen.set('next', 'new-pass-1');
+    screen.set('confirm', 'new-pass-1');
+    const first = screen.submit();
+    await flush();
+    await screen.submit();
+    server.release();
+    await first;
+    expect(server.sent(modify).map(r => r.given)).toEqual([
+      { oldpwd: 'demo1234', newpwd: 'new-pass-1', surepwd: 'new-pass-1' },
+    ]);
+    expect(toasts).toEqual([PASSWORD_CHANGED]);
+  });
+
   it('stays with the boxes filled when the server refuses', async () => {
     const { services, server, toasts, nav } = await kit();
     server.on(modify, { error: 1, msg: '当前密码不正确' });
