@@ -1,4 +1,4 @@
-import { refusalText } from '../../app/calls';
+import type { Navigator } from '../../app/routeParams';
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { modify } from '../../protocol/actions/settings';
@@ -34,11 +34,16 @@ export function passwordProblem(state: PasswordState): string | undefined {
  * length rule of the hint is the server's to enforce.
  */
 export class EditPasswordScreen extends Screen<PasswordState> {
-  /** A change is on its way: "确定" sends no second one. */
-  private changing = false;
+  /**
+   * The app's own navigator, not the screen's (which does nothing once the
+   * screen has closed): an accepted change replaces the whole stack even
+   * when the merchant left this screen while it was under way.
+   */
+  private readonly stack: Navigator;
 
   constructor(services: Services) {
     super(services, { current: '', next: '', confirm: '' });
+    this.stack = services.nav;
   }
 
   set(field: keyof PasswordState, text: string): void {
@@ -46,40 +51,33 @@ export class EditPasswordScreen extends Screen<PasswordState> {
   }
 
   /**
-   * "确定". A change the server accepted ends the signed-in run even when
+   * "确定". A change the server accepted ends the signed-in run, also when
    * the screen was left meanwhile (the back button while it was under way):
    * the new password is stored and the whole stack becomes the sign-in
    * screen, as at sign-out, so that nothing leads back into the tabs.
    */
   async submit(): Promise<void> {
-    if (this.changing) {
-      return;
-    }
     const problem = passwordProblem(this.state);
     if (problem) {
       this.services.toastShort(problem);
       return;
     }
     const { current, next, confirm } = this.state;
-    const { calls, toastShort, session, nav, log } = this.services;
-    this.changing = true;
-    const outcome = await calls
-      .send(modify, { oldpwd: current, newpwd: next, surepwd: confirm })
-      .finally(() => {
-        this.changing = false;
-      });
-    if (outcome.kind === 'refused') {
-      toastShort(refusalText(outcome.msg));
-    }
+    const outcome = await this.send(modify, {
+      oldpwd: current,
+      newpwd: next,
+      surepwd: confirm,
+    });
     if (!outcome.ok) {
       return;
     }
+    const { toastShort, session, log } = this.services;
     toastShort(PASSWORD_CHANGED);
     try {
       await session.setPassword(outcome.value.password);
     } catch (e) {
       log.error(`password not stored: ${String(e)}`);
     }
-    nav.replaceAll('Login');
+    this.stack.replaceAll('Login');
   }
 }
