@@ -54,6 +54,11 @@ export interface AppFlags {
 export class Session implements AppFlags {
   zidongjiedan = false;
   PrintPrompt = false;
+  /**
+   * The switch "新订单持续提醒" of this phone: while orders wait, the
+   * new-order sound plays again every 30 s. Off unless stored on.
+   */
+  repeatNewOrder = false;
   private current: SessionUser | null = null;
   private storedPassword: string | null = null;
   private loading: Promise<SessionUser | null> | null = null;
@@ -82,10 +87,11 @@ export class Session implements AppFlags {
 
   private async read(): Promise<SessionUser | null> {
     const generation = this.generation;
-    const [user, password, auto] = await Promise.all([
+    const [user, password, auto, repeat] = await Promise.all([
       this.storage.loadOrUndefined<unknown>('user'),
       this.storage.loadOrUndefined<unknown>('password'),
       this.storage.loadOrUndefined<unknown>('zidongjiedan'),
+      this.storage.loadOrUndefined<unknown>('repeatNewOrder'),
     ]);
     if (generation !== this.generation) {
       return this.current;
@@ -93,6 +99,7 @@ export class Session implements AppFlags {
     if (auto !== undefined && auto !== null) {
       this.zidongjiedan = auto === true;
     }
+    this.repeatNewOrder = repeat === true;
     this.current = asSessionUser(user);
     if (!this.current && user !== undefined && user !== null) {
       // A stored record that is no session (an earlier version stored any
@@ -124,6 +131,12 @@ export class Session implements AppFlags {
   async setPassword(password: string): Promise<void> {
     await this.storage.save('password', password);
     this.storedPassword = password;
+  }
+
+  /** Switches "新订单持续提醒" and stores it. */
+  async setRepeatNewOrder(on: boolean): Promise<void> {
+    this.repeatNewOrder = on;
+    await this.storage.save('repeatNewOrder', on);
   }
 
   /** Forgets the session; the switch and the copy count stay stored. */

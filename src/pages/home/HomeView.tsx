@@ -5,7 +5,8 @@ import { headerLook } from '../../app/headerLook';
 import { useModel, useScreen } from '../../app/useScreen';
 import { color } from '../../components/color';
 import { TabView } from '../../components/TabStrip';
-import { CONNECTION_LOST_TEXT } from './connectionWatchdog';
+import { NOTICE_UNLOCK_TEXT } from './backgroundNotice';
+import { CONNECTION_LOST_TEXT, SIGNED_OUT_TEXT } from './connectionWatchdog';
 import { HOME_TABS, HomeScreen } from './homeScreen';
 import { PendingOrdersView } from './PendingOrdersView';
 import { RefundsPage } from './RefundsPage';
@@ -13,14 +14,16 @@ import { SOUND_UNLOCK_TEXT } from './soundUnlock';
 
 /**
  * The home tab "待处理": new orders and refund requests, with the badge;
- * above them the banners of a lost connection and of the browser's
- * refused sounds.
+ * above them the banners of a refused sign-in (a tap: to the sign-in
+ * screen), of a lost connection, of the browser's refused sounds and of
+ * its notifications not yet asked for.
  */
 export function HomeView() {
   const [home, { page }] = useScreen(services => new HomeScreen(services));
   const { badge } = useModel(home.watcher);
-  const { lost } = useModel(home.watcher.connection);
+  const { lost, signedOut } = useModel(home.watcher.connection);
   const { locked } = useModel(home.watcher.sounds);
+  const { askable } = useModel(home.watcher.notice);
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -29,6 +32,16 @@ export function HomeView() {
   }, [navigation]);
   return (
     <View style={styles.screen}>
+      {signedOut ? (
+        <TouchableOpacity
+          style={styles.lost}
+          activeOpacity={0.7}
+          onPress={() => void home.watcher.connection.signInAgain()}
+          testID="signed-out-banner"
+        >
+          <Text style={styles.lostText}>{SIGNED_OUT_TEXT}</Text>
+        </TouchableOpacity>
+      ) : null}
       {lost ? (
         <View style={styles.lost} testID="connection-lost-banner">
           <Text style={styles.lostText}>{CONNECTION_LOST_TEXT}</Text>
@@ -42,6 +55,16 @@ export function HomeView() {
           testID="sound-unlock-banner"
         >
           <Text style={styles.unlockText}>{SOUND_UNLOCK_TEXT}</Text>
+        </TouchableOpacity>
+      ) : null}
+      {askable ? (
+        <TouchableOpacity
+          style={styles.unlock}
+          activeOpacity={0.7}
+          onPress={() => void home.watcher.notice.allow()}
+          testID="notice-unlock-banner"
+        >
+          <Text style={styles.unlockText}>{NOTICE_UNLOCK_TEXT}</Text>
         </TouchableOpacity>
       ) : null}
       <View style={styles.tabs}>
