@@ -59,6 +59,9 @@ export class Session implements AppFlags {
    * new-order sound plays again every 30 s. Off unless stored on.
    */
   repeatNewOrder = false;
+  private switchesRead: Promise<void> | null = null;
+  /** The switch was set in this run: what the store held before is old news. */
+  private repeatSet = false;
   private current: SessionUser | null = null;
   private storedPassword: string | null = null;
   private loading: Promise<SessionUser | null> | null = null;
@@ -77,21 +80,36 @@ export class Session implements AppFlags {
     return this.storedPassword;
   }
 
-  /** Reads the stored session the first time; later calls yield it at once. */
-  ready(): Promise<SessionUser | null> {
+  /**
+   * Reads the stored session the first time; later calls yield it at once.
+   * The phone's own switches are read with it, a sign-in before or not.
+   */
+  async ready(): Promise<SessionUser | null> {
     if (!this.loading) {
       this.loading = this.read();
     }
+    if (!this.switchesRead) {
+      this.switchesRead = this.readSwitches();
+    }
+    await this.switchesRead;
     return this.loading;
+  }
+
+  private async readSwitches(): Promise<void> {
+    const repeat = await this.storage.loadOrUndefined<unknown>(
+      'repeatNewOrder',
+    );
+    if (!this.repeatSet) {
+      this.repeatNewOrder = repeat === true;
+    }
   }
 
   private async read(): Promise<SessionUser | null> {
     const generation = this.generation;
-    const [user, password, auto, repeat] = await Promise.all([
+    const [user, password, auto] = await Promise.all([
       this.storage.loadOrUndefined<unknown>('user'),
       this.storage.loadOrUndefined<unknown>('password'),
       this.storage.loadOrUndefined<unknown>('zidongjiedan'),
-      this.storage.loadOrUndefined<unknown>('repeatNewOrder'),
     ]);
     if (generation !== this.generation) {
       return this.current;
@@ -99,7 +117,6 @@ export class Session implements AppFlags {
     if (auto !== undefined && auto !== null) {
       this.zidongjiedan = auto === true;
     }
-    this.repeatNewOrder = repeat === true;
     this.current = asSessionUser(user);
     if (!this.current && user !== undefined && user !== null) {
       // A stored record that is no session (an earlier version stored any
@@ -136,6 +153,7 @@ export class Session implements AppFlags {
   /** Switches "新订单持续提醒" and stores it. */
   async setRepeatNewOrder(on: boolean): Promise<void> {
     this.repeatNewOrder = on;
+    this.repeatSet = true;
     await this.storage.save('repeatNewOrder', on);
   }
 
