@@ -21,6 +21,7 @@ import {
   type AccountRow,
 } from './db/accounts';
 import { isSeeded, openDatabase, type Db } from './db/database';
+import { namedPictures } from './db/pictures';
 import { seedDemo } from './db/seed';
 import { json } from './http';
 import { handlePrinterRoute } from './printer/routes';
@@ -30,7 +31,7 @@ import { maskParams, maskTarget, RequestLog } from './requestLog';
 import { adminRefusal, fromForeignPage, hostIsOwn, ownHosts } from './guard';
 import { SignInAttempts } from './signInAttempts';
 import { Pictures, WebFiles } from './static';
-import { UploadedPictures } from './uploads';
+import { UploadedPictures, type UploadLimits } from './uploads';
 import { UpdateService } from './update/releases';
 import {
   handleUpdateAdmin,
@@ -74,10 +75,14 @@ export interface SandboxOptions {
   webRoot?: string;
   /** The Android bundle handed out by the update service. */
   androidBundle?: string;
+  /** The limits of picture uploads, UPLOAD_LIMITS where not given. */
+  uploadLimits?: Partial<UploadLimits>;
   /** Console lines; console.log when not given. */
   log?: (line: string) => void;
   /** The clock (milliseconds); Date.now when not given. */
   now?: () => number;
+  /** Given every SQL statement run, its values written in (the query-plan test). */
+  traceSql?: (sql: string) => void;
 }
 
 export interface Sandbox {
@@ -141,6 +146,7 @@ export async function startSandbox(
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
   const db = openDatabase(
     options.memory ? ':memory:' : options.dbFile ?? DEFAULT_DB_FILE,
+    options.traceSql,
   );
   if (!isSeeded(db)) {
     seedDemo(db, now());
@@ -156,7 +162,15 @@ export async function startSandbox(
             path.dirname(options.dbFile ?? DEFAULT_DB_FILE),
             'uploads',
           )),
+    options.uploadLimits,
   );
+  const pruneUploads = () => {
+    const removed = uploads.prune(namedPictures(db));
+    if (removed > 0) {
+      log(`[uploads] removed ${removed} pictures that nothing names`);
+    }
+  };
+  pruneUploads();
   const updates: UpdateRoutes = {
     service: new UpdateService(),
     webRoot,
@@ -170,6 +184,7 @@ export async function startSandbox(
 
   const reset = () => {
     seedDemo(db, now());
+    pruneUploads();
     requests.clear();
     attempts.clear();
     updates.service.reset();

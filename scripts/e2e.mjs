@@ -1,6 +1,7 @@
-// Browser tests: builds the web app, starts the sandbox on a free loopback
-// port with fresh in-memory data, and runs the specs of e2e/ with Jest in
-// Debian's Chromium. Arguments are passed on to Jest (e.g. a spec name).
+// Browser tests: builds the web app, starts the sandbox on a loopback port
+// (E2E_PORT, a free one when unset or 0) with fresh in-memory data, and runs
+// the specs of e2e/ with Jest in Debian's Chromium. Arguments are passed on
+// to Jest (e.g. a spec name).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -35,13 +36,28 @@ if (!chromium) {
   process.exit(1);
 }
 
+/** The sandbox's port: E2E_PORT, or 0 for a free one. */
+function sandboxPort() {
+  const text = (process.env.E2E_PORT ?? '').trim();
+  if (text === '') {
+    return '0';
+  }
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    console.error(`E2E_PORT must be a port number (0 to 65535), not "${text}"`);
+    process.exit(1);
+  }
+  return String(port);
+}
+const port = sandboxPort();
+
 buildWebApp();
 
 /** Starts the sandbox and resolves with its address once it listens. */
 function startSandbox() {
   const child = spawn(
     process.execPath,
-    sandboxArgs(['--memory', '--port', '0']),
+    sandboxArgs(['--memory', '--port', port]),
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
