@@ -1,5 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import { delcx, editrule } from '../src/protocol/actions/promotions';
+import {
+  cxrulelist,
+  delcx,
+  editrule,
+} from '../src/protocol/actions/promotions';
 import { e2e, gone, shown, signInAsDemo, tapText, text } from './support';
 
 /** Signs in and opens the promotions screen by its own address. */
@@ -74,6 +78,35 @@ describe('promotions', () => {
       await shown(page.getByTestId('promotion-tile-1'));
     },
     90000,
+  );
+
+  e2e(
+    'closing the editor opened from a card fetches the running promotions once',
+    async ({ page, baseUrl, sandbox }) => {
+      await openSales(page, baseUrl);
+      await tapText(page, '活动列表');
+      const card = await shown(
+        cards(page, '满30元减5元，满50元减10元，满100元减25元').first(),
+      );
+      await card.getByTestId(/^promotion-edit-/).click();
+      await sandbox.waitForRequest(editrule);
+      const since = await sandbox.lastSeq();
+      // The editor's own back arrow, which asks first.
+      await (
+        await shown(page.getByRole('button', { name: /back/i }).first())
+      ).click();
+      await text(page, '确定放弃编辑活动吗');
+      await tapText(page, '确认');
+      await text(page, '活动状态:进行中');
+      await sandbox.waitForRequest(cxrulelist, { since });
+      // Time for any copy of the screen to ask as well.
+      await page.waitForTimeout(1500);
+      const fetched = await sandbox.requests({ action: cxrulelist, since });
+      expect(fetched.map(r => Object.fromEntries(r.params).type)).toEqual([
+        '2',
+      ]);
+    },
+    60000,
   );
 
   e2e(

@@ -33,6 +33,8 @@ import { SignInAttempts } from './signInAttempts';
 import { Pictures, WebFiles } from './static';
 import { UploadedPictures, type UploadLimits } from './uploads';
 import { UpdateService } from './update/releases';
+import { androidPackage, webIndex } from './update/settings';
+import { ReleaseSigner, SIGNING_KEY_FILE } from './update/signing';
 import {
   handleUpdateAdmin,
   handleUpdateRoute,
@@ -57,6 +59,11 @@ export const DEFAULT_ANDROID_BUNDLE = path.join(
 );
 export const SESSION_COOKIE = 'VELMOSESSID';
 
+/** Where the update service's signing key is kept: beside the database. */
+export function signingKeyFile(dbFile = DEFAULT_DB_FILE): string {
+  return path.join(path.dirname(dbFile), SIGNING_KEY_FILE);
+}
+
 export interface SandboxOptions {
   /** 8080 when not given; 0 picks a free port. */
   port?: number;
@@ -75,6 +82,12 @@ export interface SandboxOptions {
   webRoot?: string;
   /** The Android bundle handed out by the update service. */
   androidBundle?: string;
+  /**
+   * The update service's signing key (PKCS #8 PEM); when not given, the
+   * one kept beside the data (made on first start), or a fresh one in
+   * memory with `memory`.
+   */
+  signingKey?: string;
   /** The limits of picture uploads, UPLOAD_LIMITS where not given. */
   uploadLimits?: Partial<UploadLimits>;
   /** Console lines; console.log when not given. */
@@ -164,6 +177,7 @@ export async function startSandbox(
           )),
     options.uploadLimits,
   );
+  const androidBundle = options.androidBundle ?? DEFAULT_ANDROID_BUNDLE;
   const pruneUploads = () => {
     const removed = uploads.prune(namedPictures(db));
     if (removed > 0) {
@@ -172,9 +186,15 @@ export async function startSandbox(
   };
   pruneUploads();
   const updates: UpdateRoutes = {
-    service: new UpdateService(),
-    webRoot,
-    androidBundle: options.androidBundle ?? DEFAULT_ANDROID_BUNDLE,
+    service: new UpdateService({
+      signer: options.signingKey
+        ? ReleaseSigner.fromPem(options.signingKey)
+        : options.memory
+        ? ReleaseSigner.inMemory()
+        : ReleaseSigner.inFile(signingKeyFile(options.dbFile)),
+      webPage: () => webIndex(webRoot),
+      androidFiles: () => androidPackage(androidBundle),
+    }),
   };
   const webFiles = new WebFiles(webRoot);
   const faults = new WatcherFaults();

@@ -6,7 +6,14 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { buildWebApp, root, sandboxArgs } from './lib.mjs';
+import {
+  buildPublicKey,
+  buildWebApp,
+  recordBuiltKey,
+  root,
+  sandboxArgs,
+  sandboxSigningKey,
+} from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -51,7 +58,12 @@ function sandboxPort() {
 }
 const port = sandboxPort();
 
-buildWebApp();
+// The sandbox signs its releases with a key of this run, which the web
+// build carries.
+const signing = sandboxSigningKey(['--memory']);
+const publicKey = buildPublicKey(signing.publicKey);
+buildWebApp(undefined, publicKey);
+recordBuiltKey(publicKey);
 
 /** Starts the sandbox and resolves with its address once it listens. */
 function startSandbox() {
@@ -61,7 +73,7 @@ function startSandbox() {
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, PORT: '' },
+      env: { ...process.env, ...signing.env, PORT: '' },
     },
   );
   const logFile = path.join(root, 'e2e-results', 'sandbox.log');

@@ -22,9 +22,9 @@ import type { Services } from './services';
 import { Calls } from './calls';
 import { Session } from './session';
 import { Storage } from './storage';
-import { ToastCenter } from './toast';
+import { toastCenter } from './toast';
 
-export const toastCenter = new ToastCenter();
+export { toastCenter };
 
 function createPlatform(): Platform {
   const places = createPlaceService({
@@ -45,7 +45,11 @@ function createPlatform(): Platform {
       virtualPrinterUrl: buildSettings.virtualPrinterUrl,
     }),
     cache: createCacheStore(),
-    update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
+    update: createHotUpdate({
+      serverUrl: buildSettings.hotUpdateUrl,
+      publicKey: buildSettings.hotUpdatePublicKey,
+      log: message => consoleLogger.error(message),
+    }),
     location: createLocationService({
       androidKey: buildSettings.amapAndroidKey,
       iosKey: buildSettings.amapIosKey,

@@ -27,6 +27,8 @@ export interface InputDialogViewProps {
   confirmTitle: string;
   cancelTitle: string;
   onConfirm: () => void;
+  /** The confirmed change is being sent: its button looks busy. */
+  confirming?: boolean;
   /** Its cancel button and the back button; a tap beside the inputs and buttons too, unless `tapBesideCancels` is false. */
   onCancel: () => void;
   /** Whether a tap anywhere but on the inputs and buttons cancels (default: it does). */
@@ -46,6 +48,7 @@ export function InputDialogView({
   confirmTitle,
   cancelTitle,
   onConfirm,
+  confirming,
   onCancel,
   tapBesideCancels = true,
 }: InputDialogViewProps) {
@@ -87,7 +90,12 @@ export function InputDialogView({
         split
         buttons={[
           { title: cancelTitle, onPress: onCancel },
-          { title: confirmTitle, onPress: onConfirm, confirms: true },
+          {
+            title: confirmTitle,
+            onPress: onConfirm,
+            confirms: true,
+            busy: confirming,
+          },
         ]}
       />
     </DialogFrame>

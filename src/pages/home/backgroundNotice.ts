@@ -49,10 +49,7 @@ export class BackgroundNotice extends Model<BackgroundNoticeState> {
     return this.services.platform.backgroundAlert;
   }
 
-  protected comeIntoView(first: boolean): void {
-    if (!first) {
-      return;
-    }
+  protected onMount(): void {
     this.setState({ askable: this.page.permission() === 'default' });
     this.unwatch = this.page.watch(hidden => {
       if (!hidden) {

@@ -98,6 +98,9 @@ export class OrderWatcher extends Model<WatcherState> {
       new ConnectionWatchdog(services, this.sounds, WATCH_INTERVAL_MS),
     );
     this.notice = this.own(new BackgroundNotice(services));
+  }
+
+  protected onMount(): void {
     this.listen('RefundOrderCount', payload => {
       if (Array.isArray(payload.value)) {
         this.takeRefundList(payload.value);
@@ -166,14 +169,11 @@ export class OrderWatcher extends Model<WatcherState> {
   private async ask(
     action: typeof getrebackorderids | typeof appwaitorderids,
   ): Promise<CallOutcome<string>> {
-    const outcome = await this.services.calls.send(action);
-    if (outcome.kind === 'refused') {
-      if (this.connection.showsRefusal(outcome)) {
-        this.services.toastShort(refusalText(outcome.msg));
-      }
-      return outcome;
+    const outcome = await this.sendQuietly(action);
+    if (outcome.kind === 'refused' && this.connection.showsRefusal(outcome)) {
+      this.services.toastShort(refusalText(outcome.msg));
     }
-    return outcome.ok && this.closed ? { ok: false, kind: 'closed' } : outcome;
+    return outcome;
   }
 
   /** The merchant opened the pending-order list: no reminder for what it shows. */

@@ -93,10 +93,15 @@ export class AddressScreen extends Screen<AddressState> {
     };
     super(services, { text: address, coords: coordsText(start) });
     this.start = start;
+  }
+
+  protected onMount(): void {
     this.listen('getAdress', payload => void this.onPicked(payload));
-    if (start.latitude === 0 && start.longitude === 0 && address === '') {
-      this.updates = services.platform.location.start(LOCATION_OPTIONS, fix =>
-        this.onFix(fix),
+    const { latitude, longitude } = this.start;
+    if (latitude === 0 && longitude === 0 && this.state.text === '') {
+      this.updates = this.services.platform.location.start(
+        LOCATION_OPTIONS,
+        fix => this.onFix(fix),
       );
     }
   }

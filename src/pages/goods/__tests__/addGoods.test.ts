@@ -123,6 +123,22 @@ describe('the four saves', () => {
     return t;
   }
 
+  it('left during its save still says so and tells the goods list', async () => {
+    const { screen, kit, published } = await open({ id: '31' });
+    kit.server.hold();
+    const saving = screen.save();
+    await settle();
+    screen.dispose();
+    kit.server.release();
+    await saving;
+    expect(kit.server.sent(editor.addgoodsEdit)).toHaveLength(1);
+    expect(kit.toasts).toEqual(['保存成功']);
+    expect(published).toEqual([
+      { key: expect.objectContaining({ id: '5' }), value: true },
+    ]);
+    expect(kit.nav.calls).not.toContainEqual(['back']);
+  });
+
   const plain: Param[] = [
     ['typeid', '4'],
     ['img', '/attachment/upload/new.jpg'],

@@ -1,6 +1,6 @@
 import type { EventCatalogue } from '../../../app/bus';
 import { editshop, shopRecord } from '../../../protocol/actions/settings';
-import { makeTestKit } from '../../../testing/services';
+import { makeTestKit, mounted } from '../../../testing/services';
 import type { RecordingPlatform } from '../../../testing/services';
 import {
   END_BEFORE_START,
@@ -55,9 +55,11 @@ function open(opentime: string, fields: Record<string, unknown> = {}) {
   kit.server.on(editshop, { error: 0, msg: '修改成功' });
   const events: Array<EventCatalogue['appshop']> = [];
   kit.services.bus.subscribe('appshop', e => events.push(e));
-  const screen = new StoreStateScreen(
-    kit.services,
-    shopRecord({ opentime, shopopentype: 1, is_orderbefore: 0, ...fields }),
+  const screen = mounted(
+    new StoreStateScreen(
+      kit.services,
+      shopRecord({ opentime, shopopentype: 1, is_orderbefore: 0, ...fields }),
+    ),
   );
   const platform = kit.services.platform as RecordingPlatform;
   const sentValues = () =>
