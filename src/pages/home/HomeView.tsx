@@ -33,39 +33,33 @@ export function HomeView() {
   return (
     <View style={styles.screen}>
       {signedOut ? (
-        <TouchableOpacity
-          style={styles.lost}
-          activeOpacity={0.7}
+        <Banner
+          alarm
+          text={SIGNED_OUT_TEXT}
           onPress={() => void home.watcher.connection.signInAgain()}
           testID="signed-out-banner"
-        >
-          <Text style={styles.lostText}>{SIGNED_OUT_TEXT}</Text>
-        </TouchableOpacity>
+        />
       ) : null}
       {lost ? (
-        <View style={styles.lost} testID="connection-lost-banner">
-          <Text style={styles.lostText}>{CONNECTION_LOST_TEXT}</Text>
-        </View>
+        <Banner
+          alarm
+          text={CONNECTION_LOST_TEXT}
+          testID="connection-lost-banner"
+        />
       ) : null}
       {locked ? (
-        <TouchableOpacity
-          style={styles.unlock}
-          activeOpacity={0.7}
+        <Banner
+          text={SOUND_UNLOCK_TEXT}
           onPress={() => home.watcher.sounds.unlock()}
           testID="sound-unlock-banner"
-        >
-          <Text style={styles.unlockText}>{SOUND_UNLOCK_TEXT}</Text>
-        </TouchableOpacity>
+        />
       ) : null}
       {askable ? (
-        <TouchableOpacity
-          style={styles.unlock}
-          activeOpacity={0.7}
+        <Banner
+          text={NOTICE_UNLOCK_TEXT}
           onPress={() => void home.watcher.notice.allow()}
           testID="notice-unlock-banner"
-        >
-          <Text style={styles.unlockText}>{NOTICE_UNLOCK_TEXT}</Text>
-        </TouchableOpacity>
+        />
       ) : null}
       <View style={styles.tabs}>
         <TabView
@@ -82,6 +76,38 @@ export function HomeView() {
           </View>
         ) : null}
       </View>
+    </View>
+  );
+}
+
+/** A line above the tabs: red for an alarm, else a hint to tap. */
+function Banner({
+  text,
+  alarm = false,
+  onPress,
+  testID,
+}: {
+  text: string;
+  alarm?: boolean;
+  onPress?: () => void;
+  testID: string;
+}) {
+  const label = (
+    <Text style={alarm ? styles.lostText : styles.unlockText}>{text}</Text>
+  );
+  const style = alarm ? styles.lost : styles.unlock;
+  return onPress ? (
+    <TouchableOpacity
+      style={style}
+      activeOpacity={0.7}
+      onPress={onPress}
+      testID={testID}
+    >
+      {label}
+    </TouchableOpacity>
+  ) : (
+    <View style={style} testID={testID}>
+      {label}
     </View>
   );
 }
