@@ -37,6 +37,7 @@ export function CategoryDialogView({
           value: dialog.orderText,
           onChange: text => dialog.typeOrder(text),
           keyboardType: 'numeric',
+          number: true,
           placeholder: placeholders ? '分类序号' : undefined,
           testID: 'category-order',
         },

@@ -190,6 +190,49 @@ describe('password change', () => {
     expect(nav.calls).toEqual([['replaceAll', 'Login']]);
   });
 
+  it.each([
+    ['accepted', { msg: { password: 'tok2' } }, 'tok2', [PASSWORD_CHANGED]],
+    ['refused', { error: 1, msg: '当前密码不正确' }, 'tok', ['当前密码不正确']],
+  ] as const)(
+    'a change %s after the screen was left still ends as it would have',
+    async (_case, reply, stored, shown) => {
+      const { services, server, toasts, nav } = await kit();
+      server.on(modify, reply).hold();
+      const screen = mounted(new EditPasswordScreen(services));
+      screen.set('current', 'demo1234');
+      screen.set('next', 'new-pass-1');
+      screen.set('confirm', 'new-pass-1');
+      const submitted = screen.submit();
+      await flush();
+      screen.dispose();
+      server.release();
+      await submitted;
+      expect(toasts).toEqual(shown);
+      expect(await services.storage.load('password')).toBe(stored);
+      expect(nav.calls).toEqual(
+        stored === 'tok2' ? [['replaceAll', 'Login']] : [],
+      );
+    },
+  );
+
+  it('sends one change while it is under way', async () => {
+    const { services, server, toasts } = await kit();
+    server.on(modify, { msg: { password: 'tok2' } }).hold();
+    const screen = mounted(new EditPasswordScreen(services));
+    screen.set('current', 'demo1234');
+    screen.set('next', 'new-pass-1');
+    screen.set('confirm', 'new-pass-1');
+    const first = screen.submit();
+    await flush();
+    await screen.submit();
+    server.release();
+    await first;
+    expect(server.sent(modify).map(r => r.given)).toEqual([
+      { oldpwd: 'demo1234', newpwd: 'new-pass-1', surepwd: 'new-pass-1' },
+    ]);
+    expect(toasts).toEqual([PASSWORD_CHANGED]);
+  });
+
   it('stays with the boxes filled when the server refuses', async () => {
     const { services, server, toasts, nav } = await kit();
     server.on(modify, { error: 1, msg: '当前密码不正确' });

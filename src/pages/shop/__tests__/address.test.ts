@@ -128,6 +128,59 @@ describe('Address', () => {
     expect(toasts).toEqual(['修改成功']);
   });
 
+  it.each<[string, string, EventCatalogue['getAdress'], string]>([
+    [
+      'a place without an address keeps the box',
+      '康定路588号',
+      {
+        key: 'info',
+        value: place('康定路江宁路(路口)', '121.4489,31.2342', ''),
+      },
+      '康定路588号',
+    ],
+    [
+      'a place without an address gives an empty box its name',
+      '',
+      {
+        key: 'info',
+        value: place('康定路江宁路(路口)', '121.4489,31.2342', ''),
+      },
+      '康定路江宁路(路口)',
+    ],
+    [
+      'a place with only spaces for its address keeps the box',
+      '康定路588号',
+      { key: 'info', value: place('某路口', '121.4489,31.2342', ' ') },
+      '康定路588号',
+    ],
+    [
+      'a choice without an address keeps the box',
+      '康定路588号',
+      {
+        key: 'infoss',
+        value: { latitude: 31.2342, longitude: 121.4489, address: '' },
+      },
+      '康定路588号',
+    ],
+    [
+      'a choice with an address replaces the box',
+      '康定路588号',
+      {
+        key: 'infoss',
+        value: { latitude: 31.2342, longitude: 121.4489, address: '江宁路1号' },
+      },
+      '江宁路1号',
+    ],
+  ])('%s', async (_case, box, picked, text) => {
+    const { services, saved } = kit();
+    const screen = mounted(new AddressScreen(services, box, shopRecord(SHOP)));
+    services.bus.publish('getAdress', picked);
+    await flush(20);
+    expect(screen.state.text).toBe(text);
+    expect(screen.state.coords).toBe('31.2342,121.4489');
+    expect(saved()).toEqual([['latlng', '121.4489,31.2342']]);
+  });
+
   it('puts the record back on "确 定" right after opening the picker, replacing typed text', async () => {
     const { services, saved, nav } = kit();
     const address = mounted(

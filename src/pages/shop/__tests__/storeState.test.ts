@@ -7,7 +7,6 @@ import {
   hoursValue,
   parseSlots,
   SLOTS_FULL,
-  SLOTS_OVERLAP,
   START_AFTER_END,
   timeProblem,
 } from '../hours';
@@ -36,8 +35,9 @@ describe('business hours', () => {
     [0, 'end', '07:50', END_BEFORE_START],
     [0, 'end', '08:00', null],
     [0, 'start', '12:00', null],
-    [1, 'start', '11:00', SLOTS_OVERLAP],
-    [0, 'end', '15:00', SLOTS_OVERLAP],
+    // Slots may overlap: the platform decides.
+    [1, 'start', '11:00', null],
+    [0, 'end', '15:00', null],
     [0, 'end', '14:00', null],
   ] as const)('slot %i %s %s: %s', (index, edge, time, problem) => {
     expect(timeProblem(slots, index, edge, time)).toBe(problem);
