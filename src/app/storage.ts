@@ -9,7 +9,9 @@ export type StorageKey =
   /** The receipts still to print (src/printer/printQueue.ts). */
   | 'printQueue'
   /** The printer connected last, and whether it is to be reconnected. */
-  | 'printer';
+  | 'printer'
+  /** The switch "新订单持续提醒". */
+  | 'repeatNewOrder';
 
 /** Keys whose values belong in the protected credential store. */
 const PROTECTED: ReadonlySet<string> = new Set(['user', 'password']);
