@@ -1,5 +1,10 @@
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+
+const { checkUpdateService } = createRequire(import.meta.url)(
+  './tools/update-service-check.js',
+) as { checkUpdateService(env: NodeJS.ProcessEnv): void };
 
 const root = import.meta.dirname;
 const webFirst = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js'];
@@ -16,8 +21,10 @@ function deploymentSettings(): Record<string, string> {
     'VELMO_AMAP_IOS_KEY',
     'VELMO_HOT_UPDATE_APP_KEY',
     'VELMO_HOT_UPDATE_URL',
+    'VELMO_HOT_UPDATE_PUBLIC_KEY',
     'VELMO_VIRTUAL_PRINTER_URL',
   ];
+  checkUpdateService(process.env);
   return Object.fromEntries(
     names.map(name => [
       `process.env.${name}`,

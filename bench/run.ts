@@ -4,7 +4,9 @@
  */
 import { printerBenchmark } from './printer';
 import { shopDayBenchmark } from './shopDay';
+import { shopScaleBenchmark } from './shopScale';
 import { signInLoadBenchmark } from './signInLoad';
+import { uploadsBenchmark } from './uploads';
 
 export interface Benchmark {
   name: string;
@@ -15,7 +17,9 @@ export interface Benchmark {
 const benchmarks: Benchmark[] = [
   printerBenchmark,
   shopDayBenchmark,
+  shopScaleBenchmark,
   signInLoadBenchmark,
+  uploadsBenchmark,
 ];
 
 async function main(): Promise<void> {

@@ -33,8 +33,11 @@ interface Reply {
   msg: any;
 }
 
-/** Starts `sandbox/main.ts` in memory on a free loopback port. */
-async function startSandbox(): Promise<{ child: ChildProcess; port: number }> {
+/** Starts `sandbox/main.ts` in memory on a free loopback port, in a process of its own. */
+export async function startSandbox(): Promise<{
+  child: ChildProcess;
+  port: number;
+}> {
   const child = spawn(
     process.execPath,
     [

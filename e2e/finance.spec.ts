@@ -17,26 +17,11 @@ import {
   text,
   type SandboxRequest,
 } from './support';
+import { daysAgo, monthBefore } from '../sandbox/platformTime';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayOf = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** The local day `back` days before today. */
-function daysAgo(back: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - back);
-  return dayOf(d);
-}
-
-/** The same day a month ago (the month's last day where it has none such). */
-function monthAgo(): string {
-  const d = new Date();
-  const last = new Date(d.getFullYear(), d.getMonth(), 0).getDate();
-  return dayOf(
-    new Date(d.getFullYear(), d.getMonth() - 1, Math.min(d.getDate(), last)),
-  );
-}
+// The browser runs in the platform's zone (Asia/Shanghai), so the app's
+// days are the platform's, whatever the zone of the machine running this.
+const monthAgo = () => monthBefore(daysAgo(0));
 
 /** Picks a day in the browser's day dialog opened by the field. */
 async function pickDay(page: Page, field: string, day: string): Promise<void> {
@@ -131,6 +116,71 @@ describe('finance', () => {
       expect(await income.evaluate(e => getComputedStyle(e).color)).toBe(
         'rgb(43, 174, 102)',
       );
+    },
+    60000,
+  );
+
+  e2e(
+    '"查询" takes every ledger list back to its top; more loads only at its end',
+    async ({ page, sandbox, baseUrl }) => {
+      const merchant = await Merchant.demo(baseUrl);
+      const range = { type: '', startday: monthAgo(), endday: daysAgo(0) };
+      const [second, third] = await Promise.all(
+        [2, 3].map(
+          async n =>
+            (
+              await merchant.call(shopcostlogInRange, { ...range, page: n })
+            ).msg as LedgerEntry[],
+        ),
+      );
+      // The month holds three pages and more.
+      expect(third).toHaveLength(10);
+      await signInAsDemo(page);
+      await page.goto(`${baseUrl}/accountdetails`);
+      const row = await shown(page.locator('[data-testid^="ledger-"]'));
+      /** The scrolling box of the list shown, at its end when asked. */
+      const scrollList = (toEnd: boolean) =>
+        row.evaluate((el, end) => {
+          let box: HTMLElement | null = el as HTMLElement;
+          while (box && box.scrollHeight <= box.clientHeight) {
+            box = box.parentElement;
+          }
+          if (box && end) {
+            box.scrollTop = box.scrollHeight;
+          }
+          return box ? box.scrollTop : -1;
+        }, toEnd);
+      const pageAsked = (n: string, since: number) =>
+        sandbox.waitForRequest(shopcostlogInRange, {
+          since,
+          match: r => param(r, 'type') === '' && param(r, 'page') === n,
+        });
+      for (const [n, entries] of [
+        ['2', second],
+        ['3', third],
+      ] as const) {
+        const since = await sandbox.lastSeq();
+        await scrollList(true);
+        await pageAsked(n, since);
+        await shown(page.getByTestId(`ledger-${entries[0].id}`));
+      }
+      expect(await scrollList(false)).toBeGreaterThan(0);
+
+      const since = await sandbox.lastSeq();
+      await tapButton(page, '查询');
+      await pageAsked('1', since);
+      await page.waitForTimeout(1500);
+      const asked = await sandbox.requests({
+        action: shopcostlogInRange,
+        since,
+      });
+      expect(asked.map(r => param(r, 'page'))).toEqual(['1', '1', '1']);
+      expect(await scrollList(false)).toBe(0);
+
+      // Scrolled to the end by the merchant, the list goes on with page 2.
+      const later = await sandbox.lastSeq();
+      await scrollList(true);
+      await pageAsked('2', later);
     },
     60000,
   );

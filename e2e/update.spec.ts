@@ -43,6 +43,18 @@ function runningRelease(page: Page): Promise<string | null> {
   );
 }
 
+/** The release the page runs once it has stopped reloading itself. */
+async function settledRelease(page: Page): Promise<string | null> {
+  let last: string | null | undefined;
+  for (let stable = 0; stable < 5; ) {
+    await page.waitForTimeout(200);
+    const now = await runningRelease(page).catch(() => undefined);
+    stable = now !== undefined && now === last ? stable + 1 : 0;
+    last = now;
+  }
+  return last ?? null;
+}
+
 describe('hot updates', () => {
   e2e(
     'a published version is offered on the home screen, downloaded and run after both alerts',
@@ -96,6 +108,113 @@ describe('hot updates', () => {
         alerts,
         '提示\n\n检查到新的版本1.9请下载\n修复打印',
       );
+    },
+  );
+});
+
+describe('hot updates that are not the publisher’s', () => {
+  /** The app log's lines (its errors go to the console as warnings). */
+  function appLog(page: Page): string[] {
+    const lines: string[] = [];
+    page.on('console', m => {
+      if (m.type() === 'warning') {
+        lines.push(m.text());
+      }
+    });
+    return lines;
+  }
+
+  const refusals = [
+    ['signed with another key', 'key', 0, /not signed by the publisher/],
+    ['naming another host', 'host', 0, /not from the update service/],
+    ['changed by one byte after signing', 'content', 1, /not what was signed/],
+    ['under an id the service does not hold', 'unknown', 1, null],
+  ] as const;
+  for (const [what, tampering, offered, logged] of refusals) {
+    e2e(
+      `a release ${what} never runs: "更新失败", no restart`,
+      async ({ page, sandbox }) => {
+        await sandbox.publishUpdate('1.9', '修复打印', tampering);
+        const alerts = acceptAlerts(page);
+        const log = appLog(page);
+
+        await signInAsDemo(page);
+        await text(page, '更新失败');
+        await page.waitForTimeout(500);
+        // Refused at the check, the merchant is not even asked.
+        expect(alerts).toEqual(
+          offered ? ['提示\n\n检查到新的版本1.9,请下载\n修复打印'] : [],
+        );
+        expect(await runningRelease(page)).toBeNull();
+        const { downloads } = await sandbox.updateState();
+        if (!offered) {
+          // Not one request for it, on this host or another of the sandbox.
+          expect(downloads).toEqual({});
+        }
+        if (logged) {
+          expect(log).toEqual(
+            expect.arrayContaining([expect.stringMatching(logged)]),
+          );
+        }
+        await page.reload();
+        await waitForTabs(page, 15000);
+        expect(await runningRelease(page)).toBeNull();
+      },
+    );
+  }
+
+  e2e(
+    'a release no longer offered when "是" is pressed is refused',
+    async ({ page, sandbox }) => {
+      await sandbox.publishUpdate('1.9', '修复打印');
+      const alerts: string[] = [];
+      page.on('dialog', async dialog => {
+        alerts.push(dialog.message());
+        if (alerts.length === 1) {
+          // Overtaken while the merchant read the offer.
+          await sandbox.publishUpdate('2.0', '');
+        }
+        await dialog.accept().catch(() => undefined);
+      });
+
+      await signInAsDemo(page);
+      await text(page, '更新失败');
+      await page.waitForTimeout(500);
+      expect(alerts).toEqual(['提示\n\n检查到新的版本1.9,请下载\n修复打印']);
+      expect(await runningRelease(page)).toBeNull();
+    },
+  );
+
+  e2e(
+    'a release cookie set by another page does not choose what the app runs',
+    async ({ page, context, sandbox, baseUrl }) => {
+      // Two signed releases, neither verified nor switched to by this app;
+      // and one badly signed.
+      await sandbox.publishUpdate('1.9', '');
+      await sandbox.publishUpdate('2.0', '', 'key');
+      const cookie = (value: string) => ({
+        name: 'velmo-release',
+        value,
+        url: baseUrl,
+      });
+      acceptAlerts(page);
+      await signInAsDemo(page);
+      await waitForTabs(page, 15000);
+
+      // As a page on another port of the same host can (cookies ignore ports).
+      await context.addCookies([cookie('1.10.0')]);
+      await page.reload();
+      await waitForTabs(page, 15000);
+      expect(await runningRelease(page)).toBeNull();
+
+      await context.addCookies([cookie('1.9.0')]);
+      await page.reload();
+      // Loaded as 1.9.0, the app puts itself back on the build at once.
+      expect(await settledRelease(page)).toBeNull();
+      await waitForTabs(page, 15000);
+      expect(
+        (await context.cookies()).find(c => c.name === 'velmo-release'),
+      ).toBeUndefined();
     },
   );
 });

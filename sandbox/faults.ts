@@ -1,4 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  appwaitorderids,
+  getrebackorderids,
+} from '../src/protocol/actions/orders';
 
 /** What the watcher's two actions do: answer, never answer, or drop the connection. */
 export type WatcherFault = 'off' | 'hang' | 'fail';
@@ -6,7 +10,9 @@ export type WatcherFault = 'off' | 'hang' | 'fail';
 export const WATCHER_FAULTS: readonly WatcherFault[] = ['off', 'hang', 'fail'];
 
 /** The actions the new-order watcher polls. */
-const WATCHER_ACTIONS = new Set(['appwaitorderids', 'getrebackorderids']);
+const WATCHER_ACTIONS = new Set(
+  [appwaitorderids, getrebackorderids].map(action => action.name),
+);
 
 /** A hung request is let go at the latest after this long. */
 export const HANG_LIMIT_MS = 60000;

@@ -1,5 +1,11 @@
 import path from 'node:path';
-import { DEFAULT_DB_FILE, startSandbox, type SandboxOptions } from './server';
+import {
+  DEFAULT_DB_FILE,
+  signingKeyFile,
+  startSandbox,
+  type SandboxOptions,
+} from './server';
+import { ReleaseSigner } from './update/signing';
 import { DEMO_ACCOUNT } from './db/seed';
 import { FIXED_SMS_CODE } from './db/accounts';
 
@@ -11,10 +17,19 @@ const USAGE = `Usage: tsx sandbox/main.ts [options]
   --lenient           accept requests whose parameters differ from the expected form
   --orders-every S    create a new order every S seconds
   --web DIR           serve the web build from DIR (default: dist/web)
+  --public-key        print the public key of the update service's signing
+                      key (made beside the data when there is none) and exit
+
+The update service signs the releases it publishes with the key kept beside
+the data (or in memory with --memory); $VELMO_SANDBOX_SIGNING_KEY (a PKCS #8
+PEM private key) gives it instead. The app build that takes its updates
+carries the public key it prints as VELMO_HOT_UPDATE_PUBLIC_KEY.
 `;
 
-function parseArgs(argv: string[]): SandboxOptions & { reset?: boolean } {
-  const options: SandboxOptions & { reset?: boolean } = {};
+type Options = SandboxOptions & { reset?: boolean; publicKey?: boolean };
+
+function parseArgs(argv: string[]): Options {
+  const options: Options = {};
   const envPort = process.env.PORT;
   if (envPort) {
     options.port = Number(envPort);
@@ -50,6 +65,9 @@ function parseArgs(argv: string[]): SandboxOptions & { reset?: boolean } {
       case '--web':
         options.webRoot = path.resolve(value());
         break;
+      case '--public-key':
+        options.publicKey = true;
+        break;
       case '--help':
       case '-h':
         process.stdout.write(USAGE);
@@ -81,6 +99,17 @@ async function main(): Promise<void> {
     process.stderr.write(`${(e as Error).message}\n\n${USAGE}`);
     process.exit(2);
   }
+  const givenKey = process.env.VELMO_SANDBOX_SIGNING_KEY;
+  if (givenKey) {
+    options.signingKey = givenKey;
+  }
+  if (options.publicKey) {
+    const signer = options.signingKey
+      ? ReleaseSigner.fromPem(options.signingKey)
+      : ReleaseSigner.inFile(signingKeyFile(options.dbFile));
+    console.log(signer.publicKey);
+    return;
+  }
   const sandbox = await startSandbox(options);
   if (options.reset) {
     sandbox.reset();
@@ -101,6 +130,14 @@ async function main(): Promise<void> {
           ? `; a new order every ${options.ordersEvery} s`
           : ''),
       `  control interface: ${sandbox.url}/sandbox/`,
+      `  hot updates signed with the key ${
+        givenKey
+          ? 'given in VELMO_SANDBOX_SIGNING_KEY'
+          : options.memory
+          ? 'made for this run'
+          : `in ${path.relative(process.cwd(), signingKeyFile(options.dbFile))}`
+      }; the app build carries`,
+      `  VELMO_HOT_UPDATE_PUBLIC_KEY=${sandbox.updates.publicKey}`,
     ].join('\n'),
   );
   let closing = false;

@@ -21,6 +21,7 @@ import {
   type AccountRow,
 } from './db/accounts';
 import { isSeeded, openDatabase, type Db } from './db/database';
+import { namedPictures } from './db/pictures';
 import { seedDemo } from './db/seed';
 import { json } from './http';
 import { handlePrinterRoute } from './printer/routes';
@@ -29,8 +30,10 @@ import { maskParams, maskTarget, RequestLog } from './requestLog';
 import { adminRefusal, fromForeignPage, hostIsOwn, ownHosts } from './guard';
 import { SignInAttempts } from './signInAttempts';
 import { Pictures, WebFiles } from './static';
-import { UploadedPictures } from './uploads';
+import { UploadedPictures, type UploadLimits } from './uploads';
 import { UpdateService } from './update/releases';
+import { androidPackage, webIndex } from './update/settings';
+import { ReleaseSigner, SIGNING_KEY_FILE } from './update/signing';
 import {
   handleUpdateAdmin,
   handleUpdateRoute,
@@ -55,6 +58,11 @@ export const DEFAULT_ANDROID_BUNDLE = path.join(
 );
 export const SESSION_COOKIE = 'VELMOSESSID';
 
+/** Where the update service's signing key is kept: beside the database. */
+export function signingKeyFile(dbFile = DEFAULT_DB_FILE): string {
+  return path.join(path.dirname(dbFile), SIGNING_KEY_FILE);
+}
+
 export interface SandboxOptions {
   /** 8080 when not given; 0 picks a free port. */
   port?: number;
@@ -73,10 +81,20 @@ export interface SandboxOptions {
   webRoot?: string;
   /** The Android bundle handed out by the update service. */
   androidBundle?: string;
+  /**
+   * The update service's signing key (PKCS #8 PEM); when not given, the
+   * one kept beside the data (made on first start), or a fresh one in
+   * memory with `memory`.
+   */
+  signingKey?: string;
+  /** The limits of picture uploads, UPLOAD_LIMITS where not given. */
+  uploadLimits?: Partial<UploadLimits>;
   /** Console lines; console.log when not given. */
   log?: (line: string) => void;
   /** The clock (milliseconds); Date.now when not given. */
   now?: () => number;
+  /** Given every SQL statement run, its values written in (the query-plan test). */
+  traceSql?: (sql: string) => void;
 }
 
 export interface Sandbox {
@@ -140,6 +158,7 @@ export async function startSandbox(
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
   const db = openDatabase(
     options.memory ? ':memory:' : options.dbFile ?? DEFAULT_DB_FILE,
+    options.traceSql,
   );
   if (!isSeeded(db)) {
     seedDemo(db, now());
@@ -155,11 +174,26 @@ export async function startSandbox(
             path.dirname(options.dbFile ?? DEFAULT_DB_FILE),
             'uploads',
           )),
+    options.uploadLimits,
   );
+  const androidBundle = options.androidBundle ?? DEFAULT_ANDROID_BUNDLE;
+  const pruneUploads = () => {
+    const removed = uploads.prune(namedPictures(db));
+    if (removed > 0) {
+      log(`[uploads] removed ${removed} pictures that nothing names`);
+    }
+  };
+  pruneUploads();
   const updates: UpdateRoutes = {
-    service: new UpdateService(),
-    webRoot,
-    androidBundle: options.androidBundle ?? DEFAULT_ANDROID_BUNDLE,
+    service: new UpdateService({
+      signer: options.signingKey
+        ? ReleaseSigner.fromPem(options.signingKey)
+        : options.memory
+        ? ReleaseSigner.inMemory()
+        : ReleaseSigner.inFile(signingKeyFile(options.dbFile)),
+      webPage: () => webIndex(webRoot),
+      androidFiles: () => androidPackage(androidBundle),
+    }),
   };
   const webFiles = new WebFiles(webRoot);
   const faults = new WatcherFaults();
@@ -169,6 +203,7 @@ export async function startSandbox(
 
   const reset = () => {
     seedDemo(db, now());
+    pruneUploads();
     requests.clear();
     attempts.clear();
     updates.service.reset();

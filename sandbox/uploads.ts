@@ -3,16 +3,41 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { FormPartReader } from './multipart';
 
 /** The largest picture taken. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** Room for the multipart framing around the picture. */
 const FRAMING_BYTES = 16 * 1024;
+/** A body past this is not even read to its end: the connection is dropped. */
+const DROP_BYTES = 4 * (MAX_PICTURE_BYTES + FRAMING_BYTES);
+
+export interface UploadLimits {
+  /** Uploads read at once; one more is refused with BUSY. */
+  concurrent: number;
+  /** An upload that sends less than STALL_BYTES in this long is dropped. */
+  stallMs: number;
+  /** A picture that nothing names is removed once it is this old (it may await its save). */
+  unnamedMs: number;
+}
+
+export const UPLOAD_LIMITS: UploadLimits = {
+  concurrent: 8,
+  stallMs: 30_000,
+  unnamedMs: 3_600_000,
+};
+
+/** The least an upload sends in each `stallMs` to be kept. */
+export const STALL_BYTES = 1024;
+
+export const BUSY = '同时上传的图片太多，请稍后再试';
+export const TOO_LARGE = '图片不能超过5MB';
+export const STALLED = '上传超时';
 
 export type PictureKind = 'jpeg' | 'png';
 
 export type PictureUpload =
-  | { ok: true; kind: PictureKind; bytes: Buffer }
+  | { ok: true; path: string }
   | { ok: false; msg: string };
 
 /** JPEG or PNG by their first bytes; anything else is no picture. */
@@ -41,121 +66,211 @@ function boundaryOf(req: IncomingMessage): string | undefined {
   return match ? match[1] ?? match[2] : undefined;
 }
 
-/** The body, or undefined once it grows past the limit (the rest is drained). */
-function readBody(
-  req: IncomingMessage,
-  limit: number,
-): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let over = false;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        over = true;
-        chunks.length = 0;
-      } else if (!over) {
-        chunks.push(chunk);
-      }
-    });
-    req.on('end', () => resolve(over ? undefined : Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-/** The content of the form part of this name, if the body has one. */
-export function formPart(
-  body: Buffer,
-  boundary: string,
-  field: string,
-): Buffer | undefined {
-  const delimiter = Buffer.from(`--${boundary}`);
-  let start = body.indexOf(delimiter);
-  while (start >= 0) {
-    const headStart = start + delimiter.length + 2; // the line break after it
-    const headEnd = body.indexOf('\r\n\r\n', headStart);
-    if (headEnd < 0) {
-      return undefined;
-    }
-    const next = body.indexOf(Buffer.from(`\r\n--${boundary}`), headEnd + 4);
-    if (next < 0) {
-      return undefined;
-    }
-    const head = body.subarray(headStart, headEnd).toString('utf8');
-    const name = /content-disposition:[^\r\n]*;\s*name="([^"]*)"/i.exec(
-      head,
-    )?.[1];
-    if (name === field) {
-      return body.subarray(headEnd + 4, next);
-    }
-    start = next + 2;
-  }
-  return undefined;
-}
+export const URL_PREFIX = '/attachment/upload/';
+const NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
+/** An upload being written, before it is known to be a picture. */
+const INCOMING = /^\.incoming-[0-9a-f]{32}$/;
 
 /**
- * Reads the picture a request uploads as the form part `field`: only a
- * JPEG or PNG (by its first bytes) of at most 5 MB.
+ * Drops the request's connection when it sends less than STALL_BYTES in
+ * `stallMs` (a client sending a byte now and then), or more than DROP_BYTES.
  */
-export async function readPictureUpload(
-  req: IncomingMessage,
-  field: string,
-): Promise<PictureUpload> {
-  const boundary = boundaryOf(req);
-  if (!boundary) {
-    return { ok: false, msg: '请以表单上传图片' };
-  }
-  const body = await readBody(req, MAX_PICTURE_BYTES + FRAMING_BYTES);
-  if (!body) {
-    return { ok: false, msg: '图片不能超过5MB' };
-  }
-  const bytes = formPart(body, boundary, field);
-  if (!bytes || bytes.length === 0) {
-    return { ok: false, msg: `没有收到图片（表单项 ${field}）` };
-  }
-  if (bytes.length > MAX_PICTURE_BYTES) {
-    return { ok: false, msg: '图片不能超过5MB' };
-  }
-  const kind = pictureKind(bytes);
-  if (!kind) {
-    return { ok: false, msg: '只能上传JPEG或PNG图片' };
-  }
-  return { ok: true, kind, bytes };
+function watchUpload(req: IncomingMessage, stallMs: number) {
+  let since = 0;
+  let total = 0;
+  const watch = {
+    stalled: false,
+    got(bytes: number) {
+      since += bytes;
+      total += bytes;
+      if (total > DROP_BYTES) {
+        req.destroy();
+      }
+    },
+    stop: () => clearInterval(timer),
+  };
+  const timer = setInterval(() => {
+    if (since < STALL_BYTES) {
+      watch.stalled = true;
+      clearInterval(timer);
+      req.destroy();
+    }
+    since = 0;
+  }, stallMs);
+  return watch;
 }
-
-const URL_PREFIX = '/attachment/upload/';
-const NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
 
 /**
  * Uploaded pictures, kept as files in one folder under names the sandbox
- * chooses, and served below /attachment/upload/.
+ * chooses, and served below /attachment/upload/. A body is written to a
+ * file as it comes (never held in memory), at most `concurrent` at once.
  */
 export class UploadedPictures {
+  private active = 0;
+
   private constructor(
     readonly dir: string,
     private readonly temporary: boolean,
+    readonly limits: UploadLimits,
   ) {}
 
   /** In this folder; in a folder of its own, removed on dispose(), without one. */
-  static open(dir?: string): UploadedPictures {
+  static open(
+    dir?: string,
+    limits: Partial<UploadLimits> = {},
+  ): UploadedPictures {
+    const all = { ...UPLOAD_LIMITS, ...limits };
     if (dir) {
       fs.mkdirSync(dir, { recursive: true });
-      return new UploadedPictures(dir, false);
+      return new UploadedPictures(dir, false, all);
     }
     return new UploadedPictures(
       fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-uploads-')),
       true,
+      all,
     );
   }
 
-  /** Stores the picture; yields the path it is served at. */
-  store(kind: PictureKind, bytes: Buffer): string {
-    const name = `${crypto.randomBytes(16).toString('hex')}.${
-      kind === 'jpeg' ? 'jpg' : 'png'
-    }`;
-    fs.writeFileSync(path.join(this.dir, name), bytes, { flag: 'wx' });
-    return `${URL_PREFIX}${name}`;
+  /** Uploads being read now. */
+  get reading(): number {
+    return this.active;
+  }
+
+  /**
+   * Reads the picture a request uploads as the form part `field` (only a
+   * JPEG or PNG, by its first bytes, of at most 5 MB) and stores it;
+   * answers the path it is served at.
+   */
+  async receive(req: IncomingMessage, field: string): Promise<PictureUpload> {
+    const boundary = boundaryOf(req);
+    if (!boundary) {
+      this.discard(req);
+      return { ok: false, msg: '请以表单上传图片' };
+    }
+    if (this.active >= this.limits.concurrent) {
+      this.discard(req);
+      return { ok: false, msg: BUSY };
+    }
+    this.active++;
+    const incoming = path.join(
+      this.dir,
+      `.incoming-${crypto.randomBytes(16).toString('hex')}`,
+    );
+    let file: fs.promises.FileHandle | undefined;
+    let stored = false;
+    try {
+      file = await fs.promises.open(incoming, 'wx');
+      const read = await this.read(req, boundary, field, file);
+      await file.close();
+      if (!read.ok) {
+        return read;
+      }
+      const name = `${crypto.randomBytes(16).toString('hex')}.${
+        read.kind === 'jpeg' ? 'jpg' : 'png'
+      }`;
+      await fs.promises.rename(incoming, path.join(this.dir, name));
+      stored = true;
+      return { ok: true, path: `${URL_PREFIX}${name}` };
+    } finally {
+      this.active--;
+      await file?.close().catch(() => undefined);
+      if (!stored) {
+        await fs.promises.rm(incoming, { force: true });
+      }
+    }
+  }
+
+  private async read(
+    req: IncomingMessage,
+    boundary: string,
+    field: string,
+    file: fs.promises.FileHandle,
+  ): Promise<{ ok: true; kind: PictureKind } | { ok: false; msg: string }> {
+    let first = Buffer.alloc(0);
+    const part = new FormPartReader(boundary, field, async bytes => {
+      if (first.length < 8) {
+        first = Buffer.concat([first, bytes.subarray(0, 8 - first.length)]);
+      }
+      if (part.size <= MAX_PICTURE_BYTES) {
+        await file.write(bytes);
+      }
+    });
+    let total = 0;
+    const watch = watchUpload(req, this.limits.stallMs);
+    try {
+      for await (const chunk of req) {
+        watch.got((chunk as Buffer).length);
+        total += (chunk as Buffer).length;
+        // Past the limit the rest is only counted.
+        if (total <= MAX_PICTURE_BYTES + FRAMING_BYTES) {
+          await part.push(chunk as Buffer);
+        }
+      }
+    } catch {
+      return { ok: false, msg: watch.stalled ? STALLED : '上传中断' };
+    } finally {
+      watch.stop();
+    }
+    if (
+      total > MAX_PICTURE_BYTES + FRAMING_BYTES ||
+      part.size > MAX_PICTURE_BYTES
+    ) {
+      return { ok: false, msg: TOO_LARGE };
+    }
+    if (!part.found || part.size === 0) {
+      return { ok: false, msg: `没有收到图片（表单项 ${field}）` };
+    }
+    const kind = pictureKind(first);
+    return kind
+      ? { ok: true, kind }
+      : { ok: false, msg: '只能上传JPEG或PNG图片' };
+  }
+
+  /** Lets a refused body go by unread, within the same limits. */
+  private discard(req: IncomingMessage): void {
+    const watch = watchUpload(req, this.limits.stallMs);
+    req.on('data', (chunk: Buffer) => watch.got(chunk.length));
+    req.once('close', () => watch.stop());
+    req.resume();
+  }
+
+  /**
+   * After a change that may have replaced the picture `before` (a new
+   * one, or its record deleted): removes it when it is a stored picture
+   * that nothing names any more.
+   */
+  release(
+    before: string | undefined,
+    stillNamed: (pathname: string) => boolean,
+  ): void {
+    const name = before?.slice(URL_PREFIX.length) ?? '';
+    if (
+      before?.startsWith(URL_PREFIX) &&
+      NAME.test(name) &&
+      !stillNamed(before)
+    ) {
+      fs.rmSync(path.join(this.dir, name), { force: true });
+    }
+  }
+
+  /**
+   * Removes the stored pictures that `named` does not hold (the paths
+   * the shop's records name) and uploads left unfinished, once they are
+   * older than `unnamedMs`; answers how many were removed.
+   */
+  prune(named: ReadonlySet<string>, now = Date.now()): number {
+    let removed = 0;
+    for (const name of fs.readdirSync(this.dir)) {
+      const unnamed =
+        (NAME.test(name) && !named.has(`${URL_PREFIX}${name}`)) ||
+        INCOMING.test(name);
+      const file = path.join(this.dir, name);
+      if (unnamed && now - fs.statSync(file).mtimeMs >= this.limits.unnamedMs) {
+        fs.rmSync(file, { force: true });
+        removed++;
+      }
+    }
+    return removed;
   }
 
   /** Serves a stored picture; false when the path names none. */
@@ -171,9 +286,14 @@ export class UploadedPictures {
     }
     res.writeHead(200, {
       'Content-Type': match[1] === 'jpg' ? 'image/jpeg' : 'image/png',
+      'Content-Length': fs.statSync(file).size,
       'Cache-Control': 'public, max-age=3600',
+      // The type is the sandbox's, from the first bytes: a browser is not to guess another.
+      'X-Content-Type-Options': 'nosniff',
     });
-    res.end(fs.readFileSync(file));
+    fs.createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
     return true;
   }
 

@@ -1,11 +1,19 @@
-// Browser tests: builds the web app, starts the sandbox on a free loopback
-// port with fresh in-memory data, and runs the specs of e2e/ with Jest in
-// Debian's Chromium. Arguments are passed on to Jest (e.g. a spec name).
+// Browser tests: builds the web app, starts the sandbox on a loopback port
+// (E2E_PORT, a free one when unset or 0) with fresh in-memory data, and runs
+// the specs of e2e/ with Jest in Debian's Chromium. Arguments are passed on
+// to Jest (e.g. a spec name).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { buildWebApp, root, sandboxArgs } from './lib.mjs';
+import {
+  buildPublicKey,
+  buildWebApp,
+  recordBuiltKey,
+  root,
+  sandboxArgs,
+  sandboxSigningKey,
+} from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -35,17 +43,37 @@ if (!chromium) {
   process.exit(1);
 }
 
-buildWebApp();
+/** The sandbox's port: E2E_PORT, or 0 for a free one. */
+function sandboxPort() {
+  const text = (process.env.E2E_PORT ?? '').trim();
+  if (text === '') {
+    return '0';
+  }
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    console.error(`E2E_PORT must be a port number (0 to 65535), not "${text}"`);
+    process.exit(1);
+  }
+  return String(port);
+}
+const port = sandboxPort();
+
+// The sandbox signs its releases with a key of this run, which the web
+// build carries.
+const signing = sandboxSigningKey(['--memory']);
+const publicKey = buildPublicKey(signing.publicKey);
+buildWebApp(undefined, publicKey);
+recordBuiltKey(publicKey);
 
 /** Starts the sandbox and resolves with its address once it listens. */
 function startSandbox() {
   const child = spawn(
     process.execPath,
-    sandboxArgs(['--memory', '--port', '0']),
+    sandboxArgs(['--memory', '--port', port]),
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, PORT: '' },
+      env: { ...process.env, ...signing.env, PORT: '' },
     },
   );
   const logFile = path.join(root, 'e2e-results', 'sandbox.log');

@@ -1,9 +1,13 @@
 /**
  * Replaces `process.env.VELMO_*` with the value set in the environment when
  * the bundle is made (undefined when unset), so that deployment settings are
- * fixed at build time and never read from the phone.
+ * fixed at build time and never read from the phone. Refuses to bundle an
+ * app whose update service would be reached over plain http on the network.
  */
+const { checkUpdateService } = require('./update-service-check');
+
 module.exports = function inlineEnv({ types: t }) {
+  checkUpdateService(process.env);
   return {
     name: 'velmo-inline-env',
     visitor: {

@@ -7,6 +7,7 @@ import {
   type BrowserContext,
   type Page,
 } from 'playwright-core';
+import { PLATFORM_TIME_ZONE } from '../../sandbox/platformTime';
 import { Sandbox } from './sandbox';
 
 export const RESULTS_DIR = path.resolve(__dirname, '..', '..', 'e2e-results');
@@ -112,7 +113,7 @@ export function e2e(
         viewport: { width: 412, height: 860 },
         deviceScaleFactor: 1,
         locale: 'zh-CN',
-        timezoneId: 'Asia/Shanghai',
+        timezoneId: PLATFORM_TIME_ZONE,
       });
       context.setDefaultTimeout(10000);
       const page = await context.newPage();

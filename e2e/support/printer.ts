@@ -9,9 +9,9 @@ export interface PrintedReceipt {
   size: number;
 }
 
-/** Every receipt the virtual printer holds, oldest first. */
+/** The receipts the virtual printer holds (its last 200 at most), oldest first. */
 export async function receipts(baseUrl: string): Promise<PrintedReceipt[]> {
-  const reply = await fetch(`${baseUrl}/sandbox/printer/jobs`);
+  const reply = await fetch(`${baseUrl}/sandbox/printer/jobs?last=200`);
   return ((await reply.json()) as { jobs: PrintedReceipt[] }).jobs;
 }
 

@@ -56,6 +56,11 @@ export interface CreatedOrder {
   [field: string]: unknown;
 }
 
+export interface UpdateState {
+  release?: { id: string; name: string };
+  downloads: Record<string, number>;
+}
+
 /** The sandbox's control interface (/sandbox/...), from the test process. */
 export class Sandbox {
   constructor(readonly baseUrl: string) {}
@@ -159,12 +164,27 @@ export class Sandbox {
     return all.length > 0 ? all[all.length - 1].seq : 0;
   }
 
-  /** Publishes a new version of the app on the update service. */
+  /**
+   * Publishes a new version of the app on the update service, signed by
+   * its key; or badly, to see the app refuse it: signed with another key,
+   * one byte changed after signing, downloaded from another host, or under
+   * an id the service does not hold.
+   */
   publishUpdate(
     name: string,
     description: string,
-  ): Promise<{ release?: { id: string; name: string } }> {
-    return this.call('POST', '/sandbox/update', { name, description });
+    tampering?: 'key' | 'content' | 'host' | 'unknown',
+  ): Promise<UpdateState> {
+    return this.call('POST', '/sandbox/update', {
+      name,
+      description,
+      ...(tampering ? { tampering } : {}),
+    });
+  }
+
+  /** The update service's manifest: the release offered, downloads served by id. */
+  updateState(): Promise<UpdateState> {
+    return this.call('GET', '/sandbox/update');
   }
 
   /** Makes the update service's downloads fail, or lets them through. */

@@ -3,11 +3,12 @@
  */
 /// <reference types="jest" />
 import * as finance from '../../src/protocol/actions/finance';
+import { dayStart } from '../platformTime';
 import { AppClient } from './client';
 import { sandboxForTests } from './testSandbox';
 
-// A Wednesday afternoon, local time.
-const NOW = new Date(2026, 11, 23, 15, 30).getTime();
+// A Wednesday afternoon on the platform's clock, whatever the machine's zone.
+const NOW = (dayStart('2026-12-23') as number) + (15 * 60 + 30) * 60000;
 
 const sandbox = sandboxForTests({ now: () => NOW });
 

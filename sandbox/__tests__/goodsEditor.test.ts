@@ -279,6 +279,60 @@ describe('addgoods', () => {
     expect(await s.goodsId('热销推荐', '酸辣粉')).toBe('');
   });
 
+  it.each<[string, (s: Signed) => Record<string, string>, string]>([
+    [
+      'a price past any a shop can mean',
+      s => ({ ...plainItem(s), price: '99999999999999999999' }),
+      '价格不能超过99999999.99',
+    ],
+    [
+      'a price whose cents do not fit',
+      s => ({ ...plainItem(s), price: '90071992547409.93' }),
+      '价格不能超过99999999.99',
+    ],
+    [
+      'a price of fractions of a cent',
+      s => ({ ...plainItem(s), price: '12.345' }),
+      '价格最多两位小数',
+    ],
+    [
+      'a packing fee past the limit',
+      s => ({ ...plainItem(s), bagcost: '100000000' }),
+      '餐盒费不能超过99999999.99',
+    ],
+    [
+      'a combination price written with an exponent',
+      s => ({ ...fourCombinations(s), prices: '12,12,1e30,14' }),
+      '格式不正确',
+    ],
+    [
+      'a combination price past the limit',
+      s => ({ ...fourCombinations(s), prices: '12,12,123456789,14' }),
+      '的价格不能超过99999999.99',
+    ],
+  ])('refuses %s, naming the field', async (_case, item, msg) => {
+    const s = await signedIn();
+    const fields = item(s);
+    const reply = await s.call(
+      'prices' in fields ? editor.addgoodsCreateSpecs : editor.addgoodsCreate,
+      fields as never,
+    );
+    expect(reply.error).toBe(1);
+    expect(reply.msg).toContain(msg);
+    expect(await s.goodsId('热销推荐', '酸辣粉')).toBe('');
+  });
+
+  it('stores the largest amount exactly', async () => {
+    const s = await signedIn();
+    const reply = await s.call(editor.addgoodsCreate, {
+      ...plainItem(s),
+      price: '99999999.99',
+    });
+    expect(reply.error).toBe(0);
+    const found = (await s.goodsIn('热销推荐')).find(g => g.name === '酸辣粉');
+    expect(found?.cost).toBe('99999999.99');
+  });
+
   it('refuses to save goods it does not have', async () => {
     const s = await signedIn();
     const reply = await s.call(editor.addgoodsEdit, {

@@ -4,6 +4,7 @@
 /// <reference types="jest" />
 import * as management from '../../src/protocol/actions/orderManagement';
 import { ordercontrol } from '../../src/protocol/actions/orders';
+import { insertOrder } from '../db/orders';
 import { AppClient, send } from './client';
 import { sandboxForTests } from './testSandbox';
 
@@ -60,6 +61,56 @@ describe('order management actions', () => {
     });
     expect(cleared.error).toBe(0);
     expect((await doing()).filter(o => o.is_autopreceipt === '1')).toEqual([]);
+  });
+
+  it('refuses to clear the marks of orders the shop does not have, naming them, and changes none', async () => {
+    const { app, doing } = await signedIn();
+    await send(sandbox.url, '/sandbox/shop', {
+      method: 'POST',
+      body: { is_autopreceipt: 1 },
+    });
+    const own: string = (
+      await send(sandbox.url, '/sandbox/orders', { method: 'POST', body: {} })
+    ).body.id;
+    const otherShop = Number(
+      sandbox.db
+        .prepare(
+          "INSERT INTO shops (shopname, is_autopreceipt) VALUES ('别家小店', 1)",
+        )
+        .run().lastInsertRowid,
+    );
+    const foreign = insertOrder(sandbox.db, {
+      shopId: otherShop,
+      lines: [{ name: '炒饭', count: 1, costCents: 1500 }],
+      buyername: '顾客',
+      buyerphone: '13900000000',
+      buyeraddress: '别处',
+      addtime: Date.now(),
+    });
+    const marks = () =>
+      sandbox.db
+        .prepare(
+          'SELECT id, is_autopreceipt AS mark FROM orders WHERE id IN (?, ?) ORDER BY id',
+        )
+        .all(Number(own), foreign.id);
+    const before = marks();
+    expect(before).toEqual([
+      { id: Number(own), mark: 1 },
+      { id: foreign.id, mark: 1 },
+    ]);
+    for (const [orderid, msg] of [
+      [`${own},${foreign.id}`, `订单不存在：${foreign.id}`],
+      [`${own},999999`, '订单不存在：999999'],
+    ]) {
+      expect(
+        await app.call(management.editorderautopreceipt, { orderid }),
+      ).toEqual({ error: 1, msg });
+      expect(marks()).toEqual(before);
+    }
+    expect(
+      await app.call(management.editorderautopreceipt, { orderid: own }),
+    ).toEqual({ error: 0, msg: '操作成功' });
+    expect((await doing()).find(o => o.id === own)?.is_autopreceipt).toBe('0');
   });
 
   it('moves a shipped and completed order to the completed list', async () => {

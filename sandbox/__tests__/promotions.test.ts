@@ -5,14 +5,13 @@
 import type { AnyAction, ParamsFor } from '../../src/protocol';
 import * as catalogue from '../../src/protocol/actions/promotions';
 import type { Promotion } from '../../src/protocol/actions/promotions';
-import { day } from '../db/format';
+import { daysAgo } from '../platformTime';
 import { AppClient } from './client';
 import { sandboxForTests } from './testSandbox';
 
 const sandbox = sandboxForTests();
 
-const DAY_MS = 86400000;
-const inDays = (n: number) => day(Date.now() + n * DAY_MS);
+const inDays = (n: number) => daysAgo(-n);
 
 type Save = ParamsFor<typeof catalogue.savecxrule>;
 const SAVE: Save = {
@@ -138,6 +137,11 @@ describe('promotion actions', () => {
     [
       'an amount that is no number',
       { limitcontent: '30,abc', controlcontent: '5,10' },
+      '第2档满减规则的金额不正确',
+    ],
+    [
+      'an amount past any a shop can mean',
+      { limitcontent: '30,99999999999999999999', controlcontent: '5,10' },
       '第2档满减规则的金额不正确',
     ],
     [

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startSandbox, type Sandbox } from '../server';
+import type { UploadLimits } from '../uploads';
 
 export interface TestSandboxOptions {
   /** Keep the console lines in `lines` (emptied before each test). */
@@ -11,6 +12,8 @@ export interface TestSandboxOptions {
   uploads?: boolean;
   /** The clock (milliseconds); Date.now when not given. */
   now?: () => number;
+  /** Limits of picture uploads other than the sandbox's own. */
+  uploadLimits?: Partial<UploadLimits>;
 }
 
 export interface TestSandbox extends Sandbox {
@@ -75,6 +78,7 @@ export function sandboxForTests(options: TestSandboxOptions = {}): TestSandbox {
       uploadsDir: options.uploads ? sandbox.uploadsDir : undefined,
       log: options.keepLog ? line => sandbox.lines.push(line) : () => {},
       now: options.now,
+      uploadLimits: options.uploadLimits,
     });
   });
   afterAll(async () => {

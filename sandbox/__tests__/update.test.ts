@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,9 +12,18 @@ import {
   CONFIRMED_KEY,
   createBrowserHotUpdate,
 } from '../../src/platform/update/browserClient';
+import {
+  sha256Hex,
+  webCryptoVerifier,
+  type Subtle,
+} from '../../src/platform/update/signing';
 import type { HotUpdate } from '../../src/platform/update/types';
-import { startSandbox, type Sandbox } from '../server';
+import { REPO_ROOT, startSandbox, type Sandbox } from '../server';
+import { SIGNING_KEY_FILE } from '../update/signing';
 import { send } from './client';
+
+const subtle = crypto.webcrypto.subtle as unknown as Subtle;
+const ANDROID_BUNDLE = 'var release = "the app";\n'.repeat(50);
 
 let sandbox: Sandbox;
 let webRoot: string;
@@ -23,11 +34,18 @@ beforeAll(async () => {
     path.join(webRoot, 'index.html'),
     '<!doctype html><html><head><title>商家版</title></head><body></body></html>',
   );
+  const android = path.join(webRoot, 'android');
+  fs.mkdirSync(path.join(android, 'res', 'drawable-mdpi'), { recursive: true });
+  fs.writeFileSync(path.join(android, 'index.android.bundle'), ANDROID_BUNDLE);
+  fs.writeFileSync(
+    path.join(android, 'res', 'drawable-mdpi', 'logo.png'),
+    Buffer.alloc(300, 9),
+  );
   sandbox = await startSandbox({
     port: 0,
     memory: true,
     webRoot,
-    androidBundle: path.join(webRoot, 'missing.bundle'),
+    androidBundle: path.join(android, 'index.android.bundle'),
     log: () => {},
   });
 });
@@ -40,11 +58,16 @@ afterAll(async () => {
 beforeEach(() => sandbox.reset());
 
 /** A browser page's client, with its local store and cookie. */
-function browser() {
+function browser(publicKey = sandbox.updates.publicKey) {
   const store = new Map<string, string>();
   const page = { cookie: '', reloads: 0 };
+  const logs: string[] = [];
   const client: HotUpdate = createBrowserHotUpdate({
     serverUrl: sandbox.url,
+    publicKey,
+    verifier: webCryptoVerifier(subtle),
+    sha256: bytes => sha256Hex(subtle, bytes),
+    log: m => logs.push(m),
     fetch: url => fetch(url),
     store: {
       get: key => store.get(key) ?? null,
@@ -52,14 +75,14 @@ function browser() {
         value === null ? store.delete(key) : store.set(key, value),
     },
     select: id => {
-      page.cookie = `velmo-release=${id}`;
+      page.cookie = id ? `velmo-release=${id}` : '';
     },
     reload: () => {
       page.reloads++;
     },
     stamp: () => undefined,
   });
-  return { client, store, page };
+  return { client, store, page, logs };
 }
 
 const publish = (body: unknown) =>
@@ -122,6 +145,7 @@ it('fails the download while the switch is on, and leaves the page as it was', a
   expect((await fail(true)).status).toBe(200);
   await expect(client.download(found)).rejects.toThrow('503');
   const id = (found.bundle as { id: string }).id;
+  expect(id).toBe('1.9.0');
   await expect(client.switchVersion(id)).rejects.toThrow('not been downloaded');
   expect(page).toEqual({ cookie: '', reloads: 0 });
 
@@ -170,4 +194,181 @@ it('writes the name into the page as text', async () => {
     'data-name="&quot;&gt;&lt;script&gt;x()&lt;/script&gt;"',
   );
   expect(page.body).not.toContain('<script>x()');
+});
+
+const state = async () => (await send(sandbox.url, '/sandbox/update')).body;
+
+describe('releases published badly', () => {
+  it.each([
+    ['signed with another key', 'key', 'check', /not signed by the publisher/],
+    ['downloaded from another host', 'host', 'check', /not from the update/],
+    [
+      'changed by one byte after signing',
+      'content',
+      'download',
+      /not what was signed/,
+    ],
+    ['under an id the service does not hold', 'unknown', 'download', /404/],
+  ])(
+    'a release %s is refused, its page never run',
+    async (_case, tampering, refusedAt, why) => {
+      const { client, page, logs } = browser();
+      await publish({ name: '1.9', description: '', tampering });
+      const { release } = await state();
+      expect(release.tampering).toBe(tampering);
+
+      const checked = client.check(SANDBOX_HOT_UPDATE_APP_KEY);
+      if (refusedAt === 'check') {
+        await expect(checked).rejects.toThrow(why);
+        // Not one request for its content, on any host of the sandbox.
+        expect((await state()).downloads).toEqual({});
+      } else {
+        await expect(client.download(await checked)).rejects.toThrow(why);
+        await expect(client.switchVersion(release.id)).rejects.toThrow();
+      }
+      expect(page).toEqual({ cookie: '', reloads: 0 });
+      if (tampering !== 'unknown') {
+        expect(logs).toEqual([expect.stringMatching(why)]);
+      }
+      // A cookie naming it (as a page of another port may set) gets the build.
+      const served = await send(sandbox.url, '/', {
+        cookie: `velmo-release=${release.id}`,
+      });
+      expect(served.body).not.toContain('velmo-release');
+    },
+  );
+
+  it('refuses every release in a build without the public key', async () => {
+    const { client, logs } = browser('');
+    await publish({ name: '1.9', description: '' });
+    await expect(client.check(SANDBOX_HOT_UPDATE_APP_KEY)).rejects.toThrow();
+    expect(logs).toEqual([
+      expect.stringContaining('no VELMO_HOT_UPDATE_PUBLIC_KEY'),
+    ]);
+  });
+
+  it('hands out only the release offered now: one withdrawn or overtaken is gone', async () => {
+    const { client } = browser();
+    await publish({ name: '1.9', description: '' });
+    const found = await client.check(SANDBOX_HOT_UPDATE_APP_KEY);
+    await publish({ name: '2.0', description: '' });
+    await expect(client.download(found)).rejects.toThrow('410');
+    await publish('none');
+    for (const id of ['1.9.0', '1.10.0']) {
+      expect((await send(sandbox.url, `/update/bundles/${id}/`)).status).toBe(
+        410,
+      );
+    }
+    expect((await send(sandbox.url, '/update/bundles/7.0.0/')).status).toBe(
+      404,
+    );
+  });
+});
+
+it('serves Android a zip whose content is what the update library hashes and was signed', async () => {
+  await publish({ name: '1.9', description: '' });
+  const check = await send(
+    sandbox.url,
+    `/update/check?appKey=${SANDBOX_HOT_UPDATE_APP_KEY}&platform=android&binary=1.0&current=`,
+  );
+  const { release } = check.body;
+  expect(release.downloadUrl).toBe('/update/bundles/1.9.0/android.zip');
+  const zipped = await fetch(`${sandbox.url}${release.downloadUrl}`);
+  expect(zipped.headers.get('content-type')).toBe('application/zip');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-zip-'));
+  try {
+    const file = path.join(dir, 'package.zip');
+    fs.writeFileSync(file, Buffer.from(await zipped.arrayBuffer()));
+    // The library's own unpacking and hashing (its CLI's, which its Android
+    // client mirrors when it checks a downloaded package).
+    const cli = path.join(
+      REPO_ROOT,
+      'node_modules/@bravemobile/react-native-code-push/cli/dist/utils',
+    );
+    const script = `
+      import { unzip } from ${JSON.stringify(`${cli}/unzip.js`)};
+      import { generatePackageHashFromDirectory } from ${JSON.stringify(
+        `${cli}/hash-utils.js`,
+      )};
+      const out = ${JSON.stringify(path.join(dir, 'out'))};
+      await unzip(${JSON.stringify(file)}, out);
+      console.log(await generatePackageHashFromDirectory(out, out));`;
+    const run = spawnSync(
+      process.execPath,
+      ['--input-type=module', '-e', script],
+      {
+        encoding: 'utf8',
+      },
+    );
+    expect(run.stderr).toBe('');
+    expect(run.stdout.trim()).toBe(release.packageHash);
+    expect(
+      fs.readFileSync(path.join(dir, 'out', 'index.android.bundle'), 'utf8'),
+    ).toBe(ANDROID_BUNDLE);
+    expect(
+      crypto.verify(
+        'sha256',
+        Buffer.from(
+          `velmo-hot-update/1\nandroid\n1.9.0\n${release.packageHash}`,
+        ),
+        crypto.createPublicKey({
+          key: Buffer.from(sandbox.updates.publicKey, 'base64'),
+          format: 'der',
+          type: 'spki',
+        }),
+        Buffer.from(release.signature, 'base64'),
+      ),
+    ).toBe(true);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+describe('the signing key', () => {
+  it('is made on first start beside the data, for the owner only, and kept', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-key-'));
+    const dbFile = path.join(dir, 'sandbox.db');
+    const start = () =>
+      startSandbox({ port: 0, dbFile, webRoot, log: () => {} });
+    try {
+      const first = await start();
+      const key = first.updates.publicKey;
+      await first.close();
+      const file = path.join(dir, SIGNING_KEY_FILE);
+      expect(fs.statSync(file).mode.toString(8).slice(-3)).toBe('600');
+      expect(fs.readFileSync(file, 'utf8')).toContain('PRIVATE KEY');
+      const again = await start();
+      expect(again.updates.publicKey).toBe(key);
+      await again.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('is a new one for each sandbox in memory, and the one given when given', async () => {
+    const other = await startSandbox({ port: 0, memory: true, log: () => {} });
+    const { privateKey, publicKey } = crypto.generateKeyPairSync('ec', {
+      namedCurve: 'prime256v1',
+    });
+    const given = await startSandbox({
+      port: 0,
+      memory: true,
+      log: () => {},
+      signingKey: privateKey
+        .export({ type: 'pkcs8', format: 'pem' })
+        .toString(),
+    });
+    try {
+      expect(other.updates.publicKey).not.toBe(sandbox.updates.publicKey);
+      expect(given.updates.publicKey).toBe(
+        publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
+      );
+      expect((await send(given.url, '/sandbox/update')).body.publicKey).toBe(
+        given.updates.publicKey,
+      );
+    } finally {
+      await other.close();
+      await given.close();
+    }
+  });
 });

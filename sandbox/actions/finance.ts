@@ -13,11 +13,11 @@ import { day, money } from '../db/format';
 import * as catalogue from '../../src/protocol/actions/finance';
 import { fail, handler, idOf, ok, pageOf, type ActionDef } from './types';
 
-const KINDS: Record<string, LedgerKind> = {
-  '': 'all',
-  '2': 'income',
-  '1': 'expense',
-};
+const KINDS = new Map<string, LedgerKind>([
+  ['', 'all'],
+  ['2', 'income'],
+  ['1', 'expense'],
+]);
 
 /** The balance, total income and commission of the shop's ledger. */
 const tjcxcost = handler(catalogue.tjcxcost, {
@@ -36,7 +36,7 @@ const shopcostlog = handler(
   [catalogue.shopcostlog, catalogue.shopcostlogInRange],
   {
     handle(ctx, form) {
-      const kind = KINDS[ctx.get('type')];
+      const kind = KINDS.get(ctx.get('type'));
       if (kind === undefined) {
         return fail('参数错误');
       }
@@ -71,7 +71,11 @@ const shoptxdetail = handler(catalogue.shoptxdetail, {
   },
 });
 
-const PERIOD_DAYS: Record<string, number> = { today: 1, week: 7, month: 30 };
+const PERIOD_DAYS = new Map<string, number>([
+  ['today', 1],
+  ['week', 7],
+  ['month', 30],
+]);
 
 /** The shop's figures for today, 7 days, 30 days or the days sent. */
 const shopStatistics = handler(catalogue.shopStatistics, {
@@ -85,8 +89,8 @@ const shopStatistics = handler(catalogue.shopStatistics, {
       if (dayStart(first) === undefined || dayStart(last) === undefined) {
         return fail('日期格式不正确');
       }
-    } else if (type in PERIOD_DAYS) {
-      first = periodStart(ctx.now, PERIOD_DAYS[type]);
+    } else if (PERIOD_DAYS.has(type)) {
+      first = periodStart(ctx.now, PERIOD_DAYS.get(type) as number);
       last = day(ctx.now);
     } else {
       return fail('统计类型不正确');

@@ -1,6 +1,6 @@
 import * as catalogue from '../../src/protocol/actions/goodsEditor';
 import { goodsDetail, saveGoods, specTypes } from '../db/goodsEditor';
-import { readPictureUpload } from '../uploads';
+import { goodsPicture, pictureNamed } from '../db/pictures';
 import {
   fail,
   handler,
@@ -28,11 +28,8 @@ const editgoods = handler(catalogue.editgoods, {
  */
 const updateimg = handler(catalogue.updateimg, {
   async handle(ctx) {
-    const upload = await readPictureUpload(ctx.request, 'imgFile');
-    if (!upload.ok) {
-      return fail(upload.msg);
-    }
-    return ok({ img: ctx.uploads.store(upload.kind, upload.bytes) });
+    const stored = await ctx.uploads.receive(ctx.request, 'imgFile');
+    return stored.ok ? ok({ img: stored.path }) : fail(stored.msg);
   },
 });
 
@@ -68,11 +65,13 @@ const addgoods = handler(
   {
     handle(ctx, form) {
       let id: number | undefined;
+      let before: string | undefined;
       if (EDITS.includes(form)) {
         id = idOf(ctx, 'id');
         if (id === undefined) {
           return fail('商品不存在');
         }
+        before = goodsPicture(ctx.db, ctx.account.shop_id, id);
       }
       const saved = saveGoods(ctx.db, ctx.account.shop_id, {
         id,
@@ -94,7 +93,11 @@ const addgoods = handler(
             }
           : undefined,
       });
-      return saved.ok ? ok('保存成功') : fail(saved.msg);
+      if (!saved.ok) {
+        return fail(saved.msg);
+      }
+      ctx.uploads.release(before, p => pictureNamed(ctx.db, p));
+      return ok('保存成功');
     },
   },
 );

@@ -32,10 +32,10 @@ import {
 } from './types';
 
 /** The order states of each list of the order management screen. */
-const LIST_STATES: Record<string, number[]> = {
-  doing: [ACCEPTED, SHIPPED],
-  finish: [DONE],
-};
+const LIST_STATES = new Map<string, number[]>([
+  ['doing', [ACCEPTED, SHIPPED]],
+  ['finish', [DONE]],
+]);
 
 /** The status texts of the order detail record. */
 const DETAIL_STATUS: Record<number, string> = {
@@ -105,7 +105,7 @@ export function deliveryDetailRecord(db: Db, row: OrderRow) {
 /** One page of the orders in progress (`doing`) or completed (`finish`). */
 const newapporder = handler(catalogue.newapporder, {
   handle(ctx) {
-    const states = LIST_STATES[ctx.get('gettype')];
+    const states = LIST_STATES.get(ctx.get('gettype'));
     if (!states) {
       return fail('未知的订单类型');
     }
@@ -119,15 +119,24 @@ const newapporder = handler(catalogue.newapporder, {
   },
 });
 
-/** Clears the automatic-acceptance mark of one or more orders ("1,2,3"). */
+/**
+ * Clears the automatic-acceptance mark of one or more orders ("1,2,3");
+ * refuses the whole, naming them, when some are no orders of the shop.
+ */
 const editorderautopreceipt = handler(catalogue.editorderautopreceipt, {
   handle(ctx) {
     const ids = ctx.get('orderid').split(',');
     if (!ids.every(id => /^\d{1,12}$/.test(id))) {
       return fail('订单不存在');
     }
-    clearAutoReceipts(ctx.db, ctx.account.shop_id, ids.map(Number));
-    return ok('操作成功');
+    const unknown = clearAutoReceipts(
+      ctx.db,
+      ctx.account.shop_id,
+      ids.map(Number),
+    );
+    return unknown.length === 0
+      ? ok('操作成功')
+      : fail(`订单不存在：${unknown.join(',')}`);
   },
 });
 

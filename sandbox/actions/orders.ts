@@ -10,12 +10,12 @@ import { openRefundOrderIds } from '../db/refunds';
 import * as catalogue from '../../src/protocol/actions/orders';
 import { fail, handler, idOf, ok, pageOf, type ActionDef } from './types';
 
-const SUCCESS_TEXT: Record<string, string> = {
-  domake: '接单成功',
-  unmake: '拒单成功',
-  send: '发货成功',
-  over: '订单确认成功',
-};
+const SUCCESS_TEXT = new Map<string, string>([
+  ['domake', '接单成功'],
+  ['unmake', '拒单成功'],
+  ['send', '发货成功'],
+  ['over', '订单确认成功'],
+]);
 
 /** Ids of the shop's open refund requests, joined with commas. */
 const getrebackorderids = handler(catalogue.getrebackorderids, {
@@ -43,7 +43,8 @@ const appwaitorder = handler(catalogue.appwaitorder, {
 const ordercontrol = handler(catalogue.ordercontrol, {
   handle(ctx) {
     const dostring = ctx.get('dostring');
-    if (!(dostring in SUCCESS_TEXT)) {
+    const done = SUCCESS_TEXT.get(dostring);
+    if (done === undefined) {
       return fail('未知的订单操作');
     }
     const orderId = idOf(ctx, 'orderid');
@@ -57,7 +58,7 @@ const ordercontrol = handler(catalogue.ordercontrol, {
       dostring,
       ctx.now,
     );
-    return result.ok ? ok(SUCCESS_TEXT[dostring]) : fail(result.msg);
+    return result.ok ? ok(done) : fail(result.msg);
   },
 });
 

@@ -2,12 +2,17 @@ import { replyToReview, reviewPage, type RatingClass } from '../db/reviews';
 import * as catalogue from '../../src/protocol/actions/reviews';
 import { fail, handler, idOf, ok, pageOf, type ActionDef } from './types';
 
-const CLASSES: Record<string, RatingClass> = { '0': 0, '1': 1, '2': 2, '3': 3 };
+const CLASSES = new Map<string, RatingClass>([
+  ['0', 0],
+  ['1', 1],
+  ['2', 2],
+  ['3', 3],
+]);
 
 /** One page of the shop's reviews of a rating class. */
 const managescommt = handler(catalogue.managescommt, {
   handle(ctx) {
-    const rating = CLASSES[ctx.get('pointtype')];
+    const rating = CLASSES.get(ctx.get('pointtype'));
     if (rating === undefined) {
       return fail('参数错误');
     }

@@ -1,7 +1,7 @@
 import * as catalogue from '../../src/protocol/actions/settings';
 import { editshopPstime } from '../../src/protocol/actions/shopSettings';
 import { changePassword, passwordMatches } from '../db/accounts';
-import { updateShop } from '../db/shop';
+import { shopById, updateShop } from '../db/shop';
 import {
   saveShopTypes,
   setAutoAcceptance,
@@ -9,7 +9,7 @@ import {
   shopRecordOf,
   shopTypesOf,
 } from '../db/shopRecord';
-import { readPictureUpload } from '../uploads';
+import { pictureNamed } from '../db/pictures';
 import { editDeliveryTimes } from './shopSettings';
 import { fail, handler, ok, type ActionDef } from './types';
 
@@ -49,13 +49,18 @@ const editautopreceipt = handler(catalogue.editautopreceipt, {
 /** A new shop photo: a JPEG or PNG of at most 5 MB in the part `imgFile`. */
 const updateshopimg = handler(catalogue.updateshopimg, {
   async handle(ctx) {
-    const upload = await readPictureUpload(ctx.request, 'imgFile');
-    if (!upload.ok) {
-      return fail(upload.msg);
+    const stored = await ctx.uploads.receive(ctx.request, 'imgFile');
+    if (!stored.ok) {
+      return fail(stored.msg);
     }
-    const shoplogo = ctx.uploads.store(upload.kind, upload.bytes);
+    const before = shopById(ctx.db, ctx.account.shop_id)?.shoplogo;
+    const shoplogo = stored.path;
     const saved = updateShop(ctx.db, ctx.account.shop_id, { shoplogo });
-    return saved.ok ? ok({ shoplogo }) : fail(saved.msg);
+    if (!saved.ok) {
+      return fail(saved.msg);
+    }
+    ctx.uploads.release(before, p => pictureNamed(ctx.db, p));
+    return ok({ shoplogo });
   },
 });
 

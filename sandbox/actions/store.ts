@@ -10,6 +10,7 @@ import {
 } from '../db/goods';
 import * as goods from '../../src/protocol/actions/goods';
 import * as store from '../../src/protocol/actions/store';
+import { goodsPicture, pictureNamed } from '../db/pictures';
 import {
   fail,
   handler,
@@ -127,9 +128,17 @@ const editgoodslive = handler(goods.editgoodslive, {
 const delgoos = handler(goods.delgoos, {
   handle(ctx) {
     const id = idOf(ctx, 'id');
+    const before =
+      id === undefined
+        ? undefined
+        : goodsPicture(ctx.db, ctx.account.shop_id, id);
     const done =
       id !== undefined && deleteGoods(ctx.db, ctx.account.shop_id, id);
-    return done ? ok('删除成功') : fail('商品不存在');
+    if (!done) {
+      return fail('商品不存在');
+    }
+    ctx.uploads.release(before, p => pictureNamed(ctx.db, p));
+    return ok('删除成功');
   },
 });
 

@@ -27,7 +27,10 @@ export function statement(db: Db, sql: string): Database.Statement {
 }
 
 /**
- * The sandbox's tables. Amounts are kept in cents and turned into the
+ * The sandbox's tables. Every query of the watcher and of the paged lists
+ * finds its rows and their order through an index (the query-plan test
+ * checks them; the rowid closes each index, so "ORDER BY addtime DESC,
+ * id DESC" reads one backwards). Amounts are kept in cents and turned into the
  * "12.50" texts of the replies when records are built.
  */
 const SCHEMA = `
@@ -178,9 +181,18 @@ CREATE TABLE IF NOT EXISTS deliveries (
   transporter_lng TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS sessions_token ON sessions(token_hash);
-CREATE INDEX IF NOT EXISTS orders_shop_status ON orders(shop_id, status);
+CREATE INDEX IF NOT EXISTS goods_types_shop ON goods_types(shop_id, sort);
+CREATE INDEX IF NOT EXISTS goods_type_sort ON goods(type_id, sort);
+CREATE INDEX IF NOT EXISTS spec_groups_goods ON goods_spec_groups(goods_id);
+CREATE INDEX IF NOT EXISTS spec_values_group ON goods_spec_values(group_id);
+CREATE INDEX IF NOT EXISTS products_goods ON goods_products(goods_id);
+DROP INDEX IF EXISTS orders_shop_status;
+CREATE INDEX IF NOT EXISTS orders_shop_status_time ON orders(shop_id, status, addtime);
+CREATE INDEX IF NOT EXISTS orders_shop_time ON orders(shop_id, addtime);
+CREATE INDEX IF NOT EXISTS orders_shop_buyer ON orders(shop_id, buyerphone);
 CREATE INDEX IF NOT EXISTS items_order ON order_items(order_id);
 CREATE INDEX IF NOT EXISTS refunds_order ON refunds(order_id);
+CREATE INDEX IF NOT EXISTS refunds_state_time ON refunds(state, addtime);
 `;
 
 /** Every table, children first, so that a reset can empty them in order. */
@@ -203,11 +215,21 @@ export const TABLES = [
   'meta',
 ];
 
-export function openDatabase(file: string | ':memory:'): Db {
+/**
+ * Opens (and creates or brings up to date) the database; `trace` is given
+ * each statement run, with its values written in.
+ */
+export function openDatabase(
+  file: string | ':memory:',
+  trace?: (sql: string) => void,
+): Db {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(file), { recursive: true });
   }
-  const db = new Database(file);
+  const db = new Database(
+    file,
+    trace ? { verbose: (sql?: unknown) => trace(String(sql)) } : {},
+  );
   if (file !== ':memory:') {
     db.pragma('journal_mode = WAL');
   }

@@ -1,5 +1,8 @@
 import { statement, type Db } from './database';
-import { dateTime, day, money, startOfDay } from './format';
+import { dayStart, daysAgo } from '../platformTime';
+import { dateTime, money } from './format';
+
+export { dayStart };
 
 /** Ledger kinds as the app asks for them: '' all, 2 income, 1 expense. */
 export type LedgerKind = 'all' | 'income' | 'expense';
@@ -50,19 +53,6 @@ const STATS_SQL = `SELECT
          COALESCE(SUM(validcount), 0) AS validcount,
          COALESCE(SUM(invalidcount), 0) AS invalidcount
        FROM shop_daily_stats WHERE shop_id = ? AND day >= ? AND day <= ?`;
-
-/** Local midnight of a "YYYY-MM-DD" day (`after` days later), or undefined for anything else. */
-export function dayStart(text: string, after = 0): number | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) {
-    return undefined;
-  }
-  const [y, m, d] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
-  if (day(new Date(y, m, d).getTime()) !== text) {
-    return undefined;
-  }
-  return new Date(y, m, d + after).getTime();
-}
 
 /** The moments of the days from `first` to `last`, both included. */
 export function daysBetween(
@@ -153,7 +143,5 @@ export function shopFigures(
 
 /** The first day of a period that ends today: today, the last 7 or the last 30 days. */
 export function periodStart(now: number, days: number): string {
-  const start = new Date(startOfDay(now));
-  start.setDate(start.getDate() - (days - 1));
-  return day(start.getTime());
+  return daysAgo(days - 1, now);
 }

@@ -17,35 +17,9 @@ export function cents(value: unknown): number {
   return Math.round(Number(text) * 100);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:mm" in the server's local time. */
-export function dateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${day(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
-
-/** "YYYY-MM-DD" in the server's local time. */
-export function day(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** "YYYYMMDDHHmmss", the leading part of order numbers. */
-export function compactStamp(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}` +
-    `${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
-  );
-}
-
-/** Start of the local day that holds the instant. */
-export function startOfDay(ms: number): number {
-  const d = new Date(ms);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-}
+// Days and times of day are the platform's (Asia/Shanghai), whatever the
+// machine's own zone.
+export { compactStamp, dateTime, day, startOfDay } from '../platformTime';
 
 /** A small seeded generator, so that demo data come out the same each time. */
 /* eslint-disable no-bitwise -- mulberry32 */

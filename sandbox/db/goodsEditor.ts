@@ -1,6 +1,7 @@
 import type { GoodsDetailWire } from '../../src/protocol/actions/goodsEditor';
 import { statement, type Db } from './database';
-import { cents, money } from './format';
+import { readAmount } from './amount';
+import { money } from './format';
 
 /** A specification type of the shop with its values, as the platform sends it. */
 export interface SpecTypeRecord {
@@ -143,10 +144,10 @@ interface Product {
 export const GOODS_NAME_MAX = 40;
 const STOCK = /^\d{1,9}$/;
 
-/** A price or fee in cents: a number of at most two decimals, not negative. */
-function amount(text: string): number | undefined {
-  const value = cents(text);
-  return Number.isNaN(value) || value < 0 ? undefined : value;
+/** A price or fee in cents, or the refusal naming the field. */
+function amount(text: string, field: string): number | string {
+  const read = readAmount(text, field);
+  return read.ok ? read.cents : read.msg;
 }
 
 /**
@@ -189,9 +190,12 @@ function productsOf(
     ) {
       return `规格组合 ${ids} 与所选规格不符`;
     }
-    const priceCents = amount(prices[i] ?? '');
-    if (priceCents === undefined || prices.length !== combinations.length) {
+    if (prices.length !== combinations.length) {
       return '请为每个规格组合填写正确的价格';
+    }
+    const priceCents = amount(prices[i], `规格组合 ${ids} 的价格`);
+    if (typeof priceCents === 'string') {
+      return priceCents;
     }
     const stock = counts[i] ?? '';
     if (!STOCK.test(stock) || counts.length !== combinations.length) {
@@ -240,9 +244,9 @@ export function saveGoods(
   if (name === '' || [...name].length > GOODS_NAME_MAX) {
     return refuse(`商品名称须为1到${GOODS_NAME_MAX}个字`);
   }
-  const bagcost = input.bagcost === '' ? 0 : amount(input.bagcost);
-  if (bagcost === undefined) {
-    return refuse('餐盒费格式不正确');
+  const bagcost = input.bagcost === '' ? 0 : amount(input.bagcost, '餐盒费');
+  if (typeof bagcost === 'string') {
+    return refuse(bagcost);
   }
   let products: Product[] = [];
   let priceCents: number;
@@ -256,9 +260,9 @@ export function saveGoods(
     priceCents = Math.min(...products.map(p => p.priceCents));
     stock = products.reduce((sum, p) => sum + p.stock, 0);
   } else {
-    const price = amount(input.price);
-    if (price === undefined) {
-      return refuse('价格格式不正确');
+    const price = amount(input.price, '价格');
+    if (typeof price === 'string') {
+      return refuse(price);
     }
     if (!STOCK.test(input.count)) {
       return refuse('库存须为整数');

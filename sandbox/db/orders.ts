@@ -278,10 +278,13 @@ export function waitingOrderIds(db: Db, shopId: number): number[] {
   return (
     statement(
       db,
-      `SELECT id FROM orders WHERE shop_id = ?
-         AND (status = ? OR (status = ? AND is_autopreceipt = 1))
+      // The states in one IN, and the index by state named: by itself SQLite
+      // would walk all the shop's orders by time to spare sorting these few.
+      `SELECT id FROM orders INDEXED BY orders_shop_status_time
+         WHERE shop_id = ? AND status IN (?, ?)
+         AND (status = ? OR is_autopreceipt = 1)
          ORDER BY addtime DESC, id DESC`,
-    ).all(shopId, WAITING, ACCEPTED) as { id: number }[]
+    ).all(shopId, WAITING, ACCEPTED, WAITING) as { id: number }[]
   ).map(r => r.id);
 }
 

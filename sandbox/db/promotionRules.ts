@@ -1,4 +1,4 @@
-import { cents } from './format';
+import { readAmount } from './amount';
 import type { PromotionRule } from './promotions';
 
 /**
@@ -41,11 +41,16 @@ function isDay(text: string): boolean {
   return date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
-/** A money amount above 0 with at most two decimals, trimmed; else undefined. */
+/** A money amount above 0 whose cents fit exactly, trimmed; else undefined. */
 function amount(text: string): string | undefined {
   const trimmed = text.trim();
-  const value = cents(trimmed);
-  return Number.isFinite(value) && value > 0 ? trimmed : undefined;
+  return readAmount(trimmed, '', { positive: true }).ok ? trimmed : undefined;
+}
+
+/** The cents of an amount `amount` took. */
+function cents(text: string): number {
+  const read = readAmount(text, '');
+  return read.ok ? read.cents : Number.NaN;
 }
 
 /** "满30元减5元，满50元减10元" and the like. */

@@ -83,7 +83,8 @@ CREATE TABLE IF NOT EXISTS promotions (
   stopped_at INTEGER,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS promotions_shop ON promotions(shop_id);
+DROP INDEX IF EXISTS promotions_shop;
+CREATE INDEX IF NOT EXISTS promotions_shop_time ON promotions(shop_id, created_at);
 `;
 
 export function insertPromotion(db: Db, p: NewPromotion): number {

@@ -1,15 +1,9 @@
 import { statement, type Db } from './database';
+import { RATING_CLASS_SQL } from './areas/reviews';
 import { dateTime } from './format';
 
 /** Rating classes: 0 all, 1 good (4-5 points), 2 medium (3), 3 bad (1-2). */
 export type RatingClass = 0 | 1 | 2 | 3;
-
-const POINT_RANGE: Record<RatingClass, [number, number]> = {
-  0: [0, 5],
-  1: [4, 5],
-  2: [3, 3],
-  3: [0, 2],
-};
 
 export interface ReviewRow {
   id: number;
@@ -23,8 +17,11 @@ export interface ReviewRow {
   replytime: number | null;
 }
 
-const PAGE_SQL = `SELECT * FROM reviews
-        WHERE shop_id = ? AND point BETWEEN ? AND ?
+// A page of all reviews, and of one class: each read in order from an index.
+const PAGE_SQL = `SELECT * FROM reviews WHERE shop_id = ?
+        ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`;
+const CLASS_PAGE_SQL = `SELECT * FROM reviews
+        WHERE shop_id = ? AND (${RATING_CLASS_SQL}) = ?
         ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`;
 const GOODS_SQL =
   'SELECT name, point, content FROM review_goods WHERE review_id = ? ORDER BY sort, id';
@@ -63,13 +60,11 @@ export function reviewPage(
   page: number,
   size: number,
 ) {
-  const [low, high] = POINT_RANGE[rating];
-  const rows = statement(db, PAGE_SQL).all(
-    shopId,
-    low,
-    high,
-    size,
-    (page - 1) * size,
+  const offset = (page - 1) * size;
+  const rows = (
+    rating === 0
+      ? statement(db, PAGE_SQL).all(shopId, size, offset)
+      : statement(db, CLASS_PAGE_SQL).all(shopId, rating, size, offset)
   ) as ReviewRow[];
   return rows.map(row => reviewRecord(db, row));
 }

@@ -20,23 +20,23 @@ export interface ShopRow {
 }
 
 /** Shop fields the admin interface may set, with how their values are read. */
-const SETTABLE: Record<string, 'text' | 'flag' | 'number'> = {
-  shopname: 'text',
-  address: 'text',
-  phone: 'text',
-  shoplogo: 'text',
-  intr_info: 'text',
-  notice: 'text',
-  shoptype: 'text',
-  is_autopreceipt: 'flag',
-  is_open: 'flag',
-  starttime: 'text',
-  endtime: 'text',
-  lat: 'number',
-  lng: 'number',
-  sendtype: 'number',
-  balance_cents: 'number',
-};
+const SETTABLE = new Map<string, 'text' | 'flag' | 'number'>([
+  ['shopname', 'text'],
+  ['address', 'text'],
+  ['phone', 'text'],
+  ['shoplogo', 'text'],
+  ['intr_info', 'text'],
+  ['notice', 'text'],
+  ['shoptype', 'text'],
+  ['is_autopreceipt', 'flag'],
+  ['is_open', 'flag'],
+  ['starttime', 'text'],
+  ['endtime', 'text'],
+  ['lat', 'number'],
+  ['lng', 'number'],
+  ['sendtype', 'number'],
+  ['balance_cents', 'number'],
+]);
 
 export function shopById(db: Db, id: number): ShopRow | undefined {
   return statement(db, 'SELECT * FROM shops WHERE id = ?').get(id) as
@@ -74,7 +74,7 @@ export function updateShop(
   const sets: string[] = [];
   const values: unknown[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    const kind = SETTABLE[name];
+    const kind = SETTABLE.get(name);
     if (!kind) {
       return { ok: false, msg: `unknown shop field: ${name}` };
     }

@@ -198,16 +198,22 @@ export type SettingChange = { ok: true } | { ok: false; msg: string };
 const FLAG = /^[01]$/;
 const DECIMAL = /^-?\d{1,3}(\.\d{1,12})?$/;
 
-/** The shop row's column of each single-value setting kept there. */
-const SHOP_COLUMNS: Record<
+/**
+ * The shop row's column of each single-value setting kept there. A Map:
+ * a name such as "constructor" finds no inherited member in it.
+ */
+const SHOP_COLUMNS = new Map<
   string,
   'intr_info' | 'notice' | 'phone' | 'address'
-> = {
-  intr_info: 'intr_info',
-  notice_info: 'notice',
-  shopphone: 'phone',
-  shopaddress: 'address',
-};
+>([
+  ['intr_info', 'intr_info'],
+  ['notice_info', 'notice'],
+  ['shopphone', 'phone'],
+  ['shopaddress', 'address'],
+]);
+
+/** The refusal of a setting name the shop record does not have. */
+export const UNKNOWN_SETTING = '未知的设置项';
 
 /**
  * Changes one setting of the shop by the name the app gives it; refuses
@@ -219,7 +225,7 @@ export function setShopValue(
   typename: string,
   value: string,
 ): SettingChange {
-  const column = SHOP_COLUMNS[typename];
+  const column = SHOP_COLUMNS.get(typename);
   if (column) {
     if (typename === 'shopphone' && !/^[0-9+\- ]{0,20}$/.test(value)) {
       return { ok: false, msg: '电话只能包含数字、“+”和“-”' };
@@ -277,6 +283,6 @@ export function setShopValue(
       updateProfile(db, shopId, { is_orderbefore: Number(value) });
       return { ok: true };
     default:
-      return { ok: false, msg: `未知的设置项: ${typename}` };
+      return { ok: false, msg: `${UNKNOWN_SETTING}: ${typename}` };
   }
 }

@@ -18,12 +18,23 @@ function paper(receipt: ReceiptView): string {
 </section>`;
 }
 
-/** The receipts as a roll of paper, newest first. */
-export function renderPaper(receipts: readonly ReceiptView[]): string {
+/** A page of receipts (oldest first) as a roll of paper, newest first. */
+export function renderPaper(page: {
+  receipts: readonly ReceiptView[];
+  total: number;
+  earlier: number | null;
+}): string {
+  const shown = [...page.receipts].reverse();
+  const earlier =
+    page.earlier === null
+      ? ''
+      : `\n<p><a href="?before=${page.earlier}">更早的小票</a></p>`;
   const body =
-    receipts.length === 0
+    shown.length === 0
       ? '<p class="empty">还没有打印过小票</p>'
-      : receipts.map(paper).join('\n');
+      : `<p class="count">共 ${page.total} 张，这里 ${
+          shown.length
+        } 张</p>\n${shown.map(paper).join('\n')}${earlier}`;
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -43,7 +54,7 @@ export function renderPaper(receipts: readonly ReceiptView[]): string {
     white-space: pre;
   }
   .cut { color: #c00; }
-  .empty { color: #999; }
+  .empty, .count { color: #999; }
 </style>
 </head>
 <body>

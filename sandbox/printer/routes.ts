@@ -1,13 +1,38 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { json, readBody } from '../http';
 import { renderPaper } from './page';
-import { PAPER_LIMITS, ReceiptStore } from './store';
+import {
+  PAGE_LIMITS,
+  PAPER_LIMITS,
+  ReceiptStore,
+  type PaperPage,
+} from './store';
 
 /** The receipts the virtual printer has taken in this run of the sandbox. */
 export const printerJobs = new ReceiptStore();
 
 /** One BLE write is at most 512 bytes; a little room for other clients. */
 const WRITE_LIMIT = 64 * 1024;
+
+/** The page a query asks for (`last`, `before`), or its fault. */
+function pageOf(url: URL): PaperPage | string {
+  const last = url.searchParams.get('last') ?? String(PAGE_LIMITS.last);
+  const before = url.searchParams.get('before');
+  if (
+    !/^\d{1,4}$/.test(last) ||
+    Number(last) < 1 ||
+    Number(last) > PAGE_LIMITS.receipts
+  ) {
+    return `last is a number from 1 to ${PAGE_LIMITS.receipts}`;
+  }
+  if (before !== null && !/^\d{1,12}$/.test(before)) {
+    return 'before is a receipt id';
+  }
+  return {
+    last: Number(last),
+    ...(before === null ? {} : { before: Number(before) }),
+  };
+}
 
 function notAllowed(res: ServerResponse, allow: string): void {
   res.writeHead(405, { Allow: allow, 'Content-Type': 'text/plain' });
@@ -17,10 +42,12 @@ function notAllowed(res: ServerResponse, allow: string): void {
 /**
  * The virtual printer under /sandbox/printer:
  * - POST /sandbox/printer/jobs: the raw bytes of one BLE write;
- * - GET /sandbox/printer/jobs: the receipts, oldest first, with their
- *   bytes (base64) and printed lines;
+ * - GET /sandbox/printer/jobs: the last receipts (`last`, 20 by default,
+ *   of those before the receipt `before`), oldest first, with their bytes
+ *   (base64) and printed lines; `earlier` is the `before` of the page
+ *   before, `total` the receipts on the paper;
  * - DELETE /sandbox/printer/jobs: empties the paper;
- * - GET /sandbox/printer: the receipts as paper, newest first.
+ * - GET /sandbox/printer: a page of them as paper, newest first.
  * Answers false for any other path.
  */
 export async function handlePrinterRoute(
@@ -35,12 +62,17 @@ export async function handlePrinterRoute(
       notAllowed(res, 'GET, HEAD');
       return true;
     }
+    const page = pageOf(url);
+    if (typeof page === 'string') {
+      res.writeHead(400, { 'Content-Type': 'text/plain' }).end(page);
+      return true;
+    }
     res.writeHead(200, {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
     });
     res.end(
-      method === 'HEAD' ? undefined : renderPaper(printerJobs.list().reverse()),
+      method === 'HEAD' ? undefined : renderPaper(printerJobs.page(page)),
     );
     return true;
   }
@@ -75,7 +107,13 @@ export async function handlePrinterRoute(
     return true;
   }
   if (method === 'GET') {
-    json(res, 200, { jobs: printerJobs.list() });
+    const page = pageOf(url);
+    if (typeof page === 'string') {
+      json(res, 400, { error: page });
+      return true;
+    }
+    const { receipts, total, earlier } = printerJobs.page(page);
+    json(res, 200, { jobs: receipts, total, earlier });
     return true;
   }
   if (method === 'DELETE') {

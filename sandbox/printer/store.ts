@@ -38,6 +38,19 @@ export interface Receipt {
 /** A write taken into a receipt, or refused because its receipt is full. */
 export type WriteResult = { ok: true; receipt: Receipt } | { ok: false };
 
+/**
+ * Which receipts a page of the paper holds: the newest `last` of those
+ * before the receipt `before` (of all, without it), as many as fit in
+ * PAGE_LIMITS.bytes (one at least).
+ */
+export interface PaperPage {
+  last: number;
+  before?: number;
+}
+
+/** The most receipts and bytes a page holds, and its receipts by default. */
+export const PAGE_LIMITS = { receipts: 200, bytes: 1024 * 1024, last: 20 };
+
 export interface ReceiptView extends DecodedReceipt {
   id: number;
   time: string;
@@ -80,6 +93,19 @@ function joined(receipt: Receipt): Uint8Array {
     at += chunk.length;
   }
   return bytes;
+}
+
+function view(r: Receipt): ReceiptView {
+  const bytes = joined(r);
+  return {
+    id: r.id,
+    time: new Date(r.receivedAt).toISOString(),
+    writes: r.writes,
+    size: bytes.length,
+    complete: r.complete,
+    bytes: Buffer.from(bytes).toString('base64'),
+    ...decodeEscPos(bytes),
+  };
 }
 
 /**
@@ -160,19 +186,45 @@ export class ReceiptStore {
     this.size = 0;
   }
 
-  /** Oldest first. */
+  /** Every receipt, oldest first. */
   list(): ReceiptView[] {
-    return this.receipts.map(r => {
-      const bytes = joined(r);
-      return {
-        id: r.id,
-        time: new Date(r.receivedAt).toISOString(),
-        writes: r.writes,
-        size: bytes.length,
-        complete: r.complete,
-        bytes: Buffer.from(bytes).toString('base64'),
-        ...decodeEscPos(bytes),
-      };
-    });
+    return this.receipts.map(view);
+  }
+
+  /**
+   * A page of the paper, oldest first: only its receipts are decoded.
+   * `earlier` is the `before` of the page before it (null for none),
+   * `total` the receipts on the paper.
+   */
+  page(which: PaperPage): {
+    receipts: ReceiptView[];
+    total: number;
+    earlier: number | null;
+  } {
+    const last = Math.min(which.last, PAGE_LIMITS.receipts);
+    const taken: Receipt[] = [];
+    let bytes = 0;
+    let i = this.receipts.length - 1;
+    while (
+      i >= 0 &&
+      which.before !== undefined &&
+      this.receipts[i].id >= which.before
+    ) {
+      i--;
+    }
+    for (; i >= 0 && taken.length < last; i--) {
+      const receipt = this.receipts[i];
+      if (taken.length > 0 && bytes + receipt.size > PAGE_LIMITS.bytes) {
+        break;
+      }
+      taken.push(receipt);
+      bytes += receipt.size;
+    }
+    taken.reverse();
+    return {
+      receipts: taken.map(view),
+      total: this.receipts.length,
+      earlier: i >= 0 && taken.length > 0 ? taken[0].id : null,
+    };
   }
 }

@@ -1,9 +1,13 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { SANDBOX_HOT_UPDATE_APP_KEY } from '../../src/app/config';
+import path from 'node:path';
 import { BadRequest, json, parseJson, readText } from '../http';
-import type { Platform, UpdateService } from './releases';
+import { SANDBOX_APP_KEY } from './settings';
+import {
+  TAMPERINGS,
+  type Platform,
+  type Tampering,
+  type UpdateService,
+} from './releases';
 
 /** The cookie naming the release a page loads as (set by the web client). */
 export const RELEASE_COOKIE = 'velmo-release';
@@ -12,47 +16,6 @@ const BODY_LIMIT = 64 * 1024;
 
 export interface UpdateRoutes {
   service: UpdateService;
-  /** The web build: index.html is the page of every release. */
-  webRoot: string;
-  /** The Android bundle handed out as every release's package. */
-  androidBundle: string;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    c =>
-      ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }[
-        c
-      ] as string),
-  );
-}
-
-function readFile(file: string): Buffer | undefined {
-  try {
-    return fs.readFileSync(file);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The web build's page, stamped as the release; undefined without a build. */
-function releasePage(routes: UpdateRoutes, id: string): Buffer | undefined {
-  const release = routes.service.release(id);
-  const index = readFile(path.join(routes.webRoot, 'index.html'));
-  if (!release || !index) {
-    return undefined;
-  }
-  const stamp = `<meta name="velmo-release" content="${escapeHtml(
-    release.id,
-  )}" data-name="${escapeHtml(release.name)}" />`;
-  const html = index.toString('utf8');
-  const at = html.search(/<head[^>]*>/i);
-  if (at < 0) {
-    return Buffer.from(stamp + html);
-  }
-  const end = html.indexOf('>', at) + 1;
-  return Buffer.from(html.slice(0, end) + stamp + html.slice(end));
 }
 
 function cookieValue(req: IncomingMessage, name: string): string | undefined {
@@ -71,8 +34,10 @@ function cookieValue(req: IncomingMessage, name: string): string | undefined {
 
 /**
  * The app's page for a browser that switched to a release: the page of
- * that release while the sandbox holds it. False when the plain build is
- * the one to serve.
+ * that release while the sandbox holds it signed as published (a cookie
+ * naming an unknown or badly signed release is ignored; the app itself
+ * checks that the page is the release it verified). False when the plain
+ * build is the one to serve.
  */
 export function serveReleasePage(
   routes: UpdateRoutes,
@@ -86,23 +51,34 @@ export function serveReleasePage(
   if (!id || !isPage || (req.method !== 'GET' && req.method !== 'HEAD')) {
     return false;
   }
-  const page = releasePage(routes, id);
+  const page = routes.service.signedRelease(id)?.packages.web;
   if (!page) {
     return false;
   }
   res.writeHead(200, {
-    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Type': page.type,
     'Cache-Control': 'no-cache',
   });
-  res.end(req.method === 'HEAD' ? undefined : page);
+  res.end(req.method === 'HEAD' ? undefined : page.body);
   return true;
+}
+
+/** An origin of the sandbox other than the one this request came to. */
+function otherOrigin(req: IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  const port = /:(\d+)$/.exec(host)?.[1] ?? '80';
+  return host.startsWith('127.0.0.1')
+    ? `http://localhost:${port}`
+    : `http://127.0.0.1:${port}`;
 }
 
 /**
  * The update service the app's hot-update client talks to:
  * - GET /update/check?appKey=&platform=&binary=&current=: the check answer;
  * - GET /update/bundles/ID/: the web page of release ID;
- * - GET /update/bundles/ID/index.android.bundle: its Android package.
+ * - GET /update/bundles/ID/android.zip: its Android package.
+ * Only the release offered now is handed out (410 for one no longer
+ * offered, 404 for one not held).
  */
 export function handleUpdateRoute(
   routes: UpdateRoutes,
@@ -116,8 +92,9 @@ export function handleUpdateRoute(
     res.end('method not allowed');
     return;
   }
+  const { service } = routes;
   if (pathname === '/update/check') {
-    if (url.searchParams.get('appKey') !== SANDBOX_HOT_UPDATE_APP_KEY) {
+    if (url.searchParams.get('appKey') !== SANDBOX_APP_KEY) {
       json(res, 403, { error: 'unknown app key' });
       return;
     }
@@ -127,39 +104,43 @@ export function handleUpdateRoute(
       return;
     }
     const current = url.searchParams.get('current') ?? '';
-    json(res, 200, routes.service.check(platform as Platform, current));
+    json(
+      res,
+      200,
+      service.check(platform as Platform, current, otherOrigin(req)),
+    );
     return;
   }
-  const bundle = /^\/update\/bundles\/([^/]+)\/(index\.android\.bundle)?$/.exec(
-    pathname,
-  );
-  const release = bundle ? routes.service.release(bundle[1]) : undefined;
-  if (!bundle || !release) {
+  const bundle = /^\/update\/bundles\/([^/]+)\/(android\.zip)?$/.exec(pathname);
+  if (!bundle) {
     json(res, 404, { error: 'no such release' });
     return;
   }
-  if (routes.service.state.failDownload) {
-    json(res, 503, { error: 'downloads are switched to fail' });
-    return;
-  }
-  const body = bundle[2]
-    ? readFile(routes.androidBundle)
-    : releasePage(routes, release.id);
-  if (!body) {
-    json(res, 404, {
-      error: bundle[2]
-        ? 'no Android bundle: run npm run bundle:android'
-        : 'no web build: run npm run build:web',
+  const id = bundle[1];
+  service.countDownload(id);
+  const release = service.current(id);
+  if (!release) {
+    const held = service.signedRelease(id) !== undefined;
+    json(res, held ? 410 : 404, {
+      error: held ? 'the release is no longer offered' : 'no such release',
     });
     return;
   }
-  res.writeHead(200, {
-    'Content-Type': bundle[2]
-      ? 'application/javascript'
-      : 'text/html; charset=utf-8',
-    'Cache-Control': 'no-cache',
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  if (service.state.failDownload) {
+    json(res, 503, { error: 'downloads are switched to fail' });
+    return;
+  }
+  const pkg = release.packages[bundle[2] ? 'android' : 'web'];
+  if (!pkg) {
+    json(res, 404, {
+      error: bundle[2]
+        ? 'no Android bundle when it was published: run npm run bundle:android'
+        : 'no web build when it was published: run npm run build:web',
+    });
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': pkg.type, 'Cache-Control': 'no-cache' });
+  res.end(req.method === 'HEAD' ? undefined : pkg.body);
 }
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
@@ -175,12 +156,23 @@ function textField(body: Record<string, unknown>, name: string): string {
   return value;
 }
 
+function tamperingField(body: Record<string, unknown>): Tampering | undefined {
+  const value = body.tampering;
+  if (value === undefined) {
+    return undefined;
+  }
+  if (!(TAMPERINGS as readonly unknown[]).includes(value)) {
+    throw new BadRequest(`tampering must be one of ${TAMPERINGS.join(', ')}`);
+  }
+  return value as Tampering;
+}
+
 /**
  * The update service's part of the control interface; false for any other
  * path:
  * - GET /sandbox/update: the manifest;
- * - POST /sandbox/update: {name, description, expired?} publishes a
- *   version, "none" withdraws it;
+ * - POST /sandbox/update: {name, description, expired?, tampering?}
+ *   publishes a version, "none" withdraws it;
  * - POST /sandbox/update/fail: {fail: true|false} makes downloads fail.
  */
 export async function handleUpdateAdmin(
@@ -194,7 +186,7 @@ export async function handleUpdateAdmin(
   try {
     switch (route) {
       case 'GET /sandbox/update':
-        json(res, 200, service.state);
+        json(res, 200, { ...service.state, publicKey: service.publicKey });
         return true;
       case 'POST /sandbox/update': {
         const body = await readJson(req);
@@ -212,6 +204,7 @@ export async function handleUpdateAdmin(
             name: textField(fields, 'name'),
             description: textField(fields, 'description'),
             expired: fields.expired === true,
+            tampering: tamperingField(fields),
           });
         } catch (e) {
           if (e instanceof RangeError) {

@@ -1,4 +1,5 @@
 import { defaultServerOrigin } from '../platform/origin';
+import { publicKeyBody } from '../platform/update/signing';
 
 /**
  * Deployment settings. They are fixed when the app is bundled: the bundlers
@@ -24,6 +25,12 @@ export interface BuildSettings {
   hotUpdateAppKey: string;
   /** The update service, scheme and host, no trailing slash. */
   hotUpdateUrl: string;
+  /**
+   * The publisher's public key that hot updates must be signed with
+   * (ECDSA P-256, SubjectPublicKeyInfo in base64, or its PEM); '' takes no
+   * update at all.
+   */
+  hotUpdatePublicKey: string;
   /** The browser build's virtual receipt printer (the sandbox's), no trailing slash. */
   virtualPrinterUrl: string;
 }
@@ -57,6 +64,9 @@ export const buildSettings: BuildSettings = {
   hotUpdateAppKey:
     setting(process.env.VELMO_HOT_UPDATE_APP_KEY) || SANDBOX_HOT_UPDATE_APP_KEY,
   hotUpdateUrl: trimSlash(setting(process.env.VELMO_HOT_UPDATE_URL) || baseUrl),
+  hotUpdatePublicKey: publicKeyBody(
+    setting(process.env.VELMO_HOT_UPDATE_PUBLIC_KEY),
+  ),
   virtualPrinterUrl: trimSlash(
     setting(process.env.VELMO_VIRTUAL_PRINTER_URL) ||
       `${baseUrl}/sandbox/printer`,

@@ -43,7 +43,11 @@ function createPlatform(): Platform {
       virtualPrinterUrl: buildSettings.virtualPrinterUrl,
     }),
     cache: createCacheStore(),
-    update: createHotUpdate({ serverUrl: buildSettings.hotUpdateUrl }),
+    update: createHotUpdate({
+      serverUrl: buildSettings.hotUpdateUrl,
+      publicKey: buildSettings.hotUpdatePublicKey,
+      log: message => consoleLogger.error(message),
+    }),
     location: createLocationService({
       androidKey: buildSettings.amapAndroidKey,
       iosKey: buildSettings.amapIosKey,

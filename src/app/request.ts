@@ -53,6 +53,27 @@ export interface ApiOptions {
 
 export const DEFAULT_TIMEOUT_MS = 20000;
 
+/**
+ * The `error` of an envelope as a number: 0 only for the number 0 or the
+ * text "0"; a non-zero number (or a text holding one) is a refusal's code.
+ * Anything else (null, "", a list, " 0", "0.0", true) is no envelope: a
+ * value that merely looks like 0 must never pass for a success.
+ */
+function errorCode(raw: unknown): number | undefined {
+  if (raw === 0 || raw === '0') {
+    return 0;
+  }
+  if (typeof raw === 'number') {
+    return Number.isFinite(raw) ? raw : undefined;
+  }
+  if (typeof raw === 'string' && raw.trim() !== '') {
+    const n = Number(raw);
+    return Number.isFinite(n) && n !== 0 ? n : undefined;
+  }
+  return undefined;
+}
+
+/** The envelope of a reply body; undefined when the body is none. */
 export function parseEnvelope(body: string): Envelope | undefined {
   let decoded: unknown;
   try {
@@ -60,13 +81,11 @@ export function parseEnvelope(body: string): Envelope | undefined {
   } catch {
     return undefined;
   }
-  if (!isRecord(decoded) || !('error' in decoded)) {
+  if (!isRecord(decoded)) {
     return undefined;
   }
-  const raw = decoded.error;
-  const error =
-    typeof raw === 'number' ? raw : Number.isNaN(Number(raw)) ? 1 : Number(raw);
-  return { error, msg: decoded.msg };
+  const error = errorCode(decoded.error);
+  return error === undefined ? undefined : { error, msg: decoded.msg };
 }
 
 /**

@@ -1,4 +1,9 @@
-import React, { type ComponentType, type ReactElement } from 'react';
+import React, {
+  useEffect,
+  useRef,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,6 +19,7 @@ import { useModel } from '../app/useScreen';
 import { orderImage } from '../images';
 import { color } from './color';
 import type { PagedList } from './pagedList';
+import { usePageShown } from './TabStrip';
 
 export interface PagedListViewProps<R> {
   list: PagedList<R>;
@@ -66,7 +72,8 @@ function LoadingMore({ loading }: { loading: boolean }) {
  * The records of a paged list: pull down to refresh, reach the end to load
  * the next page. The pull indicator springs back at once. With no records
  * it shows the list's empty text, under the order picture unless the list
- * goes without it.
+ * goes without it. A list starting afresh goes back to its top; one in a
+ * tab page not shown keeps its end toast to itself.
  */
 export function PagedListView<R>({
   list,
@@ -76,10 +83,19 @@ export function PagedListView<R>({
   style,
   emptyStyle,
 }: PagedListViewProps<R>) {
-  const { records, ended, loading } = useModel(list);
+  const { records, ended, loading, top } = useModel(list);
   const empty = records.length === 0;
+  const shown = usePageShown();
+  const ref = useRef<FlatList<R>>(null);
+  useEffect(() => list.showing(shown), [list, shown]);
+  useEffect(() => {
+    if (top > 0) {
+      ref.current?.scrollToOffset({ offset: 0, animated: false });
+    }
+  }, [top]);
   return (
     <FlatList
+      ref={ref}
       style={style}
       data={records}
       renderItem={({ item, index }) => renderItem(item, index)}

@@ -1,4 +1,10 @@
-import React, { Children, useState, type ReactNode } from 'react';
+import React, {
+  Children,
+  createContext,
+  useContext,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   StyleSheet,
   Text,
@@ -93,6 +99,14 @@ export function PlainTabBar({ style, ...props }: TabStripProps) {
   );
 }
 
+/** Whether the page holding a view is shown: false in a tab view's page beside the one shown. */
+const PageShown = createContext(true);
+
+/** True unless the view sits in a page of a tab view that is not the one shown. */
+export function usePageShown(): boolean {
+  return useContext(PageShown);
+}
+
 export interface TabViewProps {
   /** The segment names, one per page. */
   tabs: readonly string[];
@@ -112,7 +126,8 @@ export interface TabViewProps {
 
 /**
  * The tab strip above its pages. Every page stays mounted, so a screen in a
- * page keeps its records while the merchant switches.
+ * page keeps its records while the merchant switches; views in a page not
+ * shown know it (usePageShown).
  */
 export function TabView({
   tabs,
@@ -126,6 +141,7 @@ export function TabView({
 }: TabViewProps) {
   const [own, setOwn] = useState(initialIndex);
   const shown = index ?? own;
+  const outerShown = usePageShown();
   const select = (next: number) => {
     if (next === shown) {
       return;
@@ -141,7 +157,9 @@ export function TabView({
       <Bar tabs={tabs} index={shown} onChange={select} style={stripStyle} />
       {Children.toArray(children).map((page, i) => (
         <View key={i} style={i === shown ? styles.page : styles.hidden}>
-          {page}
+          <PageShown.Provider value={outerShown && i === shown}>
+            {page}
+          </PageShown.Provider>
         </View>
       ))}
     </View>

@@ -16,6 +16,11 @@ export interface PagedListState<R> {
   endToastAllowed: boolean;
   records: readonly R[];
   loading: boolean;
+  /**
+   * Grows each time the list starts afresh (a new query, a new category):
+   * its view goes back to the top, where reaching the end takes a scroll.
+   */
+  top: number;
 }
 
 export interface PagedListOptions<R, P> {
@@ -48,6 +53,8 @@ export interface PagedListOptions<R, P> {
  * at the end, pull-to-refresh and refresh events, and the reload when the
  * list comes back into view. A reply to a request sent before the latest
  * first-page request is dropped, so an old page never lands on a new list.
+ * The end toast speaks only while the list is on screen (`showing`): a
+ * page of a tab view beside the one shown stays quiet.
  * Its owner owns it (`own`), which disposes it with the screen.
  */
 export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
@@ -55,6 +62,9 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
   readonly emptyPicture: boolean;
   /** Grows with every first-page request: replies of an older one are stale. */
   private round = 0;
+  /** The round of the full load under way (loadAll); none when it is no longer the latest. */
+  private fullLoadRound = 0;
+  private onScreen = true;
 
   constructor(
     services: Services,
@@ -66,6 +76,7 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
       endToastAllowed: true,
       records: [],
       loading: false,
+      top: 0,
     });
     this.emptyText = options.emptyText ?? DEFAULT_EMPTY_TEXT;
     this.emptyPicture = options.emptyPicture ?? true;
@@ -80,10 +91,20 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
     return this.fetchPage(1);
   }
 
+  /**
+   * Whether the list's view is the one on screen; a page of a tab view
+   * beside the one shown is not. The view tells it.
+   */
+  showing(onScreen: boolean): void {
+    this.onScreen = onScreen;
+  }
+
   /** The merchant reached the end of the list. */
   loadMore(): Promise<void> {
     const { loading, ended, records, page } = this.state;
-    if (loading || ended || this.refused()) {
+    const fullLoading =
+      this.fullLoadRound !== 0 && this.fullLoadRound === this.round;
+    if (loading || ended || fullLoading || this.refused()) {
       return Promise.resolve();
     }
     const next = records.length >= PAGE_SIZE * page ? page + 1 : page;
@@ -109,9 +130,17 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
     return this.fetchPage(1);
   }
 
-  /** A new query: page 1 with the end mark cleared and the end toast allowed. */
+  /**
+   * A new query: back to the top, page 1 with the end mark cleared and the
+   * end toast allowed.
+   */
   restart(): Promise<void> {
-    this.setState({ page: 1, ended: false, endToastAllowed: true });
+    this.setState(s => ({
+      page: 1,
+      ended: false,
+      endToastAllowed: true,
+      top: s.top + 1,
+    }));
     return this.fetchPage(1);
   }
 
@@ -131,18 +160,29 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
 
   /**
    * Every record at once, by an action of its own. Paging restarts at once
-   * (page 1, end mark cleared, replies of pages asked for before dropped);
-   * the records received then stand for the pages they fill, so that
-   * loading more goes on after them. No loading flag, no end toast; a
-   * failure keeps the records shown.
+   * (back to the top, page 1, end mark cleared, replies of pages asked for
+   * before dropped) and loading more waits for the answer; the records
+   * received then stand for the pages they fill, so that loading more goes
+   * on after them, and fewer than a page are the whole list (the end mark
+   * is set). No loading flag, no end toast; a failure keeps the records
+   * shown.
    */
   async loadAll<A extends AnyAction>(
     action: A & Action<unknown, readonly R[]>,
     ...args: ArgsFor<A>
   ): Promise<void> {
     const round = ++this.round;
-    this.setState({ page: 1, ended: false, loading: false });
+    this.fullLoadRound = round;
+    this.setState(s => ({
+      page: 1,
+      ended: false,
+      loading: false,
+      top: s.top + 1,
+    }));
     const outcome = await this.send(action, ...args);
+    if (this.fullLoadRound === round) {
+      this.fullLoadRound = 0;
+    }
     if (round !== this.round || !outcome.ok) {
       return;
     }
@@ -150,6 +190,7 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
     this.setState({
       records,
       page: Math.max(1, Math.ceil(records.length / PAGE_SIZE)),
+      ended: records.length < PAGE_SIZE,
     });
     this.options.onLoaded?.(this.state.records, this.state.page);
   }
@@ -187,12 +228,18 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
     this.options.onLoaded?.(this.state.records, page);
   }
 
+  /** "已没有更多数据", unless the list is out of view. */
+  private announceEnd(): void {
+    if (this.onScreen) {
+      this.services.toastShort(END_TOAST);
+    }
+  }
+
   private take(page: number, received: readonly R[]): void {
-    const { toastShort } = this.services;
     if (page === 1) {
       const ended = received.length < PAGE_SIZE;
       if (ended && this.state.endToastAllowed) {
-        toastShort(END_TOAST);
+        this.announceEnd();
       }
       this.setState(s => ({
         records: received,
@@ -221,7 +268,7 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
         loading: false,
       }));
     } else {
-      toastShort(END_TOAST);
+      this.announceEnd();
       this.setState(s => {
         return {
           records: [

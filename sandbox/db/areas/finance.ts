@@ -1,4 +1,5 @@
 import type { Db } from '../database';
+import { DAY_MS, platformParts } from '../../platformTime';
 import { day, startOfDay } from '../format';
 import { shopById } from '../shop';
 import type { AreaData, SeedContext } from './types';
@@ -85,10 +86,9 @@ function seed(db: Db, { shopId, now, rand }: SeedContext): void {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   for (let back = LEDGER_DAYS - 1; back >= 0; back--) {
-    const start = new Date(today);
-    start.setDate(start.getDate() - back);
-    const dayStart = start.getTime();
-    const business = dayOfBusiness(rand, start.getDay());
+    const dayStart = today - back * DAY_MS;
+    const weekday = platformParts(dayStart).weekday;
+    const business = dayOfBusiness(rand, weekday);
     // Today's figures so far.
     const share = back === 0 ? Math.min(1, (now - dayStart) / (22 * HOUR)) : 1;
     const part = (n: number) => Math.round(n * share);
@@ -100,7 +100,6 @@ function seed(db: Db, { shopId, now, rand }: SeedContext): void {
       part(business.validcount),
       part(business.invalidcount),
     );
-    const weekday = start.getDay();
     if (weekday === 2 || weekday === 4) {
       movements.push({
         kind: 'withdrawal',

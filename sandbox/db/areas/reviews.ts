@@ -1,6 +1,13 @@
 import type { Db } from '../database';
 import type { AreaData, SeedContext } from './types';
 
+/**
+ * A review's rating class (1 good: 4-5 points, 2 medium: 3, 3 bad: 1-2),
+ * as written in the index of the classes' pages and in their query.
+ */
+export const RATING_CLASS_SQL =
+  'CASE WHEN point >= 4 THEN 1 WHEN point = 3 THEN 2 ELSE 3 END';
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS reviews (
   id INTEGER PRIMARY KEY,
@@ -22,7 +29,11 @@ CREATE TABLE IF NOT EXISTS review_goods (
   content TEXT NOT NULL
 );
 CREATE UNIQUE INDEX IF NOT EXISTS reviews_order ON reviews(shop_id, order_id);
-CREATE INDEX IF NOT EXISTS review_goods_review ON review_goods(review_id);
+DROP INDEX IF EXISTS review_goods_review;
+CREATE INDEX IF NOT EXISTS review_goods_order ON review_goods(review_id, sort);
+CREATE INDEX IF NOT EXISTS reviews_shop_time ON reviews(shop_id, addtime);
+CREATE INDEX IF NOT EXISTS reviews_shop_class_time
+  ON reviews(shop_id, (${RATING_CLASS_SQL}), addtime);
 `;
 
 /** Order ids of the reviewed orders: older orders than the demo's own. */

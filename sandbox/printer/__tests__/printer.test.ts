@@ -13,7 +13,7 @@ import {
 } from '../../../src/printer/__tests__/fixtures';
 import { startSandbox, type Sandbox } from '../../server';
 import { decodeEscPos } from '../decode';
-import { GAP_MS, PAPER_LIMITS, ReceiptStore } from '../store';
+import { GAP_MS, PAGE_LIMITS, PAPER_LIMITS, ReceiptStore } from '../store';
 
 beforeAll(() => gbkReady());
 
@@ -75,6 +75,63 @@ describe('decoder', () => {
 });
 
 describe('receipt store', () => {
+  /** A write of this size that starts a receipt of its own. */
+  const receiptOf = (size: number) => {
+    const bytes = new Uint8Array(size).fill(0x41);
+    bytes.set([0x1b, 0x40, 0x0a]);
+    return bytes;
+  };
+
+  it('pages the paper from its newest receipts back, oldest first in each page', () => {
+    const store = new ReceiptStore(() => 1000);
+    for (let i = 0; i < 30; i++) {
+      store.write(receiptOf(10));
+    }
+    const ids = (page: ReturnType<ReceiptStore['page']>) =>
+      page.receipts.map(r => r.id);
+    const first = store.page({ last: PAGE_LIMITS.last });
+    expect([ids(first), first.total, first.earlier]).toEqual([
+      Array.from({ length: 20 }, (_, i) => 11 + i),
+      30,
+      11,
+    ]);
+    const before = store.page({ last: 20, before: 11 });
+    expect([ids(before), before.earlier]).toEqual([
+      Array.from({ length: 10 }, (_, i) => 1 + i),
+      null,
+    ]);
+    expect(ids(store.page({ last: 3, before: 5 }))).toEqual([2, 3, 4]);
+    expect(store.page({ last: 5, before: 1 })).toEqual({
+      receipts: [],
+      total: 30,
+      earlier: null,
+    });
+  });
+
+  it('keeps a page of a full paper within its bytes, and a receipt larger than them whole', () => {
+    const store = new ReceiptStore(() => 1000);
+    const count = PAPER_LIMITS.paperBytes / PAPER_LIMITS.receiptBytes;
+    for (let i = 0; i < count; i++) {
+      store.write(receiptOf(PAPER_LIMITS.receiptBytes));
+    }
+    const page = store.page({ last: 200 });
+    const bytes = page.receipts.reduce((sum, r) => sum + r.size, 0);
+    expect(bytes).toBeLessThanOrEqual(PAGE_LIMITS.bytes);
+    expect(page.receipts.length).toBe(
+      PAGE_LIMITS.bytes / PAPER_LIMITS.receiptBytes,
+    );
+    expect(page.earlier).toBe(page.receipts[0].id);
+    const tight = new ReceiptStore(() => 1000, {
+      ...PAPER_LIMITS,
+      receiptBytes: 2 * PAGE_LIMITS.bytes,
+      paperBytes: 4 * PAGE_LIMITS.bytes,
+    });
+    tight.write(receiptOf(PAGE_LIMITS.bytes + 1));
+    expect(tight.page({ last: 20 }).receipts.map(r => r.size)).toEqual([
+      PAGE_LIMITS.bytes + 1,
+    ]);
+  });
+
   it.each([23, 185, 512])('joins the writes of one receipt at MTU %d', mtu => {
     const store = new ReceiptStore(() => 1000);
     for (const chunk of splitForMtu(receipt(), mtu)) {
@@ -193,6 +250,42 @@ describe('printer routes', () => {
     expect(
       JSON.parse((await request('GET', '/sandbox/printer/jobs')).text).jobs,
     ).toEqual([]);
+  });
+
+  it('answers the last receipts by default, earlier ones by request, and the paper page only those', async () => {
+    await request('DELETE', '/sandbox/printer/jobs');
+    const write = new Uint8Array([0x1b, 0x40, 0x0a, 0x41, 0x0a]);
+    for (let i = 0; i < 25; i++) {
+      expect(
+        (await request('POST', '/sandbox/printer/jobs', write)).status,
+      ).toBe(200);
+    }
+    const page = JSON.parse(
+      (await request('GET', '/sandbox/printer/jobs')).text,
+    );
+    const ids: number[] = page.jobs.map((j: { id: number }) => j.id);
+    expect([ids.length, page.total, ids[0] < ids[19]]).toEqual([20, 25, true]);
+    expect(page.earlier).toBe(ids[0]);
+    const earlier = JSON.parse(
+      (
+        await request(
+          'GET',
+          `/sandbox/printer/jobs?last=200&before=${page.earlier}`,
+        )
+      ).text,
+    );
+    expect([earlier.jobs.length, earlier.earlier]).toEqual([5, null]);
+    const paper = (await request('GET', '/sandbox/printer')).text;
+    expect(paper).toContain(`#${ids[19]} `);
+    expect(paper).not.toContain(`#${ids[0] - 1} `);
+    expect(paper).toContain(`href="?before=${ids[0]}"`);
+    for (const query of ['last=0', 'last=201', 'last=x', 'before=-1']) {
+      expect([
+        query,
+        (await request('GET', `/sandbox/printer/jobs?${query}`)).status,
+      ]).toEqual([query, 400]);
+    }
+    await request('DELETE', '/sandbox/printer/jobs');
   });
 
   it('refuses empty and oversized writes', async () => {

@@ -55,6 +55,38 @@ describe('refusals', () => {
   });
 });
 
+describe('the envelope', () => {
+  const advert = { appadv: [{ type: 3, img: '/a.png' }] };
+  // Only the number 0 and the text "0" are a success; a non-zero number
+  // (or its text) is a refusal; any other `error`, or none, is no reply
+  // the app can read: nothing is shown, as after a failed request.
+  it.each<[string, unknown, string, string[]]>([
+    ['the number 0', 0, 'done', []],
+    ['the text "0"', '0', 'done', []],
+    ['the number 1', 1, 'refused', ['拒绝']],
+    ['the text "2"', '2', 'refused', ['拒绝']],
+    ['a negative number', -1, 'refused', ['拒绝']],
+    ['null', null, 'unreadable', []],
+    ['an empty text', '', 'unreadable', []],
+    ['an empty list', [], 'unreadable', []],
+    ['" 0"', ' 0', 'unreadable', []],
+    ['"0.0"', '0.0', 'unreadable', []],
+    ['false', false, 'unreadable', []],
+    ['a text that is no number', 'ok', 'unreadable', []],
+    ['missing', undefined, 'unreadable', []],
+  ])('whose error is %s', async (_, error, kind, toasts) => {
+    const kit = makeTestKit();
+    const msg = kind === 'refused' ? '拒绝' : advert;
+    kit.server.on(getnewadv, { raw: JSON.stringify({ error, msg }) });
+    const outcome = await new Sender(kit.services).advert();
+    expect(outcome.kind).toBe(kind);
+    expect(kit.toasts).toEqual(toasts);
+    if (kind === 'refused') {
+      expect(outcome).toMatchObject({ error: Number(error) });
+    }
+  });
+});
+
 describe('explicit credentials', () => {
   function kitWithSlowSession() {
     const secure = new SlowBackend();

@@ -3,7 +3,7 @@ import { flush, type Reply } from '../../testing/scriptedServer';
 import { makeTestKit } from '../../testing/services';
 import { END_TOAST, PagedList } from '../pagedList';
 
-type Step = 'load' | 'more' | 'refresh' | 'reload';
+type Step = 'load' | 'more' | 'refresh' | 'reload' | 'restart';
 
 /** A list over a server holding `count` records, ten a page. */
 function setUp(count: number) {
@@ -28,6 +28,7 @@ function setUp(count: number) {
         more: () => list.loadMore(),
         refresh: () => list.refresh(),
         reload: () => list.reload(),
+        restart: () => list.restart(),
       }[step]();
       await flush();
     }
@@ -209,5 +210,69 @@ describe('paged list', () => {
     await t.run('more');
     expect(t.pages()).toEqual(['1', before === 'more' ? '2' : '1', '1', '2']);
     expect(t.ids()).toHaveLength(12);
+  });
+
+  // A page of a tab view beside the one shown loads, but keeps its end to itself.
+  it.each<[string, number, Step[], boolean, string[]]>([
+    ['a short first page, shown', 7, ['load'], true, [END_TOAST]],
+    ['a short first page, not shown', 7, ['load'], false, []],
+    [
+      'the empty third page, not shown',
+      20,
+      ['load', 'more', 'more'],
+      false,
+      [],
+    ],
+    ['a short first page of a new query, not shown', 7, ['restart'], false, []],
+  ])('%s', async (_name, total, steps, shown, toasts) => {
+    const t = setUp(total);
+    t.list.showing(shown);
+    await t.run(...steps);
+    expect(t.kit.toasts).toEqual(toasts);
+    expect(t.list.state.ended).toBe(true);
+    expect(t.list.state.records).toHaveLength(total);
+  });
+
+  it('speaks again once shown', async () => {
+    const t = setUp(7);
+    t.list.showing(false);
+    await t.run('load');
+    t.list.showing(true);
+    await t.run('reload');
+    expect(t.kit.toasts).toEqual([END_TOAST]);
+  });
+
+  it('goes back to its top on a new query only', async () => {
+    const t = setUp(35);
+    await t.run('load', 'more', 'more');
+    const { top } = t.list.state;
+    await t.run('refresh', 'reload', 'more');
+    expect(t.list.state.top).toBe(top);
+    await t.run('restart');
+    expect(t.list.state.top).toBe(top + 1);
+    // Page 1 only: more waits for the end of the list.
+    expect(t.pages().slice(-1)).toEqual(['1']);
+    expect(t.list.state.records).toHaveLength(10);
+  });
+
+  it('loads page 1 for the end of a list not loaded yet', async () => {
+    const t = setUp(25);
+    await t.run('more');
+    expect(t.pages()).toEqual(['1']);
+    expect(t.list.state.records).toHaveLength(10);
+  });
+
+  it('sends nothing for the end of the list while all records are loading', async () => {
+    const t = setUp(25);
+    t.kit.server.hold();
+    const all = t.list.loadAll(apprebackorder, { page: 1 });
+    await t.run('more');
+    expect(t.list.state.top).toBe(1);
+    expect(t.kit.server.requests).toHaveLength(1);
+    t.kit.server.release();
+    await all;
+    await t.run('more');
+    // The ten received stand for page 1: the end of the list goes on with page 2.
+    expect(t.pages()).toEqual(['1', '2']);
   });
 });

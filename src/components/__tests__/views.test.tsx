@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Image, RefreshControl, Text } from 'react-native';
+import { FlatList, Image, RefreshControl, Text } from 'react-native';
 import { lastDay } from '../../platform/datepicker/dates';
 import { ScriptedDayDialog } from '../../testing/platform';
 import { flush } from '../../testing/scriptedServer';
@@ -9,6 +9,7 @@ import { DateRangeBar } from '../DateRangeBar';
 import { PagedList, type PagedListOptions } from '../pagedList';
 import { apprebackorder } from '../../protocol/actions/refunds';
 import { PagedListView } from '../PagedListView';
+import { TabView } from '../TabStrip';
 import { orderImage } from '../../images';
 import type { Rec } from '../../app/shape';
 import { act } from 'react';
@@ -121,6 +122,121 @@ describe('paged list view', () => {
     await render(<PagedListView list={list} renderItem={row} />);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(picture ? 1 : 0);
+  });
+});
+
+describe('paged lists in a tab view', () => {
+  /** Lists of 3, 4 and 5 records: each first page announces the end. */
+  function threeLists() {
+    const kit = makeTestKit();
+    kit.server.on(apprebackorder, r => ({
+      msg: Array.from({ length: Number(r.param('page')) + 2 }, (_, i) => ({
+        id: i + 1,
+      })),
+    }));
+    const lists = [1, 2, 3].map(
+      page =>
+        new PagedList<Rec>(kit.services, {
+          action: apprebackorder,
+          params: () => ({ page }),
+        }),
+    );
+    return { kit, lists };
+  }
+
+  type Lists = ReturnType<typeof threeLists>['lists'];
+  it.each<[string, number, (lists: Lists) => React.ReactElement]>([
+    [
+      'only the list of the page shown announces its end',
+      1,
+      ([a, b, c]) => (
+        <TabView tabs={['a', 'b', 'c']} initialIndex={1}>
+          <PagedListView list={a} renderItem={row} />
+          <PagedListView list={b} renderItem={row} />
+          <PagedListView list={c} renderItem={row} />
+        </TabView>
+      ),
+    ],
+    [
+      'a page shown inside a page not shown stays quiet',
+      0,
+      ([a, b, c]) => (
+        <TabView tabs={['a', 'bc']}>
+          <PagedListView list={a} renderItem={row} />
+          <TabView tabs={['b', 'c']} initialIndex={1}>
+            <PagedListView list={b} renderItem={row} />
+            <PagedListView list={c} renderItem={row} />
+          </TabView>
+        </TabView>
+      ),
+    ],
+  ])('%s', async (_name, speaking, tree) => {
+    const { kit, lists } = threeLists();
+    await render(tree(lists));
+    await act(async () => {
+      await Promise.all(lists.map(list => list.load()));
+      await flush();
+    });
+    expect(lists.map(list => list.state.ended)).toEqual([true, true, true]);
+    expect(kit.toasts).toEqual(['已没有更多数据']);
+    for (const [i, list] of lists.entries()) {
+      kit.toasts.length = 0;
+      await act(async () => {
+        await list.reload();
+        await flush();
+      });
+      expect(kit.toasts).toEqual(i === speaking ? ['已没有更多数据'] : []);
+    }
+  });
+
+  it('a list shown after a tap speaks, the one left keeps quiet', async () => {
+    const { kit, lists } = threeLists();
+    const [a, b] = lists;
+    await render(
+      <TabView tabs={['a', 'b']}>
+        <PagedListView list={a} renderItem={row} />
+        <PagedListView list={b} renderItem={row} />
+      </TabView>,
+    );
+    await fireEvent.press(screen.getByText('b'));
+    await act(async () => {
+      await a.load();
+      await b.load();
+      await flush();
+    });
+    expect(kit.toasts).toEqual(['已没有更多数据']);
+    expect(kit.server.requests).toHaveLength(2);
+    kit.toasts.length = 0;
+    await act(async () => {
+      await a.reload();
+      await flush();
+    });
+    expect(kit.toasts).toEqual([]);
+  });
+
+  it('goes back to the top when the list starts afresh, not on a pull', async () => {
+    const scroll = jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(() => undefined);
+    try {
+      const { list } = listOf(10);
+      await render(<PagedListView list={list} renderItem={row} />);
+      await act(async () => {
+        await list.load();
+        await list.loadMore();
+        await list.refresh();
+        await flush();
+      });
+      expect(scroll).not.toHaveBeenCalled();
+      await act(async () => {
+        await list.restart();
+        await flush();
+      });
+      expect(scroll).toHaveBeenCalledTimes(1);
+      expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: false });
+    } finally {
+      scroll.mockRestore();
+    }
   });
 });
 

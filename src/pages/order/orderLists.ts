@@ -177,11 +177,18 @@ export class CompletedOrders extends Model<Record<string, never>> {
     this.list = this.own(new PagedList(services, ordersPage('finish')));
   }
 
-  /** The first showing: page 1 with the end toast, once the password is read. */
-  protected comeIntoView(first: boolean): void {
-    if (first) {
-      void this.loadFirst();
+  private shown = false;
+
+  /**
+   * The page is shown (not merely built with its tab): the first time,
+   * page 1 with the end toast, once the password is read.
+   */
+  show(): void {
+    if (this.shown || this.closed) {
+      return;
     }
+    this.shown = true;
+    void this.loadFirst();
   }
 
   private async loadFirst(): Promise<void> {

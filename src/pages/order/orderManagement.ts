@@ -13,7 +13,8 @@ export interface OrderManagementState {
 /**
  * The second tab: the orders in progress and the completed ones. Built the
  * first time the tab is opened; from then on the in-progress list follows
- * the watcher's events and prints the automatic receipts.
+ * the watcher's events and prints the automatic receipts. The completed
+ * list loads when its page is first shown.
  */
 export class OrderManagementScreen extends Screen<OrderManagementState> {
   readonly inProgress: InProgressOrders;
@@ -25,7 +26,11 @@ export class OrderManagementScreen extends Screen<OrderManagementState> {
     this.completed = this.own(new CompletedOrders(services));
   }
 
+  /** A tap on the strip; "已完成" loads when it is first shown. */
   selectPage(page: number): void {
     this.setState({ page });
+    if (page === 1) {
+      this.completed.show();
+    }
   }
 }

@@ -4,7 +4,15 @@ import CodePush, {
   type RemotePackage,
   type UpdateCheckRequest,
 } from '@bravemobile/react-native-code-push';
-import { absoluteUrl, askService, type ServiceAnswer } from './service';
+import { NativeModules } from 'react-native';
+import {
+  askService,
+  insecureService,
+  serviceUrl,
+  type Release,
+  type ServiceAnswer,
+} from './service';
+import { releaseStatement } from './signing';
 import type { CheckResult, HotUpdate, HotUpdateOptions } from './types';
 
 /** CodePush orders releases by semantic version. */
@@ -15,13 +23,56 @@ type Fetcher = (
 ) => Promise<ReleaseHistoryInterface>;
 
 /**
+ * The app's native check of a release signature (android/app: java.security
+ * on the key given, ECDSA P-256 with SHA-256, DER signature in base64).
+ */
+interface SignatureModule {
+  verify(
+    publicKey: string,
+    statement: string,
+    signature: string,
+  ): Promise<boolean>;
+}
+
+async function signedByPublisher(
+  publicKey: string,
+  release: Release,
+): Promise<boolean> {
+  const native = NativeModules.VelmoReleaseSignature as
+    | SignatureModule
+    | undefined;
+  if (!native || release.packageHash === '') {
+    return false;
+  }
+  try {
+    return (
+      (await native.verify(
+        publicKey,
+        releaseStatement('android', release.id, release.packageHash),
+        release.signature,
+      )) === true
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
  * On Android the client is CodePush (the self-hosted fork): it downloads a
  * release's package, keeps it, loads it at the next start (MainApplication
  * takes the bundle from it) and rolls a release back that was never marked
  * as working. The update service's check answer is turned into the release
- * history CodePush decides from.
+ * history CodePush decides from, with a release in it only once its
+ * address is the service's own and the publisher's key signs its id and
+ * package hash. CodePush checks a zipped package's content against that
+ * hash as it unpacks it (and marks it with its bundle path); a package it
+ * did not check is never installed.
  */
 export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
+  const refusal = (why: string): Error => {
+    options.log(`hot update refused: ${why}`);
+    return new Error(why);
+  };
   let fetcher: Fetcher = async () => ({});
   // Sets the library's shared options; the checks are started by the app.
   CodePush({
@@ -35,6 +86,10 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
     async check(appKey) {
       // As the library's own sync does: the version that got this far works.
       await CodePush.notifyAppReady();
+      const insecure = insecureService(options.serverUrl);
+      if (insecure) {
+        throw refusal(insecure);
+      }
       let answer: ServiceAnswer | undefined;
       let failure: unknown;
       fetcher = async request => {
@@ -64,13 +119,28 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
         }
         const release = answer.bundle;
         if (!answer.expired && !answer.upToDate && release) {
+          const url = serviceUrl(options.serverUrl, release.downloadUrl);
           if (!SEMVER.test(release.id)) {
             failure = new Error(`release ${release.id} is no semantic version`);
+          } else if (!url) {
+            failure = refusal(
+              `release ${release.id} is to be downloaded from ${JSON.stringify(
+                release.downloadUrl,
+              )}, not from the update service`,
+            );
+          } else if (!options.publicKey) {
+            failure = refusal(
+              'this build carries no VELMO_HOT_UPDATE_PUBLIC_KEY, so it takes no update',
+            );
+          } else if (!(await signedByPublisher(options.publicKey, release))) {
+            failure = refusal(
+              `release ${release.id} is not signed by the publisher`,
+            );
           } else {
             history[release.id] = {
               enabled: true,
               mandatory: false,
-              downloadUrl: absoluteUrl(options.serverUrl, release.downloadUrl),
+              downloadUrl: url,
               packageHash: release.packageHash,
             };
           }
@@ -100,6 +170,16 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
         throw new Error('the check offered nothing to download');
       }
       const local = await remote.download();
+      const checked = (local as { bundlePath?: unknown }).bundlePath;
+      if (
+        typeof checked !== 'string' ||
+        checked === '' ||
+        local.packageHash !== remote.packageHash
+      ) {
+        throw refusal(
+          `the package of release ${remote.label} was no zip whose content matched its signed hash`,
+        );
+      }
       downloaded.set(local.packageHash, local);
       return local.packageHash;
     },

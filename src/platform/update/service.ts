@@ -1,3 +1,4 @@
+import { isContentHash } from './signing';
 import type { CheckResult } from './types';
 
 /*
@@ -9,11 +10,14 @@ import type { CheckResult } from './types';
  * the browser) and C the release the client runs (empty for the installed
  * version). The answer is JSON:
  *
- *   {expired, upToDate, name, description, release?: {id, downloadUrl, packageHash}}
+ *   {expired, upToDate, name, description,
+ *    release?: {id, downloadUrl, packageHash, signature}}
  *
  * `release` is there when a newer version is offered: its id is a semantic
  * version ("1.9.0"), its downloadUrl the package (Android) or the page
- * (browser) of that version. Any status but 200 is a failed check.
+ * (browser) of that version, on the service's own origin; packageHash the
+ * SHA-256 of its content and signature the publisher's signature of both
+ * (./signing.ts). Any status but 200 is a failed check.
  */
 
 /** A newer version as the service describes it. */
@@ -21,6 +25,7 @@ export interface Release {
   id: string;
   downloadUrl: string;
   packageHash: string;
+  signature: string;
 }
 
 export interface ServiceAnswer extends CheckResult {
@@ -39,6 +44,7 @@ export type UpdateFetch = (url: string) => Promise<{
   ok: boolean;
   status: number;
   text(): Promise<string>;
+  arrayBuffer(): Promise<ArrayBuffer>;
 }>;
 
 /** Release ids travel in addresses and cookies: a small set of characters. */
@@ -79,7 +85,8 @@ export function readRelease(value: unknown): Release | undefined {
   return {
     id: r.id,
     downloadUrl: r.downloadUrl,
-    packageHash: text(r.packageHash),
+    packageHash: isContentHash(r.packageHash) ? r.packageHash : '',
+    signature: text(r.signature),
   };
 }
 
@@ -126,10 +133,62 @@ export async function askService(
   return answer;
 }
 
-/** A download address of the service: absolute, or a path on its own host. */
-export function absoluteUrl(serverUrl: string, url: string): string {
-  if (/^https?:\/\//i.test(url)) {
-    return url;
+/** Scheme and authority of an http(s) address, lowercased; undefined otherwise. */
+function originOf(url: string): { scheme: string; host: string } | undefined {
+  const m = /^(https?):\/\/([^/?#@]+)(?:[/?#]|$)/i.exec(url);
+  if (!m) {
+    return undefined;
   }
-  return `${serverUrl}${url.startsWith('/') ? '' : '/'}${url}`;
+  const scheme = m[1].toLowerCase();
+  const host = m[2]
+    .toLowerCase()
+    .replace(scheme === 'https' ? /:443$/ : /:80$/, '');
+  return { scheme, host };
+}
+
+/**
+ * A download address of the service as one to fetch: a path on the service
+ * ("/update/…"), or an absolute address of the same scheme, host and port.
+ * Undefined for anything else (another host, "//host/…", "javascript:",
+ * "data:", credentials, a backslash, spaces or control characters), so
+ * that nothing is sent for it.
+ */
+export function serviceUrl(serverUrl: string, url: string): string | undefined {
+  const service = originOf(serverUrl);
+  if (!service || !/^[\x21-\x7e]+$/.test(url) || url.includes('\\')) {
+    return undefined;
+  }
+  if (url.startsWith('/') && !url.startsWith('//')) {
+    return `${serverUrl.replace(/\/+$/, '')}${url}`;
+  }
+  const target = originOf(url);
+  if (
+    !target ||
+    target.scheme !== service.scheme ||
+    target.host !== service.host
+  ) {
+    return undefined;
+  }
+  return url;
+}
+
+/** Hosts where the update service may be reached over plain http. */
+const LOCAL_HOST =
+  /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)(?::\d+)?$/;
+
+/**
+ * Why the service at this address may not be used, or undefined when it
+ * may: https, or http on loopback or the Android emulator's host.
+ */
+export function insecureService(serverUrl: string): string | undefined {
+  const service = originOf(serverUrl);
+  if (!service) {
+    return `the update service address ${JSON.stringify(
+      serverUrl,
+    )} is no http(s) address`;
+  }
+  if (service.scheme === 'http' && !LOCAL_HOST.test(service.host)) {
+    return `the update service ${serverUrl} is not https`;
+  }
+  return undefined;
 }

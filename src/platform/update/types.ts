@@ -32,8 +32,15 @@ export interface HotUpdate {
   runningVersion(): Promise<string | undefined>;
 }
 
-/** Where the client finds the update service. */
+/** Where the client finds the update service, and whose releases it takes. */
 export interface HotUpdateOptions {
   /** The update service, scheme and host, no trailing slash. */
   serverUrl: string;
+  /**
+   * The publisher's public key (ECDSA P-256, SubjectPublicKeyInfo in
+   * base64) fixed at build time; '' refuses every update.
+   */
+  publicKey: string;
+  /** The app log: why an update was refused. */
+  log(message: string): void;
 }

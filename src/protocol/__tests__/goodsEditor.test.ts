@@ -106,7 +106,16 @@ describe('goods editor wire forms', () => {
 
 describe('goods editor replies', () => {
   it('reads goods without fgg, or with an empty one, as goods without specifications', () => {
-    const plain = { name: '卤蛋', price: 3, count: '20', typeid: 4 };
+    const plain = {
+      name: '卤蛋',
+      instro: '',
+      bagcost: '',
+      price: 3,
+      count: '20',
+      typeid: 4,
+      goodattr: '',
+      img1: '',
+    };
     expect(editor.editgoods.read(plain)).toEqual({
       name: '卤蛋',
       instro: '',

@@ -3,11 +3,10 @@ import { listReply, record, recordReply, str } from '../read';
 import { CREDENTIALS, DATATYPE, value } from '../wire';
 
 /** The settlement account's figures; money as the server writes it. */
-export const balanceSummary = recordReply({
-  shopcost: str,
-  zsr: str,
-  yj: str,
-});
+export const balanceSummary = recordReply(
+  { shopcost: str, zsr: str, yj: str },
+  ['shopcost', 'zsr', 'yj'],
+);
 export type BalanceSummary = NonNullable<ReturnType<typeof balanceSummary>>;
 
 /** One movement of the settlement account. */
@@ -30,12 +29,10 @@ export const ledgerDetailRow = record({ name: str, content: str });
 export type LedgerDetailRow = ReturnType<typeof ledgerDetailRow>;
 
 /** The shop's business figures for a period. */
-export const shopFigures = recordReply({
-  shopsubsidy: str,
-  total: str,
-  validcount: str,
-  invalidcount: str,
-});
+export const shopFigures = recordReply(
+  { shopsubsidy: str, total: str, validcount: str, invalidcount: str },
+  ['shopsubsidy', 'total', 'validcount', 'invalidcount'],
+);
 export type ShopFigures = NonNullable<ReturnType<typeof shopFigures>>;
 
 /** The balance, total income and commission paid. */

@@ -1,10 +1,12 @@
 import { defineAction } from '../action';
 import {
   anyReply,
+  hasNeeded,
   isRecord,
   listOf,
   listReply,
   record,
+  pick,
   recordReply,
   str,
   type ReaderOf,
@@ -78,7 +80,7 @@ export interface GoodsDetail {
 /** What a server sends for a goods item; its specification fields only when it has them. */
 export type GoodsDetailWire = Omit<GoodsDetail, 'specs'> & Partial<GoodsSpecs>;
 
-const plainDetail = record({
+const plainFields = {
   name: str,
   instro: str,
   bagcost: str,
@@ -87,10 +89,16 @@ const plainDetail = record({
   typeid: str,
   goodattr: str,
   img1: str,
-});
+};
+const plainDetail = record(plainFields);
+/** The editor saves every plain field back: a record lacking one would blank it. */
+const detailNeeds = pick(
+  plainFields,
+  Object.keys(plainFields) as Array<keyof typeof plainFields>,
+);
 
-export const goodsDetail: ReaderOf<GoodsDetailWire, GoodsDetail> = msg => {
-  if (!isRecord(msg)) {
+const readDetail = (msg: unknown): GoodsDetail | undefined => {
+  if (!isRecord(msg) || !hasNeeded(msg, detailNeeds)) {
     return undefined;
   }
   const fgg = str(msg.fgg);
@@ -107,6 +115,8 @@ export const goodsDetail: ReaderOf<GoodsDetailWire, GoodsDetail> = msg => {
           },
   };
 };
+export const goodsDetail: ReaderOf<GoodsDetailWire, GoodsDetail> =
+  Object.assign(readDetail, { needs: detailNeeds });
 
 /** One goods item, to edit it. */
 export const editgoods = defineAction({
@@ -122,7 +132,7 @@ export const updateimg = defineAction({
   credentials: 'cookie',
   transport: 'upload',
   params: [CREDENTIALS, empty('goodsid'), DATATYPE],
-  read: recordReply({ img: str }),
+  read: recordReply({ img: str }, ['img']),
 });
 
 /** The shop's specification types with their values. */

@@ -45,7 +45,14 @@ const orderDetailFields = {
 };
 /** The order detail record of the detail screens. */
 export type OrderDetailRecord = RecordOf<typeof orderDetailFields>;
-export const orderDetailRecord = recordReply(orderDetailFields);
+/** Without its number, state, goods, amount and `dno` a record shows no order. */
+export const orderDetailRecord = recordReply(orderDetailFields, [
+  'orderNum',
+  'status',
+  'orderdetail',
+  'allcost',
+  'dno',
+]);
 
 export const orderdetail = defineAction({
   name: 'orderdetail',
@@ -69,8 +76,10 @@ export interface LocationWire {
   buyerlng: string | number;
   shopname?: string;
 }
-const locationReply: ReaderOf<LocationWire, LocationRecord> =
-  recordReply(locationFields);
+const locationReply: ReaderOf<LocationWire, LocationRecord> = recordReply(
+  locationFields,
+  ['buyerlat', 'buyerlng'],
+);
 
 /** The location record of an order. */
 export const orderlocationinfo = defineAction({
@@ -97,8 +106,10 @@ export type DeliveryRecord = RecordOf<typeof deliveryFields>;
 export type DeliveryWire = { status: string } & Partial<
   Record<Exclude<keyof DeliveryRecord, 'status'>, string | number>
 >;
-const deliveryReply: ReaderOf<DeliveryWire, DeliveryRecord> =
-  recordReply(deliveryFields);
+const deliveryReply: ReaderOf<DeliveryWire, DeliveryRecord> = recordReply(
+  deliveryFields,
+  ['status'],
+);
 
 /** The platform courier's delivery of an order; a direct request. */
 export const userdadapsdetail = defineAction({

@@ -87,7 +87,12 @@ export const editrule = defineAction({
   name: 'editrule',
   credentials: 'cookie',
   params: [value('id'), CREDENTIALS, DATATYPE],
-  read: recordReply(promotionDetailFields),
+  // The gift and the weekdays may be missing for kinds and types without them.
+  read: recordReply(promotionDetailFields, [
+    'limittype',
+    'limitcontent',
+    'controlcontent',
+  ]),
 });
 
 /**

@@ -16,9 +16,9 @@ export const getnewadv = defineAction({
   name: 'getnewadv',
   credentials: 'none',
   params: [DATATYPE],
-  read: recordReply({
-    appadv: listOf(record({ type: str, img: str })),
-  }),
+  read: recordReply({ appadv: listOf(record({ type: str, img: str })) }, [
+    'appadv',
+  ]),
 });
 
 /** What a sign-in answers with: the session record, stored as it came. */

@@ -60,12 +60,27 @@ const shopFields = {
 export const shopRecord = record(shopFields);
 export type ShopRecord = ReturnType<typeof shopRecord>;
 
-/** The whole shop record. */
+/**
+ * The whole shop record. Without the fields the settings screen shows and
+ * its editors save back (the switches, the hours, the position) it is no
+ * shop record; the photo, the notices, the account manager, the bank and
+ * Dada fields may be missing.
+ */
 export const appshop = defineAction({
   name: 'appshop',
   credentials: 'cookie',
   params: [CREDENTIALS, DATATYPE],
-  read: recordReply(shopFields),
+  read: recordReply(shopFields, [
+    'shopname',
+    'shopphone',
+    'shopaddress',
+    'lat',
+    'lng',
+    'is_autopreceipt',
+    'opentime',
+    'shopopentype',
+    'is_orderbefore',
+  ]),
 });
 
 /** One of the platform's shop categories; `check` 1 when the shop has it. */
@@ -115,7 +130,7 @@ export const updateshopimg = defineAction({
   credentials: 'cookie',
   transport: 'upload',
   params: [CREDENTIALS, empty('goodsid'), DATATYPE],
-  read: recordReply({ shoplogo: str }),
+  read: recordReply({ shoplogo: str }, ['shoplogo']),
 });
 
 const editshopSingle = [
@@ -162,5 +177,5 @@ export const modify = defineAction({
     value('newpwd'),
     value('surepwd'),
   ],
-  read: recordReply({ password: str }),
+  read: recordReply({ password: str }, ['password']),
 });

@@ -9,7 +9,11 @@ const figureFields = { allcost: str, yuecost: str, shopcost: str };
  * sent: turnover (`allcost`), number of orders (`yuecost`) and the account
  * balance (`shopcost`).
  */
-export const todayFigures = recordReply(figureFields);
+export const todayFigures = recordReply(figureFields, [
+  'allcost',
+  'yuecost',
+  'shopcost',
+]);
 export type TodayFigures = RecordOf<typeof figureFields>;
 
 export const shoptj = defineAction({

@@ -13,7 +13,19 @@ describe('order detail layout', () => {
   it.each<[string, Reply<OrderDetailRecord>, string]>([
     ['a refusal', { error: 1, msg: '订单不存在' }, DETAIL_FAILED],
     ['no reply', 'fail', DETAIL_FAILED],
-    ['the record', { msg: { orderNum: '12', dno: 'D12' } }, '#12'],
+    [
+      'the record',
+      {
+        msg: {
+          orderNum: '12',
+          status: '等待发货',
+          orderdetail: [],
+          allcost: '30',
+          dno: 'D12',
+        },
+      },
+      '#12',
+    ],
   ])(
     'reads "加载中…" until the first reply, then after %s "%s"',
     async (_name, reply, shown) => {

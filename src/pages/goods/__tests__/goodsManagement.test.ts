@@ -115,11 +115,11 @@ describe('goods list paging', () => {
       ['5:all', '5:1'],
     ],
     [
-      'loading more on a short first page shows it',
+      'fewer than ten goods shown at once are the whole list: the end of the list asks nothing',
       '5',
       ['more', 'more'],
-      ['7!', '7'],
-      ['5:all', '5:1'],
+      ['7', '7'],
+      ['5:all'],
     ],
     [
       '25 goods shown at once go on after the third page, never twice',
@@ -257,6 +257,37 @@ describe('goods list paging', () => {
     expect(t.kit.toasts).toEqual(['分类不存在']);
     expect(t.ids()).toHaveLength(13);
   });
+
+  // The list's view reaches its end by itself while a short category is
+  // loading, and again once its few goods are shown.
+  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+    ['a tap on it', t => void t.screen.select(CATEGORIES[1])],
+    [
+      'the editor saving one of its goods',
+      t =>
+        t.kit.services.bus.publish('goodsType', {
+          key: CATEGORIES[1],
+          value: true,
+        }),
+    ],
+  ])(
+    'loads a category of 7 goods once, without a toast, after %s',
+    async (_case, choose) => {
+      const t = setUp();
+      await t.start();
+      t.kit.server.hold();
+      choose(t);
+      await settle();
+      await t.list.loadMore();
+      t.kit.server.release();
+      await settle();
+      expect(await t.run('more', 'more')).toEqual(['7', '7']);
+      expect(t.asked()).toEqual(['4:all', '5:all']);
+      expect(t.ids()).toEqual(goodsOf('5').map(g => g.id));
+      expect(t.list.state.ended).toBe(true);
+      expect(t.kit.toasts).toEqual([]);
+    },
+  );
 });
 
 describe('goods list events and rows', () => {

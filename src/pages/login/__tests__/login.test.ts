@@ -109,6 +109,46 @@ describe('sign-in by account and password', () => {
     },
   );
 
+  // A session record under an `error` that only looks like 0 is no sign-in.
+  const SIGN_INS: Array<
+    [string, (kit: ReturnType<typeof makeTestKit>) => Promise<void>]
+  > = [
+    ['account', kit => new AccountLoginForm(kit.services).login()],
+    [
+      'phone',
+      kit => {
+        const form = new PhoneLoginForm(kit.services);
+        form.setPhone('13800000000');
+        form.setCode('123456');
+        return form.login();
+      },
+    ],
+  ];
+  it.each(
+    [null, '', ' 0', '0.0', [], false].flatMap(error =>
+      SIGN_INS.map(
+        ([form, signIn]) =>
+          [`${JSON.stringify(error)} (${form})`, error, signIn] as const,
+      ),
+    ),
+  )(
+    'stores no session from a reply whose error is %s',
+    async (_, error, signIn) => {
+      const kit = makeTestKit();
+      await kit.services.session.ready();
+      const body = { raw: JSON.stringify({ error, msg: session }) };
+      kit.server.on(applogin, body).on(Sjfastlogin, body);
+      await signIn(kit);
+      await flush();
+      expect(kit.server.requests).toHaveLength(1);
+      expect(kit.secure.items.size).toBe(0);
+      expect(kit.plain.items.has('user')).toBe(false);
+      expect(kit.services.session.user).toBeNull();
+      expect(kit.nav.calls).toEqual([]);
+      expect(kit.toasts).toEqual([]);
+    },
+  );
+
   it('sends untouched fields as null', async () => {
     const kit = makeTestKit();
     kit.server.on(applogin, { error: 1, msg: '账号不能为空' });

@@ -135,7 +135,7 @@ describe('Map', () => {
     ],
     [{ buyerlat: '', buyerlng: '' }, undefined],
     [{ buyerlat: 'abc', buyerlng: '121' }, undefined],
-    [{ buyerlng: '121' }, undefined],
+    [{ buyerlat: '', buyerlng: '121' }, undefined],
     [{ buyerlat: '391', buyerlng: '121' }, undefined],
   ])('place of %j', (sent, place) => {
     expect(mapPlace(location(sent))).toEqual(place);

@@ -186,8 +186,8 @@ describe('order management lists', () => {
     ]);
     expect(screen.inProgress.list.state.records).toHaveLength(1);
     expect(kit.server.sent(newapporder)[0].param('gettype')).toBe('doing');
-    // Only the completed list's first load announces its short page.
-    expect(firstToasts).toEqual(['已没有更多数据']);
+    // A refresh announces no short page; the completed list is not shown yet.
+    expect(firstToasts).toEqual([]);
 
     kit.server.hold();
     screen.focus();
@@ -198,6 +198,41 @@ describe('order management lists', () => {
     expect(screen.inProgress.list.state.records).toHaveLength(1);
     expect(kit.toasts).toEqual([]);
     expect(kit.server.values(newapporder, 'gettype')).toEqual([
+      'doing',
+      'doing',
+    ]);
+  });
+
+  it('loads the completed list when its page is first shown, not with the tab', async () => {
+    const { kit, screen } = await setup([{ id: '1', status: '1' }]);
+    screen.focus();
+    await flush(30);
+    expect(kit.server.values(newapporder, 'gettype')).toEqual([
+      'doing',
+      'doing',
+    ]);
+    // An order completed meanwhile is on the first page when it is shown.
+    kit.server.on(newapporder, r =>
+      r.param('gettype') === 'finish'
+        ? { msg: [{ id: '9', status: '4' }] }
+        : { msg: [] },
+    );
+    screen.selectPage(1);
+    await flush(30);
+    expect(kit.server.values(newapporder, 'gettype')).toEqual([
+      'doing',
+      'doing',
+      'finish',
+    ]);
+    expect(screen.completed.list.state.records.map(r => r.id)).toEqual(['9']);
+    expect(kit.toasts).toEqual(['已没有更多数据']);
+    // Only on the first showing; coming back into view reloads it not.
+    screen.selectPage(0);
+    screen.selectPage(1);
+    screen.focus();
+    await flush(30);
+    expect(kit.server.values(newapporder, 'gettype')).toEqual([
+      'doing',
       'doing',
       'finish',
       'doing',

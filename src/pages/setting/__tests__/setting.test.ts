@@ -17,10 +17,15 @@ const SHOP = {
   shoplogo: '/attachment/shop/logo.png',
   shopphone: '021-1',
   shopaddress: '上海市静安区康定路588号1楼',
+  lat: '31.2304',
+  lng: '121.4737',
   notice_info: '公告',
   intr_info: '简介',
   is_autopreceipt: '1',
   introducer: '陈思远',
+  opentime: '09:00-21:00',
+  shopopentype: 1,
+  is_orderbefore: 0,
 };
 
 async function setUp(options: { signedIn?: boolean } = {}) {

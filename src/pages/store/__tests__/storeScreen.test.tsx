@@ -39,7 +39,11 @@ describe('store dashboard', () => {
       { allcost: 0, yuecost: 12, shopcost: 7.5 },
       ['¥0', '12', '¥7.5'],
     ],
-    ['missing fields as blanks', { allcost: '8.00' }, ['¥8.00', '', '¥']],
+    [
+      'a record lacking figures is none: the figures stay',
+      { allcost: '8.00' },
+      ['¥0', '0', '¥0'],
+    ],
   ])('shows the figures verbatim: %s', async (_case, msg, expected) => {
     const { kit, store, show } = setUp();
     kit.server.on(shoptj, { error: 0, msg });
@@ -48,6 +52,31 @@ describe('store dashboard', () => {
     expect([turnover, orders, balance]).toEqual(expected);
     expect(kit.server.last(shoptj)?.given).toEqual({});
   });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['the turnover alone', { allcost: '99.90' }],
+    ['the order count a record', { allcost: '1', yuecost: {}, shopcost: '2' }],
+    ['the balance a list', { allcost: '1', yuecost: '2', shopcost: [] }],
+  ])(
+    'keeps the figures shown when a later reply holds %s',
+    async (_case, msg) => {
+      const { kit, store, show } = setUp();
+      kit.server.queue(
+        shoptj,
+        { msg: { allcost: '12.50', yuecost: '3', shopcost: '1286.50' } },
+        { error: 0, msg },
+      );
+      await show();
+      await show();
+      expect(kit.server.sent(shoptj)).toHaveLength(2);
+      expect(store.texts).toEqual({
+        turnover: '¥12.50',
+        orders: '3',
+        balance: '¥1286.50',
+      });
+      expect(kit.toasts).toEqual([]);
+    },
+  );
 
   it('fetches on every coming into view and on a pull-down', async () => {
     const { kit, store, show } = setUp();

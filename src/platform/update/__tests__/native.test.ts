@@ -1,5 +1,12 @@
 import CodePush from '@bravemobile/react-native-code-push';
+import { NativeModules } from 'react-native';
 import { createHotUpdate } from '..';
+import {
+  makePublisher,
+  subtle,
+  type Publisher,
+} from '../../../testing/signedReleases';
+import { webCryptoVerifier } from '../signing';
 
 jest.mock('@bravemobile/react-native-code-push', () => {
   const state: Record<string, unknown> = {};
@@ -37,7 +44,35 @@ const lib = CodePush as unknown as {
 
 const answers: Array<{ status: number; body: unknown }> = [];
 const asked: string[] = [];
+const HASH = 'ab'.repeat(32);
+let publisher: Publisher;
+let stranger: Publisher;
+let RELEASE: Record<string, string>;
+const logs: string[] = [];
+const options = (publicKey = publisher.publicKey) => ({
+  serverUrl: 'https://up.test',
+  publicKey,
+  log: (m: string) => logs.push(m),
+});
+
+beforeAll(async () => {
+  publisher = await makePublisher();
+  stranger = await makePublisher();
+  RELEASE = {
+    id: '1.10.0',
+    downloadUrl: '/update/bundles/1.10.0/android.zip',
+    packageHash: HASH,
+    signature: await publisher.sign('android', '1.10.0', HASH),
+  };
+  // The app's native check (java.security on the phone), here Web Crypto.
+  const verifier = webCryptoVerifier(subtle);
+  NativeModules.VelmoReleaseSignature = {
+    verify: jest.fn(verifier.verify),
+  };
+});
+
 beforeEach(() => {
+  logs.length = 0;
   answers.length = 0;
   asked.length = 0;
   lib.state.request = { app_version: '1.0', label: '1.9.0' };
@@ -52,15 +87,24 @@ beforeEach(() => {
   });
 });
 
-const RELEASE = {
-  id: '1.10.0',
-  downloadUrl: '/update/bundles/1.10.0/index.android.bundle',
-  packageHash: 'abc',
-};
+const offer = (release: Record<string, string>) => ({
+  status: 200,
+  body: {
+    expired: false,
+    upToDate: false,
+    name: '2.0',
+    description: 'd',
+    release,
+  },
+});
 
 it('asks the service from the running release and hands CodePush the release offered', async () => {
   const install = jest.fn(async () => {});
-  lib.state.download = jest.fn(async () => ({ packageHash: 'abc', install }));
+  lib.state.download = jest.fn(async () => ({
+    packageHash: HASH,
+    bundlePath: 'index.android.bundle',
+    install,
+  }));
   answers.push({
     status: 200,
     body: {
@@ -71,11 +115,11 @@ it('asks the service from the running release and hands CodePush the release off
       release: RELEASE,
     },
   });
-  const client = createHotUpdate({ serverUrl: 'http://up.test' });
+  const client = createHotUpdate(options());
 
   const found = await client.check('key-1');
   expect(asked).toEqual([
-    'http://up.test/update/check?appKey=key-1&platform=android&binary=1.0&current=1.9.0',
+    'https://up.test/update/check?appKey=key-1&platform=android&binary=1.0&current=1.9.0',
   ]);
   expect(lib.state.history).toEqual({
     '1.9.0': {
@@ -87,8 +131,8 @@ it('asks the service from the running release and hands CodePush the release off
     '1.10.0': {
       enabled: true,
       mandatory: false,
-      downloadUrl: `http://up.test${RELEASE.downloadUrl}`,
-      packageHash: 'abc',
+      downloadUrl: `https://up.test${RELEASE.downloadUrl}`,
+      packageHash: HASH,
     },
   });
   expect(found).toMatchObject({
@@ -103,29 +147,94 @@ it('asks the service from the running release and hands CodePush the release off
 });
 
 it.each([
-  ['the service fails', { status: 503, body: {} }],
+  ['the service fails', () => ({ status: 503, body: {} }), '503'],
   [
     'the release is no semantic version',
-    {
-      status: 200,
-      body: {
-        expired: false,
-        upToDate: false,
-        name: '2.0',
-        description: '',
-        release: { ...RELEASE, id: 'r2' },
-      },
-    },
+    () => offer({ ...RELEASE, id: 'r2' }),
+    'no semantic version',
   ],
-])('fails the check when %s', async (_case, answer) => {
-  answers.push(answer);
-  const client = createHotUpdate({ serverUrl: 'http://up.test' });
-  await expect(client.check('key-1')).rejects.toThrow();
+])('fails the check when %s', async (_case, answer, why) => {
+  answers.push(answer());
+  const client = createHotUpdate(options());
+  await expect(client.check('key-1')).rejects.toThrow(why);
+});
+
+describe.each<
+  [string, () => Record<string, string>, string | undefined, RegExp]
+>([
+  [
+    'whose signature is another release’s',
+    () => ({ ...RELEASE, id: '1.11.0' }),
+    undefined,
+    /not signed by the publisher/,
+  ],
+  [
+    'signed with another key',
+    () => RELEASE,
+    'stranger',
+    /not signed by the publisher/,
+  ],
+  [
+    'to be downloaded from another host',
+    () => ({ ...RELEASE, downloadUrl: 'https://evil.test/p.zip' }),
+    undefined,
+    /not from the update service/,
+  ],
+  [
+    'to be downloaded from a javascript: address',
+    // eslint-disable-next-line no-script-url -- an address a hostile service may send
+    () => ({ ...RELEASE, downloadUrl: 'javascript:alert(1)' }),
+    undefined,
+    /not from the update service/,
+  ],
+  [
+    'in a build without a public key',
+    () => RELEASE,
+    '',
+    /carries no VELMO_HOT_UPDATE_PUBLIC_KEY/,
+  ],
+])('a release %s', (_case, release, key, logged) => {
+  it('fails the check and never reaches CodePush’s history', async () => {
+    answers.push(offer(release()));
+    const publicKey =
+      key === 'stranger' ? stranger.publicKey : key ?? publisher.publicKey;
+    const client = createHotUpdate(options(publicKey));
+    await expect(client.check('key-1')).rejects.toThrow(logged);
+    expect(Object.keys(lib.state.history as object)).toEqual(['1.9.0']);
+    expect(asked).toHaveLength(1);
+    expect(logs).toEqual([expect.stringMatching(logged)]);
+  });
+});
+
+it.each([
+  ['no zip the library checked (no bundle path)', { packageHash: HASH }],
+  [
+    'another package than the one signed',
+    { packageHash: 'cd'.repeat(32), bundlePath: 'index.android.bundle' },
+  ],
+])('installs nothing when the download is %s', async (_case, local) => {
+  const install = jest.fn(async () => {});
+  lib.state.download = jest.fn(async () => ({ ...local, install }));
+  answers.push(offer(RELEASE));
+  const client = createHotUpdate(options());
+  const found = await client.check('key-1');
+  await expect(client.download(found)).rejects.toThrow(/no zip/);
+  await expect(client.switchVersion(HASH)).rejects.toThrow();
+  expect(install).not.toHaveBeenCalled();
+});
+
+it('refuses an update service over plain http on the network', async () => {
+  const client = createHotUpdate({
+    ...options(),
+    serverUrl: 'http://up.test',
+  });
+  await expect(client.check('key-1')).rejects.toThrow('not https');
+  expect(asked).toEqual([]);
 });
 
 it('says up to date, with nothing to download, when the service does', async () => {
   answers.push({ status: 200, body: { expired: false, upToDate: true } });
-  const client = createHotUpdate({ serverUrl: 'http://up.test' });
+  const client = createHotUpdate(options());
   const found = await client.check('key-1');
   expect(found).toEqual({
     expired: false,

@@ -15,8 +15,8 @@ class MainApplication : Application(), ReactApplication {
       context = applicationContext,
       packageList =
         PackageList(this).packages.apply {
-          // Packages that cannot be autolinked yet can be added manually here, for example:
-          // add(MyReactNativePackage())
+          // The check of hot updates' signatures (ReleaseSignature.kt).
+          add(ReleaseSignaturePackage())
         },
       // The hot update downloaded last, else the bundle of the APK.
       jsBundleFilePath = CodePush.getJSBundleFile(),
