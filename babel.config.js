@@ -12,6 +12,21 @@ module.exports = api => {
     presets: [
       ['module:@react-native/babel-preset', { enableBabelRuntime: runtime }],
     ],
+    overrides: [
+      {
+        // The app's own classes are never called without new, never get
+        // another superclass, and are never walked with for-in: their
+        // methods are set on the prototype plainly. (Not node_modules,
+        // whose code is not ours to judge; and the superclass stays called
+        // as a class, since some of ours extend Error.)
+        test: /[\\/]src[\\/]/,
+        assumptions: {
+          noClassCalls: true,
+          setClassMethods: true,
+          constantSuper: true,
+        },
+      },
+    ],
     plugins: isTest
       ? ['@babel/plugin-transform-dynamic-import']
       : ['./tools/babel-inline-env.js'],
