@@ -10,7 +10,11 @@ import {
   groupSizes,
   packageOf,
 } from '../breakdown';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { judgeIdle, medianFigures, type IdleFigures } from '../idle';
+import { installKey, verdict } from '../weight';
 
 const at = (cpu: number): IdleFigures => ({
   cpu,
@@ -113,5 +117,38 @@ describe('bundle breakdown', () => {
     expect(x?.modules).toBe(2);
     expect(rows.reduce((sum, r) => sum + r.gzipShare, 0)).toBeGreaterThan(995);
     expect(rows.reduce((sum, r) => sum + r.gzipShare, 0)).toBeLessThan(1005);
+  });
+});
+
+describe('weight bounds', () => {
+  it.each([
+    // ratio, goal, limit, goals bind, result
+    [1.29, 1.3, 1.36, false, 'ok'],
+    [1.3, 1.3, 1.36, false, 'ok'],
+    [1.35, 1.3, 1.36, false, 'over goal'],
+    [1.361, 1.3, 1.36, false, 'OVER'],
+    [1.35, 1.3, 1.36, true, 'OVER'],
+    [1.24, 1.25, 1.25, true, 'ok'],
+  ] as const)(
+    'ratio %d against goal %d and limit %d (goals bind: %s): %s',
+    (found, goal, limit, goalsBind, result) => {
+      expect(verdict(found, goal, limit, goalsBind)).toBe(result);
+    },
+  );
+
+  it("keys the baseline's installed packages by its package files", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'weight-key-'));
+    try {
+      fs.writeFileSync(path.join(dir, 'package.json'), '{"a":1}');
+      const first = installKey(dir);
+      expect(installKey(dir)).toBe(first);
+      fs.writeFileSync(path.join(dir, 'package-lock.json'), '{}');
+      const locked = installKey(dir);
+      expect(locked).not.toBe(first);
+      fs.writeFileSync(path.join(dir, 'package.json'), '{"a":2}');
+      expect(installKey(dir)).not.toBe(locked);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
