@@ -53,7 +53,7 @@ export const GOALS: Record<Bounded, number> = {
  */
 export const LIMITS: Record<Bounded, number> = {
   androidGzip: 1.36,
-  hermesBytecode: 1.36,
+  hermesBytecode: 1.35,
   webStartupGzip: 1.25,
 };
 
