@@ -102,9 +102,7 @@ export function PagedListView<R>({
       keyExtractor={keyExtractor}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
-      ListFooterComponent={
-        ended ? null : <LoadingMore loading={loading} />
-      }
+      ListFooterComponent={ended ? null : <LoadingMore loading={loading} />}
       ListEmptyComponent={
         <View style={[styles.empty, emptyStyle]}>
           {list.emptyPicture ? (
