@@ -8,7 +8,6 @@
  */
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { EventBus, type EventName, type Handler } from '../src/app/bus';
 import type { Platform } from '../src/app/platform';
 import { Api, type FetchLike } from '../src/app/request';
 import type { Services } from '../src/app/services';
@@ -25,6 +24,7 @@ import {
   getrebackorderids,
 } from '../src/protocol/actions/orders';
 import { parseQuery } from '../src/protocol/match';
+import { CountingBus } from '../src/testing/bus';
 import { MemoryCacheStore } from '../src/testing/cache';
 import { MemoryHotUpdate } from '../src/testing/hotUpdate';
 import { MemoryBluetoothManager } from '../src/testing/memoryCentral';
@@ -54,24 +54,6 @@ const CHANCE = {
 };
 
 /** A bus that counts its live subscriptions. */
-class CountingBus extends EventBus {
-  live = 0;
-  subscribe<N extends EventName>(name: N, handler: Handler<N>) {
-    const subscription = super.subscribe(name, handler);
-    this.live++;
-    let removed = false;
-    return {
-      remove: () => {
-        if (!removed) {
-          removed = true;
-          this.live--;
-        }
-        subscription.remove();
-      },
-    };
-  }
-}
-
 /** Counts plays instead of keeping a record of each. */
 class CountingSoundPlayer implements SoundPlayer {
   readonly plays: Record<SoundName, number> = {
@@ -285,6 +267,7 @@ export async function runShopDay(
       platform,
     };
     const watcher = new OrderWatcher(services);
+    watcher.mount();
     let badge = watcher.state.badge;
     watcher.subscribe(() => {
       figures.notices++;

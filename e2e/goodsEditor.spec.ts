@@ -196,7 +196,7 @@ describe('goods editor', () => {
   );
 
   e2e(
-    'a price that is no number is refused before anything is sent',
+    'prices go to the server as typed: its refusal names the field, and "12." in full-width digits is saved',
     async ({ page, sandbox }) => {
       await signInAsDemo(page);
       await openTab(page, '门店管理');
@@ -206,25 +206,31 @@ describe('goods editor', () => {
       await fill(page, '请输入商品价格', '-5');
       const since = await sandbox.lastSeq();
       await tapButton(page, '保存');
-      await text(page, '请填写商品价格');
-      await fill(page, '请输入商品库存数量', '1a2b3');
-      expect(
-        await (
-          await shown(page.getByPlaceholder('请输入商品库存数量'))
-        ).inputValue(),
-      ).toBe('123');
-      expect(
-        await sandbox.requests({ action: editor.addgoodsEdit, since }),
-      ).toEqual([]);
-      await fill(page, '请输入商品价格', '23.5');
+      const refused = await sandbox.waitForRequest(editor.addgoodsEdit, {
+        since,
+      });
+      expect(refused.params).toContainEqual(['price', '-5']);
+      expect(refused.msg).toContain('价格');
+      await text(page, refused.msg ?? '');
+
+      const box = async (placeholder: string) =>
+        (await shown(page.getByPlaceholder(placeholder))).inputValue();
+      await fill(page, '请输入商品库存数量', '1a2b３');
+      expect(await box('请输入商品库存数量')).toBe('123');
+      await fill(page, '请输入商品价格', '１２．');
+      expect(await box('请输入商品价格')).toBe('12.');
+      await fill(page, '请输入商品餐盒费', '．５');
+      expect(await box('请输入商品餐盒费')).toBe('.5');
+      const again = await sandbox.lastSeq();
       await tapButton(page, '保存');
       await text(page, '保存成功');
       const saved = await sandbox.waitForRequest(editor.addgoodsEdit, {
-        since,
+        since: again,
       });
-      expect(saved.params).toContainEqual(['price', '23.5']);
+      expect(saved.params).toContainEqual(['price', '12.']);
       expect(saved.params).toContainEqual(['count', '123']);
-      await text(page, '¥23.50');
+      expect(saved.params).toContainEqual(['bagcost', '.5']);
+      await text(page, '¥12.00');
     },
     60000,
   );

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { newapporder } from '../src/protocol/actions/orderManagement';
 import { appshop, editautopreceipt } from '../src/protocol/actions/settings';
+import { PASSWORD_CHANGED } from '../src/pages/setting/passwordScreen';
 import { VERSION_TITLE } from '../src/pages/update/versionScreen';
 import {
   clearReceipts,
@@ -31,6 +32,28 @@ async function openSettings(page: Page, sandbox: Sandbox): Promise<void> {
 
 const stored = (page: Page, key: string) =>
   page.evaluate(k => window.localStorage.getItem(`velmo:${k}`), key);
+
+/** Asserts that neither the tabs nor the password screen are on the page. */
+async function expectSignedOutPage(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+  expect(
+    await page.getByRole('tab', { name: '设置', exact: true }).count(),
+  ).toBe(0);
+  expect(await page.getByText('当前密码：').count()).toBe(0);
+}
+
+/** From the settings tab: the password screen with the three boxes filled. */
+async function fillPasswordChange(page: Page, next: string): Promise<void> {
+  await tapText(page, '修改密码');
+  await text(page, '当前密码：');
+  for (const [field, value] of [
+    ['current', 'demo1234'],
+    ['next', next],
+    ['confirm', next],
+  ]) {
+    await (await shown(page.getByTestId(`password-${field}`))).fill(value);
+  }
+}
 
 describe('settings', () => {
   e2e(
@@ -136,4 +159,58 @@ describe('settings', () => {
     },
     90000,
   );
+
+  for (const [when, early] of [
+    ['after the change', false],
+    ['pressed while the change is under way', true],
+  ] as const) {
+    e2e(
+      `the browser's back button ${when} never leads into the tabs`,
+      async ({ page, sandbox }) => {
+        await signInAsDemo(page);
+        await openSettings(page, sandbox);
+        const next = 'Fresh-pass-9';
+        await fillPasswordChange(page, next);
+        // The change is held on its way to the server until released.
+        let release = () => {};
+        let arrived = () => {};
+        const held = new Promise<void>(resolve => {
+          release = resolve;
+        });
+        const underWay = new Promise<void>(resolve => {
+          arrived = resolve;
+        });
+        if (early) {
+          await page.route(/action=modify/, async route => {
+            arrived();
+            await held;
+            await route.continue();
+          });
+        }
+        await tapButton(page, '确定');
+        if (early) {
+          await underWay;
+          await page.goBack();
+          await waitForTabs(page);
+          release();
+        }
+        await text(page, PASSWORD_CHANGED);
+        await shown(page.getByPlaceholder('请输入账号', { exact: true }));
+
+        // Back (and forward again) stays on the sign-in screen; Back after
+        // leaving the password screen early leaves the app.
+        const moves = early ? ['back'] : ['back', 'forward', 'back'];
+        for (const move of moves) {
+          await (move === 'back' ? page.goBack() : page.goForward()).catch(
+            () => null,
+          );
+          await expectSignedOutPage(page);
+          if (!early) {
+            await shown(page.getByPlaceholder('请输入账号', { exact: true }));
+          }
+        }
+      },
+      60000,
+    );
+  }
 });

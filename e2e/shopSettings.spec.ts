@@ -1,10 +1,15 @@
 import type { Page } from 'playwright-core';
 import { appshop, editshop } from '../src/protocol/actions/settings';
-import { editshopPstime } from '../src/protocol/actions/shopSettings';
+import {
+  editshopPstime,
+  getpsinfo,
+  savepsinfo,
+} from '../src/protocol/actions/shopSettings';
 import {
   e2e,
   fill,
   goBack,
+  gone,
   loggedParams,
   Merchant,
   openTab,
@@ -74,10 +79,14 @@ e2e(
       '23:59',
       '23:59',
     ]);
-    // The new slot may not overlap the first.
+    // The new slot may overlap the first: it is sent as it stands.
     await pickTime(page, 'slot-1-start', '17:00');
-    await page.waitForTimeout(200);
-    expect(alerts).toEqual(['提示\n\n时间格式错误：营业时间段不能重叠!']);
+    await text(page, '修改成功');
+    await gone(page.getByText('修改成功', { exact: true }));
+    expect((await merchant.call(appshop)).msg).toMatchObject({
+      opentime: '09:00-21:00,17:00-23:59',
+    });
+    expect(alerts).toEqual([]);
     await pickTime(page, 'slot-0-end', '14:00');
     await text(page, '修改成功');
     await pickTime(page, 'slot-1-start', '17:00');
@@ -184,5 +193,70 @@ e2e(
       lng: 114.305539,
       address: '江汉路',
     });
+  },
+);
+
+e2e(
+  'a place picked without an address text leaves the shop address as it was',
+  async ({ page, sandbox }) => {
+    const { address } = await sandbox.shop();
+    expect(address).not.toBe('');
+    await openSetting(page, '店铺地址');
+    const box = page.getByPlaceholder('请填写商铺地址', { exact: true });
+    expect(await (await shown(box)).inputValue()).toBe(address);
+
+    await tapButton(page, '给取地址');
+    await fill(page, '请输入搜索地址', '康定路江宁路');
+    await tapButton(page, '搜索');
+    const since = await sandbox.lastSeq();
+    // The map service writes this place's address as [].
+    await tapText(page, '康定路江宁路(路口)');
+    await shown(page.getByText('31.2342,121.4489', { exact: true }));
+    await sandbox.waitForRequest(editshop, { since });
+    expect(await (await shown(box)).inputValue()).toBe(address);
+
+    await tapButton(page, '保存');
+    await text(page, '门店照片');
+    expect(await sandbox.shop()).toMatchObject({
+      address,
+      lat: 31.2342,
+      lng: 121.4489,
+    });
+  },
+);
+
+e2e(
+  'delivery fees and information go to the server as typed; its refusals show as toasts',
+  async ({ page, sandbox, baseUrl }) => {
+    const alerts = alertsOf(page);
+    await openSetting(page, '配送费');
+    await text(page, '3公里内');
+    const fee = page.getByLabel('3公里内', { exact: true });
+    await (await shown(fee)).fill('三');
+    const since = await sandbox.lastSeq();
+    await tapButton(page, '保存');
+    await text(page, '3公里内的配送费必须是不小于0的数字');
+    const refused = await sandbox.waitForRequest(savepsinfo, { since });
+    expect(refused.params).toContainEqual([
+      'psinfo',
+      expect.stringMatching(/,三$/),
+    ]);
+    await (await shown(fee)).fill('６．５');
+    expect(await fee.inputValue()).toBe('6.5');
+    await tapButton(page, '保存');
+    await text(page, '保存成功');
+    await text(page, '门店照片');
+    const merchant = await Merchant.demo(baseUrl);
+    const [, , third] = (await merchant.call(getpsinfo)).msg as Array<{
+      cost: string;
+    }>;
+    expect(third.cost).toBe('6.5');
+
+    await tapText(page, '配送信息');
+    const minimum = page.getByLabel('起步价格:', { exact: true });
+    await (await shown(minimum)).fill('约20');
+    await tapButton(page, '保存');
+    await text(page, '起步价格必须是不小于0的数字');
+    expect(alerts).toEqual([]);
   },
 );

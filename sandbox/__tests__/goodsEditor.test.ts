@@ -279,6 +279,29 @@ describe('addgoods', () => {
     expect(await s.goodsId('热销推荐', '酸辣粉')).toBe('');
   });
 
+  it.each([
+    ['12.', '1.', '12.00', '1.00'],
+    ['.5', '.5', '0.50', '0.50'],
+    ['0.50', '0', '0.50', '0.00'],
+    [' 8 ', '+2', '8.00', '2.00'],
+    ['9.990', '', '9.99', '0.00'],
+  ])(
+    'takes a price %j and a packing fee %j as a PHP server reads numbers',
+    async (price, bagcost, shownPrice, shownFee) => {
+      const s = await signedIn();
+      const reply = await s.call(editor.addgoodsCreate, {
+        ...plainItem(s),
+        price,
+        bagcost,
+      });
+      expect(reply.error).toBe(0);
+      const id = await s.goodsId('热销推荐', '酸辣粉');
+      expect(
+        (await s.call(editor.editgoods, { goodsid: id })).msg,
+      ).toMatchObject({ price: shownPrice, bagcost: shownFee });
+    },
+  );
+
   it.each<[string, (s: Signed) => Record<string, string>, string]>([
     [
       'a price past any a shop can mean',
@@ -309,6 +332,27 @@ describe('addgoods', () => {
       'a combination price past the limit',
       s => ({ ...fourCombinations(s), prices: '12,12,123456789,14' }),
       '的价格不能超过99999999.99',
+    ],
+    [
+      'a price with its unit',
+      s => ({ ...plainItem(s), price: '12元' }),
+      '价格格式不正确',
+    ],
+    [
+      'a price of two points',
+      s => ({ ...plainItem(s), price: '1.2.3' }),
+      '价格格式不正确',
+    ],
+    ['a point alone', s => ({ ...plainItem(s), price: '.' }), '价格格式不正确'],
+    [
+      'a packing fee in words',
+      s => ({ ...plainItem(s), bagcost: '一元' }),
+      '餐盒费格式不正确',
+    ],
+    [
+      'a combination price with its unit',
+      s => ({ ...fourCombinations(s), prices: '12,12元,14,14' }),
+      '的价格格式不正确',
     ],
   ])('refuses %s, naming the field', async (_case, item, msg) => {
     const s = await signedIn();

@@ -98,6 +98,23 @@ describe('promotion actions', () => {
     expect(again.msg).toContain('已有进行中的满减活动');
   });
 
+  it('reads amounts as a PHP server reads numbers, and keeps them plainly written', async () => {
+    const { call, listed, save, clearKind } = await signedIn();
+    await clearKind(2);
+    const saved = await save({
+      limitcontent: '30.,100 ,200.00',
+      controlcontent: '.5,20,30.5',
+    });
+    expect(saved.error).toBe(0);
+    const mine = (await listed(2)).find(p => p.controltype === '2');
+    expect(mine?.name).toBe('满30元减0.5元，满100元减20元，满200元减30.5元');
+    const loaded = await call(catalogue.editrule, { id: mine?.id ?? '' });
+    expect(loaded.msg).toMatchObject({
+      limitcontent: ['30', '100', '200'],
+      controlcontent: ['0.5', '20', '30.5'],
+    });
+  });
+
   it('a custom promotion waits until its first day', async () => {
     const { listed, save, clearKind } = await signedIn();
     await clearKind(4);
@@ -138,6 +155,16 @@ describe('promotion actions', () => {
       'an amount that is no number',
       { limitcontent: '30,abc', controlcontent: '5,10' },
       '第2档满减规则的金额不正确',
+    ],
+    [
+      'a reduction with its unit',
+      { limitcontent: '30,50,100', controlcontent: '5,10,20元' },
+      '第3档满减规则的金额不正确',
+    ],
+    [
+      'a single tier with a reduction that is no number',
+      { limitcontent: '30', controlcontent: 'abc' },
+      '第1档满减规则的金额不正确',
     ],
     [
       'an amount past any a shop can mean',

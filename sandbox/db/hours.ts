@@ -5,8 +5,7 @@ export const MAX_OPEN_SLOTS = 3;
 
 /**
  * Why business hours are refused, or null: slots "HH:mm-HH:mm" joined by
- * ",", at most three, none running backwards, none sharing time with
- * another (a slot may end where the next starts).
+ * ",", at most three, none running backwards. Slots may overlap.
  */
 export function openTimeProblem(value: string): string | null {
   const slots = value.split(',');
@@ -17,22 +16,9 @@ export function openTimeProblem(value: string): string | null {
   if (slots.length > MAX_OPEN_SLOTS) {
     return `营业时间最多${MAX_OPEN_SLOTS}个时间段`;
   }
-  const spans = slots.map(s => ({
-    text: s,
-    start: s.slice(0, 5),
-    end: s.slice(6),
-  }));
-  const backwards = spans.find(s => s.start > s.end);
+  const backwards = slots.find(s => s.slice(0, 5) > s.slice(6));
   if (backwards) {
-    return `营业时间不正确：${backwards.text} 的开始时间晚于结束时间`;
-  }
-  for (let i = 0; i < spans.length; i++) {
-    for (let j = i + 1; j < spans.length; j++) {
-      const [a, b] = [spans[i], spans[j]];
-      if (a.start < b.end && b.start < a.end) {
-        return `营业时间不正确：${a.text} 与 ${b.text} 重叠`;
-      }
-    }
+    return `营业时间不正确：${backwards} 的开始时间晚于结束时间`;
   }
   return null;
 }

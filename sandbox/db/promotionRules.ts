@@ -41,10 +41,13 @@ function isDay(text: string): boolean {
   return date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
-/** A money amount above 0 whose cents fit exactly, trimmed; else undefined. */
+/**
+ * A money amount above 0 whose cents fit exactly, written plainly ("12."
+ * and " 12" as 12, ".5" as 0.5); else undefined.
+ */
 function amount(text: string): string | undefined {
-  const trimmed = text.trim();
-  return readAmount(trimmed, '', { positive: true }).ok ? trimmed : undefined;
+  const read = readAmount(text, '', { positive: true });
+  return read.ok ? String(read.cents / 100) : undefined;
 }
 
 /** The cents of an amount `amount` took. */

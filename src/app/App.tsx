@@ -1,26 +1,50 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '../components/ToastHost';
 import { createServices, toastCenter } from './createServices';
 import { headerLook } from './headerLook';
 import { linking } from './linking';
-import { navigationRef } from './navigationRef';
+import { navigationRef, takeStackRestart } from './navigationRef';
+import type { RouteName } from './routeParams';
 import { stackRoutes } from './routes';
 import { ServicesContext } from './servicesContext';
 import { useBackButton } from './useBackButton';
 
 const Stack = createNativeStackNavigator();
 
+/** The navigation as started: at the start-up screen, or afresh on a route. */
+interface Start {
+  run: number;
+  route?: RouteName;
+}
+
 /** The app's root: services, the navigation stack and the toasts above it. */
 export function App() {
   const [services] = useState(createServices);
   useBackButton(services);
+  // Replacing the whole stack starts a new container: the screens above go
+  // with the old one, and so does its record of the browser's history.
+  const [start, setStart] = useState<Start>({ run: 0 });
+  useEffect(
+    () =>
+      takeStackRestart(route =>
+        setStart(({ run }) => ({ run: run + 1, route })),
+      ),
+    [],
+  );
   return (
     <ServicesContext.Provider value={services}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} linking={linking}>
+        <NavigationContainer
+          key={start.run}
+          ref={navigationRef}
+          linking={linking}
+          initialState={
+            start.route ? { routes: [{ name: start.route }] } : undefined
+          }
+        >
           <Stack.Navigator
             initialRouteName="ViewPager"
             screenOptions={{ ...headerLook, gestureEnabled: true }}

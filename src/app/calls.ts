@@ -16,14 +16,21 @@ import type { Session } from './session';
  * - `network`, `timeout`: no reply;
  * - `unreadable`: a body that is not the envelope, or a `msg` of the wrong kind;
  * - `signedOut`: an action of explicit credentials with no session stored: nothing was sent;
- * - `closed`: the screen that sent it closed before the reply came.
+ * - `closed`: the screen had closed: nothing was sent;
+ * - `busy`: the same change from the same screen is still out: nothing was sent.
  */
 export type CallOutcome<R> =
   | { ok: true; kind: 'done'; value: R }
   | { ok: false; kind: 'refused'; error: number; msg: unknown }
   | {
       ok: false;
-      kind: 'network' | 'timeout' | 'unreadable' | 'signedOut' | 'closed';
+      kind:
+        | 'network'
+        | 'timeout'
+        | 'unreadable'
+        | 'signedOut'
+        | 'closed'
+        | 'busy';
       /** What went wrong, for the rare screen that shows it. */
       text?: string;
     };

@@ -21,9 +21,9 @@ import type { Services } from './services';
 import { Calls } from './calls';
 import { Session } from './session';
 import { Storage } from './storage';
-import { ToastCenter } from './toast';
+import { toastCenter } from './toast';
 
-export const toastCenter = new ToastCenter();
+export { toastCenter };
 
 function createPlatform(): Platform {
   const places = createPlaceService({

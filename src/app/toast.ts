@@ -57,3 +57,6 @@ export class ToastCenter {
     this.listeners.forEach(listener => listener());
   }
 }
+
+/** The app's one toast centre: the screens' toasts, shown by the root's host. */
+export const toastCenter = new ToastCenter();

@@ -17,6 +17,8 @@ interface ButtonLook {
   /** Opacity while pressed; default 0.5. */
   activeOpacity?: number;
   disabled?: boolean;
+  /** Its change is being sent: dimmed, and taps do nothing. */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -47,19 +49,24 @@ function Touchable({
   titleStyle,
   activeOpacity = 0.5,
   disabled,
+  busy = false,
   testID,
   onPress,
 }: ButtonLook & { onPress: () => void }) {
   return (
     <TouchableOpacity
-      style={style}
+      style={busy ? [style, BUSY] : style}
       activeOpacity={activeOpacity}
-      disabled={disabled}
+      disabled={disabled || busy}
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={busy ? { busy, disabled: true } : undefined}
       onPress={onPress}
     >
       <Text style={titleStyle}>{title}</Text>
     </TouchableOpacity>
   );
 }
+
+/** The look of a button whose change is being sent. */
+export const BUSY: ViewStyle = { opacity: 0.5 };

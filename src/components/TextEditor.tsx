@@ -31,6 +31,8 @@ export interface TextEditorProps {
   testID?: string;
   saveTitle: string;
   onSave: () => void;
+  /** The save is being sent. */
+  saving?: boolean;
   /** Shown above the box. */
   children?: ReactNode;
 }
@@ -39,6 +41,7 @@ export interface TextEditorProps {
 export function TextEditor({
   saveTitle,
   onSave,
+  saving,
   children,
   ...box
 }: TextEditorProps) {
@@ -50,6 +53,7 @@ export function TextEditor({
         title={saveTitle}
         style={styles.save}
         titleStyle={mainButtonText}
+        busy={saving}
         onPress={onSave}
       />
     </View>

@@ -66,15 +66,22 @@ const ring = (cx, cy, r, w) => (x, y) => {
 const line = (x1, y1, x2, y2, w) => (x, y) => {
   const dx = x2 - x1;
   const dy = y2 - y1;
-  const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
+  const t = Math.max(
+    0,
+    Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)),
+  );
   return Math.hypot(x - (x1 + t * dx), y - (y1 + t * dy)) <= w / 2;
 };
 
-const box = (x0, y0, x1, y1, r = 0) => (x, y) => {
-  const qx = Math.max(x0 + r - x, 0, x - (x1 - r));
-  const qy = Math.max(y0 + r - y, 0, y - (y1 - r));
-  return x >= x0 && x <= x1 && y >= y0 && y <= y1 && qx * qx + qy * qy <= r * r;
-};
+const box =
+  (x0, y0, x1, y1, r = 0) =>
+  (x, y) => {
+    const qx = Math.max(x0 + r - x, 0, x - (x1 - r));
+    const qy = Math.max(y0 + r - y, 0, y - (y1 - r));
+    return (
+      x >= x0 && x <= x1 && y >= y0 && y <= y1 && qx * qx + qy * qy <= r * r
+    );
+  };
 
 const polygon = points => (x, y) => {
   let inside = false;
@@ -88,8 +95,14 @@ const polygon = points => (x, y) => {
   return inside;
 };
 
-const any = (...shapes) => (x, y) => shapes.some(s => s(x, y));
-const all = (...shapes) => (x, y) => shapes.every(s => s(x, y));
+const any =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some(s => s(x, y));
+const all =
+  (...shapes) =>
+  (x, y) =>
+    shapes.every(s => s(x, y));
 const not = shape => (x, y) => !shape(x, y);
 const minus = (a, ...b) => all(a, not(any(...b)));
 /** The outline of a shape: in the outer form, not in the inner one. */
@@ -111,7 +124,9 @@ function render(file, size, shape, colour, w = size, h = size) {
       let hits = 0;
       for (let sy = 0; sy < n; sy++) {
         for (let sx = 0; sx < n; sx++) {
-          if (shape((px + (sx + 0.5) / n) / scale, (py + (sy + 0.5) / n) / scale)) {
+          if (
+            shape((px + (sx + 0.5) / n) / scale, (py + (sy + 0.5) / n) / scale)
+          ) {
             hits++;
           }
         }
@@ -136,10 +151,28 @@ const S = 0.075; // stroke width of the tab icons
 // Order picture of empty lists: a receipt with a folded corner and lines.
 const order = any(
   outline(
-    polygon([[0.2, 0.08], [0.66, 0.08], [0.82, 0.24], [0.82, 0.92], [0.2, 0.92]]),
-    polygon([[0.25, 0.13], [0.64, 0.13], [0.77, 0.26], [0.77, 0.87], [0.25, 0.87]]),
+    polygon([
+      [0.2, 0.08],
+      [0.66, 0.08],
+      [0.82, 0.24],
+      [0.82, 0.92],
+      [0.2, 0.92],
+    ]),
+    polygon([
+      [0.25, 0.13],
+      [0.64, 0.13],
+      [0.77, 0.26],
+      [0.77, 0.87],
+      [0.25, 0.87],
+    ]),
   ),
-  polygon([[0.62, 0.08], [0.66, 0.08], [0.82, 0.24], [0.82, 0.28], [0.62, 0.28]]),
+  polygon([
+    [0.62, 0.08],
+    [0.66, 0.08],
+    [0.82, 0.24],
+    [0.82, 0.28],
+    [0.62, 0.28],
+  ]),
   line(0.33, 0.42, 0.69, 0.42, 0.045),
   line(0.33, 0.56, 0.69, 0.56, 0.045),
   line(0.33, 0.7, 0.55, 0.7, 0.045),
@@ -148,8 +181,14 @@ render('order.png', 96, order, LIGHT);
 
 // Eyes of the password field: open (shown text) and closed (hidden text).
 const lens = (r, dy) => all(circle(0.5, 0.5 + dy, r), circle(0.5, 0.5 - dy, r));
-const eyeOpen = any(outline(lens(0.5, 0.3), lens(0.43, 0.3)), circle(0.5, 0.5, 0.12));
-const lowerLid = all(outline(circle(0.5, 0.2, 0.5), circle(0.5, 0.2, 0.43)), (x, y) => y > 0.5);
+const eyeOpen = any(
+  outline(lens(0.5, 0.3), lens(0.43, 0.3)),
+  circle(0.5, 0.5, 0.12),
+);
+const lowerLid = all(
+  outline(circle(0.5, 0.2, 0.5), circle(0.5, 0.2, 0.43)),
+  (x, y) => y > 0.5,
+);
 const eyeClosed = any(
   lowerLid,
   line(0.5, 0.73, 0.5, 0.86, 0.07),
@@ -166,12 +205,20 @@ const pending = any(
   line(0.5, 0.5, 0.66, 0.6, S),
 );
 const orders = any(
-  outline(box(0.18, 0.1, 0.82, 0.9, 0.08), box(0.18 + S, 0.1 + S, 0.82 - S, 0.9 - S, 0.04)),
+  outline(
+    box(0.18, 0.1, 0.82, 0.9, 0.08),
+    box(0.18 + S, 0.1 + S, 0.82 - S, 0.9 - S, 0.04),
+  ),
   line(0.34, 0.36, 0.66, 0.36, S),
   line(0.34, 0.52, 0.66, 0.52, S),
   line(0.34, 0.68, 0.54, 0.68, S),
 );
-const awning = polygon([[0.16, 0.22], [0.84, 0.22], [0.92, 0.44], [0.08, 0.44]]);
+const awning = polygon([
+  [0.16, 0.22],
+  [0.84, 0.22],
+  [0.92, 0.44],
+  [0.08, 0.44],
+]);
 const store = any(
   line(0.2, 0.14, 0.8, 0.14, S),
   awning,
@@ -188,7 +235,10 @@ const teeth = Array.from({ length: 8 }, (_, k) => {
     0.12,
   );
 });
-const gear = minus(any(circle(0.5, 0.5, 0.32), ...teeth), circle(0.5, 0.5, 0.13));
+const gear = minus(
+  any(circle(0.5, 0.5, 0.32), ...teeth),
+  circle(0.5, 0.5, 0.13),
+);
 
 for (const [name, shape] of [
   ['pending', pending],
@@ -213,11 +263,35 @@ render('app.png', 160, appPicture, SAFFRON);
 // Promotion tiles: a white sign cut out of a coloured disc.
 const disc = circle(0.5, 0.5, 0.48);
 // "满减": a price tag with a minus.
-const priceTag = polygon([[0.26, 0.36], [0.4, 0.22], [0.76, 0.22], [0.76, 0.78], [0.4, 0.78], [0.26, 0.64]]);
-const manjian = minus(disc, outline(priceTag, polygon([[0.32, 0.38], [0.43, 0.28], [0.7, 0.28], [0.7, 0.72], [0.43, 0.72], [0.32, 0.62]])), line(0.46, 0.5, 0.64, 0.5, 0.07));
+const priceTag = polygon([
+  [0.26, 0.36],
+  [0.4, 0.22],
+  [0.76, 0.22],
+  [0.76, 0.78],
+  [0.4, 0.78],
+  [0.26, 0.64],
+]);
+const manjian = minus(
+  disc,
+  outline(
+    priceTag,
+    polygon([
+      [0.32, 0.38],
+      [0.43, 0.28],
+      [0.7, 0.28],
+      [0.7, 0.72],
+      [0.43, 0.72],
+      [0.32, 0.62],
+    ]),
+  ),
+  line(0.46, 0.5, 0.64, 0.5, 0.07),
+);
 // "满赠": a gift box with its ribbon and bow.
 const giftSign = any(
-  minus(any(box(0.26, 0.4, 0.74, 0.5, 0.02), box(0.3, 0.54, 0.7, 0.76, 0.02)), box(0.47, 0.38, 0.53, 0.78)),
+  minus(
+    any(box(0.26, 0.4, 0.74, 0.5, 0.02), box(0.3, 0.54, 0.7, 0.76, 0.02)),
+    box(0.47, 0.38, 0.53, 0.78),
+  ),
   ring(0.42, 0.31, 0.06, 0.04),
   ring(0.58, 0.31, 0.06, 0.04),
 );
@@ -226,7 +300,13 @@ const manzeng = minus(disc, giftSign);
 const peisong = minus(
   disc,
   box(0.2, 0.34, 0.58, 0.64, 0.03),
-  polygon([[0.6, 0.42], [0.72, 0.42], [0.8, 0.54], [0.8, 0.64], [0.6, 0.64]]),
+  polygon([
+    [0.6, 0.42],
+    [0.72, 0.42],
+    [0.8, 0.54],
+    [0.8, 0.64],
+    [0.6, 0.64],
+  ]),
   circle(0.34, 0.68, 0.07),
   circle(0.68, 0.68, 0.07),
 );
@@ -236,14 +316,41 @@ render('promotion_peisong.png', 120, peisong, '#42A5F5');
 
 // Promotion cards: edit (a pencil) and delete (a bin).
 const pencil = any(
-  polygon([[0.22, 0.7], [0.62, 0.3], [0.72, 0.4], [0.32, 0.8]]),
-  polygon([[0.2, 0.82], [0.22, 0.7], [0.32, 0.8]]),
-  polygon([[0.66, 0.26], [0.72, 0.2], [0.82, 0.3], [0.76, 0.36]]),
+  polygon([
+    [0.22, 0.7],
+    [0.62, 0.3],
+    [0.72, 0.4],
+    [0.32, 0.8],
+  ]),
+  polygon([
+    [0.2, 0.82],
+    [0.22, 0.7],
+    [0.32, 0.8],
+  ]),
+  polygon([
+    [0.66, 0.26],
+    [0.72, 0.2],
+    [0.82, 0.3],
+    [0.76, 0.36],
+  ]),
 );
 const bin = any(
   line(0.2, 0.24, 0.8, 0.24, S),
   line(0.4, 0.14, 0.6, 0.14, S),
-  outline(polygon([[0.26, 0.3], [0.74, 0.3], [0.7, 0.88], [0.3, 0.88]]), polygon([[0.33, 0.34], [0.67, 0.34], [0.64, 0.82], [0.36, 0.82]])),
+  outline(
+    polygon([
+      [0.26, 0.3],
+      [0.74, 0.3],
+      [0.7, 0.88],
+      [0.3, 0.88],
+    ]),
+    polygon([
+      [0.33, 0.34],
+      [0.67, 0.34],
+      [0.64, 0.82],
+      [0.36, 0.82],
+    ]),
+  ),
   line(0.44, 0.42, 0.44, 0.74, 0.05),
   line(0.56, 0.42, 0.56, 0.74, 0.05),
 );
@@ -252,12 +359,18 @@ render('promotion_delete.png', 40, bin, GREY);
 
 // Shop menu tiles of the store dashboard (96, shown at 48).
 const bag = any(
-  outline(box(0.18, 0.32, 0.82, 0.9, 0.08), box(0.18 + S, 0.32 + S, 0.82 - S, 0.9 - S, 0.04)),
+  outline(
+    box(0.18, 0.32, 0.82, 0.9, 0.08),
+    box(0.18 + S, 0.32 + S, 0.82 - S, 0.9 - S, 0.04),
+  ),
   outline(circle(0.5, 0.32, 0.17), circle(0.5, 0.32, 0.17 - S)),
 );
 const shangpin = minus(bag, box(0.3, 0.32 + S, 0.7, 0.5));
 const wallet = any(
-  outline(box(0.12, 0.24, 0.88, 0.84, 0.08), box(0.12 + S, 0.24 + S, 0.88 - S, 0.84 - S, 0.04)),
+  outline(
+    box(0.12, 0.24, 0.88, 0.84, 0.08),
+    box(0.12 + S, 0.24 + S, 0.88 - S, 0.84 - S, 0.04),
+  ),
   box(0.6, 0.44, 0.88, 0.64, 0.04),
   line(0.2, 0.24, 0.7, 0.12, S),
 );
@@ -268,15 +381,33 @@ const tongji = any(
   box(0.7, 0.18, 0.84, 0.86, 0.02),
   line(0.1, 0.9, 0.9, 0.9, 0.05),
 );
-const bubble = any(box(0.12, 0.16, 0.88, 0.7, 0.14), polygon([[0.26, 0.66], [0.46, 0.66], [0.24, 0.88]]));
-const pingjia = minus(bubble, circle(0.32, 0.43, 0.055), circle(0.5, 0.43, 0.055), circle(0.68, 0.43, 0.055));
+const bubble = any(
+  box(0.12, 0.16, 0.88, 0.7, 0.14),
+  polygon([
+    [0.26, 0.66],
+    [0.46, 0.66],
+    [0.24, 0.88],
+  ]),
+);
+const pingjia = minus(
+  bubble,
+  circle(0.32, 0.43, 0.055),
+  circle(0.5, 0.43, 0.055),
+  circle(0.68, 0.43, 0.055),
+);
 const dayinji = any(
   outline(box(0.28, 0.1, 0.72, 0.38), box(0.28 + S, 0.1 + S, 0.72 - S, 0.38)),
   minus(box(0.1, 0.34, 0.9, 0.72, 0.08), box(0.28, 0.58, 0.72, 0.72)),
   outline(box(0.28, 0.58, 0.72, 0.9), box(0.28 + S, 0.58, 0.72 - S, 0.9 - S)),
   line(0.36, 0.72, 0.64, 0.72, 0.04),
 );
-const tag = polygon([[0.12, 0.5], [0.5, 0.12], [0.88, 0.12], [0.88, 0.5], [0.5, 0.88]]);
+const tag = polygon([
+  [0.12, 0.5],
+  [0.5, 0.12],
+  [0.88, 0.12],
+  [0.88, 0.5],
+  [0.5, 0.88],
+]);
 const cuxiao = minus(tag, circle(0.72, 0.28, 0.07));
 
 for (const [name, shape, colour] of [
@@ -291,12 +422,36 @@ for (const [name, shape, colour] of [
 }
 
 // Goods screens: the add sign, the right arrow, the bottom bar's icons (48, shown at 24).
-const plus = any(line(0.5, 0.22, 0.5, 0.78, 0.1), line(0.22, 0.5, 0.78, 0.5, 0.1));
-render('add.png', 48, any(outline(circle(0.5, 0.5, 0.46), circle(0.5, 0.5, 0.38)), plus), SAFFRON);
-render('arrow_right.png', 48, any(line(0.38, 0.2, 0.66, 0.5, 0.08), line(0.66, 0.5, 0.38, 0.8, 0.08)), LIGHT);
-render('goods_add.png', 48, any(outline(box(0.1, 0.1, 0.9, 0.9, 0.12), box(0.18, 0.18, 0.82, 0.82, 0.06)), plus), '#FFFFFF');
+const plus = any(
+  line(0.5, 0.22, 0.5, 0.78, 0.1),
+  line(0.22, 0.5, 0.78, 0.5, 0.1),
+);
+render(
+  'add.png',
+  48,
+  any(outline(circle(0.5, 0.5, 0.46), circle(0.5, 0.5, 0.38)), plus),
+  SAFFRON,
+);
+render(
+  'arrow_right.png',
+  48,
+  any(line(0.38, 0.2, 0.66, 0.5, 0.08), line(0.66, 0.5, 0.38, 0.8, 0.08)),
+  LIGHT,
+);
+render(
+  'goods_add.png',
+  48,
+  any(
+    outline(box(0.1, 0.1, 0.9, 0.9, 0.12), box(0.18, 0.18, 0.82, 0.82, 0.06)),
+    plus,
+  ),
+  '#FFFFFF',
+);
 const rows = any(
-  ...[0.24, 0.5, 0.76].flatMap(y => [circle(0.16, y, 0.07), line(0.34, y, 0.88, y, 0.09)]),
+  ...[0.24, 0.5, 0.76].flatMap(y => [
+    circle(0.16, y, 0.07),
+    line(0.34, y, 0.88, y, 0.09),
+  ]),
 );
 render('goods_types.png', 48, rows, '#FFFFFF');
 // Rating stars of the reviews: gold and gray.
@@ -319,6 +474,19 @@ const magnifier = any(
 );
 render('search.png', 48, magnifier, GREY);
 // Goods editor: a combination's delete icon, the specifications picker's back arrow (48, shown at 24).
-const cross = any(line(0.34, 0.34, 0.66, 0.66, 0.09), line(0.66, 0.34, 0.34, 0.66, 0.09));
-render('delete.png', 48, any(outline(circle(0.5, 0.5, 0.46), circle(0.5, 0.5, 0.38)), cross), GREY);
-render('arrow_left.png', 48, any(line(0.62, 0.2, 0.34, 0.5, 0.08), line(0.34, 0.5, 0.62, 0.8, 0.08)), '#666666');
+const cross = any(
+  line(0.34, 0.34, 0.66, 0.66, 0.09),
+  line(0.66, 0.34, 0.34, 0.66, 0.09),
+);
+render(
+  'delete.png',
+  48,
+  any(outline(circle(0.5, 0.5, 0.46), circle(0.5, 0.5, 0.38)), cross),
+  GREY,
+);
+render(
+  'arrow_left.png',
+  48,
+  any(line(0.62, 0.2, 0.34, 0.5, 0.08), line(0.34, 0.5, 0.62, 0.8, 0.08)),
+  '#666666',
+);

@@ -7,14 +7,27 @@ import { PrinterLink, PrinterLinkView, getPrinterLink } from './link';
  * state is the printer link's; the link outlives the screen.
  */
 export class BluetoothPrinterScreen extends Screen<PrinterLinkView> {
-  private readonly link: PrinterLink;
-  private readonly stopFollowing: () => void;
+  private stopFollowing = () => {};
 
   constructor(services: Services) {
-    const link = getPrinterLink(services);
+    // The link is made (or found) once the view is mounted.
+    super(services, {
+      bluetoothState: '',
+      devices: [],
+      scanning: false,
+      connected: services.session.PrintPrompt,
+      connectingId: null,
+    });
+  }
+
+  private get link(): PrinterLink {
+    return getPrinterLink(this.services);
+  }
+
+  protected onMount(): void {
+    const { link } = this;
     link.open();
-    super(services, link.view);
-    this.link = link;
+    this.setState(link.view);
     this.stopFollowing = link.onChange(() => this.setState(link.view));
   }
 

@@ -351,11 +351,12 @@ export class PrinterLink {
   }
 }
 
-const links = new WeakMap<Services, PrinterLink>();
+// By the app's bus: each screen holds its own view of the services.
+const links = new WeakMap<EventBus, PrinterLink>();
 
 /** The app's one printer link, created on the first call. */
 export function getPrinterLink(services: Services): PrinterLink {
-  let link = links.get(services);
+  let link = links.get(services.bus);
   if (!link) {
     link = new PrinterLink({
       bus: services.bus,
@@ -365,7 +366,7 @@ export function getPrinterLink(services: Services): PrinterLink {
       alert: services.platform.alert,
       log: services.log,
     });
-    links.set(services, link);
+    links.set(services.bus, link);
   }
   return link;
 }

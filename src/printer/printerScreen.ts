@@ -24,10 +24,13 @@ export class PrinterScreen extends Screen<PrinterState> {
 
   constructor(services: Services) {
     super(services, { connected: services.session.PrintPrompt, selected: 0 });
+  }
+
+  protected onMount(): void {
     this.listen('PrintPrompt', payload => {
       this.setState({ connected: payload.value === true });
     });
-    services.storage.loadOrUndefined('copies').then(stored => {
+    this.services.storage.loadOrUndefined('copies').then(stored => {
       if (stored !== undefined && !this.chosen) {
         this.setState({ selected: toChoice(readCopies(stored)) });
       }

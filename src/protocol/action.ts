@@ -21,6 +21,18 @@ export type Credentials = 'explicit' | 'cookie' | 'none';
  */
 export type Transport = 'request' | 'direct' | 'upload';
 
+/**
+ * What sending an action does, for the rule that a screen sends one
+ * change at a time:
+ * - `read`: it fetches; a screen may ask again while one is out;
+ * - `change`: it changes what the server holds, or is the check before a
+ *   screen opens; while one is out from a screen, the same action from
+ *   that screen is not sent again;
+ * - `toggle`: it flips a state; a repeat waits for the reply before it
+ *   and is then sent, so two taps are two flips.
+ */
+export type Effect = 'read' | 'change' | 'toggle';
+
 export interface ActionSpec<T extends readonly WireParam[], R, W> {
   /** The action's name on the wire. */
   name: string;
@@ -35,6 +47,8 @@ export interface ActionSpec<T extends readonly WireParam[], R, W> {
   beforeAction?: readonly WireParam[];
   /** Parameters after `action`, in order. */
   params: T;
+  /** Default `read`. */
+  effect?: Effect;
   /** Reads a successful reply's `msg`. */
   read: Reader<R> & { readonly wire?: W };
 }
@@ -46,6 +60,7 @@ export interface Action<P = unknown, R = unknown, W = R> {
   readonly form: string;
   readonly credentials: Credentials;
   readonly transport: Transport;
+  readonly effect: Effect;
   readonly beforeAction: readonly WireParam[];
   readonly params: readonly WireParam[];
   readonly read: Reader<R>;
@@ -84,6 +99,7 @@ export function defineAction<const T extends readonly WireParam[], R, W = R>(
     form: spec.form ?? spec.name,
     credentials: spec.credentials,
     transport: spec.transport ?? 'request',
+    effect: spec.effect ?? 'read',
     beforeAction: spec.beforeAction ?? [],
     params: spec.params,
     read: spec.read,

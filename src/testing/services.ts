@@ -1,4 +1,3 @@
-import { EventBus } from '../app/bus';
 import type { Config } from '../app/config';
 import type { Logger } from '../app/log';
 import type { Platform } from '../app/platform';
@@ -8,6 +7,7 @@ import type { Services } from '../app/services';
 import { Calls } from '../app/calls';
 import { Session } from '../app/session';
 import { Storage } from '../app/storage';
+import { CountingBus } from './bus';
 import { MemoryBluetoothManager } from './memoryCentral';
 import {
   MemoryBackend,
@@ -63,6 +63,8 @@ export class RecordingPlatform implements Platform {
 
 export interface TestKit {
   services: Services;
+  /** The services' bus (unless overridden), counting its subscriptions. */
+  bus: CountingBus;
   server: ScriptedServer;
   nav: RecordingNavigator;
   toasts: string[];
@@ -97,12 +99,13 @@ export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
   });
   const storage = new Storage(plain, secure);
   const session = overrides.session ?? new Session(storage);
+  const bus = new CountingBus();
   const services: Services = {
     config: TEST_CONFIG,
     api,
     calls: new Calls(api, session),
     session,
-    bus: new EventBus(),
+    bus,
     nav,
     toastShort: (text, options) => {
       toasts.push(String(text));
@@ -115,5 +118,21 @@ export function makeTestKit(overrides: Partial<Services> = {}): TestKit {
     platform: new RecordingPlatform(),
     ...overrides,
   };
-  return { services, server, nav, toasts, bottomToasts, logs, plain, secure };
+  return {
+    services,
+    bus,
+    server,
+    nav,
+    toasts,
+    bottomToasts,
+    logs,
+    plain,
+    secure,
+  };
+}
+
+/** A model as its mounted view holds it: what lasts may start. */
+export function mounted<M extends { mount(): void }>(model: M): M {
+  model.mount();
+  return model;
 }

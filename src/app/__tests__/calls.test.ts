@@ -2,7 +2,7 @@ import { appwaitorderids } from '../../protocol/actions/orders';
 import { getnewadv } from '../../protocol/actions/session';
 import { MemoryBackend } from '../../testing/platform';
 import { flush } from '../../testing/scriptedServer';
-import { makeTestKit } from '../../testing/services';
+import { makeTestKit, mounted } from '../../testing/services';
 import { refusalText } from '../calls';
 import { Model } from '../screen';
 import { Session } from '../session';
@@ -49,7 +49,7 @@ describe('refusals', () => {
     expect(refusalText(msg)).toBe(shown);
     const kit = makeTestKit();
     kit.server.on(getnewadv, { error: 1, msg });
-    const outcome = await new Sender(kit.services).advert();
+    const outcome = await mounted(new Sender(kit.services)).advert();
     expect(outcome).toMatchObject({ ok: false, kind: 'refused' });
     expect(kit.toasts).toEqual([shown]);
   });
@@ -78,7 +78,7 @@ describe('the envelope', () => {
     const kit = makeTestKit();
     const msg = kind === 'refused' ? '拒绝' : advert;
     kit.server.on(getnewadv, { raw: JSON.stringify({ error, msg }) });
-    const outcome = await new Sender(kit.services).advert();
+    const outcome = await mounted(new Sender(kit.services)).advert();
     expect(outcome.kind).toBe(kind);
     expect(kit.toasts).toEqual(toasts);
     if (kind === 'refused') {
@@ -99,7 +99,7 @@ describe('explicit credentials', () => {
     const { kit, secure } = kitWithSlowSession();
     await secure.setItem('user', JSON.stringify({ uid: 7, password: 'tok' }));
     kit.server.on(appwaitorderids, { msg: '3' });
-    const sent = new Sender(kit.services).ids();
+    const sent = mounted(new Sender(kit.services)).ids();
     await flush(5);
     expect(kit.server.requests).toHaveLength(0);
     secure.letGo();
@@ -113,7 +113,7 @@ describe('explicit credentials', () => {
 
   it('are not sent at all when no session is stored', async () => {
     const { kit, secure } = kitWithSlowSession();
-    const sent = new Sender(kit.services).ids();
+    const sent = mounted(new Sender(kit.services)).ids();
     secure.letGo();
     expect(await sent).toEqual({ ok: false, kind: 'signedOut' });
     expect(kit.server.requests).toHaveLength(0);

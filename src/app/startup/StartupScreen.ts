@@ -19,14 +19,17 @@ export const ADVERT_WAIT_MS = 3000;
  * sign-in screen.
  */
 export class StartupScreen extends Screen<StartupState> {
-  private readonly sessionStored: Promise<boolean>;
+  private sessionStored: Promise<boolean> = Promise.resolve(false);
   private stopCountdown: (() => void) | null = null;
   private counting = false;
   private left = false;
 
   constructor(services: Services) {
     super(services, { picture: null, seconds: COUNTDOWN_FROM });
-    this.sessionStored = services.session.ready().then(
+  }
+
+  protected onMount(): void {
+    this.sessionStored = this.services.session.ready().then(
       user => user !== null,
       () => false,
     );

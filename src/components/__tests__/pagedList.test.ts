@@ -1,6 +1,6 @@
 import { apprebackorder } from '../../protocol/actions/refunds';
 import { flush, type Reply } from '../../testing/scriptedServer';
-import { makeTestKit } from '../../testing/services';
+import { makeTestKit, mounted } from '../../testing/services';
 import { END_TOAST, PagedList } from '../pagedList';
 
 type Step = 'load' | 'more' | 'refresh' | 'reload' | 'restart';
@@ -17,10 +17,12 @@ function setUp(count: number) {
     }));
     return { msg: ids.slice((page - 1) * 10, page * 10) };
   });
-  const list = new PagedList(kit.services, {
-    action: apprebackorder,
-    params: page => ({ page }),
-  });
+  const list = mounted(
+    new PagedList(kit.services, {
+      action: apprebackorder,
+      params: page => ({ page }),
+    }),
+  );
   const run = async (...steps: Step[]) => {
     for (const step of steps) {
       await {

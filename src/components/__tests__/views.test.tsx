@@ -4,7 +4,7 @@ import { FlatList, Image, RefreshControl, Text } from 'react-native';
 import { lastDay } from '../../platform/datepicker/dates';
 import { ScriptedDayDialog } from '../../testing/platform';
 import { flush } from '../../testing/scriptedServer';
-import { makeTestKit } from '../../testing/services';
+import { makeTestKit, mounted } from '../../testing/services';
 import { DateRangeBar } from '../DateRangeBar';
 import { PagedList, type PagedListOptions } from '../pagedList';
 import { apprebackorder } from '../../protocol/actions/refunds';
@@ -22,11 +22,15 @@ function listOf(
   kit.server.on(apprebackorder, {
     msg: Array.from({ length: count }, (_, i) => ({ id: i + 1 })),
   });
-  const list = new PagedList(kit.services, {
-    action: apprebackorder,
-    params: page => ({ page }),
-    ...empty,
-  });
+  const list = mounted(
+    mounted(
+      new PagedList(kit.services, {
+        action: apprebackorder,
+        params: page => ({ page }),
+        ...empty,
+      }),
+    ),
+  );
   return { kit, list };
 }
 
@@ -134,12 +138,13 @@ describe('paged lists in a tab view', () => {
         id: i + 1,
       })),
     }));
-    const lists = [1, 2, 3].map(
-      page =>
+    const lists = [1, 2, 3].map(page =>
+      mounted(
         new PagedList<Rec>(kit.services, {
           action: apprebackorder,
           params: () => ({ page }),
         }),
+      ),
     );
     return { kit, lists };
   }

@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { BUSY } from '../Button';
 import { color } from '../color';
 
 const ignore = () => {};
@@ -88,6 +89,8 @@ export interface FrameButton {
   onPress: () => void;
   /** The confirming button: in `confirmColor`, or saffron in a split row. */
   confirms?: boolean;
+  /** Its change is being sent: dimmed, and taps do nothing. */
+  busy?: boolean;
 }
 
 export interface DialogButtonsProps {
@@ -119,7 +122,12 @@ export function DialogButtons({
             split ? styles.half : styles.button,
             split && button.confirms && styles.confirmHalf,
             buttonStyle,
+            button.busy && BUSY,
           ]}
+          disabled={button.busy}
+          accessibilityState={
+            button.busy ? { busy: true, disabled: true } : undefined
+          }
           onPress={button.onPress}
         >
           <Text

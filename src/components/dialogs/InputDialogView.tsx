@@ -8,6 +8,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import { color } from '../color';
+import { NumberInput } from '../NumberInput';
 import { DialogButtons, DialogFrame } from './DialogFrame';
 
 export interface InputLine {
@@ -16,6 +17,8 @@ export interface InputLine {
   onChange: (text: string) => void;
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** An amount or a number: full-width digits become ASCII as typed. */
+  number?: boolean;
   testID?: string;
 }
 
@@ -27,6 +30,8 @@ export interface InputDialogViewProps {
   confirmTitle: string;
   cancelTitle: string;
   onConfirm: () => void;
+  /** The confirmed change is being sent: its button looks busy. */
+  confirming?: boolean;
   /** Its cancel button and the back button; a tap beside the inputs and buttons too, unless `tapBesideCancels` is false. */
   onCancel: () => void;
   /** Whether a tap anywhere but on the inputs and buttons cancels (default: it does). */
@@ -46,6 +51,7 @@ export function InputDialogView({
   confirmTitle,
   cancelTitle,
   onConfirm,
+  confirming,
   onCancel,
   tapBesideCancels = true,
 }: InputDialogViewProps) {
@@ -64,30 +70,38 @@ export function InputDialogView({
       backdropTestID="dialog-backdrop"
     >
       {title ? <Text style={styles.title}>{title}</Text> : null}
-      {lines.map(line => (
-        <View key={line.label} style={styles.line}>
-          <Text style={styles.label}>{line.label}</Text>
-          {/* The input keeps its taps from the cancelling backdrop. */}
-          <View
-            style={styles.inputHolder}
-            onStartShouldSetResponder={() => true}
-          >
-            <TextInput
-              style={styles.input}
-              value={line.value}
-              onChangeText={line.onChange}
-              placeholder={line.placeholder}
-              keyboardType={line.keyboardType}
-              testID={line.testID}
-            />
+      {lines.map(line => {
+        const Input = line.number ? NumberInput : TextInput;
+        return (
+          <View key={line.label} style={styles.line}>
+            <Text style={styles.label}>{line.label}</Text>
+            {/* The input keeps its taps from the cancelling backdrop. */}
+            <View
+              style={styles.inputHolder}
+              onStartShouldSetResponder={() => true}
+            >
+              <Input
+                style={styles.input}
+                value={line.value}
+                onChangeText={line.onChange}
+                placeholder={line.placeholder}
+                keyboardType={line.keyboardType}
+                testID={line.testID}
+              />
+            </View>
           </View>
-        </View>
-      ))}
+        );
+      })}
       <DialogButtons
         split
         buttons={[
           { title: cancelTitle, onPress: onCancel },
-          { title: confirmTitle, onPress: onConfirm, confirms: true },
+          {
+            title: confirmTitle,
+            onPress: onConfirm,
+            confirms: true,
+            busy: confirming,
+          },
         ]}
       />
     </DialogFrame>

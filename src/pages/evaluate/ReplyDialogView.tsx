@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { toastCenter } from '../../app/createServices';
-import { useModel } from '../../app/useScreen';
+import { toastCenter } from '../../app/toast';
+import { useModel, useSending } from '../../app/useScreen';
+import { shopreplyping } from '../../protocol/actions/reviews';
 import { color } from '../../components/color';
 import {
   DialogButtons,
@@ -18,6 +19,7 @@ import { REPLY_PLACEHOLDER, REPLY_TITLE, type ReviewPage } from './reviewPage';
  */
 export function ReplyDialogView({ page }: { page: ReviewPage }) {
   const { visible, text } = useModel(page.dialog);
+  const sending = useSending(page, shopreplyping);
   const close = () => page.dialog.close();
   return (
     <DialogFrame
@@ -38,7 +40,12 @@ export function ReplyDialogView({ page }: { page: ReviewPage }) {
       <DialogButtons
         buttons={[
           { title: '取消', onPress: close },
-          { title: '确认', onPress: () => void page.confirm(), confirms: true },
+          {
+            title: '确认',
+            onPress: () => void page.confirm(),
+            confirms: true,
+            busy: sending,
+          },
         ]}
       />
     </DialogFrame>

@@ -87,12 +87,12 @@ export class ReviewPage extends Model<ReviewPageState> {
       this.services.toastShort(EMPTY_REPLY, { place: 'bottom' });
       return;
     }
-    // Sent past the screen's own send(): a refusal here shows nothing.
-    const outcome = await this.services.calls.send(shopreplyping, {
+    // A refusal here shows nothing.
+    const outcome = await this.sendQuietly(shopreplyping, {
       orderid: this.state.orderid,
       replaycontent: text,
     });
-    if (!outcome.ok || this.closed) {
+    if (!outcome.ok) {
       return;
     }
     this.dialog.close();

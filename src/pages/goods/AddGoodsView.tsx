@@ -20,6 +20,7 @@ import { ActionSheet } from '../../components/ActionSheet';
 import { color } from '../../components/color';
 import { InputDialogView } from '../../components/dialogs/InputDialogView';
 import { DropDown } from '../../components/DropDown';
+import { NumberInput } from '../../components/NumberInput';
 import {
   addImage,
   arrowRightImage,
@@ -57,7 +58,12 @@ function NumberLine({
 }: TextInputProps & { label: string; children?: ReactNode }) {
   return (
     <Line label={label}>
-      <Field keyboardType="numeric" {...field} />
+      <NumberInput
+        style={styles.field}
+        placeholderTextColor={color.textColor.minor}
+        keyboardType="numeric"
+        {...field}
+      />
       {children}
     </Line>
   );
@@ -251,6 +257,7 @@ export function AddGoodsView() {
             value: batch.price,
             onChange: text => screen.batch.typePrice(text),
             placeholder: '请输入商品价格',
+            number: true,
             testID: 'batch-price',
           },
           {
@@ -258,6 +265,7 @@ export function AddGoodsView() {
             value: batch.count,
             onChange: text => screen.batch.typeCount(text),
             placeholder: '请输入商品库存数量',
+            number: true,
             testID: 'batch-count',
           },
         ]}

@@ -6,6 +6,8 @@ import type { CategoryDialog } from './categoryDialog';
 export interface CategoryDialogViewProps {
   dialog: CategoryDialog;
   onSubmit(): void;
+  /** The submitted change is being sent. */
+  submitting?: boolean;
   /** Whether the inputs show their placeholders ("分类名称", "分类序号"). */
   placeholders?: boolean;
 }
@@ -14,6 +16,7 @@ export interface CategoryDialogViewProps {
 export function CategoryDialogView({
   dialog,
   onSubmit,
+  submitting,
   placeholders = false,
 }: CategoryDialogViewProps) {
   const { visible } = useModel(dialog);
@@ -34,6 +37,7 @@ export function CategoryDialogView({
           value: dialog.orderText,
           onChange: text => dialog.typeOrder(text),
           keyboardType: 'numeric',
+          number: true,
           placeholder: placeholders ? '分类序号' : undefined,
           testID: 'category-order',
         },
@@ -41,6 +45,7 @@ export function CategoryDialogView({
       confirmTitle="确定"
       cancelTitle="取消"
       onConfirm={onSubmit}
+      confirming={submitting}
       onCancel={() => dialog.close()}
     />
   );

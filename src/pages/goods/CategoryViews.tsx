@@ -7,11 +7,15 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { useScreen } from '../../app/useScreen';
+import { useScreen, useSending } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { addImage } from '../../images/backOffice';
-import type { GoodsCategory } from '../../protocol/actions/goods';
+import {
+  addgoostype,
+  savegoodstype,
+  type GoodsCategory,
+} from '../../protocol/actions/goods';
 import { CategoryDialogView } from './CategoryDialogView';
 import {
   NO_CATEGORIES,
@@ -57,6 +61,7 @@ function CategoriesPage({
   placeholders?: boolean;
   renderItem(category: GoodsCategory): React.ReactElement;
 }) {
+  const submitting = useSending(screen, addgoostype, savegoodstype);
   return (
     <View style={styles.page}>
       <NewCategoryRow onPress={() => screen.create()} />
@@ -70,6 +75,7 @@ function CategoriesPage({
       <CategoryDialogView
         dialog={screen.dialog}
         placeholders={placeholders}
+        submitting={submitting}
         onSubmit={() => {
           void screen.submit();
         }}

@@ -1,6 +1,7 @@
 import type { RouteParams } from '../../app/routeParams';
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
+import { TouchedFields } from '../../app/touchedFields';
 import { pickPhoto, type PhotoOption } from '../../components/photoSheet';
 import {
   categoryRecord,
@@ -20,8 +21,6 @@ import {
 import { BatchDialog } from './batchDialog';
 import {
   digitsOnly,
-  isPrice,
-  isStock,
   loadedCombinations,
   savedLists,
   type GoodsCombination,
@@ -87,16 +86,16 @@ const BLANK: AddGoodsState = {
 /**
  * The first refusal of a save, or none. The combinations come first (each
  * one's price before its stock); then the picture, the name, the category
- * and, without combinations, the plain price and stock. A price must be a
- * number and a stock a whole number, neither negative: another text counts
- * as not filled in.
+ * and, without combinations, the plain price and stock. Only what is not
+ * filled in stops a save: prices, stocks and the fee are sent as typed,
+ * for the server to judge.
  */
 export function saveRefusal(state: AddGoodsState): string | undefined {
   for (const c of state.combinations) {
-    if (!isPrice(c.price)) {
+    if (!c.price) {
       return SAVE_REFUSALS.comboPrice;
     }
-    if (!isStock(c.count)) {
+    if (!c.count) {
       return SAVE_REFUSALS.comboCount;
     }
   }
@@ -110,14 +109,48 @@ export function saveRefusal(state: AddGoodsState): string | undefined {
     return SAVE_REFUSALS.category;
   }
   if (state.combinations.length === 0) {
-    if (!isPrice(state.price)) {
+    if (!state.price) {
       return SAVE_REFUSALS.price;
     }
-    if (!isStock(state.count)) {
+    if (!state.count) {
       return SAVE_REFUSALS.count;
     }
   }
   return undefined;
+}
+
+/**
+ * The form of a loaded goods item: its texts, category, unit and picture;
+ * then its plain price and stock, or its combinations with their selection
+ * (the plain ones stay as they are).
+ */
+function loadedForm(
+  detail: GoodsDetail,
+  categories: readonly GoodsCategory[],
+): Partial<AddGoodsState> {
+  const common = {
+    name: detail.name,
+    instro: detail.instro,
+    bagcost: detail.bagcost,
+    category: categories.find(c => c.id === detail.typeid) ?? null,
+    unit: detail.goodattr,
+    picture: detail.img1,
+  };
+  const { specs } = detail;
+  if (!specs) {
+    return { ...common, price: detail.price, count: detail.count };
+  }
+  const combinations = loadedCombinations(specs, detail.price, detail.count);
+  return {
+    ...common,
+    combinations,
+    selection: {
+      ...specs,
+      price: detail.price,
+      count: detail.count,
+      zuiArr: combinations,
+    },
+  };
 }
 
 /**
@@ -132,6 +165,8 @@ export class AddGoodsScreen extends Screen<AddGoodsState> {
   readonly batch: BatchDialog;
   private categories: readonly GoodsCategory[] = [];
   private saving = false;
+  /** What the merchant changed before the goods item arrived. */
+  private readonly touched = new TouchedFields();
 
   constructor(services: Services, params: RouteParams['AddGoods']) {
     super(services, BLANK);
@@ -167,10 +202,12 @@ export class AddGoodsScreen extends Screen<AddGoodsState> {
     }
     this.listen('ChangeUI', ({ type }) => {
       if (type !== null) {
+        this.touched.touch('category');
         this.setState({ category: categoryRecord(type) });
       }
     });
     this.listen('guiGe', ({ value }) => {
+      this.touchCombinations();
       this.setState({
         selection: value,
         combinations: (value.zuiArr ?? []).map(c => ({
@@ -200,55 +237,46 @@ export class AddGoodsScreen extends Screen<AddGoodsState> {
     }
   }
 
+  /** The loaded goods item; what the merchant changed meanwhile stays. */
   private fill(detail: GoodsDetail): void {
-    const common = {
-      name: detail.name,
-      instro: detail.instro,
-      bagcost: detail.bagcost,
-      category: this.categories.find(c => c.id === detail.typeid) ?? null,
-      unit: detail.goodattr,
-      picture: detail.img1,
-    };
-    const { specs } = detail;
-    if (!specs) {
-      this.setState({ ...common, price: detail.price, count: detail.count });
-      return;
-    }
-    const combinations = loadedCombinations(specs, detail.price, detail.count);
-    this.setState({
-      ...common,
-      combinations,
-      selection: {
-        ...specs,
-        price: detail.price,
-        count: detail.count,
-        zuiArr: combinations,
-      },
-    });
+    const loaded = loadedForm(detail, this.categories);
+    this.setState(state => this.touched.keep(loaded, state));
+  }
+
+  /** The combinations and their selection go together. */
+  private touchCombinations(): void {
+    this.touched.touch('combinations');
+    this.touched.touch('selection');
   }
 
   typeName(text: string): void {
+    this.touched.touch('name');
     this.setState({ name: text });
   }
 
   typeInstro(text: string): void {
+    this.touched.touch('instro');
     this.setState({ instro: text });
   }
 
   typePrice(text: string): void {
+    this.touched.touch('price');
     this.setState({ price: text });
   }
 
   /** Only the digits of what is typed are kept. */
   typeCount(text: string): void {
+    this.touched.touch('count');
     this.setState({ count: digitsOnly(text) });
   }
 
   typeBagcost(text: string): void {
+    this.touched.touch('bagcost');
     this.setState({ bagcost: text });
   }
 
   chooseUnit(unit: string): void {
+    this.touched.touch('unit');
     this.setState({ unit });
   }
 
@@ -265,6 +293,7 @@ export class AddGoodsScreen extends Screen<AddGoodsState> {
     index: number,
     change: Partial<GoodsCombination>,
   ): void {
+    this.touchCombinations();
     this.setState(({ combinations }) => ({
       combinations: combinations.map((c, i) =>
         i === index ? { ...c, ...change } : c,
@@ -274,6 +303,7 @@ export class AddGoodsScreen extends Screen<AddGoodsState> {
 
   /** Its delete icon: the selection itself stays as it is. */
   removeCombination(index: number): void {
+    this.touchCombinations();
     this.setState(({ combinations }) => ({
       combinations: combinations.filter((_, i) => i !== index),
     }));
@@ -297,6 +327,7 @@ export class AddGoodsScreen extends Screen<AddGoodsState> {
   confirmBatch(): void {
     const values = this.batch.confirm();
     if (values) {
+      this.touchCombinations();
       this.setState(({ combinations }) => ({
         combinations: combinations.map(c => ({ ...c, ...values })),
       }));
@@ -320,6 +351,7 @@ export class AddGoodsScreen extends Screen<AddGoodsState> {
     }
     const outcome = await this.sendPicture(updateimg, photo.picture);
     if (outcome.ok) {
+      this.touched.touch('picture');
       this.setState({ picture: outcome.value.img });
     }
   }

@@ -119,12 +119,15 @@ export class GoodsManagementScreen extends Screen<GoodsManagementState> {
     return this.state.live[item.id] ?? item.is_live === '1';
   }
 
-  /** The row's "下架" / "上架". */
+  /**
+   * The row's "下架" / "上架". A second tap waits for the first reply and
+   * flips what that left: the row ends as the last tap asked.
+   */
   async toggleLive(item: GoodsItem): Promise<void> {
-    const live = this.isLive(item);
-    const outcome = await this.send(editgoodslive, {
-      goodsid: item.id,
-      is_live: live ? 0 : 1,
+    let live = this.isLive(item);
+    const outcome = await this.sendInTurn(editgoodslive, () => {
+      live = this.isLive(item);
+      return [{ goodsid: item.id, is_live: live ? 0 : 1 }];
     });
     if (outcome.ok) {
       this.setState(s => ({ live: { ...s.live, [item.id]: !live } }));

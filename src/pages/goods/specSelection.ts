@@ -195,16 +195,6 @@ export function loadedCombinations(
   }));
 }
 
-/** A price: digits, then maybe a point and more digits; no sign. */
-export function isPrice(text: string): boolean {
-  return /^\d+(\.\d+)?$/.test(text);
-}
-
-/** A stock: a whole number, digits only. */
-export function isStock(text: string): boolean {
-  return /^\d+$/.test(text);
-}
-
 /** Keeps only the digits of what was typed into a stock field. */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');

@@ -80,6 +80,9 @@ export class OrderWatcher extends Model<WatcherState> {
     this.connection = this.own(
       new ConnectionWatchdog(services, this.sounds, WATCH_INTERVAL_MS),
     );
+  }
+
+  protected onMount(): void {
     this.listen('RefundOrderCount', payload => {
       if (Array.isArray(payload.value)) {
         this.takeRefundList(payload.value);

@@ -51,6 +51,9 @@ export class PendingOrders extends Model<PendingOrdersState> {
     );
     this.dialog = this.own(new ConfirmDialog(services));
     this.printer = this.own(new OrderPrinter(services));
+  }
+
+  protected onMount(): void {
     this.listen('Fresh', payload => {
       if (payload.key === 'newOrder' && payload.value === true) {
         void this.refresh();

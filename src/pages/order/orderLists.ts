@@ -68,6 +68,9 @@ export class InProgressOrders extends Model<InProgressState> {
       }),
     );
     this.dialog = this.own(new ConfirmDialog(services));
+  }
+
+  protected onMount(): void {
     this.listen('Fresh', payload => {
       if (payload.key === 'zidongJiedan') {
         void this.list.refresh();
@@ -129,14 +132,11 @@ export class InProgressOrders extends Model<InProgressState> {
   }
 
   private async control(id: string, dostring: 'send' | 'over'): Promise<void> {
-    // Sent past send()'s toast: one refusal has a text of its own.
-    const outcome = await this.services.calls.send(ordercontrol, {
+    // One refusal has a text of its own.
+    const outcome = await this.sendQuietly(ordercontrol, {
       dostring,
       orderid: id,
     });
-    if (this.closed) {
-      return;
-    }
     const { toastShort } = this.services;
     if (outcome.kind === 'refused') {
       if (outcome.msg === ALREADY_DONE) {

@@ -49,6 +49,9 @@ export class ReceiptQueue extends Model<ReceiptQueueState> {
 
   constructor(services: Services) {
     super(services, { queue: [], position: 0 });
+  }
+
+  protected onMount(): void {
     this.listen('Fresh', payload => {
       if (payload.key === 'succes') {
         this.jobEnded(payload.job);

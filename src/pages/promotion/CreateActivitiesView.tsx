@@ -11,7 +11,8 @@ import {
   View,
 } from 'react-native';
 import { useRouteParams } from '../../app/useRouteParams';
-import { useScreen } from '../../app/useScreen';
+import { useScreen, useSending } from '../../app/useScreen';
+import { savecxrule } from '../../protocol/actions/promotions';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
@@ -87,6 +88,7 @@ export function CreateActivitiesView() {
   const [screen, state] = useScreen(
     services => new CreateActivitiesScreen(services, params),
   );
+  const saving = useSending(screen, savecxrule);
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions(headerOptions(screen));
@@ -104,6 +106,7 @@ export function CreateActivitiesView() {
           title="保存"
           style={styles.save}
           titleStyle={styles.saveText}
+          busy={saving}
           onPress={() => void screen.save()}
         />
       </ScrollView>

@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { color } from '../../components/color';
+import { NumberInput } from '../../components/NumberInput';
 import type {
   CreateActivitiesScreen,
   CreateActivitiesState,
@@ -23,6 +24,7 @@ interface Props {
   state: CreateActivitiesState;
 }
 
+/** A box of the rule: an amount unless it is the gift's text. */
 function Amount({
   value,
   placeholder,
@@ -30,6 +32,7 @@ function Amount({
   autoFocus,
   style,
   testID,
+  text = false,
 }: {
   value: string;
   placeholder: string;
@@ -37,9 +40,11 @@ function Amount({
   autoFocus?: boolean;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  text?: boolean;
 }) {
+  const Input = text ? TextInput : NumberInput;
   return (
-    <TextInput
+    <Input
       style={[styles.input, style]}
       value={value}
       placeholder={placeholder}
@@ -121,6 +126,7 @@ function Gift({ screen, state }: Props) {
           onChange={text => screen.setGift(text)}
           style={styles.wide}
           testID="promotion-gift"
+          text
         />
       </Line>
     </>

@@ -10,8 +10,9 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useScreen } from '../../app/useScreen';
-import { IdButton } from '../../components/Button';
+import { useScreen, useSending } from '../../app/useScreen';
+import { checkcx } from '../../protocol/actions/promotions';
+import { BUSY, IdButton } from '../../components/Button';
 import { color } from '../../components/color';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
 import { promotionImages } from '../../images/backOffice';
@@ -69,12 +70,16 @@ function Header({
 }
 
 function Tiles({ sales }: { sales: SalesScreen }) {
+  // A tile's check is out: no other editor opens meanwhile.
+  const checking = useSending(sales, checkcx);
   return (
     <View style={styles.tiles}>
       {TILES.map(tile => (
         <TouchableOpacity
           key={tile.kind}
-          style={styles.tile}
+          style={[styles.tile, checking && BUSY]}
+          disabled={checking}
+          accessibilityState={{ busy: checking, disabled: checking }}
           accessibilityRole="button"
           testID={`promotion-tile-${tile.kind}`}
           onPress={() => void sales.create(tile.kind)}

@@ -1,5 +1,6 @@
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
+import { TouchedFields } from '../../app/touchedFields';
 import { ConfirmDialog } from '../../components/dialogs/confirmDialog';
 import { formatDay } from '../../platform/datepicker/dates';
 import {
@@ -69,6 +70,8 @@ export class CreateActivitiesScreen extends Screen<CreateActivitiesState> {
   readonly id: string;
   readonly editing: boolean;
   readonly dialog: ConfirmDialog;
+  /** What the merchant changed before a loaded promotion arrived. */
+  private readonly touched = new TouchedFields();
 
   constructor(
     services: Services,
@@ -112,25 +115,38 @@ export class CreateActivitiesScreen extends Screen<CreateActivitiesState> {
     }
   }
 
+  /** The loaded promotion; what the merchant changed meanwhile stays. */
   private take(detail: PromotionDetail): void {
+    const { touched } = this;
     this.setState(state => ({
-      tiers: loadedTiers(detail.limitcontent, detail.controlcontent),
-      limittype: isLimitType(detail.limittype)
-        ? detail.limittype
-        : state.limittype,
-      first: detail.limitcontent[0] ?? '',
-      second: detail.controlcontent[0] ?? '',
-      gift: detail.presenttitle,
-      weekdays: detail.limittime,
+      ...touched.keep<Partial<CreateActivitiesState>>(
+        {
+          limittype: isLimitType(detail.limittype)
+            ? detail.limittype
+            : state.limittype,
+          first: detail.limitcontent[0] ?? '',
+          second: detail.controlcontent[0] ?? '',
+          gift: detail.presenttitle,
+          weekdays: detail.limittime,
+        },
+        state,
+      ),
+      tiers: touched.keepList(
+        'tiers',
+        loadedTiers(detail.limitcontent, detail.controlcontent),
+        state.tiers,
+      ),
     }));
   }
 
   selectLimit(limittype: LimitType): void {
+    this.touched.touch('limittype');
     this.setState({ limittype });
   }
 
   /** A weekday box: ticked goes to the end of the list, unticked leaves it. */
   toggleWeekday(day: string): void {
+    this.touched.touch('weekdays');
     this.setState(({ weekdays }) => ({
       weekdays: weekdays.includes(day)
         ? weekdays.filter(d => d !== day)
@@ -152,14 +168,17 @@ export class CreateActivitiesScreen extends Screen<CreateActivitiesState> {
   }
 
   setFirst(first: string): void {
+    this.touched.touch('first');
     this.setState({ first });
   }
 
   setSecond(second: string): void {
+    this.touched.touch('second');
     this.setState({ second });
   }
 
   setGift(gift: string): void {
+    this.touched.touch('gift');
     this.setState({ gift });
   }
 
@@ -173,10 +192,14 @@ export class CreateActivitiesScreen extends Screen<CreateActivitiesState> {
   }
 
   removeTier(index: number): void {
+    if (index >= 1) {
+      this.touched.removed('tiers', index);
+    }
     this.setState(({ tiers }) => ({ tiers: withoutTier(tiers, index) }));
   }
 
   setTier(index: number, field: keyof Tier, text: string): void {
+    this.touched.touch('tiers', index, field);
     this.setState(({ tiers }) => ({
       tiers: tiers.map((tier, i) =>
         i === index ? { ...tier, [field]: text } : tier,

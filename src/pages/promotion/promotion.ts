@@ -99,16 +99,15 @@ export function withoutTier(tiers: readonly Tier[], index: number): Tier[] {
   return index < 1 ? [...tiers] : tiers.filter((_, i) => i !== index);
 }
 
-/** A text that holds a number (as typed: it is sent as it stands). */
-const isAmount = (text: string) =>
-  text.trim() !== '' && Number.isFinite(Number(text));
+/** A box the merchant filled in (a space alone counts as empty). */
+const filled = (text: string) => text.trim() !== '';
 
 /**
- * The tiers with both amounts filled in with numbers, in their order; a
- * tier with an amount missing or no number is left out.
+ * The tiers with both amounts filled in, in their order and as typed: the
+ * server judges the amounts. A tier with an amount missing is left out.
  */
 export function completeTiers(tiers: readonly Tier[]): Tier[] {
-  return tiers.filter(t => isAmount(t.threshold) && isAmount(t.reduction));
+  return tiers.filter(t => filled(t.threshold) && filled(t.reduction));
 }
 
 /** The tiers of a loaded promotion: one per threshold; at least one, empty. */

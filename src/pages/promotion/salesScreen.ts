@@ -60,6 +60,9 @@ export class SalesScreen extends Screen<SalesState> {
       refreshing: false,
     });
     this.dialog = this.own(new ConfirmDialog(services));
+  }
+
+  protected onMount(): void {
     this.listen('activity', ({ key, value }) => {
       if (key === 'activiId' && value === true) {
         this.setState({ tab: CREATE_TAB });

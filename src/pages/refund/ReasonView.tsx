@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useRouteParams } from '../../app/useRouteParams';
-import { useScreen } from '../../app/useScreen';
+import { useScreen, useSending } from '../../app/useScreen';
 import { color } from '../../components/color';
 import { TextEditor } from '../../components/TextEditor';
+import { refuseRefund } from '../../protocol/actions/refunds';
 import {
   REASON_ADVICE,
   REASON_LIMIT,
@@ -18,6 +19,7 @@ export function ReasonView() {
   const [screen, { reason }] = useScreen(
     services => new ReasonScreen(services, params),
   );
+  const saving = useSending(screen, refuseRefund);
   return (
     <TextEditor
       placeholder={REASON_PLACEHOLDER}
@@ -26,6 +28,7 @@ export function ReasonView() {
       maxLength={REASON_LIMIT}
       testID="refund-reason"
       saveTitle={SAVE}
+      saving={saving}
       onSave={() => void screen.save()}
     >
       <Text style={styles.advice}>{REASON_ADVICE}</Text>

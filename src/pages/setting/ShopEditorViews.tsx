@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import { useRouteParams } from '../../app/useRouteParams';
-import { useScreen } from '../../app/useScreen';
+import { useScreen, useSending } from '../../app/useScreen';
 import { color } from '../../components/color';
 import { headerTextButton } from '../../components/HeaderTextButton';
 import { TextEditor } from '../../components/TextEditor';
@@ -29,6 +29,7 @@ function TextEditorView({
   const [screen, { text }] = useScreen(
     services => new ShopTextEditor(services, setting, initial),
   );
+  const saving = useSending(screen, ...screen.saveActions);
   return (
     <TextEditor
       keyboardType={setting.numeric ? 'numeric' : 'default'}
@@ -37,6 +38,7 @@ function TextEditorView({
       onChangeText={value => screen.setText(value)}
       testID="shop-text"
       saveTitle="保存"
+      saving={saving}
       onSave={() => void screen.save()}
     />
   );

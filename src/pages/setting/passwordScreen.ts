@@ -1,3 +1,4 @@
+import type { Navigator } from '../../app/routeParams';
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { modify } from '../../protocol/actions/settings';
@@ -33,15 +34,28 @@ export function passwordProblem(state: PasswordState): string | undefined {
  * length rule of the hint is the server's to enforce.
  */
 export class EditPasswordScreen extends Screen<PasswordState> {
+  /**
+   * The app's own navigator, not the screen's (which does nothing once the
+   * screen has closed): an accepted change replaces the whole stack even
+   * when the merchant left this screen while it was under way.
+   */
+  private readonly stack: Navigator;
+
   constructor(services: Services) {
     super(services, { current: '', next: '', confirm: '' });
+    this.stack = services.nav;
   }
 
   set(field: keyof PasswordState, text: string): void {
     this.setState({ [field]: text });
   }
 
-  /** "确定". */
+  /**
+   * "确定". A change the server accepted ends the signed-in run, also when
+   * the screen was left meanwhile (the back button while it was under way):
+   * the new password is stored and the whole stack becomes the sign-in
+   * screen, as at sign-out, so that nothing leads back into the tabs.
+   */
   async submit(): Promise<void> {
     const problem = passwordProblem(this.state);
     if (problem) {
@@ -57,13 +71,13 @@ export class EditPasswordScreen extends Screen<PasswordState> {
     if (!outcome.ok) {
       return;
     }
-    const { toastShort, session, nav, log } = this.services;
+    const { toastShort, session, log } = this.services;
     toastShort(PASSWORD_CHANGED);
     try {
       await session.setPassword(outcome.value.password);
     } catch (e) {
       log.error(`password not stored: ${String(e)}`);
     }
-    nav.replaceAll('Login');
+    this.stack.replaceAll('Login');
   }
 }

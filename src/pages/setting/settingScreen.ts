@@ -94,6 +94,9 @@ export class SettingScreen extends Screen<SettingState> {
       refreshing: false,
       photoSheet: false,
     });
+  }
+
+  protected onMount(): void {
     void this.measureCache();
   }
 

@@ -29,6 +29,9 @@ export class ShopTextEditor extends Screen<TextEditorState> {
     super(services, { text: initial });
   }
 
+  /** What its save sends. */
+  readonly saveActions = [editshop, editshopExplicit] as const;
+
   setText(text: string): void {
     this.setState({ text });
   }

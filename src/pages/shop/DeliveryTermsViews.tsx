@@ -3,13 +3,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
 import { color } from '../../components/color';
+import { NumberInput } from '../../components/NumberInput';
 import {
   FEE_BANDS,
   INFORMATION_ROWS,
@@ -36,7 +36,7 @@ function AmountRow({
   return (
     <View style={shopStyles.row}>
       <Text style={[shopStyles.caption, styles.caption]}>{caption}</Text>
-      <TextInput
+      <NumberInput
         style={shopStyles.input}
         keyboardType="numeric"
         value={value}

@@ -69,6 +69,14 @@ export function placePosition(place: Place): LocationFix | undefined {
     : undefined;
 }
 
+/** The box's text after a pick: the picked address, unless it has none. */
+export function pickedText(box: string, address: string, name = ''): string {
+  if (address.trim() !== '') {
+    return address;
+  }
+  return box.trim() === '' && name.trim() !== '' ? name : box;
+}
+
 export interface AddressState {
   /** The address text in the box. */
   text: string;
@@ -93,10 +101,15 @@ export class AddressScreen extends Screen<AddressState> {
     };
     super(services, { text: address, coords: coordsText(start) });
     this.start = start;
+  }
+
+  protected onMount(): void {
     this.listen('getAdress', payload => void this.onPicked(payload));
-    if (start.latitude === 0 && start.longitude === 0 && address === '') {
-      this.updates = services.platform.location.start(LOCATION_OPTIONS, fix =>
-        this.onFix(fix),
+    const { latitude, longitude } = this.start;
+    if (latitude === 0 && longitude === 0 && this.state.text === '') {
+      this.updates = this.services.platform.location.start(
+        LOCATION_OPTIONS,
+        fix => this.onFix(fix),
       );
     }
   }
@@ -129,22 +142,28 @@ export class AddressScreen extends Screen<AddressState> {
 
   /**
    * A place from the list (`info`) or the picker's current choice
-   * (`infoss`): shown, put in the box, and the position saved at once. The
-   * picker starts from it next time.
+   * (`infoss`): shown, its address put in the box, and the position saved
+   * at once. The picker starts from it next time. A pick without an
+   * address text (the map service writes an empty one as []) leaves the
+   * box as it was, or gives an empty box the place's name: only the
+   * merchant empties the address.
    */
   private async onPicked(payload: EventCatalogue['getAdress']): Promise<void> {
     let latlng: string;
     if (payload.key === 'info') {
       const place = payload.value;
-      this.setState({
+      this.setState(({ text }) => ({
         coords: swappedLocation(place.location),
-        text: place.address,
-      });
+        text: pickedText(text, place.address, place.name),
+      }));
       this.start = placePosition(place) ?? this.start;
       latlng = place.location;
     } else {
       const choice = payload.value;
-      this.setState({ coords: cutCoordsText(choice), text: choice.address });
+      this.setState(({ text }) => ({
+        coords: cutCoordsText(choice),
+        text: pickedText(text, choice.address),
+      }));
       this.start = choice;
       latlng = latlngValue(choice);
     }

@@ -1,5 +1,6 @@
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
+import { TouchedFields } from '../../app/touchedFields';
 import {
   editshopPstime,
   getpsinfo,
@@ -12,26 +13,13 @@ import {
 } from '../../protocol/actions/shopSettings';
 import '../setting/events';
 
-/** A box's text is a number of at least 0 ("3", "4.5"); an empty box is let through. */
-export function isAmount(text: string): boolean {
-  return text === '' || /^(\d+(\.\d*)?|\.\d+)$/.test(text);
-}
-
-/** The alert of a box that holds no number, or a negative one. */
-export const amountProblem = (what: string) => `${what}必须是不小于0的数字`;
-
-/** A base for the three screens: they tell the settings screen when they close. */
+/**
+ * A base for the three screens: they tell the settings screen when they
+ * close. Their values are sent as the boxes read, for the server to judge.
+ */
 abstract class DeliveryScreen<S extends object> extends Screen<S> {
-  /** Alerts about the first box (of those given) that holds no amount. */
-  protected refused(
-    boxes: ReadonlyArray<[what: string, text: string]>,
-  ): boolean {
-    const bad = boxes.find(([, text]) => !isAmount(text));
-    if (bad) {
-      this.services.platform.alert('提示', amountProblem(bad[0]));
-    }
-    return bad !== undefined;
-  }
+  /** The boxes typed into before the loaded values arrived. */
+  protected readonly touched = new TouchedFields();
 
   /** A successful save: its text as a toast, then back. */
   protected saved(msg: string): void {
@@ -74,11 +62,15 @@ export class ShippingFeeScreen extends DeliveryScreen<ShippingFeeState> {
     const outcome = await this.send(getpsinfo);
     if (outcome.ok) {
       const rows = outcome.value;
-      this.setState({ fees: FEE_BANDS.map((_, i) => rows[i]?.cost ?? '') });
+      const fees = FEE_BANDS.map((_, i) => rows[i]?.cost ?? '');
+      this.setState(state => ({
+        fees: this.touched.keepList('fees', fees, state.fees),
+      }));
     }
   }
 
   setFee(index: number, text: string): void {
+    this.touched.touch('fees', index);
     this.setState(({ fees }) => ({
       fees: fees.map((f, i) => (i === index ? text : f)),
     }));
@@ -86,9 +78,6 @@ export class ShippingFeeScreen extends DeliveryScreen<ShippingFeeState> {
 
   async save(): Promise<void> {
     const { fees } = this.state;
-    if (this.refused(fees.map((f, i) => [`${FEE_BANDS[i]}的配送费`, f]))) {
-      return;
-    }
     const outcome = await this.send(savepsinfo, { psinfo: feeValue(fees) });
     if (outcome.ok) {
       this.saved(outcome.value);
@@ -105,13 +94,6 @@ export const INFORMATION_ROWS = [
 ] as const satisfies ReadonlyArray<
   readonly [keyof DeliveryInfo, string, string]
 >;
-
-/** The boxes checked for an amount: the minimum order and the two times. */
-const CHECKED: ReadonlyArray<keyof DeliveryInfo> = [
-  'limitcost',
-  'maketime',
-  'arrivetime',
-];
 
 export type InformationState = DeliveryInfo;
 
@@ -135,26 +117,18 @@ export class InformationScreen extends DeliveryScreen<InformationState> {
   private async load(): Promise<void> {
     const outcome = await this.send(shoppsinfo);
     if (outcome.ok) {
-      this.setState(outcome.value);
+      const info = outcome.value;
+      this.setState(state => this.touched.keep(info, state));
     }
   }
 
   setField(field: keyof DeliveryInfo, text: string): void {
+    this.touched.touch(field);
     this.setState({ [field]: text });
   }
 
   async save(): Promise<void> {
-    const info = this.state;
-    const boxes = INFORMATION_ROWS.filter(([field]) =>
-      CHECKED.includes(field),
-    ).map(([field, caption]): [string, string] => [
-      caption.replace(':', ''),
-      info[field],
-    ]);
-    if (this.refused(boxes)) {
-      return;
-    }
-    const outcome = await this.send(saveshoppsinfo, { ...info });
+    const outcome = await this.send(saveshoppsinfo, { ...this.state });
     if (outcome.ok) {
       this.saved(outcome.value);
     }

@@ -19,7 +19,6 @@ export const START_AFTER_END =
   '时间格式错误：营业开始时间不能大于营业结束时间!';
 export const END_BEFORE_START =
   '时间格式错误：营业结束时间不能小于营业开始时间!';
-export const SLOTS_OVERLAP = '时间格式错误：营业时间段不能重叠!';
 export const SLOTS_FULL = '已达到设置上限，不能设置更多的时间';
 
 /**
@@ -38,17 +37,10 @@ export function hoursValue(slots: readonly Slot[]): string {
   return slots.map(s => `${s.start}-${s.end}`).join(',');
 }
 
-const complete = (s: Slot) => s.start !== '' && s.end !== '';
-
-/** Two slots share some time (touching ends do not count). */
-function overlap(a: Slot, b: Slot): boolean {
-  return complete(a) && complete(b) && a.start < b.end && b.start < a.end;
-}
-
 /**
  * Why a new time of slot `index` is refused, or null when it is taken: a
- * start later than the slot's end, an end earlier than its start, or a
- * slot that would share time with another.
+ * start later than the slot's end, or an end earlier than its start.
+ * Slots may overlap one another: the platform decides about those.
  */
 export function timeProblem(
   slots: readonly Slot[],
@@ -66,8 +58,5 @@ export function timeProblem(
   if (edge === 'end' && time < slot.start) {
     return END_BEFORE_START;
   }
-  const changed = { ...slot, [edge]: time };
-  return slots.some((other, i) => i !== index && overlap(changed, other))
-    ? SLOTS_OVERLAP
-    : null;
+  return null;
 }

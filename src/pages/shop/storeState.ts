@@ -61,9 +61,9 @@ export class StoreStateScreen extends Screen<StoreStateState> {
   }
 
   /**
-   * A time picked for a slot. A start after the slot's end, an end before
-   * its start or a slot overlapping another is refused with its alert and
-   * not taken; otherwise the whole list is saved.
+   * A time picked for a slot. A start after the slot's end or an end before
+   * its start is refused with its alert and not taken; otherwise the whole
+   * list is saved, slots overlapping one another included.
    */
   async setTime(index: number, edge: keyof Slot, time: string): Promise<void> {
     const { slots } = this.state;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useScreen } from '../../app/useScreen';
+import { useModel, useScreen } from '../../app/useScreen';
 import { color } from '../../components/color';
 import { appImage } from '../../images/backOffice';
 import { VERSION_TITLE, VersionScreen } from './versionScreen';
@@ -8,6 +8,7 @@ import { VERSION_TITLE, VersionScreen } from './versionScreen';
 /** `Version`: the app's picture, the version running and "检查更新". */
 export function VersionView() {
   const [screen] = useScreen(services => new VersionScreen(services));
+  const { busy } = useModel(screen.update);
   return (
     <View style={styles.page}>
       <View style={styles.top}>
@@ -17,8 +18,10 @@ export function VersionView() {
         </Text>
       </View>
       <TouchableOpacity
-        style={styles.row}
+        style={[styles.row, busy && styles.busy]}
         activeOpacity={0.6}
+        disabled={busy}
+        accessibilityState={{ busy, disabled: busy }}
         onPress={() => screen.checkUpdate()}
         testID="version-check-row"
       >
@@ -46,6 +49,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     height: 50,
   },
+  busy: { opacity: 0.5 },
   label: { fontSize: 16, color: color.textColor.primary },
   arrow: { fontSize: 20, color: color.textColor.minor },
 });

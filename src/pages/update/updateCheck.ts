@@ -28,28 +28,40 @@ export const VERSION_CHECK: UpdateCheckRules = {
   comma: false,
 };
 
+export interface UpdateCheckState {
+  /** A check or a download is under way: another is not started. */
+  busy: boolean;
+}
+
 /**
  * One check for a newer version of the app, its download on the merchant's
  * "是" and the restart onto it. Every failure shows "更新失败" and leaves
  * the running version in place. Once the screen that owns it has closed,
  * nothing more is shown.
  */
-export class UpdateCheck extends Model<object> {
+export class UpdateCheck extends Model<UpdateCheckState> {
   constructor(services: Services, private readonly rules: UpdateCheckRules) {
-    super(services, {});
+    super(services, { busy: false });
   }
 
   private get client() {
     return this.services.platform.update;
   }
 
+  /** Nothing while a check or a download is under way. */
   async check(): Promise<void> {
+    if (this.state.busy) {
+      return;
+    }
     let result: CheckResult;
+    this.setState({ busy: true });
     try {
       result = await this.client.check(buildSettings.hotUpdateAppKey);
     } catch {
       this.fail();
       return;
+    } finally {
+      this.setState({ busy: false });
     }
     if (this.closed || result.expired) {
       return;
@@ -69,15 +81,18 @@ export class UpdateCheck extends Model<object> {
   }
 
   private async download(result: CheckResult): Promise<void> {
-    if (this.closed) {
+    if (this.closed || this.state.busy) {
       return;
     }
     let id: string;
+    this.setState({ busy: true });
     try {
       id = await this.client.download(result);
     } catch {
       this.fail();
       return;
+    } finally {
+      this.setState({ busy: false });
     }
     if (this.closed) {
       return;

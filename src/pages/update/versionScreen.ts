@@ -23,7 +23,10 @@ export class VersionScreen extends Screen<VersionState> {
   constructor(services: Services) {
     super(services, { version: VERSION_NAME });
     this.update = this.own(new UpdateCheck(services, VERSION_CHECK));
-    services.platform.update
+  }
+
+  protected onMount(): void {
+    this.services.platform.update
       .runningVersion()
       .then(name => {
         if (name) {

@@ -1,3 +1,4 @@
+import { mounted } from '../../testing/services';
 import iconv from 'iconv-lite';
 import { BluetoothPrinterScreen } from '../bluetoothPrinterScreen';
 import { TEST_PAGE_JOB } from '../link';
@@ -13,7 +14,7 @@ async function connected(storedCopies?: string) {
     password: 't',
     shopname: '老王家常菜',
   });
-  const page = new BluetoothPrinterScreen(kit.services);
+  const page = mounted(new BluetoothPrinterScreen(kit.services));
   await flush();
   central.discover({ id: 'P1' });
   page.tapDevice('P1');
@@ -26,7 +27,7 @@ async function connected(storedCopies?: string) {
     central,
     alerts,
     fresh,
-    printer: new PrinterScreen(kit.services),
+    printer: mounted(new PrinterScreen(kit.services)),
   };
 }
 
@@ -39,20 +40,20 @@ describe('Printer', () => {
     ['junk', 0],
   ])('with %j stored selects copy choice %d', async (stored, selected) => {
     const { kit } = printerKit(stored);
-    const screen = new PrinterScreen(kit.services);
+    const screen = mounted(new PrinterScreen(kit.services));
     await flush();
     expect(screen.state.selected).toBe(selected);
   });
 
   it('opens the Bluetooth screen only while no printer is connected', async () => {
     const { kit, central } = printerKit();
-    const printer = new PrinterScreen(kit.services);
+    const printer = mounted(new PrinterScreen(kit.services));
     printer.focus();
     expect(printer.statusText).toBe('未连接');
     printer.openConnection();
     expect(kit.nav.calls).toEqual([['open', 'BlueToothPrinterPage']]);
 
-    const page = new BluetoothPrinterScreen(kit.services);
+    const page = mounted(new BluetoothPrinterScreen(kit.services));
     await flush();
     central.discover({ id: 'P1', name: 'BT-58' });
     page.tapDevice('P1');
@@ -72,7 +73,7 @@ describe('Printer', () => {
 
   it('asks to connect a printer before a copy count is chosen', async () => {
     const { kit } = printerKit();
-    const screen = new PrinterScreen(kit.services);
+    const screen = mounted(new PrinterScreen(kit.services));
     screen.choose(1);
     await flush();
     expect(kit.toasts).toEqual(['请连接打印机']);
@@ -82,12 +83,12 @@ describe('Printer', () => {
 
   it('stores "2" as text and the next job writes two copies', async () => {
     const { kit, central } = printerKit();
-    const page = new BluetoothPrinterScreen(kit.services);
+    const page = mounted(new BluetoothPrinterScreen(kit.services));
     await flush();
     central.discover({ id: 'P1' });
     page.tapDevice('P1');
     await flush();
-    const screen = new PrinterScreen(kit.services);
+    const screen = mounted(new PrinterScreen(kit.services));
     screen.choose(1);
     await flush();
     expect(screen.state.selected).toBe(1);
@@ -149,7 +150,7 @@ describe('BlueToothPrinterPage', () => {
   it('names the header button and the caption by the link state', async () => {
     const { kit, central } = printerKit();
     central.manual = true;
-    const page = new BluetoothPrinterScreen(kit.services);
+    const page = mounted(new BluetoothPrinterScreen(kit.services));
     expect([page.headerTitle, page.caption]).toEqual(['搜索蓝牙', '可用设备']);
     await flush();
     expect(page.headerTitle).toBe('正在搜索中');
@@ -171,11 +172,11 @@ describe('BlueToothPrinterPage', () => {
 
   it('starts each opening with an empty list; the link is made once', async () => {
     const { kit, central } = printerKit();
-    const first = new BluetoothPrinterScreen(kit.services);
+    const first = mounted(new BluetoothPrinterScreen(kit.services));
     await flush();
     central.discover({ id: 'A' });
     first.dispose();
-    const second = new BluetoothPrinterScreen(kit.services);
+    const second = mounted(new BluetoothPrinterScreen(kit.services));
     expect(second.state.devices).toEqual([]);
     await flush();
     central.discover({ id: 'B' });

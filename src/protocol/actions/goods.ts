@@ -37,6 +37,7 @@ export const goodstype = defineAction({
 export const addgoostype = defineAction({
   name: 'addgoostype',
   credentials: 'cookie',
+  effect: 'change',
   params: [
     empty('id'),
     value('name'),
@@ -52,6 +53,7 @@ export const addgoostype = defineAction({
 export const savegoodstype = defineAction({
   name: 'savegoodstype',
   credentials: 'cookie',
+  effect: 'change',
   params: [
     CREDENTIALS,
     DATATYPE,
@@ -66,6 +68,7 @@ export const savegoodstype = defineAction({
 export const delgoostype = defineAction({
   name: 'delgoostype',
   credentials: 'cookie',
+  effect: 'change',
   params: [value('id'), CREDENTIALS, empty('gettype'), DATATYPE],
   read: anyReply,
 });
@@ -92,6 +95,7 @@ export const goodslistPage = defineAction({
 export const editgoodslive = defineAction({
   name: 'editgoodslive',
   credentials: 'cookie',
+  effect: 'toggle',
   params: [value('goodsid'), value('is_live'), CREDENTIALS, DATATYPE],
   read: anyReply,
 });
@@ -99,6 +103,7 @@ export const editgoodslive = defineAction({
 export const delgoos = defineAction({
   name: 'delgoos',
   credentials: 'cookie',
+  effect: 'change',
   params: [value('id'), empty('typeid'), CREDENTIALS, DATATYPE],
   read: anyReply,
 });

@@ -130,6 +130,7 @@ export const editgoods = defineAction({
 export const updateimg = defineAction({
   name: 'updateimg',
   credentials: 'cookie',
+  effect: 'change',
   transport: 'upload',
   params: [CREDENTIALS, empty('goodsid'), DATATYPE],
   read: recordReply({ img: str }, ['img']),
@@ -180,6 +181,7 @@ export const addgoodsEdit = defineAction({
   name: 'addgoods',
   form: 'addgoods:edit',
   credentials: 'explicit',
+  effect: 'change',
   params: [value('id'), ...GOODS_FIELDS, DATATYPE],
   read: anyReply,
 });
@@ -189,6 +191,7 @@ export const addgoodsEditSpecs = defineAction({
   name: 'addgoods',
   form: 'addgoods:editSpecs',
   credentials: 'explicit',
+  effect: 'change',
   params: [value('id'), ...GOODS_FIELDS, ...SPEC_FIELDS, DATATYPE],
   read: anyReply,
 });
@@ -198,6 +201,7 @@ export const addgoodsCreate = defineAction({
   name: 'addgoods',
   form: 'addgoods:create',
   credentials: 'explicit',
+  effect: 'change',
   params: [...GOODS_FIELDS, DATATYPE],
   read: anyReply,
 });
@@ -207,6 +211,7 @@ export const addgoodsCreateSpecs = defineAction({
   name: 'addgoods',
   form: 'addgoods:createSpecs',
   credentials: 'explicit',
+  effect: 'change',
   params: [...GOODS_FIELDS, ...SPEC_FIELDS, DATATYPE],
   read: anyReply,
 });

@@ -19,7 +19,11 @@ export const newapporder = defineAction({
   read: listReply(orderRecord),
 });
 
-/** Clears the automatic-receipt marks of orders (ids joined with commas). */
+/**
+ * Clears the automatic-receipt marks of orders (ids joined with commas).
+ * Each load's batch names its own orders, so one out does not hold back
+ * the next (no `effect`).
+ */
 export const editorderautopreceipt = defineAction({
   name: 'editorderautopreceipt',
   credentials: 'none',

@@ -71,6 +71,7 @@ export const appwaitorder = defineAction({
 export const ordercontrol = defineAction({
   name: 'ordercontrol',
   credentials: 'cookie',
+  effect: 'change',
   params: [value('dostring'), value('orderid'), CREDENTIALS, DATATYPE],
   read: anyReply,
 });

@@ -57,6 +57,7 @@ export const cxrulelist = defineAction({
 export const checkcx = defineAction({
   name: 'checkcx',
   credentials: 'cookie',
+  effect: 'change',
   params: [value('type'), CREDENTIALS, DATATYPE],
   read: recordReply({ canadd: canAdd, reason: str }),
 });
@@ -65,6 +66,7 @@ export const checkcx = defineAction({
 export const delcx = defineAction({
   name: 'delcx',
   credentials: 'cookie',
+  effect: 'change',
   params: [DATATYPE, CREDENTIALS, value('id')],
   read: msg => textReply(msg) ?? '',
 });
@@ -102,6 +104,7 @@ export const editrule = defineAction({
 export const savecxrule = defineAction({
   name: 'savecxrule',
   credentials: 'cookie',
+  effect: 'change',
   params: [
     DATATYPE,
     CREDENTIALS,
@@ -122,6 +125,7 @@ export const savecxrule = defineAction({
 export const stopcx = defineAction({
   name: 'stopcx',
   credentials: 'cookie',
+  effect: 'change',
   params: [value('cxid'), CREDENTIALS, DATATYPE],
   read: anyReply,
 });

@@ -24,6 +24,7 @@ export const agreeRefund = defineAction({
   name: 'drawbackoperation',
   form: 'drawbackoperation:ok',
   credentials: 'cookie',
+  effect: 'change',
   params: [
     fixed('operationtype', 'ok'),
     value('orderid'),
@@ -38,6 +39,7 @@ export const refuseRefund = defineAction({
   name: 'drawbackoperation',
   form: 'drawbackoperation:no',
   credentials: 'cookie',
+  effect: 'change',
   params: [
     fixed('operationtype', 'no'),
     value('orderid'),

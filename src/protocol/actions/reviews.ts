@@ -44,6 +44,7 @@ export const managescommt = defineAction({
 export const shopreplyping = defineAction({
   name: 'shopreplyping',
   credentials: 'cookie',
+  effect: 'change',
   transport: 'direct',
   params: [DATATYPE, CREDENTIALS, value('orderid'), value('replaycontent')],
   // The confirmation text; a success without one still counts.

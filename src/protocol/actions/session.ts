@@ -53,6 +53,7 @@ export const signInReply: ReaderOf<SessionRecord, SignInReply> = msg =>
 export const applogin = defineAction({
   name: 'applogin',
   credentials: 'none',
+  effect: 'change',
   transport: 'direct',
   params: [
     value('uname'),
@@ -68,6 +69,7 @@ export const applogin = defineAction({
 export const sendregphone = defineAction({
   name: 'sendregphone',
   credentials: 'none',
+  effect: 'change',
   transport: 'direct',
   params: [DATATYPE, value('phone'), value('type')],
   read: anyReply,
@@ -77,6 +79,7 @@ export const sendregphone = defineAction({
 export const Sjfastlogin = defineAction({
   name: 'Sjfastlogin',
   credentials: 'none',
+  effect: 'change',
   params: [DATATYPE, value('phone'), value('code')],
   read: signInReply,
 });

@@ -120,6 +120,7 @@ export const confirmationReply: Reader<string> = msg =>
 export const editautopreceipt = defineAction({
   name: 'editautopreceipt',
   credentials: 'cookie',
+  effect: 'toggle',
   params: [CREDENTIALS, value('status'), DATATYPE],
   read: confirmationReply,
 });
@@ -128,6 +129,7 @@ export const editautopreceipt = defineAction({
 export const updateshopimg = defineAction({
   name: 'updateshopimg',
   credentials: 'cookie',
+  effect: 'change',
   transport: 'upload',
   params: [CREDENTIALS, empty('goodsid'), DATATYPE],
   read: recordReply({ shoplogo: str }, ['shoplogo']),
@@ -144,6 +146,7 @@ const editshopSingle = [
 export const editshop = defineAction({
   name: 'editshop',
   credentials: 'cookie',
+  effect: 'change',
   params: editshopSingle,
   read: confirmationReply,
 });
@@ -153,6 +156,7 @@ export const editshopExplicit = defineAction({
   name: 'editshop',
   form: 'editshop:explicit',
   credentials: 'explicit',
+  effect: 'change',
   params: editshopSingle,
   read: confirmationReply,
 });
@@ -161,6 +165,7 @@ export const editshopExplicit = defineAction({
 export const saveshoptype = defineAction({
   name: 'saveshoptype',
   credentials: 'cookie',
+  effect: 'change',
   params: [CREDENTIALS, value('attrids'), DATATYPE],
   read: confirmationReply,
 });
@@ -169,6 +174,7 @@ export const saveshoptype = defineAction({
 export const modify = defineAction({
   name: 'modify',
   credentials: 'cookie',
+  effect: 'change',
   beforeAction: [fixed('source', '1')],
   params: [
     DATATYPE,

@@ -19,6 +19,7 @@ export const editshopPstime = defineAction({
   name: 'editshop',
   form: 'editshop:pstime',
   credentials: 'cookie',
+  effect: 'change',
   params: [
     CREDENTIALS,
     DATATYPE,
@@ -45,6 +46,7 @@ export const getpsinfo = defineAction({
 export const savepsinfo = defineAction({
   name: 'savepsinfo',
   credentials: 'cookie',
+  effect: 'change',
   params: [DATATYPE, CREDENTIALS, value('psinfo')],
   read: confirmationReply,
 });
@@ -78,6 +80,7 @@ export const shoppsinfo = defineAction({
 export const saveshoppsinfo = defineAction({
   name: 'saveshoppsinfo',
   credentials: 'cookie',
+  effect: 'change',
   params: [
     CREDENTIALS,
     value('limitcost'),
@@ -114,6 +117,7 @@ const deliveryModeParams = [
 export const tryconnectdada = defineAction({
   name: 'tryconnectdada',
   credentials: 'explicit',
+  effect: 'change',
   params: deliveryModeParams,
   read: confirmationReply,
 });
@@ -122,6 +126,7 @@ export const tryconnectdada = defineAction({
 export const editshopps = defineAction({
   name: 'editshopps',
   credentials: 'explicit',
+  effect: 'change',
   params: deliveryModeParams,
   read: confirmationReply,
 });

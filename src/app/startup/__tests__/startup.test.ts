@@ -1,7 +1,7 @@
 import type { WireReplyOf } from '../../../protocol';
 import { getnewadv } from '../../../protocol/actions/session';
 import { flush, type Reply } from '../../../testing/scriptedServer';
-import { makeTestKit } from '../../../testing/services';
+import { makeTestKit, mounted } from '../../../testing/services';
 import { Session } from '../../session';
 import { ADVERT_WAIT_MS, StartupScreen } from '../StartupScreen';
 
@@ -16,7 +16,7 @@ async function open(reply: AdvertReply, stored?: unknown) {
     await kit.services.storage.save('user', stored);
   }
   kit.server.on(getnewadv, reply);
-  const screen = new StartupScreen(kit.services);
+  const screen = mounted(new StartupScreen(kit.services));
   screen.focus();
   await flush(10);
   return { ...kit, screen };
@@ -82,7 +82,7 @@ describe('StartupScreen', () => {
       await kit.services.storage.save('password', 'x');
       await kit.services.storage.save('user', stored);
       kit.server.on(getnewadv, advert);
-      new StartupScreen(kit.services).focus();
+      mounted(new StartupScreen(kit.services)).focus();
       await flush(10);
       const { services, nav, secure } = kit;
       jest.advanceTimersByTime(3000);
@@ -126,7 +126,7 @@ describe('StartupScreen', () => {
     const kit = makeTestKit();
     kit.server.on(getnewadv, advert);
     kit.server.hold();
-    const screen = new StartupScreen(kit.services);
+    const screen = mounted(new StartupScreen(kit.services));
     screen.focus();
     jest.advanceTimersByTime(ADVERT_WAIT_MS + 1000);
     expect(screen.state).toEqual({ picture: null, seconds: 2 });

@@ -123,6 +123,22 @@ describe('the four saves', () => {
     return t;
   }
 
+  it('left during its save still says so and tells the goods list', async () => {
+    const { screen, kit, published } = await open({ id: '31' });
+    kit.server.hold();
+    const saving = screen.save();
+    await settle();
+    screen.dispose();
+    kit.server.release();
+    await saving;
+    expect(kit.server.sent(editor.addgoodsEdit)).toHaveLength(1);
+    expect(kit.toasts).toEqual(['保存成功']);
+    expect(published).toEqual([
+      { key: expect.objectContaining({ id: '5' }), value: true },
+    ]);
+    expect(kit.nav.calls).not.toContainEqual(['back']);
+  });
+
   const plain: Param[] = [
     ['typeid', '4'],
     ['img', '/attachment/upload/new.jpg'],
@@ -353,5 +369,36 @@ describe('the form', () => {
     await screen.choosePhoto('从相册选择');
     expect(kit.toasts).toEqual(['只能上传JPEG或PNG图片']);
     expect(screen.state.picture).toBe('/attachment/upload/new.jpg');
+  });
+});
+
+describe('typed while the goods item loads', () => {
+  it.each<[string, (screen: AddGoodsScreen) => void, Record<string, unknown>]>([
+    ['the price', s => s.typePrice('9.5'), { price: '9.5', name: '卤蛋' }],
+    [
+      'the name and the stock, emptied',
+      s => {
+        s.typeName('茶叶蛋');
+        s.typeCount('');
+      },
+      { name: '茶叶蛋', count: '', price: '3', bagcost: '0.5' },
+    ],
+    ['the unit', s => s.chooseUnit('份'), { unit: '份', instro: '入味' }],
+  ])('%s typed before the record keeps its text', async (_case, type, kept) => {
+    const kit = makeTestKit();
+    await kit.services.storage.save('user', { uid: 42, password: 'tok' });
+    await kit.services.storage.save('password', 'tok');
+    kit.server.on(goods.goodstype, { msg: CATEGORIES });
+    kit.server.on(editor.editgoods, { msg: PLAIN_DETAIL });
+    kit.server.hold();
+    const screen = new AddGoodsScreen(kit.services, { id: '11' });
+    screen.focus();
+    await settle();
+    type(screen);
+    kit.server.release();
+    for (let i = 0; i < 5; i++) {
+      await settle();
+    }
+    expect(screen.state).toMatchObject({ picture: PLAIN_DETAIL.img1, ...kept });
   });
 });

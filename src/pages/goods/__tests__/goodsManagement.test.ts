@@ -350,6 +350,29 @@ describe('goods list events and rows', () => {
     expect(t.screen.isLive(item)).toBe(true);
   });
 
+  it.each<[number, string[], boolean]>([
+    [2, ['0', '1'], true],
+    [3, ['0', '1', '0'], false],
+  ])(
+    '%d quick taps on a row are as many flips, each after the reply before',
+    async (taps, sent, live) => {
+      const t = setUp();
+      await t.start();
+      const [item] = t.list.state.records;
+      t.kit.server.hold();
+      const all = Array.from({ length: taps }, () => t.screen.toggleLive(item));
+      await settle();
+      expect(t.kit.server.sent(goods.editgoodslive)).toHaveLength(1);
+      for (let i = 0; i < taps; i++) {
+        t.kit.server.release();
+        await settle();
+      }
+      await Promise.all(all);
+      expect(t.kit.server.values(goods.editgoodslive, 'is_live')).toEqual(sent);
+      expect(t.screen.isLive(item)).toBe(live);
+    },
+  );
+
   it('deletes at once and loads page 1 again without the end toast', async () => {
     const t = setUp();
     await t.start('5');

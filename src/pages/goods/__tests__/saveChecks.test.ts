@@ -58,23 +58,23 @@ describe('the first refusal of a save', () => {
       { price: '', count: '', combinations: [combo('0', '0')] },
       undefined,
     ],
-    // Not a number, or a negative one, counts as not given.
-    ['a price that is no number', { price: '12元' }, SAVE_REFUSALS.price],
-    ['a negative price', { price: '-1' }, SAVE_REFUSALS.price],
-    ['a price of two points', { price: '1.2.3' }, SAVE_REFUSALS.price],
-    ['a price ending in its point', { price: '12.' }, SAVE_REFUSALS.price],
-    ['a decimal price', { price: '12.50' }, undefined],
+    // Whatever is typed counts as given: the server judges it.
+    ['a price ending in its point', { price: '12.' }, undefined],
+    ['a price starting with its point', { price: '.5' }, undefined],
+    ['a price with its unit', { price: '12元' }, undefined],
+    ['a negative price', { price: '-1' }, undefined],
+    ['a price of two points', { price: '1.2.3' }, undefined],
     [
-      'a negative combination price',
-      { combinations: [combo('-3', '1')] },
-      SAVE_REFUSALS.comboPrice,
+      'a batch price with its unit',
+      { combinations: [combo('12元', '5')] },
+      undefined,
     ],
     [
       'a batch stock that is no whole number',
       { combinations: [combo('3', '1.5')] },
-      SAVE_REFUSALS.comboCount,
+      undefined,
     ],
-    ['a loaded stock below zero', { count: '-1' }, SAVE_REFUSALS.count],
+    ['a loaded stock below zero', { count: '-1' }, undefined],
   ])('%s', (_case, change, refusal) => {
     expect(saveRefusal({ ...base, ...change })).toBe(refusal);
   });

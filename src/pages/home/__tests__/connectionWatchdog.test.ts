@@ -1,5 +1,9 @@
 import { flush } from '../../../testing/scriptedServer';
-import { makeTestKit, RecordingPlatform } from '../../../testing/services';
+import {
+  makeTestKit,
+  RecordingPlatform,
+  mounted,
+} from '../../../testing/services';
 import {
   CONNECTION_LOST_TEXT,
   ConnectionWatchdog,
@@ -24,10 +28,8 @@ const outcomes = (letters: string) =>
 function watchdog(tickMs = WATCH_INTERVAL_MS) {
   const kit = makeTestKit();
   const platform = kit.services.platform as RecordingPlatform;
-  const dog = new ConnectionWatchdog(
-    kit.services,
-    new SoundUnlock(kit.services),
-    tickMs,
+  const dog = mounted(
+    new ConnectionWatchdog(kit.services, new SoundUnlock(kit.services), tickMs),
   );
   /**
    * Begins and settles the ticks one after another ("nn": both calls failed

@@ -1,5 +1,9 @@
 import { flush } from '../../../testing/scriptedServer';
-import { makeTestKit, RecordingPlatform } from '../../../testing/services';
+import {
+  makeTestKit,
+  RecordingPlatform,
+  mounted,
+} from '../../../testing/services';
 import { HomeScreen } from '../homeScreen';
 import { WATCH_INTERVAL_MS } from '../orderWatcher';
 import {
@@ -14,7 +18,7 @@ it('starts the watcher once, reloads the list on every showing, and stops on clo
   await kit.services.storage.save('user', { uid: 1, password: 'p' });
   kit.server.on(appwaitorder, { msg: [] });
   const timer = (kit.services.platform as RecordingPlatform).backgroundTimer;
-  const home = new HomeScreen(kit.services);
+  const home = mounted(new HomeScreen(kit.services));
 
   home.focus();
   await flush(20);
@@ -42,7 +46,7 @@ it('takes the open refund requests of the first load, so the first answer of the
     kit.server.queue(getrebackorderids, { msg: '3,4' }, { msg: '3,4,5' });
     const refreshes: string[] = [];
     kit.services.bus.subscribe('Fresh', e => refreshes.push(e.key));
-    const home = new HomeScreen(kit.services);
+    const home = mounted(new HomeScreen(kit.services));
     home.focus();
     await flush(20);
     expect(home.watcher.state.badge).toBe(2);

@@ -1,6 +1,10 @@
 import type { EventCatalogue } from '../../../app/bus';
 import { flush, type Reply } from '../../../testing/scriptedServer';
-import { makeTestKit, RecordingPlatform } from '../../../testing/services';
+import {
+  makeTestKit,
+  RecordingPlatform,
+  mounted,
+} from '../../../testing/services';
 import { CONNECTION_LOST_TEXT } from '../connectionWatchdog';
 import { OrderWatcher, SOUND_FAILED, WATCH_INTERVAL_MS } from '../orderWatcher';
 import {
@@ -32,7 +36,7 @@ async function startWatcher(
   kit.server.on(appwaitorderids, ids(''));
   const fresh: Array<EventCatalogue['Fresh']['key']> = [];
   kit.services.bus.subscribe('Fresh', e => fresh.push(e.key));
-  const watcher = new OrderWatcher(kit.services);
+  const watcher = mounted(new OrderWatcher(kit.services));
   watcher.focus();
   await flush(10);
   const platform = kit.services.platform as RecordingPlatform;

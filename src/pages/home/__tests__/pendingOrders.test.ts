@@ -1,7 +1,7 @@
 import type { EventCatalogue } from '../../../app/bus';
 import { END_TOAST } from '../../../components/pagedList';
 import { flush, type SentRequest } from '../../../testing/scriptedServer';
-import { makeTestKit } from '../../../testing/services';
+import { makeTestKit, mounted } from '../../../testing/services';
 import { ACCEPT_TITLE, PendingOrders, REFUSE_TITLE } from '../pendingOrders';
 import {
   appwaitorder,
@@ -36,7 +36,7 @@ async function openList(
   });
   const printed: Array<EventCatalogue['OnBlueToothPrint']> = [];
   kit.services.bus.subscribe('OnBlueToothPrint', e => printed.push(e));
-  const pending = new PendingOrders(kit.services);
+  const pending = mounted(new PendingOrders(kit.services));
   pending.focus();
   await flush(20);
   return { ...kit, pending, printed };

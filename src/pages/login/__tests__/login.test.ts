@@ -1,5 +1,5 @@
 import { flush } from '../../../testing/scriptedServer';
-import { makeTestKit } from '../../../testing/services';
+import { makeTestKit, mounted } from '../../../testing/services';
 import { AccountLoginForm } from '../AccountLoginForm';
 import { PhoneLoginForm } from '../PhoneLoginForm';
 import { SIGN_IN_FAILED } from '../signIn';
@@ -15,7 +15,7 @@ describe('sign-in by account and password', () => {
   it('sends applogin as typed, stores the session and enters the tabs', async () => {
     const kit = makeTestKit();
     kit.server.on(applogin, { msg: session });
-    const form = new AccountLoginForm(kit.services);
+    const form = mounted(new AccountLoginForm(kit.services));
     form.setUname('demo');
     form.setPwd('a&b=c #1');
     await form.login();
@@ -43,7 +43,7 @@ describe('sign-in by account and password', () => {
   it('takes no session record without uid: logged, nothing stored, no tabs', async () => {
     const kit = makeTestKit();
     kit.server.on(applogin, { msg: { password: 'tok', shopname: 'x' } });
-    await new AccountLoginForm(kit.services).login();
+    await mounted(new AccountLoginForm(kit.services)).login();
     expect(kit.secure.items.size).toBe(0);
     expect(kit.services.session.user).toBeNull();
     expect(kit.nav.calls).toEqual([]);
@@ -74,14 +74,14 @@ describe('sign-in by account and password', () => {
       'account',
       (kit, msg) => {
         kit.server.on(applogin, { error: 0, msg });
-        return new AccountLoginForm(kit.services).login();
+        return mounted(new AccountLoginForm(kit.services)).login();
       },
     ],
     [
       'phone',
       (kit, msg) => {
         kit.server.on(Sjfastlogin, { error: 0, msg });
-        const form = new PhoneLoginForm(kit.services);
+        const form = mounted(new PhoneLoginForm(kit.services));
         form.setPhone('13800000000');
         form.setCode('123456');
         return form.login();
@@ -113,11 +113,11 @@ describe('sign-in by account and password', () => {
   const SIGN_INS: Array<
     [string, (kit: ReturnType<typeof makeTestKit>) => Promise<void>]
   > = [
-    ['account', kit => new AccountLoginForm(kit.services).login()],
+    ['account', kit => mounted(new AccountLoginForm(kit.services)).login()],
     [
       'phone',
       kit => {
-        const form = new PhoneLoginForm(kit.services);
+        const form = mounted(new PhoneLoginForm(kit.services));
         form.setPhone('13800000000');
         form.setCode('123456');
         return form.login();
@@ -152,7 +152,7 @@ describe('sign-in by account and password', () => {
   it('sends untouched fields as null', async () => {
     const kit = makeTestKit();
     kit.server.on(applogin, { error: 1, msg: '账号不能为空' });
-    await new AccountLoginForm(kit.services).login();
+    await mounted(new AccountLoginForm(kit.services)).login();
     expect(kit.server.last(applogin)?.given).toMatchObject({
       uname: 'null',
       pwd: 'null',
@@ -162,7 +162,7 @@ describe('sign-in by account and password', () => {
   it('on a refusal keeps the fields, shows the server text and stores nothing', async () => {
     const kit = makeTestKit();
     kit.server.on(applogin, { error: 1, msg: '账号或密码错误' });
-    const form = new AccountLoginForm(kit.services);
+    const form = mounted(new AccountLoginForm(kit.services));
     form.setUname('demo');
     form.setPwd('wrong');
     await form.login();
@@ -179,7 +179,7 @@ describe('sign-in by account and password', () => {
   it('on a failed request ends the overlay and shows nothing', async () => {
     const kit = makeTestKit();
     kit.server.on(applogin, 'fail');
-    const form = new AccountLoginForm(kit.services);
+    const form = mounted(new AccountLoginForm(kit.services));
     form.setPwd('s3cret');
     await form.login();
     expect(form.state.loading).toBe(false);
@@ -194,7 +194,7 @@ describe('sign-in by phone and code', () => {
   afterEach(() => jest.useRealTimers());
 
   it('enables the code button from the 11th character', () => {
-    const form = new PhoneLoginForm(makeTestKit().services);
+    const form = mounted(new PhoneLoginForm(makeTestKit().services));
     form.setPhone('1380000000');
     expect(form.codeButtonEnabled).toBe(false);
     form.setPhone('13800000000');
@@ -204,7 +204,7 @@ describe('sign-in by phone and code', () => {
   it('asks for a code, counts 60 s down and sends nothing again meanwhile', async () => {
     const kit = makeTestKit();
     kit.server.on(sendregphone, { msg: '发送成功' });
-    const form = new PhoneLoginForm(kit.services);
+    const form = mounted(new PhoneLoginForm(kit.services));
     form.setPhone('13800000000');
     await form.requestCode();
     expect(kit.server.last(sendregphone)?.given).toEqual({
@@ -228,14 +228,14 @@ describe('sign-in by phone and code', () => {
   it('stops the countdown when the screen closes, and starts none after', async () => {
     const kit = makeTestKit();
     kit.server.on(sendregphone, { msg: '发送成功' });
-    const counting = new PhoneLoginForm(kit.services);
+    const counting = mounted(new PhoneLoginForm(kit.services));
     counting.setPhone('13800000000');
     await counting.requestCode();
     counting.dispose();
     expect(jest.getTimerCount()).toBe(0);
 
     kit.server.hold();
-    const late = new PhoneLoginForm(kit.services);
+    const late = mounted(new PhoneLoginForm(kit.services));
     late.setPhone('13800000000');
     const asked = late.requestCode();
     late.dispose();
@@ -248,7 +248,7 @@ describe('sign-in by phone and code', () => {
   it('starts no countdown when the code is refused', async () => {
     const kit = makeTestKit();
     kit.server.on(sendregphone, { error: 1, msg: '手机号未注册' });
-    const form = new PhoneLoginForm(kit.services);
+    const form = mounted(new PhoneLoginForm(kit.services));
     form.setPhone('13900000000');
     await form.requestCode();
     expect(kit.toasts).toEqual(['手机号未注册']);
@@ -258,7 +258,7 @@ describe('sign-in by phone and code', () => {
   it('signs in through the request helper and stores the session', async () => {
     const kit = makeTestKit();
     kit.server.on(Sjfastlogin, { msg: session });
-    const form = new PhoneLoginForm(kit.services);
+    const form = mounted(new PhoneLoginForm(kit.services));
     form.setPhone('13800000000');
     form.setCode('123456');
     await form.login();

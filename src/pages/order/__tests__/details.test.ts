@@ -1,5 +1,5 @@
 import { flush, type Reply } from '../../../testing/scriptedServer';
-import { makeTestKit, type TestKit } from '../../../testing/services';
+import { makeTestKit, type TestKit, mounted } from '../../../testing/services';
 import { DeliveryDetailScreen } from '../deliveryScreens';
 import { OrderDetailsScreen, NewOrderDetailsScreen } from '../detailScreens';
 import { InProgressOrders } from '../orderLists';
@@ -33,7 +33,7 @@ const DETAIL = {
 
 async function openDetails(kit: TestKit, status: string, type: 0 | 1 = 0) {
   kit.server.on(orderdetail, { msg: { ...DETAIL, status } });
-  const screen = new OrderDetailsScreen(kit.services, '12', type);
+  const screen = mounted(new OrderDetailsScreen(kit.services, '12', type));
   screen.focus();
   await flush(30);
   return screen;
@@ -101,7 +101,7 @@ describe('OrderDetails', () => {
     const kit = makeTestKit();
     kit.server.on(orderdetail, { error: 1, msg: '订单不存在' });
     kit.server.hold();
-    const screen = new OrderDetailsScreen(kit.services, '12', 0);
+    const screen = mounted(new OrderDetailsScreen(kit.services, '12', 0));
     screen.focus();
     await flush(30);
     screen.onMainButton();
@@ -119,7 +119,7 @@ describe('OrderDetails', () => {
   it('asks for no print data when the record has no order number', async () => {
     const kit = makeTestKit();
     kit.server.on(orderdetail, { msg: { ...DETAIL, dno: '' } });
-    const screen = new OrderDetailsScreen(kit.services, '12', 1);
+    const screen = mounted(new OrderDetailsScreen(kit.services, '12', 1));
     screen.focus();
     await flush(30);
     expect(await screen.detail.print()).toBe(false);
@@ -173,7 +173,7 @@ describe('the order while it loads', () => {
       const kit = makeTestKit();
       kit.server.on(orderdetail, reply);
       kit.server.hold();
-      const screen = new OrderDetailsScreen(kit.services, '12', 0);
+      const screen = mounted(new OrderDetailsScreen(kit.services, '12', 0));
       screen.focus();
       await flush(30);
       expect(screen.detail.state).toEqual({ phase: 'loading', record: null });
@@ -186,7 +186,7 @@ describe('the order while it loads', () => {
 
   it('cannot be had without an order id: failed at once, nothing sent', () => {
     const kit = makeTestKit();
-    const screen = new NewOrderDetailsScreen(kit.services, '');
+    const screen = mounted(new NewOrderDetailsScreen(kit.services, ''));
     screen.focus();
     expect(screen.detail.state.phase).toBe('failed');
     expect(kit.server.requests).toEqual([]);
@@ -203,7 +203,7 @@ describe('NewOrderDetails', () => {
       const kit = makeTestKit();
       kit.server.on(orderdetail, { msg: DETAIL });
       kit.server.on(ordercontrol, { msg: 'ok' });
-      const screen = new NewOrderDetailsScreen(kit.services, '12');
+      const screen = mounted(new NewOrderDetailsScreen(kit.services, '12'));
       screen.focus();
       await flush(30);
       screen[button]();
@@ -223,7 +223,7 @@ describe('an order without an id', () => {
     [
       'OrderDetails',
       (kit: TestKit) => {
-        const screen = new OrderDetailsScreen(kit.services, '', 0);
+        const screen = mounted(new OrderDetailsScreen(kit.services, '', 0));
         screen.focus();
         screen.onMainButton();
         return screen.dialog;
@@ -232,7 +232,7 @@ describe('an order without an id', () => {
     [
       'NewOrderDetails',
       (kit: TestKit) => {
-        const screen = new NewOrderDetailsScreen(kit.services, '');
+        const screen = mounted(new NewOrderDetailsScreen(kit.services, ''));
         screen.focus();
         screen.accept();
         screen.refuse();
@@ -242,14 +242,14 @@ describe('an order without an id', () => {
     [
       'PsDetalis',
       (kit: TestKit) => {
-        new DeliveryDetailScreen(kit.services, '').focus();
+        mounted(new DeliveryDetailScreen(kit.services, '')).focus();
         return undefined;
       },
     ],
     [
       'the in-progress card',
       (kit: TestKit) => {
-        const orders = new InProgressOrders(kit.services);
+        const orders = mounted(new InProgressOrders(kit.services));
         orders.onMainButton(
           orderRecord({ status: '1', orderstatus: '待发货' }),
         );

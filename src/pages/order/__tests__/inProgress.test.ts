@@ -1,5 +1,5 @@
 import { flush, type Body } from '../../../testing/scriptedServer';
-import { makeTestKit } from '../../../testing/services';
+import { makeTestKit, mounted } from '../../../testing/services';
 import { OrderManagementScreen } from '../orderManagement';
 import { newapporder } from '../../../protocol/actions/orderManagement';
 import {
@@ -14,7 +14,7 @@ async function setup(records: Sent[]) {
   const kit = makeTestKit();
   await kit.services.storage.save('password', 'secret');
   kit.server.on(newapporder, { msg: records });
-  const screen = new OrderManagementScreen(kit.services);
+  const screen = mounted(new OrderManagementScreen(kit.services));
   screen.focus();
   await flush(30);
   const firstToasts = kit.toasts.splice(0);
@@ -241,7 +241,7 @@ describe('order management lists', () => {
 
   it('loads nothing while no password is stored', async () => {
     const kit = makeTestKit();
-    const screen = new OrderManagementScreen(kit.services);
+    const screen = mounted(new OrderManagementScreen(kit.services));
     screen.focus();
     await flush(30);
     expect(kit.server.sent(newapporder)).toEqual([]);

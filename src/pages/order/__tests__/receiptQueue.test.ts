@@ -10,6 +10,7 @@ import {
   TEST_CONFIG,
   makeTestKit,
   type RecordingPlatform,
+  mounted,
 } from '../../../testing/services';
 import { InProgressOrders } from '../orderLists';
 import {
@@ -45,7 +46,7 @@ function setup(autoAccept = true) {
       lastJob = payload.job;
     }
   });
-  const list = new InProgressOrders(kit.services);
+  const list = mounted(new InProgressOrders(kit.services));
   const load = async (...records: Sent[]) => {
     kit.server.queue(newapporder, { msg: records });
     await list.list.refresh();
@@ -234,7 +235,7 @@ async function onThePrinter(slow: readonly number[]) {
   await link.connect('P1');
   central.manual = true;
 
-  const list = new InProgressOrders(kit.services);
+  const list = mounted(new InProgressOrders(kit.services));
   return {
     list,
     notes,

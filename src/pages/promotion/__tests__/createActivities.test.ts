@@ -234,3 +234,75 @@ describe('promotion editor', () => {
     expect(screen.dialog.state.visible).toBe(false);
   });
 });
+
+describe('typed while the promotion loads', () => {
+  /** The editor of a loaded promotion whose editrule answer is held. */
+  async function slow(activityType: number, detail: Partial<PromotionDetail>) {
+    const kit = makeTestKit();
+    kit.server.on(editrule, {
+      msg: {
+        limittype: '1',
+        limittime: [],
+        limitcontent: [],
+        controlcontent: [],
+        presenttitle: '',
+        ...detail,
+      },
+    });
+    kit.server.on(savecxrule, { msg: '保存成功' });
+    kit.server.hold();
+    const screen = new CreateActivitiesScreen(
+      kit.services,
+      { activityType, id: '9' },
+      TODAY,
+    );
+    screen.focus();
+    await flush();
+    const arrive = async () => {
+      kit.server.release();
+      await flush(20);
+    };
+    const saved = async () => {
+      await screen.save();
+      return kit.server.last(savecxrule)?.given ?? {};
+    };
+    return { screen, arrive, saved };
+  }
+
+  it.each([1, 3, 4])(
+    'kind %i: 订单满 typed before the record is the one saved',
+    async kind => {
+      const { screen, arrive, saved } = await slow(kind, {
+        limitcontent: ['60'],
+        controlcontent: kind === 3 ? ['8'] : [],
+        presenttitle: kind === 1 ? '可乐' : '',
+      });
+      screen.setFirst('77');
+      await arrive();
+      expect(screen.state.first).toBe('77');
+      expect(await saved()).toMatchObject({
+        limitcontent: '77',
+        controlcontent: kind === 3 ? '8' : '',
+        presenttitle: kind === 1 ? '可乐' : '',
+      });
+    },
+  );
+
+  it('a tier typed before the record keeps its text; the other tiers load', async () => {
+    const { screen, arrive, saved } = await slow(2, {
+      limittype: 2,
+      limittime: ['1', '3'],
+      limitcontent: ['30', '50', '100'],
+      controlcontent: ['5', '10', '25'],
+    });
+    screen.setTier(0, 'threshold', '35');
+    screen.selectLimit(1);
+    await arrive();
+    expect(await saved()).toMatchObject({
+      limitcontent: '35,50,100',
+      controlcontent: '5,10,25',
+      limittype: '1',
+      limittime: ',',
+    });
+  });
+});

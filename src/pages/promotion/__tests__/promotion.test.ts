@@ -73,7 +73,7 @@ describe('tiers', () => {
     expect(withoutTier(tiers, 0)).toEqual(tiers);
   });
 
-  it('keeps only tiers with both amounts numbers, in order', () => {
+  it('keeps every tier with both amounts filled in, in order and as typed', () => {
     expect(
       completeTiers([
         tier('30', '5'),
@@ -81,11 +81,17 @@ describe('tiers', () => {
         tier('', '8'),
         tier(' ', '8'),
         tier('45', '五'),
-        tier('3O', '6'),
-        tier('50', '10'),
+        tier('100 ', '20元'),
+        tier('50', 'abc'),
         tier('60.5', '12.5'),
       ]),
-    ).toEqual([tier('30', '5'), tier('50', '10'), tier('60.5', '12.5')]);
+    ).toEqual([
+      tier('30', '5'),
+      tier('45', '五'),
+      tier('100 ', '20元'),
+      tier('50', 'abc'),
+      tier('60.5', '12.5'),
+    ]);
   });
 
   it('loads one tier per threshold, and one empty tier when there is none', () => {
@@ -135,6 +141,11 @@ describe('the saved promotion', () => {
       'a 满减 without a complete tier sends empty lists',
       { tiers: [tier('30', '')] },
       { limitcontent: '', controlcontent: '' },
+    ],
+    [
+      'a 满减 sends a tier the server must judge as typed',
+      { tiers: [tier('30', 'abc')] },
+      { limitcontent: '30', controlcontent: 'abc' },
     ],
     [
       '满赠: the first amount and the gift',

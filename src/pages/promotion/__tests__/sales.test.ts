@@ -1,6 +1,6 @@
 import type { Promotion } from '../../../protocol/actions/promotions';
 import { flush, type SentRequest } from '../../../testing/scriptedServer';
-import { makeTestKit } from '../../../testing/services';
+import { makeTestKit, mounted } from '../../../testing/services';
 import {
   CREATE_TAB,
   DELETE_QUESTION,
@@ -36,7 +36,7 @@ async function setUp(byState: Record<string, Promotion[]> = {}) {
   kit.server.on(cxrulelist, r => ({
     msg: { cxrulelist: byState[typeOf(r) ?? ''] ?? [] },
   }));
-  const sales = new SalesScreen(kit.services);
+  const sales = mounted(new SalesScreen(kit.services));
   sales.focus();
   await flush(20);
   const listed = () => kit.server.sent(cxrulelist).map(typeOf);

@@ -1,7 +1,7 @@
 import type { EventCatalogue } from '../../../app/bus';
 import type { WireReplyOf } from '../../../protocol';
 import { flush, type Reply } from '../../../testing/scriptedServer';
-import { makeTestKit } from '../../../testing/services';
+import { makeTestKit, mounted } from '../../../testing/services';
 import {
   EditPasswordScreen,
   PASSWORD_CHANGED,
@@ -41,7 +41,9 @@ describe('shop text editors', () => {
       server
         .on(editshop, { msg: '修改成功' })
         .on(editshopExplicit, { msg: '修改成功' });
-      const screen = new ShopTextEditor(services, TEXT_EDITORS[route], '旧');
+      const screen = mounted(
+        new ShopTextEditor(services, TEXT_EDITORS[route], '旧'),
+      );
       screen.setText('');
       await screen.save();
       const sent = server.last([editshop, editshopExplicit]);
@@ -55,10 +57,33 @@ describe('shop text editors', () => {
     },
   );
 
+  it('left during its save still shows the reply and tells the settings', async () => {
+    const { services, server, nav, events, toasts } = await kit();
+    server.on(editshop, { msg: '公告已保存' });
+    const screen = mounted(
+      new ShopTextEditor(services, TEXT_EDITORS.Notice, '旧'),
+    );
+    screen.setText('本店周一休息');
+    server.hold();
+    const saving = screen.save();
+    // A second tap while it is out sends nothing.
+    await screen.save();
+    screen.dispose();
+    server.release();
+    await saving;
+    expect(server.sent(editshop)).toHaveLength(1);
+    expect(toasts).toEqual(['公告已保存']);
+    expect(events).toEqual([{}, { key: 'gongGao', value: '本店周一休息' }]);
+    // The merchant left already: no second step back.
+    expect(nav.calls).toEqual([]);
+  });
+
   it('stays with the text when the save is refused', async () => {
     const { services, server, nav, events, toasts } = await kit();
     server.on(editshop, { error: 1, msg: '电话格式不正确' });
-    const screen = new ShopTextEditor(services, TEXT_EDITORS.Phone, '');
+    const screen = mounted(
+      new ShopTextEditor(services, TEXT_EDITORS.Phone, ''),
+    );
     screen.setText('12a');
     await screen.save();
     expect(toasts).toEqual(['电话格式不正确']);
@@ -78,7 +103,7 @@ describe('shop types', () => {
   async function open(reply: Reply<WireReplyOf<typeof newgetshoptype>>) {
     const k = await kit();
     k.server.on(newgetshoptype, reply).on(saveshoptype, { msg: '保存成功' });
-    const screen = new TheTypeScreen(k.services);
+    const screen = mounted(new TheTypeScreen(k.services));
     screen.focus();
     await flush(20);
     const save = async () => {
@@ -135,7 +160,7 @@ describe('password change', () => {
 
   it('sends nothing when a check fails', async () => {
     const { services, server, toasts } = await kit();
-    const screen = new EditPasswordScreen(services);
+    const screen = mounted(new EditPasswordScreen(services));
     screen.set('current', 'a');
     screen.set('current', '');
     await screen.submit();
@@ -146,7 +171,7 @@ describe('password change', () => {
   it('stores the new password and returns to sign-in', async () => {
     const { services, server, toasts, nav } = await kit();
     server.on(modify, { msg: { password: 'tok2' } });
-    const screen = new EditPasswordScreen(services);
+    const screen = mounted(new EditPasswordScreen(services));
     screen.set('current', 'demo1234');
     screen.set('next', 'n&w 1234');
     screen.set('confirm', 'n&w 1234');
@@ -165,10 +190,53 @@ describe('password change', () => {
     expect(nav.calls).toEqual([['replaceAll', 'Login']]);
   });
 
+  it.each([
+    ['accepted', { msg: { password: 'tok2' } }, 'tok2', [PASSWORD_CHANGED]],
+    ['refused', { error: 1, msg: '当前密码不正确' }, 'tok', ['当前密码不正确']],
+  ] as const)(
+    'a change %s after the screen was left still ends as it would have',
+    async (_case, reply, stored, shown) => {
+      const { services, server, toasts, nav } = await kit();
+      server.on(modify, reply).hold();
+      const screen = mounted(new EditPasswordScreen(services));
+      screen.set('current', 'demo1234');
+      screen.set('next', 'new-pass-1');
+      screen.set('confirm', 'new-pass-1');
+      const submitted = screen.submit();
+      await flush();
+      screen.dispose();
+      server.release();
+      await submitted;
+      expect(toasts).toEqual(shown);
+      expect(await services.storage.load('password')).toBe(stored);
+      expect(nav.calls).toEqual(
+        stored === 'tok2' ? [['replaceAll', 'Login']] : [],
+      );
+    },
+  );
+
+  it('sends one change while it is under way', async () => {
+    const { services, server, toasts } = await kit();
+    server.on(modify, { msg: { password: 'tok2' } }).hold();
+    const screen = mounted(new EditPasswordScreen(services));
+    screen.set('current', 'demo1234');
+    screen.set('next', 'new-pass-1');
+    screen.set('confirm', 'new-pass-1');
+    const first = screen.submit();
+    await flush();
+    await screen.submit();
+    server.release();
+    await first;
+    expect(server.sent(modify).map(r => r.given)).toEqual([
+      { oldpwd: 'demo1234', newpwd: 'new-pass-1', surepwd: 'new-pass-1' },
+    ]);
+    expect(toasts).toEqual([PASSWORD_CHANGED]);
+  });
+
   it('stays with the boxes filled when the server refuses', async () => {
     const { services, server, toasts, nav } = await kit();
     server.on(modify, { error: 1, msg: '当前密码不正确' });
-    const screen = new EditPasswordScreen(services);
+    const screen = mounted(new EditPasswordScreen(services));
     screen.set('current', 'x');
     screen.set('next', 'y');
     screen.set('confirm', 'y');

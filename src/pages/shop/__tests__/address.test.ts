@@ -3,7 +3,11 @@ import type { LocationFix } from '../../../platform/location/types';
 import { editshop, shopRecord } from '../../../protocol/actions/settings';
 import { place } from '../../../testing/places';
 import { flush } from '../../../testing/scriptedServer';
-import { makeTestKit, type RecordingPlatform } from '../../../testing/services';
+import {
+  makeTestKit,
+  type RecordingPlatform,
+  mounted,
+} from '../../../testing/services';
 import {
   AddressScreen,
   coordsText,
@@ -60,10 +64,12 @@ const SHOP = { lat: '31.2336', lng: '121.4468', shopaddress: '康定路588号' }
 describe('Address', () => {
   it('fills an empty address from the first fix and stops the location', () => {
     const { services, platform } = kit();
-    const screen = new AddressScreen(
-      services,
-      '',
-      shopRecord({ lat: 0, lng: '0', shopaddress: '' }),
+    const screen = mounted(
+      new AddressScreen(
+        services,
+        '',
+        shopRecord({ lat: 0, lng: '0', shopaddress: '' }),
+      ),
     );
     expect(screen.state.coords).toBe('0,0');
     expect(platform.location.starts).toEqual([LOCATION_OPTIONS]);
@@ -81,10 +87,12 @@ describe('Address', () => {
 
   it('asks "请给取地址" at 0,0: "取消" saves the text anyway, "确定" saves nothing', async () => {
     const { services, platform, saved, events, nav } = kit();
-    const screen = new AddressScreen(
-      services,
-      '某路1号',
-      shopRecord({ lat: '0', lng: '0' }),
+    const screen = mounted(
+      new AddressScreen(
+        services,
+        '某路1号',
+        shopRecord({ lat: '0', lng: '0' }),
+      ),
     );
     expect(platform.location.starts).toEqual([]);
     screen.save();
@@ -104,7 +112,9 @@ describe('Address', () => {
 
   it('shows and saves a place picked from the list', async () => {
     const { services, saved, toasts } = kit();
-    const screen = new AddressScreen(services, '旧地址', shopRecord(SHOP));
+    const screen = mounted(
+      new AddressScreen(services, '旧地址', shopRecord(SHOP)),
+    );
     services.bus.publish('getAdress', {
       key: 'info',
       value: place('江汉路步行街', '114.305539,30.592849', '江汉路'),
@@ -118,12 +128,63 @@ describe('Address', () => {
     expect(toasts).toEqual(['修改成功']);
   });
 
+  it.each<[string, string, EventCatalogue['getAdress'], string]>([
+    [
+      'a place without an address keeps the box',
+      '康定路588号',
+      {
+        key: 'info',
+        value: place('康定路江宁路(路口)', '121.4489,31.2342', ''),
+      },
+      '康定路588号',
+    ],
+    [
+      'a place without an address gives an empty box its name',
+      '',
+      {
+        key: 'info',
+        value: place('康定路江宁路(路口)', '121.4489,31.2342', ''),
+      },
+      '康定路江宁路(路口)',
+    ],
+    [
+      'a place with only spaces for its address keeps the box',
+      '康定路588号',
+      { key: 'info', value: place('某路口', '121.4489,31.2342', ' ') },
+      '康定路588号',
+    ],
+    [
+      'a choice without an address keeps the box',
+      '康定路588号',
+      {
+        key: 'infoss',
+        value: { latitude: 31.2342, longitude: 121.4489, address: '' },
+      },
+      '康定路588号',
+    ],
+    [
+      'a choice with an address replaces the box',
+      '康定路588号',
+      {
+        key: 'infoss',
+        value: { latitude: 31.2342, longitude: 121.4489, address: '江宁路1号' },
+      },
+      '江宁路1号',
+    ],
+  ])('%s', async (_case, box, picked, text) => {
+    const { services, saved } = kit();
+    const screen = mounted(new AddressScreen(services, box, shopRecord(SHOP)));
+    services.bus.publish('getAdress', picked);
+    await flush(20);
+    expect(screen.state.text).toBe(text);
+    expect(screen.state.coords).toBe('31.2342,121.4489');
+    expect(saved()).toEqual([['latlng', '121.4489,31.2342']]);
+  });
+
   it('puts the record back on "确 定" right after opening the picker, replacing typed text', async () => {
     const { services, saved, nav } = kit();
-    const address = new AddressScreen(
-      services,
-      '康定路588号',
-      shopRecord(SHOP),
+    const address = mounted(
+      new AddressScreen(services, '康定路588号', shopRecord(SHOP)),
     );
     address.setText('别的地址');
     address.openPicker();
@@ -133,7 +194,7 @@ describe('Address', () => {
       { location: LocationFix },
     ];
     expect(route).toBe('GaoMap');
-    const picker = new GaoMapScreen(services, params.location);
+    const picker = mounted(new GaoMapScreen(services, params.location));
     picker.focus();
     picker.confirm();
     await flush(20);
@@ -148,7 +209,7 @@ describe('Address', () => {
   it('shows a refused position save as a toast', async () => {
     const { services, server, toasts } = kit();
     server.on(editshop, { error: 1, msg: '经纬度格式不正确' });
-    const screen = new AddressScreen(services, '', shopRecord(SHOP));
+    const screen = mounted(new AddressScreen(services, '', shopRecord(SHOP)));
     services.bus.publish('getAdress', {
       key: 'infoss',
       value: { latitude: 30.5, longitude: 114.3, address: '某处' },
@@ -166,11 +227,13 @@ describe('GaoMap', () => {
       address: `地址${at.latitude}`,
       pois: [place('附近', '114.3,30.5')],
     }));
-    const screen = new GaoMapScreen(services, {
-      latitude: 0,
-      longitude: 0,
-      address: '',
-    });
+    const screen = mounted(
+      new GaoMapScreen(services, {
+        latitude: 0,
+        longitude: 0,
+        address: '',
+      }),
+    );
     screen.focus();
     platform.location.fix({ latitude: 30.5, longitude: 114.3, address: 'x' });
     platform.location.fix({ latitude: 31, longitude: 121, address: 'y' });
@@ -189,7 +252,7 @@ describe('GaoMap', () => {
   it('geocodes a dropped marker and keeps the map when that fails', async () => {
     const { services, platform } = kit();
     const start = { latitude: 31.2336, longitude: 121.4468, address: '店' };
-    const screen = new GaoMapScreen(services, start);
+    const screen = mounted(new GaoMapScreen(services, start));
     screen.focus();
     expect(platform.location.starts).toEqual([]);
     platform.places.answerRegeo('fail');
@@ -209,7 +272,7 @@ describe('GaoMap', () => {
   it('searches with the text as it stands, empty included, without moving the choice', async () => {
     const { services, platform, nav } = kit();
     const start = { latitude: 31.2, longitude: 121.4, address: '店' };
-    const screen = new GaoMapScreen(services, start);
+    const screen = mounted(new GaoMapScreen(services, start));
     const found = [place('江汉路步行街', '114.305539,30.592849', '江汉路')];
     platform.places.answerSearch(found);
     await screen.search();

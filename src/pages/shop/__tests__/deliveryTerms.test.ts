@@ -6,13 +6,12 @@ import {
   saveshoppsinfo,
   shop_pstimelist,
   shoppsinfo,
+  type DeliveryInfo,
 } from '../../../protocol/actions/shopSettings';
 import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit, type RecordingPlatform } from '../../../testing/services';
 import {
-  amountProblem,
   InformationScreen,
-  isAmount,
   PSTIME_SAVED,
   PsTimeScreen,
   ShippingFeeScreen,
@@ -25,19 +24,6 @@ function kit() {
   const alerts = (k.services.platform as RecordingPlatform).alerts;
   return { ...k, events, alerts };
 }
-
-it.each([
-  ['3', true],
-  ['4.5', true],
-  ['0', true],
-  ['', true],
-  ['-1', false],
-  ['abc', false],
-  ['3,5', false],
-  [' 3', false],
-])('an amount: %j is %s', (text, ok) => {
-  expect(isAmount(text)).toBe(ok);
-});
 
 describe('ShippingFee', () => {
   async function opened(rows: Array<{ cost: string | number }>) {
@@ -74,18 +60,25 @@ describe('ShippingFee', () => {
     expect(screen.state.fees).toEqual(['6', '', '']);
   });
 
-  it.each(['-2', 'x'])(
-    'alerts about a fee of %j and sends nothing',
+  it.each(['三', '-1', '1e3', '4.5元'])(
+    'sends a fee of %j for the server to judge, and stays with its refusal',
     async fee => {
-      const { screen, server, alerts } = await opened([
+      const { screen, server, alerts, toasts, nav } = await opened([
         { cost: 3 },
         { cost: 4 },
         { cost: 5 },
       ]);
+      server.on(savepsinfo, {
+        error: 1,
+        msg: '3公里内的配送费必须是不小于0的数字',
+      });
       screen.setFee(2, fee);
       await screen.save();
-      expect(alerts.messages).toEqual([amountProblem('3公里内的配送费')]);
-      expect(server.sent(savepsinfo)).toEqual([]);
+      expect(server.values(savepsinfo, 'psinfo')).toEqual([`3,4,${fee}`]);
+      expect(alerts.messages).toEqual([]);
+      expect(toasts).toEqual(['3公里内的配送费必须是不小于0的数字']);
+      expect(nav.calls).toEqual([]);
+      expect(screen.state.fees).toEqual(['3', '4', fee]);
     },
   );
 });
@@ -120,12 +113,25 @@ describe('Information', () => {
     expect(nav.calls).toEqual([['back']]);
   });
 
-  it('alerts about a negative time and sends nothing', async () => {
-    const { screen, server, alerts } = await opened({});
-    screen.setField('arrivetime', '-5');
+  it.each<[keyof DeliveryInfo, string]>([
+    ['limitcost', '约20'],
+    ['maketime', '-5'],
+    ['arrivetime', '三十'],
+    ['pradius', '1e3'],
+  ])('sends %s %j as typed and shows the refusal', async (field, text) => {
+    const { screen, server, alerts, toasts, nav } = await opened({
+      limitcost: '20',
+      maketime: '15',
+      arrivetime: '30',
+      pradius: '3',
+    });
+    server.on(saveshoppsinfo, { error: 1, msg: '不正确' });
+    screen.setField(field, text);
     await screen.save();
-    expect(alerts.messages).toEqual([amountProblem('送达时间')]);
-    expect(server.sent(saveshoppsinfo)).toEqual([]);
+    expect(server.last(saveshoppsinfo)?.param(field)).toBe(text);
+    expect(alerts.messages).toEqual([]);
+    expect(toasts).toEqual(['不正确']);
+    expect(nav.calls).toEqual([]);
   });
 });
 
@@ -192,5 +198,51 @@ describe('PsTime', () => {
     await screen.save();
     expect(toasts).toEqual(['时间段不存在']);
     expect(nav.calls).toEqual([]);
+  });
+});
+
+describe('typed while the values load', () => {
+  it('ShippingFee: a fee typed before the reply is the one saved', async () => {
+    const k = kit();
+    k.server
+      .on(getpsinfo, { msg: [{ cost: 3 }, { cost: 4 }, { cost: 5 }] })
+      .on(savepsinfo, { error: 0, msg: '保存成功' })
+      .hold();
+    const screen = new ShippingFeeScreen(k.services);
+    screen.focus();
+    screen.setFee(1, '6');
+    k.server.release();
+    await flush(20);
+    expect(screen.state.fees).toEqual(['3', '6', '5']);
+    await screen.save();
+    expect(k.server.values(savepsinfo, 'psinfo')).toEqual(['3,6,5']);
+  });
+
+  it('Information: a box typed before the reply is the one saved', async () => {
+    const k = kit();
+    k.server
+      .on(shoppsinfo, {
+        msg: {
+          limitcost: '20',
+          maketime: '15',
+          arrivetime: '30',
+          pradius: '3',
+        },
+      })
+      .on(saveshoppsinfo, { error: 0, msg: '保存成功' })
+      .hold();
+    const screen = new InformationScreen(k.services);
+    screen.focus();
+    screen.setField('maketime', '25');
+    screen.setField('pradius', '');
+    k.server.release();
+    await flush(20);
+    await screen.save();
+    expect(k.server.last(saveshoppsinfo)?.given).toEqual({
+      limitcost: '20',
+      maketime: '25',
+      arrivetime: '30',
+      pradius: '',
+    });
   });
 });

@@ -4,7 +4,7 @@ import {
   editshopps,
   tryconnectdada,
 } from '../../../protocol/actions/shopSettings';
-import { makeTestKit } from '../../../testing/services';
+import { makeTestKit, mounted } from '../../../testing/services';
 import { CHOOSE_MODE, dadaProblem, DistributionScreen } from '../distribution';
 
 const DADA = { sourceid: '73753', shopno: '11047059', dadaname: '味来' };
@@ -27,7 +27,9 @@ async function open(fields: Record<string, unknown>) {
     .on(editshopps, { error: 0, msg: '保存成功' });
   const events: Array<EventCatalogue['appshop']> = [];
   kit.services.bus.subscribe('appshop', e => events.push(e));
-  const screen = new DistributionScreen(kit.services, shopRecord(fields));
+  const screen = mounted(
+    new DistributionScreen(kit.services, shopRecord(fields)),
+  );
   return { ...kit, screen, events };
 }
 

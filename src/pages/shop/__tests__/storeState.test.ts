@@ -1,13 +1,12 @@
 import type { EventCatalogue } from '../../../app/bus';
 import { editshop, shopRecord } from '../../../protocol/actions/settings';
-import { makeTestKit } from '../../../testing/services';
+import { makeTestKit, mounted } from '../../../testing/services';
 import type { RecordingPlatform } from '../../../testing/services';
 import {
   END_BEFORE_START,
   hoursValue,
   parseSlots,
   SLOTS_FULL,
-  SLOTS_OVERLAP,
   START_AFTER_END,
   timeProblem,
 } from '../hours';
@@ -36,8 +35,9 @@ describe('business hours', () => {
     [0, 'end', '07:50', END_BEFORE_START],
     [0, 'end', '08:00', null],
     [0, 'start', '12:00', null],
-    [1, 'start', '11:00', SLOTS_OVERLAP],
-    [0, 'end', '15:00', SLOTS_OVERLAP],
+    // Slots may overlap: the platform decides.
+    [1, 'start', '11:00', null],
+    [0, 'end', '15:00', null],
     [0, 'end', '14:00', null],
   ] as const)('slot %i %s %s: %s', (index, edge, time, problem) => {
     expect(timeProblem(slots, index, edge, time)).toBe(problem);
@@ -55,9 +55,11 @@ function open(opentime: string, fields: Record<string, unknown> = {}) {
   kit.server.on(editshop, { error: 0, msg: '修改成功' });
   const events: Array<EventCatalogue['appshop']> = [];
   kit.services.bus.subscribe('appshop', e => events.push(e));
-  const screen = new StoreStateScreen(
-    kit.services,
-    shopRecord({ opentime, shopopentype: 1, is_orderbefore: 0, ...fields }),
+  const screen = mounted(
+    new StoreStateScreen(
+      kit.services,
+      shopRecord({ opentime, shopopentype: 1, is_orderbefore: 0, ...fields }),
+    ),
   );
   const platform = kit.services.platform as RecordingPlatform;
   const sentValues = () =>

@@ -2,7 +2,11 @@ import { buildSettings } from '../../../app/config';
 import type { CheckResult } from '../../../platform/update/types';
 import { offered, UP_TO_DATE } from '../../../testing/hotUpdate';
 import { flush } from '../../../testing/scriptedServer';
-import { makeTestKit, RecordingPlatform } from '../../../testing/services';
+import {
+  makeTestKit,
+  RecordingPlatform,
+  mounted,
+} from '../../../testing/services';
 import { HomeScreen } from '../../home/homeScreen';
 import { VersionScreen } from '../versionScreen';
 import { appwaitorder } from '../../../protocol/actions/orders';
@@ -26,12 +30,12 @@ type Kit = ReturnType<typeof kit>;
 /** Each screen's way of running its check. */
 const screens = {
   home: (k: Kit) => {
-    const home = new HomeScreen(k.services);
+    const home = mounted(new HomeScreen(k.services));
     home.focus();
     return home;
   },
   version: (k: Kit) => {
-    const version = new VersionScreen(k.services);
+    const version = mounted(new VersionScreen(k.services));
     version.checkUpdate();
     return version;
   },
@@ -127,7 +131,7 @@ it('marks nothing when the switch fails', async () => {
 
 it('checks once per home screen, on its first showing', async () => {
   const k = kit();
-  const home = new HomeScreen(k.services);
+  const home = mounted(new HomeScreen(k.services));
   expect(k.update.calls).toEqual([]);
   home.focus();
   home.focus();
@@ -150,9 +154,11 @@ it('shows nothing for a check that ends after its screen closed', async () => {
 
 it('shows the version running: the build’s, or the hot update’s name', async () => {
   const k = kit();
-  expect(new VersionScreen(k.services).versionText).toBe('当前版本: 1.8');
+  expect(mounted(new VersionScreen(k.services)).versionText).toBe(
+    '当前版本: 1.8',
+  );
   k.update.running = '1.9';
-  const updated = new VersionScreen(k.services);
+  const updated = mounted(new VersionScreen(k.services));
   await flush();
   expect(updated.versionText).toBe('当前版本: 1.9');
 });

@@ -1,0 +1,153 @@
+import { act } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { getPrinterLink } from '../../printer/link';
+import type { LocationRecord } from '../../protocol/actions/orderManagement';
+import { shopRecord } from '../../protocol/actions/settings';
+import { renderRoute, settleRender } from '../../testing/renderRoute';
+import { makeTestKit, type RecordingPlatform } from '../../testing/services';
+import type { RouteName, RouteParams } from '../routeParams';
+import { stackRoutes } from '../routes';
+import { tabs } from '../tabs';
+
+// A shop with no position and no address: its address screen asks the
+// phone where it is.
+const shop = shopRecord({ shopname: '老王家常菜', lat: '0', lng: '0' });
+const where: LocationRecord = {
+  buyerlat: '30.27',
+  buyerlng: '120.15',
+  shopname: '',
+};
+
+/** Parameters for every route of the closed list: a new route fails to compile until it has its own. */
+const PARAMS: { [R in RouteName]: RouteParams[R] } = {
+  ViewPager: undefined,
+  Login: undefined,
+  PhoneLogin: undefined,
+  Tab: undefined,
+  Home: undefined,
+  Type: undefined,
+  Store: undefined,
+  Setting: undefined,
+  Version: undefined,
+  NewOrderDetails: { id: '12', type: 0 },
+  TuiDetails: { id: '12', type: 1 },
+  Reason: { id: '12', detail: true },
+  ProcessedRefund: undefined,
+  OrderDetails: { id: '12', type: 0 },
+  DealOrderDetails: { id: '12' },
+  PsDetalis: { id: '12' },
+  Map: { orderid: where, id: '12' },
+  Printer: undefined,
+  BlueToothPrinterPage: undefined,
+  Evaluate: undefined,
+  GoodsManagement: undefined,
+  TypeManage: undefined,
+  TheGoodsType: undefined,
+  AddGoods: { id: '3' },
+  Specifications: { guigeEntity: {} },
+  Sales: undefined,
+  CreateActivities: { activityType: 1, id: '5' },
+  Balance: undefined,
+  AccountDetails: undefined,
+  BlanceDetails: { id: '8' },
+  WithDrawFunds: undefined,
+  BankCards: { appshop: shop },
+  count: undefined,
+  Introduce: { intr_info: '' },
+  Notice: { gongGao: '' },
+  Phone: { appshop: shop },
+  TheType: undefined,
+  EditPassword: undefined,
+  Address: { address: '', jinwei: shop },
+  GaoMap: { location: { latitude: 0, longitude: 0, address: '' } },
+  StoreState: { appshop: shop },
+  ShippingFee: undefined,
+  Information: undefined,
+  PsTime: undefined,
+  Distribution: { appshop: shop },
+};
+
+/** Every screen the app shows: the stack's and the tabs'. */
+const SCREENS: Array<[RouteName, ComponentType]> = [
+  ...stackRoutes.map(r => [r.name, r.component] as [RouteName, ComponentType]),
+  ...tabs.map(t => [t.name, t.component] as [RouteName, ComponentType]),
+];
+
+/** What lasts: bus subscriptions, timers and the platform's running watches. */
+function lasting(kit: ReturnType<typeof makeTestKit>) {
+  const platform = kit.services.platform as RecordingPlatform;
+  return {
+    subscriptions: kit.bus.live,
+    timers: jest.getTimerCount(),
+    locationWatches: platform.location.running,
+    backgroundTimers: platform.backgroundTimer.running,
+  };
+}
+
+/** Routes whose screen starts a watch while shown: the test sees them. */
+const WATCHES: Partial<Record<RouteName, Partial<ReturnType<typeof lasting>>>> =
+  {
+    Tab: { backgroundTimers: 1 },
+    Home: { backgroundTimers: 1 },
+    Address: { locationWatches: 1 },
+    GaoMap: { locationWatches: 1 },
+  };
+
+function Blank() {
+  return null;
+}
+
+/**
+ * The navigation and animation libraries leave short timeouts behind a
+ * view; once they have run, only timers something kept are left.
+ */
+async function letLibraryTimersRun() {
+  await act(async () => {
+    jest.advanceTimersByTime(10_000);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('every screen of the route list', () => {
+  it('has a screen for every route name', () => {
+    const shown = new Set(SCREENS.map(([name]) => name));
+    expect(Object.keys(PARAMS).filter(n => !shown.has(n as RouteName))).toEqual(
+      [],
+    );
+  });
+
+  it.each(SCREENS)(
+    '%s opened and closed three times leaves what lasts where it was',
+    async (name, component) => {
+      const kit = makeTestKit();
+      await kit.services.storage.save('user', {
+        uid: 7,
+        password: 't',
+        shopname: '老王家常菜',
+      });
+      // The printer link lives for the whole run from its first use.
+      getPrinterLink(kit.services);
+      // What rendering leaves for good, of the libraries' own.
+      (
+        await renderRoute(kit.services, name, Blank, undefined as never)
+      ).unmount();
+      await letLibraryTimersRun();
+      const before = lasting(kit);
+      for (let round = 1; round <= 3; round++) {
+        const view = await renderRoute(
+          kit.services,
+          name,
+          component,
+          PARAMS[name] as never,
+        );
+        expect(lasting(kit)).toMatchObject(WATCHES[name] ?? {});
+        view.unmount();
+        await settleRender();
+        await letLibraryTimersRun();
+        expect({ round, ...lasting(kit) }).toEqual({ round, ...before });
+      }
+    },
+  );
+});
