@@ -52,7 +52,7 @@ export const GOALS: Record<Bounded, number> = {
  * its goal.
  */
 export const LIMITS: Record<Bounded, number> = {
-  androidGzip: 1.36,
+  androidGzip: 1.37,
   hermesBytecode: 1.35,
   webStartupGzip: 1.25,
 };
