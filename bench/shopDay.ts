@@ -28,7 +28,11 @@ import { CountingBus } from '../src/testing/bus';
 import { MemoryCacheStore } from '../src/testing/cache';
 import { MemoryHotUpdate } from '../src/testing/hotUpdate';
 import { MemoryBluetoothManager } from '../src/testing/memoryCentral';
-import { MemoryBackend, MemoryBackgroundTimer } from '../src/testing/platform';
+import {
+  MemoryBackend,
+  MemoryBackgroundAlert,
+  MemoryBackgroundTimer,
+} from '../src/testing/platform';
 import { MemoryLocation } from '../src/testing/location';
 import { ScriptedPlaces } from '../src/testing/places';
 import { seededRandom } from '../sandbox/db/format';
@@ -61,6 +65,7 @@ class CountingSoundPlayer implements SoundPlayer {
     zhiling: 0,
     wubiaoti: 0,
     offline: 0,
+    signedOut: 0,
   };
   async play(name: SoundName): Promise<void> {
     this.plays[name]++;
@@ -192,6 +197,7 @@ export async function runShopDay(
     exitApp: () => {},
     backgroundTimer: new MemoryBackgroundTimer(),
     sound,
+    backgroundAlert: new MemoryBackgroundAlert(),
     dialer: { dial: () => {} },
     alert: () => {},
     bluetooth: new MemoryBluetoothManager(),

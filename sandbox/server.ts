@@ -26,6 +26,7 @@ import { seedDemo } from './db/seed';
 import { json } from './http';
 import { handlePrinterRoute } from './printer/routes';
 import { parseQuery, QueryError, type QueryParam } from '../src/protocol/match';
+import { CREDENTIALS_REFUSED } from '../src/protocol/refusal';
 import { maskParams, maskTarget, RequestLog } from './requestLog';
 import { adminRefusal, fromForeignPage, hostIsOwn, ownHosts } from './guard';
 import { SignInAttempts } from './signInAttempts';
@@ -286,14 +287,14 @@ export async function startSandbox(
         ? tokenAccount(db, Number(uid), get('pwd'), now())
         : undefined;
       if (!account) {
-        reply(fail('账号或密码错误'));
+        reply(fail(CREDENTIALS_REFUSED.explicit));
         return;
       }
     } else if (auth === 'session') {
       const sid = cookieValue(req, SESSION_COOKIE);
       account = sid ? sessionAccount(db, sid, now()) : undefined;
       if (!account) {
-        reply(fail('请先登录'));
+        reply(fail(CREDENTIALS_REFUSED.cookie));
         return;
       }
       sessionId = sid as string;

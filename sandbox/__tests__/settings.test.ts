@@ -7,6 +7,7 @@ import * as settings from '../../src/protocol/actions/settings';
 import { newapporder } from '../../src/protocol/actions/orderManagement';
 import * as orders from '../../src/protocol/actions/orders';
 import { applogin } from '../../src/protocol/actions/session';
+import { isCredentialsRefusal } from '../../src/protocol/refusal';
 import {
   AppClient,
   DEMO_SIGN_IN,
@@ -244,6 +245,27 @@ describe('password change', () => {
     expect((await ids(again.msg.password)).error).toBe(0);
     expect((await ids(user.password)).error).toBe(1);
     expect((await ids(other.msg.password)).error).toBe(1);
+  });
+
+  it("refuses the account's other sessions in the form the app takes for ended credentials", async () => {
+    const { app } = await signedIn();
+    const other = await signedIn();
+    const wrong = await app.call(settings.modify, modify('wrong', 'x'));
+    expect(
+      (await app.call(settings.modify, modify('demo1234', 'abcd12345'))).error,
+    ).toBe(0);
+    const refusals = [
+      wrong,
+      await other.app.call(orders.appwaitorderids, undefined, other.user),
+      await other.app.call(orders.getrebackorderids, undefined, other.user),
+      await other.app.call(settings.appshop),
+    ];
+    expect(refusals.map(r => isCredentialsRefusal(r.error, r.msg))).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/app';
+import { createBackgroundAlert } from '../platform/backgroundAlert';
 import { createBackgroundTimer } from '../platform/backgroundTimer';
 import { createBluetoothManager } from '../platform/ble';
 import { createCacheStore } from '../platform/cache';
@@ -37,6 +38,7 @@ function createPlatform(): Platform {
       consoleLogger.error(message),
     ),
     sound: createSoundPlayer(),
+    backgroundAlert: createBackgroundAlert(),
     dialer: createDialer(),
     alert: showAlert,
     bluetooth: createBluetoothManager({

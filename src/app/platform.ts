@@ -1,4 +1,5 @@
 import type { ShowAlert } from '../platform/alert/types';
+import type { BackgroundAlert } from '../platform/backgroundAlert/types';
 import type { BackgroundTimer } from '../platform/backgroundTimer/types';
 import type { BluetoothManager } from '../platform/ble/types';
 import type { CacheStore } from '../platform/cache/types';
@@ -20,6 +21,8 @@ export interface Platform {
   backgroundTimer: BackgroundTimer;
   /** The app's alert sounds. */
   sound: SoundPlayer;
+  /** Notifications and the title of a hidden browser page. */
+  backgroundAlert: BackgroundAlert;
   /** The phone's dialer ("tel:"). */
   dialer: Dialer;
   /** The system alert (title "提示" and buttons, as each screen gives them). */

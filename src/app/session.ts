@@ -54,6 +54,14 @@ export interface AppFlags {
 export class Session implements AppFlags {
   zidongjiedan = false;
   PrintPrompt = false;
+  /**
+   * The switch "新订单持续提醒" of this phone: while orders wait, the
+   * new-order sound plays again every 30 s. Off unless stored on.
+   */
+  repeatNewOrder = false;
+  private switchesRead: Promise<void> | null = null;
+  /** The switch was set in this run: what the store held before is old news. */
+  private repeatSet = false;
   private current: SessionUser | null = null;
   private storedPassword: string | null = null;
   private loading: Promise<SessionUser | null> | null = null;
@@ -72,12 +80,28 @@ export class Session implements AppFlags {
     return this.storedPassword;
   }
 
-  /** Reads the stored session the first time; later calls yield it at once. */
-  ready(): Promise<SessionUser | null> {
+  /**
+   * Reads the stored session the first time; later calls yield it at once.
+   * The phone's own switches are read with it, a sign-in before or not.
+   */
+  async ready(): Promise<SessionUser | null> {
     if (!this.loading) {
       this.loading = this.read();
     }
+    if (!this.switchesRead) {
+      this.switchesRead = this.readSwitches();
+    }
+    await this.switchesRead;
     return this.loading;
+  }
+
+  private async readSwitches(): Promise<void> {
+    const repeat = await this.storage.loadOrUndefined<unknown>(
+      'repeatNewOrder',
+    );
+    if (!this.repeatSet) {
+      this.repeatNewOrder = repeat === true;
+    }
   }
 
   private async read(): Promise<SessionUser | null> {
@@ -124,6 +148,13 @@ export class Session implements AppFlags {
   async setPassword(password: string): Promise<void> {
     await this.storage.save('password', password);
     this.storedPassword = password;
+  }
+
+  /** Switches "新订单持续提醒" and stores it. */
+  async setRepeatNewOrder(on: boolean): Promise<void> {
+    this.repeatNewOrder = on;
+    this.repeatSet = true;
+    await this.storage.save('repeatNewOrder', on);
   }
 
   /** Forgets the session; the switch and the copy count stay stored. */

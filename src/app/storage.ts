@@ -1,7 +1,13 @@
 import type { KeyValueBackend } from '../platform/keyvalue/types';
 
 /** The keys the app keeps on the phone. */
-export type StorageKey = 'user' | 'password' | 'zidongjiedan' | 'copies';
+export type StorageKey =
+  | 'user'
+  | 'password'
+  | 'zidongjiedan'
+  | 'copies'
+  /** The switch "新订单持续提醒". */
+  | 'repeatNewOrder';
 
 /** Keys whose values belong in the protected credential store. */
 const PROTECTED: ReadonlySet<string> = new Set(['user', 'password']);

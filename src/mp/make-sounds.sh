@@ -26,6 +26,8 @@ speak newOrder '您有新的订单'
 speak zhiling '您有新的退款申请'
 # The alarm while the watcher cannot reach the server.
 speak offline '网络已断开'
+# The alarm while the server refuses the watcher's credentials.
+speak signedOut '登录已失效，请重新登录'
 
 # The tick played on every poll: a 40 ms click-like tone, barely audible.
 sox -n -r 22050 -c 1 "$tmp/wubiaoti.wav" \
@@ -38,5 +40,6 @@ cp "$here/newOrder.mp3" "$raw/neworder.mp3"
 cp "$here/zhiling.mp3" "$raw/zhiling.mp3"
 cp "$here/wubiaoti.mp3" "$raw/wubiaoti.mp3"
 cp "$here/offline.mp3" "$raw/offline.mp3"
+cp "$here/signedOut.mp3" "$raw/signedout.mp3"
 
 ls -l "$here"/*.mp3

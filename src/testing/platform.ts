@@ -7,6 +7,11 @@ import type {
   ShowAlert,
   ShownAlert,
 } from '../platform/alert/types';
+import type {
+  BackgroundAlert,
+  NoticePermission,
+  SystemNotice,
+} from '../platform/backgroundAlert/types';
 import type { BackgroundTimer } from '../platform/backgroundTimer/types';
 import type { DayDialog, DayRequest } from '../platform/datepicker/types';
 import { telUrl, type Dialer } from '../platform/dialer/types';
@@ -110,6 +115,71 @@ export class MemoryBackgroundTimer implements BackgroundTimer {
         this.running--;
       }
     };
+  }
+}
+
+/**
+ * The page of a test: hidden or shown as the test says (`setHidden` tells
+ * the watchers), with the notifications shown and the title's prefix.
+ */
+export class MemoryBackgroundAlert implements BackgroundAlert {
+  private isHidden = false;
+  private readonly listeners = new Set<(hidden: boolean) => void>();
+  granted: NoticePermission = 'unsupported';
+  /** What requestPermission() answers. */
+  answer: NoticePermission = 'granted';
+  requests = 0;
+  /** The notifications showing, oldest first; one of a tag replaces the last of it. */
+  showing: SystemNotice[] = [];
+  prefix: string | null = null;
+
+  hidden(): boolean {
+    return this.isHidden;
+  }
+
+  setHidden(hidden: boolean): void {
+    if (hidden !== this.isHidden) {
+      this.isHidden = hidden;
+      this.listeners.forEach(listener => listener(hidden));
+    }
+  }
+
+  watch(listener: (hidden: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  get watchers(): number {
+    return this.listeners.size;
+  }
+
+  permission(): NoticePermission {
+    return this.granted;
+  }
+
+  async requestPermission(): Promise<NoticePermission> {
+    this.requests++;
+    this.granted = this.answer;
+    return this.granted;
+  }
+
+  notify(notice: SystemNotice): void {
+    if (this.granted === 'granted') {
+      this.showing = [
+        ...this.showing.filter(n => n.tag !== notice.tag),
+        notice,
+      ];
+    }
+  }
+
+  clear(): void {
+    this.showing = [];
+  }
+
+  setTitlePrefix(prefix: string | null): void {
+    this.prefix = prefix;
   }
 }
 

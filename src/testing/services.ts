@@ -10,6 +10,7 @@ import { Storage } from '../app/storage';
 import { CountingBus } from './bus';
 import { MemoryBluetoothManager } from './memoryCentral';
 import {
+  MemoryBackgroundAlert,
   MemoryBackend,
   MemoryBackgroundTimer,
   MemoryDialer,
@@ -47,6 +48,7 @@ export class RecordingPlatform implements Platform {
   exited = 0;
   readonly backgroundTimer = new MemoryBackgroundTimer();
   readonly sound = new MemorySoundPlayer();
+  readonly backgroundAlert = new MemoryBackgroundAlert();
   readonly dialer = new MemoryDialer();
   readonly alerts = new RecordingAlerts();
   readonly alert = this.alerts.alert;

@@ -5,7 +5,8 @@ import { headerLook } from '../../app/headerLook';
 import { useModel, useScreen } from '../../app/useScreen';
 import { color } from '../../components/color';
 import { TabView } from '../../components/TabStrip';
-import { CONNECTION_LOST_TEXT } from './connectionWatchdog';
+import { NOTICE_UNLOCK_TEXT } from './backgroundNotice';
+import { CONNECTION_LOST_TEXT, SIGNED_OUT_TEXT } from './connectionWatchdog';
 import { HOME_TABS, HomeScreen } from './homeScreen';
 import { PendingOrdersView } from './PendingOrdersView';
 import { RefundsPage } from './RefundsPage';
@@ -13,14 +14,16 @@ import { SOUND_UNLOCK_TEXT } from './soundUnlock';
 
 /**
  * The home tab "待处理": new orders and refund requests, with the badge;
- * above them the banners of a lost connection and of the browser's
- * refused sounds.
+ * above them the banners of a refused sign-in (a tap: to the sign-in
+ * screen), of a lost connection, of the browser's refused sounds and of
+ * its notifications not yet asked for.
  */
 export function HomeView() {
   const [home, { page }] = useScreen(services => new HomeScreen(services));
   const { badge } = useModel(home.watcher);
-  const { lost } = useModel(home.watcher.connection);
+  const { lost, signedOut } = useModel(home.watcher.connection);
   const { locked } = useModel(home.watcher.sounds);
+  const { askable } = useModel(home.watcher.notice);
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -29,20 +32,34 @@ export function HomeView() {
   }, [navigation]);
   return (
     <View style={styles.screen}>
+      {signedOut ? (
+        <Banner
+          alarm
+          text={SIGNED_OUT_TEXT}
+          onPress={() => void home.watcher.connection.signInAgain()}
+          testID="signed-out-banner"
+        />
+      ) : null}
       {lost ? (
-        <View style={styles.lost} testID="connection-lost-banner">
-          <Text style={styles.lostText}>{CONNECTION_LOST_TEXT}</Text>
-        </View>
+        <Banner
+          alarm
+          text={CONNECTION_LOST_TEXT}
+          testID="connection-lost-banner"
+        />
       ) : null}
       {locked ? (
-        <TouchableOpacity
-          style={styles.unlock}
-          activeOpacity={0.7}
+        <Banner
+          text={SOUND_UNLOCK_TEXT}
           onPress={() => home.watcher.sounds.unlock()}
           testID="sound-unlock-banner"
-        >
-          <Text style={styles.unlockText}>{SOUND_UNLOCK_TEXT}</Text>
-        </TouchableOpacity>
+        />
+      ) : null}
+      {askable ? (
+        <Banner
+          text={NOTICE_UNLOCK_TEXT}
+          onPress={() => void home.watcher.notice.allow()}
+          testID="notice-unlock-banner"
+        />
       ) : null}
       <View style={styles.tabs}>
         <TabView
@@ -59,6 +76,38 @@ export function HomeView() {
           </View>
         ) : null}
       </View>
+    </View>
+  );
+}
+
+/** A line above the tabs: red for an alarm, else a hint to tap. */
+function Banner({
+  text,
+  alarm = false,
+  onPress,
+  testID,
+}: {
+  text: string;
+  alarm?: boolean;
+  onPress?: () => void;
+  testID: string;
+}) {
+  const label = (
+    <Text style={alarm ? styles.lostText : styles.unlockText}>{text}</Text>
+  );
+  const style = alarm ? styles.lost : styles.unlock;
+  return onPress ? (
+    <TouchableOpacity
+      style={style}
+      activeOpacity={0.7}
+      onPress={onPress}
+      testID={testID}
+    >
+      {label}
+    </TouchableOpacity>
+  ) : (
+    <View style={style} testID={testID}>
+      {label}
     </View>
   );
 }

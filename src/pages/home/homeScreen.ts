@@ -38,11 +38,20 @@ export class HomeScreen extends Screen<HomeState> {
 
   selectPage(page: number): void {
     this.setState({ page });
+    this.pendingListShown();
   }
 
   protected comeIntoView(first: boolean): void {
     if (first) {
       void this.update.check();
+    }
+    this.pendingListShown();
+  }
+
+  /** The merchant has the pending orders before them: they need no reminder. */
+  private pendingListShown(): void {
+    if (this.state.page === 0) {
+      this.watcher.pendingListSeen();
     }
   }
 }

@@ -1,4 +1,5 @@
 import { PAGE_SIZE } from '../../components/pagedList';
+import { refusalText, type CallOutcome } from '../../app/calls';
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
 import {
@@ -6,7 +7,9 @@ import {
   getrebackorderids,
 } from '../../protocol/actions/orders';
 import type { SoundName } from '../../platform/sound/types';
+import { BackgroundNotice } from './backgroundNotice';
 import { ConnectionWatchdog } from './connectionWatchdog';
+import { NewOrderReminder } from './newOrderReminder';
 import { SoundUnlock } from './soundUnlock';
 
 export { SOUND_FAILED } from './soundUnlock';
@@ -25,6 +28,15 @@ export function splitIds(msg: string): string[] {
     .filter(id => id !== '');
 }
 
+/** The ids of `current` that `previous` does not hold. */
+export function newIds(
+  previous: readonly string[],
+  current: readonly string[],
+): string[] {
+  const known = new Set(previous);
+  return current.filter(id => !known.has(id));
+}
+
 /**
  * Whether the waiting orders hold one the merchant has not been told of:
  * always on the first answer, else when the answer holds more ids than the
@@ -38,8 +50,7 @@ export function hasNewOrder(
   if (previous.length === 0 || current.length > previous.length) {
     return true;
   }
-  const known = new Set(previous);
-  return current.some(id => !known.has(id));
+  return newIds(previous, current).length > 0;
 }
 
 /**
@@ -61,7 +72,11 @@ export function hasNewRefund(
  * has come, plays its sound and publishes `Fresh` for the lists to reload.
  * It runs only when a session was stored when the home screen first came
  * into view. Its sounds go through `sounds` (the browser's sound unlock);
- * `connection` follows the outcomes of its ticks.
+ * `connection` follows the outcomes of its ticks and, once the server
+ * refuses the shop's credentials, silences the tick sound; `notice` tells
+ * of what came while the page is hidden (the browser). With
+ * "新订单持续提醒" on, the new-order sound plays again every 30 s while
+ * orders wait that nobody has looked at.
  */
 export class OrderWatcher extends Model<WatcherState> {
   private previousOrderIds: string[] = [];
@@ -71,8 +86,10 @@ export class OrderWatcher extends Model<WatcherState> {
   /** The number of ids in the last non-empty refund answer. */
   private lastRefundAnswer = 0;
   private stopTimer: (() => void) | null = null;
+  private readonly reminder = new NewOrderReminder(WATCH_INTERVAL_MS);
   readonly sounds: SoundUnlock;
   readonly connection: ConnectionWatchdog;
+  readonly notice: BackgroundNotice;
 
   constructor(services: Services) {
     super(services, { badge: 0 });
@@ -80,6 +97,7 @@ export class OrderWatcher extends Model<WatcherState> {
     this.connection = this.own(
       new ConnectionWatchdog(services, this.sounds, WATCH_INTERVAL_MS),
     );
+    this.notice = this.own(new BackgroundNotice(services));
   }
 
   protected onMount(): void {
@@ -122,16 +140,20 @@ export class OrderWatcher extends Model<WatcherState> {
     if (this.closed) {
       return;
     }
-    this.play('wubiaoti');
+    // Refused for its credentials, the watcher receives nothing: no tick
+    // sound tells the shop otherwise.
+    if (!this.connection.state.signedOut) {
+      this.play('wubiaoti');
+    }
     const report = this.connection.begin();
     // Signed out meanwhile: nothing is sent (the outcome says so).
-    const refunds = this.send(getrebackorderids).then(outcome => {
+    const refunds = this.ask(getrebackorderids).then(outcome => {
       if (outcome.ok) {
         this.onRefundIds(splitIds(outcome.value));
       }
       return outcome;
     });
-    const orders = this.send(appwaitorderids).then(outcome => {
+    const orders = this.ask(appwaitorderids).then(outcome => {
       if (outcome.ok) {
         this.onOrderIds(splitIds(outcome.value));
       }
@@ -140,10 +162,30 @@ export class OrderWatcher extends Model<WatcherState> {
     void Promise.all([refunds, orders]).then(report);
   }
 
+  /**
+   * One of the two calls. A refusal shows its toast as the watchdog says
+   * (a refusal for the credentials once, not on every call of every tick).
+   */
+  private async ask(
+    action: typeof getrebackorderids | typeof appwaitorderids,
+  ): Promise<CallOutcome<string>> {
+    const outcome = await this.sendQuietly(action);
+    if (outcome.kind === 'refused' && this.connection.showsRefusal(outcome)) {
+      this.services.toastShort(refusalText(outcome.msg));
+    }
+    return outcome;
+  }
+
+  /** The merchant opened the pending-order list: no reminder for what it shows. */
+  pendingListSeen(): void {
+    this.reminder.seen();
+  }
+
   private onRefundIds(current: string[]): void {
     if (hasNewRefund(this.refundBase, current.length)) {
       this.services.bus.publish('Fresh', { key: 'tuiKuan', value: true });
       this.play('zhiling');
+      this.notice.newRefunds(Math.max(1, current.length - this.refundBase));
     }
     this.lastRefundAnswer = current.length;
     this.refundBase = current.length;
@@ -168,13 +210,21 @@ export class OrderWatcher extends Model<WatcherState> {
 
   private onOrderIds(current: string[]): void {
     if (current.length === 0) {
+      this.reminder.seen();
       return;
     }
+    const { session } = this.services;
     if (hasNewOrder(this.previousOrderIds, current)) {
-      const key = this.services.session.zidongjiedan
-        ? 'zidongJiedan'
-        : 'newOrder';
+      const key = session.zidongjiedan ? 'zidongJiedan' : 'newOrder';
       this.services.bus.publish('Fresh', { key, value: true });
+      this.play('newOrder');
+      this.reminder.alerted();
+      this.notice.newOrders(
+        Math.max(1, newIds(this.previousOrderIds, current).length),
+      );
+    } else if (
+      this.reminder.due(session.repeatNewOrder && !session.zidongjiedan)
+    ) {
       this.play('newOrder');
     }
     this.previousOrderIds = current;

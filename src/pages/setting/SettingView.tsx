@@ -100,6 +100,17 @@ export function SettingView() {
               />
             }
           />
+          <SettingRow
+            caption="新订单持续提醒"
+            detail={
+              <Switch
+                value={state.repeatNewOrder}
+                onValueChange={() => void screen.toggleRepeatNewOrder()}
+                trackColor={{ true: color.saffron_yellow, false: '#ccc' }}
+                testID="setting-repeat-new-order"
+              />
+            }
+          />
         </SettingGroup>
         <SettingGroup>
           <SettingRow

@@ -2,6 +2,7 @@ import type { EventCatalogue } from '../../app/bus';
 import type { RouteParams } from '../../app/routeParams';
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
+import { signOutToLogin } from '../../app/signOut';
 import { pickPhoto, type PhotoOption } from '../../components/photoSheet';
 import {
   appshop,
@@ -47,6 +48,8 @@ export interface SettingState {
   introducer: string;
   /** The switch "自动接单". */
   autoAccept: boolean;
+  /** The switch "新订单持续提醒", as stored on the phone. */
+  repeatNewOrder: boolean;
   cacheText: string;
   /** A pull-to-refresh is under way. */
   refreshing: boolean;
@@ -90,6 +93,7 @@ export class SettingScreen extends Screen<SettingState> {
       photo: '',
       introducer: '',
       autoAccept: false,
+      repeatNewOrder: false,
       cacheText: EMPTY_CACHE_TEXT,
       refreshing: false,
       photoSheet: false,
@@ -156,7 +160,9 @@ export class SettingScreen extends Screen<SettingState> {
 
   /** The shop types, with the stored session's credentials; none without one. */
   private async loadTypes(): Promise<void> {
-    const user = await this.services.session.ready();
+    const { session } = this.services;
+    const user = await session.ready();
+    this.setState({ repeatNewOrder: session.repeatNewOrder });
     if (!user || this.closed) {
       this.pullAnswered(false);
       return;
@@ -235,6 +241,20 @@ export class SettingScreen extends Screen<SettingState> {
     }
   }
 
+  /**
+   * The switch "新订单持续提醒": a setting of this phone only, stored at
+   * once; the watcher reads it on its next tick.
+   */
+  async toggleRepeatNewOrder(): Promise<void> {
+    const on = !this.state.repeatNewOrder;
+    this.setState({ repeatNewOrder: on });
+    try {
+      await this.services.session.setRepeatNewOrder(on);
+    } catch (e) {
+      this.services.log.error(`repeatNewOrder not stored: ${String(e)}`);
+    }
+  }
+
   openPhotoSheet(): void {
     this.setState({ photoSheet: true });
   }
@@ -292,13 +312,7 @@ export class SettingScreen extends Screen<SettingState> {
     ]);
   }
 
-  private async signOutNow(): Promise<void> {
-    const { session, nav, log } = this.services;
-    try {
-      await session.signOut();
-    } catch (e) {
-      log.error(`sign-out: ${String(e)}`);
-    }
-    nav.replaceAll('Login');
+  private signOutNow(): Promise<void> {
+    return signOutToLogin(this.services);
   }
 }

@@ -11,6 +11,7 @@ const FILES: Record<SoundName, string> = {
   zhiling: 'zhiling.mp3',
   wubiaoti: 'wubiaoti.mp3',
   offline: 'offline.mp3',
+  signedOut: 'signedOut.mp3',
 };
 
 function load(name: SoundName): Promise<Sound> {

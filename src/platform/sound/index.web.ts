@@ -1,6 +1,7 @@
 /// <reference path="../../mp/audio.d.ts" />
 import newOrder from '../../mp/newOrder.mp3';
 import offline from '../../mp/offline.mp3';
+import signedOut from '../../mp/signedOut.mp3';
 import wubiaoti from '../../mp/wubiaoti.mp3';
 import zhiling from '../../mp/zhiling.mp3';
 import { SoundBlockedError } from './blocked';
@@ -11,6 +12,7 @@ const URLS: Record<SoundName, string> = {
   zhiling,
   wubiaoti,
   offline,
+  signedOut,
 };
 
 /** The browser's answer to a play before the page's first user gesture. */

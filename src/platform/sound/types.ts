@@ -1,8 +1,14 @@
 /**
  * The app's sound resources: new orders, refund requests, the tick of
- * every poll, and the alarm while the server cannot be reached.
+ * every poll, the alarm while the server cannot be reached, and the one
+ * while it refuses the shop's credentials.
  */
-export type SoundName = 'newOrder' | 'zhiling' | 'wubiaoti' | 'offline';
+export type SoundName =
+  | 'newOrder'
+  | 'zhiling'
+  | 'wubiaoti'
+  | 'offline'
+  | 'signedOut';
 
 export interface SoundPlayer {
   /**

@@ -4,26 +4,34 @@ import {
   RecordingPlatform,
   mounted,
 } from '../../../testing/services';
+import { CREDENTIALS_REFUSED } from '../../../protocol/refusal';
 import {
   CONNECTION_LOST_TEXT,
   ConnectionWatchdog,
-  type OutcomeKind,
+  SIGNED_OUT_TEXT,
+  type TickOutcome,
   tickVerdict,
 } from '../connectionWatchdog';
 import { WATCH_INTERVAL_MS } from '../orderWatcher';
 import { SoundUnlock } from '../soundUnlock';
 
-/** A tick's outcomes by letter: n network, t timeout, d done, r refused, u unreadable, s signed out. */
-const KINDS: Record<string, OutcomeKind> = {
-  n: 'network',
-  t: 'timeout',
-  d: 'done',
-  r: 'refused',
-  u: 'unreadable',
-  s: 'signedOut',
+/**
+ * A tick's outcomes by letter: n network, t timeout, d done, r refused
+ * (another reason), u unreadable, s signed out (nothing sent); c refused
+ * for the explicit credentials, k for the cookie session.
+ */
+const OUTCOMES: Record<string, TickOutcome> = {
+  n: { kind: 'network' },
+  t: { kind: 'timeout' },
+  d: { kind: 'done' },
+  r: { kind: 'refused', error: 1, msg: '服务器内部错误' },
+  u: { kind: 'unreadable' },
+  s: { kind: 'signedOut' },
+  c: { kind: 'refused', error: 1, msg: CREDENTIALS_REFUSED.explicit },
+  k: { kind: 'refused', error: 1, msg: CREDENTIALS_REFUSED.cookie },
 };
 const outcomes = (letters: string) =>
-  [...letters].map(letter => ({ kind: KINDS[letter] }));
+  [...letters].map(letter => OUTCOMES[letter]);
 
 function watchdog(tickMs = WATCH_INTERVAL_MS) {
   const kit = makeTestKit();
@@ -33,28 +41,31 @@ function watchdog(tickMs = WATCH_INTERVAL_MS) {
   );
   /**
    * Begins and settles the ticks one after another ("nn": both calls failed
-   * on the network) and yields, per tick, '|' without the banner or 'X'
-   * with it, and the ticks (counted from 1) after which the alarm sounded.
-   * The background notice follows the banner.
+   * on the network) and yields, per tick, '|' without a banner, 'X' with
+   * the connection's, 'S' with the sign-out's, 'B' with both; the ticks
+   * (counted from 1) after which an alarm sounded, and which alarms. The
+   * background notice follows the banners, the sign-out's first.
    */
   const run = async (ticks: string[]) => {
     let banner = '';
     const alarms: number[] = [];
+    const sounds: string[] = [];
     for (const [i, tick] of ticks.entries()) {
       const before = platform.sound.played.length;
       dog.begin()(outcomes(tick));
       await flush(2);
-      banner += dog.state.lost ? 'X' : '|';
+      const { lost, signedOut } = dog.state;
+      banner += signedOut ? (lost ? 'B' : 'S') : lost ? 'X' : '|';
       expect(platform.backgroundTimer.notice).toBe(
-        dog.state.lost ? CONNECTION_LOST_TEXT : null,
+        signedOut ? SIGNED_OUT_TEXT : lost ? CONNECTION_LOST_TEXT : null,
       );
       const played = platform.sound.played.slice(before);
-      expect(played.every(name => name === 'offline')).toBe(true);
       if (played.length > 0) {
         alarms.push(i + 1);
+        sounds.push(...played);
       }
     }
-    return { banner, alarms };
+    return { banner, alarms, sounds };
   };
   return { ...kit, dog, platform, run };
 }
@@ -89,7 +100,102 @@ describe('ConnectionWatchdog', () => {
     ],
   ])('%s', async (_name, ticks, banner, alarms) => {
     const { run } = watchdog();
-    expect(await run(ticks)).toEqual({ banner, alarms });
+    expect(await run(ticks)).toEqual({
+      banner,
+      alarms,
+      sounds: alarms.map(() => 'offline'),
+    });
+  });
+
+  it.each([
+    [
+      '3 ticks refused for the credentials',
+      times(3, 'cc'),
+      '||S',
+      ['signedOut'],
+    ],
+    ['the cookie session refused too', times(3, 'ck'), '||S', ['signedOut']],
+    [
+      'one call of each tick answered: the credentials are good',
+      times(4, 'cd'),
+      '||||',
+      [],
+    ],
+    [
+      '2 refused ticks, then one answered',
+      ['cc', 'cc', 'dd', 'cc'],
+      '||||',
+      [],
+    ],
+    [
+      'a refusal for another reason beside one counts; alone it says nothing either way',
+      ['cc', 'cr', 'rc', 'rr', 'cc'],
+      '||SSS',
+      ['signedOut'],
+    ],
+    [
+      'a tick without replies does not break the run',
+      ['cc', 'nn', 'cc', 'cc'],
+      '|||S',
+      ['signedOut'],
+    ],
+    [
+      'signed out, then the network goes: both banners, both alarms',
+      [...times(3, 'cc'), ...times(3, 'nn'), 'cc'],
+      '||SSSBS',
+      ['signedOut', 'offline'],
+    ],
+    [
+      'the first answered tick ends it silently',
+      [...times(3, 'cc'), 'dd', ...times(2, 'cc')],
+      '||S|||',
+      ['signedOut'],
+    ],
+    [
+      'still refused 60 s later: the alarm again',
+      times(15, 'cc'),
+      '||' + 'S'.repeat(13),
+      ['signedOut', 'signedOut'],
+    ],
+  ])('%s', async (_name, ticks, banner, sounds) => {
+    const { run } = watchdog();
+    const result = await run(ticks);
+    expect({ banner: result.banner, sounds: result.sounds }).toEqual({
+      banner,
+      sounds,
+    });
+  });
+
+  it('shows a credentials refusal once until a call succeeds; any other every time', () => {
+    const { dog } = watchdog();
+    const shows = (letters: string) =>
+      outcomes(letters)
+        .map(o => (dog.showsRefusal(o) ? 'T' : '-'))
+        .join('');
+    expect(shows('ckcc')).toBe('T---');
+    expect(shows('rr')).toBe('TT');
+    dog.begin()(outcomes('cc'));
+    expect(shows('c')).toBe('-');
+    dog.begin()(outcomes('dc'));
+    expect(shows('cc')).toBe('T-');
+  });
+
+  it("the sign-out banner leads to the sign-in screen, keeping the shop's settings", async () => {
+    const { dog, services, nav, plain, secure } = watchdog();
+    const { storage } = services;
+    await services.session.signIn({ uid: 7, password: 'token' }, 'token');
+    await storage.save('zidongjiedan', true);
+    await storage.save('copies', '2');
+    await services.session.setRepeatNewOrder(true);
+    await dog.signInAgain();
+    expect(nav.calls).toEqual([['replaceAll', 'Login']]);
+    expect(services.session.user).toBeNull();
+    expect([...secure.items.keys()]).toEqual([]);
+    expect(Object.fromEntries(plain.items)).toEqual({
+      zidongjiedan: 'true',
+      copies: '"2"',
+      repeatNewOrder: 'true',
+    });
   });
 
   it('counts the repeat in ticks of the given interval', async () => {

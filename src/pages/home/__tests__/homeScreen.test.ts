@@ -62,3 +62,42 @@ it('takes the open refund requests of the first load, so the first answer of the
     jest.useRealTimers();
   }
 });
+
+it('新订单持续提醒 stops once the pending list is in sight: its page chosen, or the screen back in view on it', async () => {
+  jest.useFakeTimers();
+  try {
+    const kit = makeTestKit();
+    await kit.services.storage.save('user', { uid: 1, password: 'p' });
+    await kit.services.storage.save('repeatNewOrder', true);
+    kit.server.on(appwaitorder, { msg: [] });
+    kit.server.on(apprebackorder, { msg: [] });
+    kit.server.on(getrebackorderids, { msg: '' });
+    const sound = (kit.services.platform as RecordingPlatform).sound;
+    const home = new HomeScreen(kit.services);
+    home.focus();
+    await flush(20);
+    home.selectPage(1);
+    /** Ticks for 35 s: how often newOrder played. */
+    const rings = async () => {
+      const before = sound.played.length;
+      for (let i = 0; i < 7; i++) {
+        jest.advanceTimersByTime(WATCH_INTERVAL_MS);
+        await flush(20);
+      }
+      return sound.played.slice(before).filter(s => s === 'newOrder').length;
+    };
+    kit.server.on(appwaitorderids, { msg: '12' });
+    expect(await rings()).toBe(2);
+    home.selectPage(0);
+    expect(await rings()).toBe(0);
+
+    kit.server.on(appwaitorderids, { msg: '12,13' });
+    expect(await rings()).toBe(2);
+    // Another tab, then back to this one, still on "新订单".
+    home.focus();
+    expect(await rings()).toBe(0);
+    home.dispose();
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -5,7 +5,10 @@ import {
   RecordingPlatform,
   mounted,
 } from '../../../testing/services';
-import { CONNECTION_LOST_TEXT } from '../connectionWatchdog';
+import type { NoticePermission } from '../../../platform/backgroundAlert/types';
+import { CREDENTIALS_REFUSED } from '../../../protocol/refusal';
+import { ORDER_NOTICE, REFUND_NOTICE, titlePrefix } from '../backgroundNotice';
+import { CONNECTION_LOST_TEXT, SIGNED_OUT_TEXT } from '../connectionWatchdog';
 import { OrderWatcher, SOUND_FAILED, WATCH_INTERVAL_MS } from '../orderWatcher';
 import {
   appwaitorderids,
@@ -18,10 +21,24 @@ afterEach(() => jest.useRealTimers());
 const ids = (msg: string): Reply<string> => ({ msg });
 
 async function startWatcher(
-  options: { signedIn?: boolean; zidongjiedan?: boolean } = {},
+  options: {
+    signedIn?: boolean;
+    zidongjiedan?: boolean;
+    /** "新订单持续提醒" stored on. */
+    repeat?: boolean;
+    /** What the page answers of notifications. */
+    permission?: NoticePermission;
+  } = {},
 ) {
   const kit = makeTestKit();
-  const { signedIn = true, zidongjiedan } = options;
+  const { signedIn = true, zidongjiedan, repeat, permission } = options;
+  if (repeat) {
+    await kit.services.storage.save('repeatNewOrder', true);
+  }
+  if (permission) {
+    (kit.services.platform as RecordingPlatform).backgroundAlert.granted =
+      permission;
+  }
   if (signedIn) {
     await kit.services.storage.save('user', {
       uid: 42,
@@ -306,5 +323,148 @@ describe('OrderWatcher: the connection and the sound', () => {
     platform.sound.blocked = true;
     await tick();
     expect(watcher.sounds.state.locked).toBe(true);
+  });
+});
+
+describe('OrderWatcher: credentials refused', () => {
+  it('toasts once, then shows the sign-out banner and alarm and drops the tick sound, until a call succeeds', async () => {
+    const { server, toasts, platform, watcher, tick } = await startWatcher();
+    const refused = { error: 1, msg: CREDENTIALS_REFUSED.explicit };
+    server.on(getrebackorderids, refused);
+    server.on(appwaitorderids, refused);
+    const sounds = () => platform.sound.played.splice(0);
+    const banner = () => watcher.connection.state.signedOut;
+    await tick();
+    await tick();
+    expect([banner(), sounds()]).toEqual([false, ['wubiaoti', 'wubiaoti']]);
+    await tick();
+    expect([banner(), sounds()]).toEqual([true, ['wubiaoti', 'signedOut']]);
+    expect(platform.backgroundTimer.notice).toBe(SIGNED_OUT_TEXT);
+    await tick();
+    expect(sounds()).toEqual([]);
+    expect(toasts).toEqual([CREDENTIALS_REFUSED.explicit]);
+
+    server.on(getrebackorderids, ids(''));
+    server.on(appwaitorderids, ids(''));
+    await tick();
+    expect(banner()).toBe(false);
+    expect(platform.backgroundTimer.notice).toBeNull();
+    // Refused again later: a new run, with its one toast.
+    server.on(getrebackorderids, refused);
+    server.on(appwaitorderids, refused);
+    await tick();
+    await tick();
+    // The tick that ended it began under the banner, silently.
+    expect(sounds()).toEqual(['wubiaoti', 'wubiaoti']);
+    expect(toasts).toEqual([
+      CREDENTIALS_REFUSED.explicit,
+      CREDENTIALS_REFUSED.explicit,
+    ]);
+  });
+});
+
+describe('OrderWatcher: 新订单持续提醒', () => {
+  /** Ticks for `seconds` and yields the seconds (counted from 5) at which newOrder played. */
+  async function ringsAt(
+    w: Awaited<ReturnType<typeof startWatcher>>,
+    seconds: number,
+    from = 0,
+  ) {
+    const at: number[] = [];
+    for (let s = from + 5; s <= from + seconds; s += 5) {
+      const before = w.platform.sound.played.length;
+      await w.tick();
+      if (w.platform.sound.played.slice(before).includes('newOrder')) {
+        at.push(s);
+      }
+    }
+    return at;
+  }
+
+  it.each([
+    ['off (the default): once', {}, [5]],
+    ['stored on: again every 30 s', { repeat: true }, [5, 35, 65]],
+    [
+      'on with automatic acceptance: once (the receipts alert)',
+      { repeat: true, zidongjiedan: true },
+      [5],
+    ],
+  ])('%s', async (_name, options, rings) => {
+    const w = await startWatcher(options);
+    w.server.on(appwaitorderids, ids('12'));
+    expect(await ringsAt(w, 70)).toEqual(rings);
+  });
+
+  it('stops when no order waits or the pending list is opened; a new order starts it again', async () => {
+    const w = await startWatcher({ repeat: true });
+    w.server.on(appwaitorderids, ids('12'));
+    expect(await ringsAt(w, 40)).toEqual([5, 35]);
+    w.watcher.pendingListSeen();
+    expect(await ringsAt(w, 60, 40)).toEqual([]);
+    w.server.on(appwaitorderids, ids('12,13'));
+    expect(await ringsAt(w, 35, 100)).toEqual([105, 135]);
+    // Both handled (none waits), then one comes back: no alert, no reminder.
+    w.server.on(appwaitorderids, ids(''));
+    await w.tick();
+    w.server.on(appwaitorderids, ids('13'));
+    expect(await ringsAt(w, 60, 140)).toEqual([]);
+  });
+
+  it('plays nothing more once switched off', async () => {
+    const w = await startWatcher({ repeat: true });
+    w.server.on(appwaitorderids, ids('12'));
+    expect(await ringsAt(w, 35)).toEqual([5, 35]);
+    await w.services.session.setRepeatNewOrder(false);
+    expect(await ringsAt(w, 60, 35)).toEqual([]);
+  });
+});
+
+describe('OrderWatcher: a hidden page', () => {
+  it('notifies of new orders and refunds while hidden, counts them in the title, and forgets them once shown', async () => {
+    const { server, platform, tick } = await startWatcher({
+      permission: 'granted',
+    });
+    const page = platform.backgroundAlert;
+    server.queue(appwaitorderids, ids('12'), ids('12,13,14'), ids('12,13,14'));
+    server.queue(getrebackorderids, ids(''), ids(''), ids('7'));
+    // Shown: the alert is the sound alone.
+    await tick();
+    expect([page.showing, page.prefix]).toEqual([[], null]);
+
+    page.setHidden(true);
+    await tick();
+    expect(page.showing).toEqual([ORDER_NOTICE]);
+    expect(page.prefix).toBe('(2) 新订单');
+    await tick();
+    expect(page.showing).toEqual([ORDER_NOTICE, REFUND_NOTICE]);
+    expect(page.prefix).toBe('(3) 新订单');
+
+    page.setHidden(false);
+    expect([page.showing, page.prefix]).toEqual([[], null]);
+  });
+
+  it.each([
+    [0, 0, null],
+    [0, 2, '(2) 新退款申请'],
+    [1, 2, '(3) 新订单'],
+  ])('%i orders and %i refunds: title prefix %s', (orders, refunds, prefix) => {
+    expect(titlePrefix(orders, refunds)).toBe(prefix);
+  });
+
+  it.each([
+    ['undecided: the banner; a tap asks, answered it goes', 'default', true],
+    ['granted: no banner', 'granted', false],
+    ['no notifications here (the phone): no banner', 'unsupported', false],
+  ] as const)('%s', async (_name, permission, askable) => {
+    const { platform, watcher } = await startWatcher({ permission });
+    const page = platform.backgroundAlert;
+    expect(watcher.notice.state.askable).toBe(askable);
+    if (askable) {
+      page.answer = 'denied';
+      await watcher.notice.allow();
+      expect([page.requests, watcher.notice.state.askable]).toEqual([1, false]);
+    }
+    watcher.dispose();
+    expect(page.watchers).toBe(0);
   });
 });

@@ -120,6 +120,26 @@ describe('settings screen', () => {
     expect(toasts).toEqual(['已关闭自动接单']);
   });
 
+  it('switches 新订单持续提醒 on this phone alone: stored at once, shown as stored by a new screen', async () => {
+    const { open, server, services } = await setUp();
+    const screen = await open();
+    expect(screen.state.repeatNewOrder).toBe(false);
+    const sent = server.requests.length;
+    await screen.toggleRepeatNewOrder();
+    expect(server.requests).toHaveLength(sent);
+    expect(await services.storage.load('repeatNewOrder')).toBe(true);
+    expect(services.session.repeatNewOrder).toBe(true);
+    // A new run of the app over the same store shows it on, signed in anew.
+    const again = makeTestKit();
+    again.plain.items.set('repeatNewOrder', 'true');
+    again.server.on(appshop, { msg: SHOP }).on(newgetshoptype, { msg: [] });
+    await again.services.session.signIn(USER, 'tok');
+    const restarted = new SettingScreen(again.services);
+    restarted.focus();
+    await flush(20);
+    expect(restarted.state.repeatNewOrder).toBe(true);
+  });
+
   it('keeps the switch where it was moved when the server refuses, until the shop loads again', async () => {
     const { open, server, services, toasts } = await setUp();
     server.on(editautopreceipt, { error: 1, msg: '暂不能修改' });
