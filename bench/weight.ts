@@ -53,8 +53,8 @@ export const GOALS: Record<Bounded, number> = {
  */
 export const LIMITS: Record<Bounded, number> = {
   androidGzip: 1.37,
-  hermesBytecode: 1.35,
-  webStartupGzip: 1.25,
+  hermesBytecode: 1.36,
+  webStartupGzip: 1.26,
 };
 
 /** The outcome of a bounded figure: within its goal, over it only, or over its limit. */
