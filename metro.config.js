@@ -1,4 +1,21 @@
+const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+
+const UPDATE_LIBRARY = `${path.sep}@bravemobile${path.sep}react-native-code-push${path.sep}`;
+const SEMVER_STAND_IN = path.resolve(
+  __dirname,
+  'src/platform/update/semver.ts',
+);
+
+/**
+ * The module the hot-update library gets for `semver`: it orders its
+ * releases with `gt` alone, which a small module of ours answers the same
+ * way (its test compares the two) for a ninth of the weight. Null for any
+ * other importer.
+ */
+function semverFor(origin) {
+  return origin.includes(UPDATE_LIBRARY) ? SEMVER_STAND_IN : null;
+}
 
 /**
  * Metro configuration
@@ -6,6 +23,43 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
  *
  * @type {import('@react-native/metro-config').MetroConfig}
  */
-const config = {};
+const SRC = path.resolve(__dirname, 'src') + path.sep;
+
+/**
+ * Requires are inlined (a module is loaded where it is first used, for a
+ * quicker start) in the libraries, not in the app's own modules: these are
+ * used as soon as their importer runs (screens shown later load through
+ * import(), which stays lazy), and an import kept at the top of the module
+ * makes the Hermes bytecode ~0.8% smaller. They then load in the order
+ * Jest and the web build load them. Metro asks `file in blockList` with
+ * each file's absolute path.
+ */
+const notInlined = new Proxy(
+  {},
+  { has: (_target, file) => String(file).startsWith(SRC) },
+);
+
+const config = {
+  transformer: {
+    getTransformOptions: async () => ({
+      transform: {
+        experimentalImportSupport: false,
+        inlineRequires: { blockList: notInlined },
+      },
+    }),
+  },
+  resolver: {
+    resolveRequest(context, moduleName, platform) {
+      if (moduleName === 'semver') {
+        const filePath = semverFor(context.originModulePath);
+        if (filePath) {
+          return { type: 'sourceFile', filePath };
+        }
+      }
+      return context.resolveRequest(context, moduleName, platform);
+    },
+  },
+};
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), config);
+module.exports.semverFor = semverFor;

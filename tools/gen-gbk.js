@@ -7,19 +7,30 @@
  *   node tools/gen-gbk.js --check  fails when the committed table is stale
  *
  * Layout of the table (plain ASCII, so that no bundler escapes it):
- * - CODES: one number per two-byte code, in code order: lead bytes
- *   0x81..0xFE, each with trail bytes 0x40..0xFE except 0x7F (190 per lead).
- *   The number is the difference between the character the encoder turns
- *   into that code and the character of the last code that has one (0 before
- *   the first), folded to zig-zag form (0, -1, 1, -2, 2 ... as 0, 1, 2, 3,
- *   4 ...). Two codes never hold the same character, so 0 is free to mark a
- *   code that no character encodes to. Each number is written in base 32,
- *   most significant digit first, with the base64 digits: "A".."f" (0..31)
- *   for the last digit of a number, "g".."/" (0..31) for the digits before
- *   it. Runs of successive characters thus come out as runs of "C".
- * - EXTRA: further characters that encode to a code already held by CODES
- *   (or to a single byte above 0x7F), as pairs of numbers: the character and
- *   its code (one byte, or the high byte times 256 plus the low byte).
+ * - The derived area: the ideographs that GB2312 lacks stand in GBK's
+ *   areas 3 (lead bytes 0x81..0xA0, every trail) and 4 (lead bytes
+ *   0xAA..0xFE, trails 0x40..0xA0) in Unicode order. Its first DERIVED
+ *   codes, in code order, hold the characters U+4E00..U+9FA5 that no code
+ *   outside the area holds, one after another; the table stores none of
+ *   them. The area's remaining codes are in TAIL.
+ * - CODES: one number per two-byte code outside the derived area, in code
+ *   order: lead bytes 0x81..0xFE, each with trail bytes 0x40..0xFE except
+ *   0x7F (190 per lead). TAIL: the same for the derived area's codes after
+ *   the first DERIVED. The number is the difference between the character
+ *   the encoder turns into that code and the character of the last code
+ *   that has one (0 before the first; TAIL goes on from CODES), folded to
+ *   zig-zag form (0, -1, 1, -2, 2 ... as 0, 1, 2, 3, 4 ...). Two codes
+ *   never hold the same character, so 0 is free to mark a code that no
+ *   character encodes to. Each number is written in base 32, most
+ *   significant digit first, with the base64 digits: "A".."f" (0..31) for
+ *   the last digit of a number, "g".."/" (0..31) for the digits before it.
+ *   Runs of successive characters thus come out as runs of "C".
+ * - EXTRA: further characters that encode to a code already held (or to a
+ *   single byte above 0x7F), as pairs of numbers: the character and its
+ *   code (one byte, or the high byte times 256 plus the low byte).
+ *
+ * src/printer/gbk/encode.ts reads this layout; the derived area's bounds
+ * are written in both.
  */
 /* eslint-env node */
 const { readFileSync, writeFileSync } = require('node:fs');
@@ -87,9 +98,49 @@ function number(n) {
     .join('');
 }
 
-function codes() {
-  let previous = 0;
-  return pairs
+/** Whether a code lies in the derived area (GBK areas 3 and 4). */
+const derivedArea = (lead, trail) =>
+  (lead >= 0x81 && lead <= 0xa0) ||
+  (lead >= 0xaa && lead <= 0xfe && trail <= 0xa0);
+const FIRST_DERIVED = 0x4e00;
+const LAST_DERIVED = 0x9fa5;
+
+const outside = [];
+const area = [];
+for (let lead = 0x81; lead <= 0xfe; lead++) {
+  for (const trail of TRAILS) {
+    (derivedArea(lead, trail) ? area : outside).push(
+      pairs[pairIndex(lead, trail)],
+    );
+  }
+}
+
+/**
+ * How many of the area's codes the rule gives (the characters of
+ * U+4E00..U+9FA5 that no code outside the area holds, in order): up to
+ * the first code whose character is another.
+ */
+function derivedCount() {
+  const held = new Set(outside.filter(Boolean));
+  let next = FIRST_DERIVED;
+  let count = 0;
+  for (const u of area) {
+    while (next <= LAST_DERIVED && held.has(next)) {
+      next++;
+    }
+    if (next > LAST_DERIVED || u !== next) {
+      break;
+    }
+    next++;
+    count++;
+  }
+  return count;
+}
+
+const DERIVED = derivedCount();
+
+function codes(list, previous = 0) {
+  const text = list
     .map(u => {
       if (u === 0) {
         return number(0);
@@ -99,7 +150,11 @@ function codes() {
       return number(difference >= 0 ? 2 * difference : -2 * difference - 1);
     })
     .join('');
+  return { text, last: previous };
 }
+
+const explicit = codes(outside);
+const tail = codes(area.slice(DERIVED), explicit.last);
 
 function chunked(text, perLine) {
   const lines = [];
@@ -119,8 +174,13 @@ const out = `/* eslint-disable */
 
 export const TRAILS_PER_LEAD = ${TRAILS.length};
 
+export const DERIVED = ${DERIVED};
+
 export const CODES =
-${chunked(codes(), 100)};
+${chunked(explicit.text, 100)};
+
+export const TAIL =
+${chunked(tail.text, 100)};
 
 export const EXTRA: readonly number[] = [
 ${extra.map(([u, code]) => `  ${hex(u)}, ${hex(code)},\n`).join('')}];
@@ -138,8 +198,8 @@ if (process.argv.includes('--check')) {
 } else {
   writeFileSync(target, out);
   console.log(
-    `wrote ${target}: ${pairs.filter(Boolean).length} two-byte codes, ${
-      extra.length
-    } extra, ${Buffer.byteLength(out)} bytes`,
+    `wrote ${target}: ${pairs.filter(Boolean).length} two-byte codes (${
+      DERIVED
+    } derived), ${extra.length} extra, ${Buffer.byteLength(out)} bytes`,
   );
 }

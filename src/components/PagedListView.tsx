@@ -47,10 +47,22 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-function LoadingMore() {
+/**
+ * The footer of a list that has more to load. Its spinner turns only while
+ * a page is being fetched: a stopped one keeps its place (no jump when the
+ * next page starts loading) and costs nothing, where a turning one would
+ * keep the phone busy all day under a list that waits for a scroll.
+ */
+function LoadingMore({ loading }: { loading: boolean }) {
   return (
-    <View style={styles.footer}>
-      <ActivityIndicator size="large" color={color.saffron_yellow} />
+    <View style={styles.footer} testID="paged-list-footer">
+      <ActivityIndicator
+        size="large"
+        color={color.saffron_yellow}
+        animating={loading}
+        hidesWhenStopped
+        testID="paged-list-spinner"
+      />
       <Text style={styles.footerText}>正在加载更多</Text>
     </View>
   );
@@ -71,7 +83,7 @@ export function PagedListView<R>({
   style,
   emptyStyle,
 }: PagedListViewProps<R>) {
-  const { records, ended, top } = useModel(list);
+  const { records, ended, loading, top } = useModel(list);
   const empty = records.length === 0;
   const shown = usePageShown();
   const ref = useRef<FlatList<R>>(null);
@@ -90,7 +102,7 @@ export function PagedListView<R>({
       keyExtractor={keyExtractor}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
-      ListFooterComponent={ended ? null : LoadingMore}
+      ListFooterComponent={ended ? null : <LoadingMore loading={loading} />}
       ListEmptyComponent={
         <View style={[styles.empty, emptyStyle]}>
           {list.emptyPicture ? (

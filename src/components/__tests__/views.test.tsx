@@ -77,6 +77,42 @@ describe('paged list view', () => {
     );
   });
 
+  it('turns its footer spinner only while a page is being fetched', async () => {
+    const { kit, list } = listOf(10);
+    const spinning = () =>
+      screen.getByTestId('paged-list-spinner').props.animating !== false;
+    await render(<PagedListView list={list} renderItem={row} />);
+    kit.server.hold();
+    let loading!: Promise<void>;
+    await act(async () => {
+      loading = list.load();
+      await flush();
+    });
+    expect(spinning()).toBe(true);
+    await act(async () => {
+      kit.server.release();
+      await loading;
+      await flush();
+    });
+    // A full page: more may come, but nothing loads until the end is reached.
+    expect(list.state.ended).toBe(false);
+    expect(screen.getByText('正在加载更多')).toBeTruthy();
+    expect(spinning()).toBe(false);
+
+    kit.server.hold();
+    await act(async () => {
+      loading = list.loadMore();
+      await flush();
+    });
+    expect(spinning()).toBe(true);
+    await act(async () => {
+      kit.server.release();
+      await loading;
+      await flush();
+    });
+    expect(spinning()).toBe(false);
+  });
+
   it.each<[string, Partial<PagedListOptions<Rec, unknown>>, string, boolean]>([
     ['the neutral text under the picture by default', {}, '暂无数据', true],
     [

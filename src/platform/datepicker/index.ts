@@ -8,10 +8,11 @@ export type { DayDialog, DayRequest, TimeDialog, TimeRequest } from './types';
 type PickerModule = { DateTimePickerAndroid: typeof PickerApi };
 
 // Loaded on first use: the library looks its native module up when it is
-// loaded.
+// loaded. Only its dialog module: the package's index adds the picker view.
 const picker = () =>
-  (require('@react-native-community/datetimepicker') as PickerModule)
-    .DateTimePickerAndroid;
+  (
+    require('@react-native-community/datetimepicker/src/DateTimePickerAndroid') as PickerModule
+  ).DateTimePickerAndroid;
 
 /** The system's date dialog on Android. */
 export function createDayDialog(): DayDialog {

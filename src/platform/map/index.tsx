@@ -55,7 +55,13 @@ let amap: Amap3d | null = null;
  */
 function library(keys: MapKeys): Amap3d {
   if (!amap) {
-    amap = require('react-native-amap3d') as Amap3d;
+    // The parts this adapter uses, each from its own module: the package's
+    // index would also bring clustering, heat maps and shapes.
+    amap = {
+      MapView: require('react-native-amap3d/lib/src/map-view').default,
+      Marker: require('react-native-amap3d/lib/src/marker').default,
+      AMapSdk: require('react-native-amap3d/lib/src/sdk'),
+    } as Amap3d;
     const key = Platform.select({ ios: keys.ios, default: keys.android });
     try {
       amap.AMapSdk.init(key);

@@ -6,7 +6,9 @@ export const GBK_SUBSTITUTE = 0x3f;
 /** The generated table (see tools/gen-gbk.js for its layout). */
 interface Table {
   TRAILS_PER_LEAD: number;
+  DERIVED: number;
   CODES: string;
+  TAIL: string;
   EXTRA: readonly number[];
 }
 
@@ -20,41 +22,92 @@ let loading: Promise<void> | null = null;
 const DIGITS =
   'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
+/** The ideographs GBK places after GB2312's, in Unicode order. */
+const FIRST_DERIVED = 0x4e00;
+const LAST_DERIVED = 0x9fa5;
+
 function trailByte(index: number): number {
   // Trail bytes run 0x40..0xFE without 0x7F.
   return index < 0x3f ? 0x40 + index : 0x41 + index;
 }
 
-function buildLookup({ TRAILS_PER_LEAD, CODES, EXTRA }: Table): Uint16Array {
-  const table = new Uint16Array(0x10000);
-  for (let u = 0; u < 0x80; u++) {
-    table[u] = u;
-  }
+/** GBK's areas 3 and 4, whose ideographs stand in Unicode order. */
+function inDerivedArea(lead: number, trail: number): boolean {
+  return (
+    (lead >= 0x81 && lead <= 0xa0) ||
+    (lead >= 0xaa && lead <= 0xfe && trail <= 0xa0)
+  );
+}
+
+/**
+ * Reads a sequence of zig-zag folded differences in base 32 (see the
+ * generator), giving each code its character (0: none).
+ */
+function readCodes(
+  text: string,
+  start: number,
+  each: (character: number) => void,
+): number {
   const digitOf = new Uint8Array(0x80);
   for (let d = 0; d < DIGITS.length; d++) {
     digitOf[DIGITS.charCodeAt(d)] = d;
   }
-  // One zig-zag folded difference per code, in base 32 (see the generator).
-  let code = 0;
-  let character = 0;
+  let character = start;
   let n = 0;
-  for (let i = 0; i < CODES.length; i++) {
-    const digit = digitOf[CODES.charCodeAt(i)];
+  for (let i = 0; i < text.length; i++) {
+    const digit = digitOf[text.charCodeAt(i)];
     if (digit >= 32) {
       n = n * 32 + digit - 32;
       continue;
     }
     n = n * 32 + digit;
-    if (n !== 0) {
+    if (n === 0) {
+      each(0);
+    } else {
       character += n % 2 === 0 ? n / 2 : -(n + 1) / 2;
-      const lead = 0x81 + Math.floor(code / TRAILS_PER_LEAD);
-      table[character] = (lead << 8) | trailByte(code % TRAILS_PER_LEAD);
+      each(character);
     }
-    code++;
     n = 0;
   }
-  for (let i = 0; i + 1 < EXTRA.length; i += 2) {
-    table[EXTRA[i]] = EXTRA[i + 1];
+  return character;
+}
+
+function buildLookup(t: Table): Uint16Array {
+  const table = new Uint16Array(0x10000);
+  for (let u = 0; u < 0x80; u++) {
+    table[u] = u;
+  }
+  const outside: number[] = [];
+  const area: number[] = [];
+  for (let code = 0; code < 0x7e * t.TRAILS_PER_LEAD; code++) {
+    const lead = 0x81 + Math.floor(code / t.TRAILS_PER_LEAD);
+    const trail = trailByte(code % t.TRAILS_PER_LEAD);
+    (inDerivedArea(lead, trail) ? area : outside).push((lead << 8) | trail);
+  }
+  let k = 0;
+  const last = readCodes(t.CODES, 0, character => {
+    if (character !== 0) {
+      table[character] = outside[k];
+    }
+    k++;
+  });
+  // The area's first codes: the ideographs no code outside it holds.
+  let next = FIRST_DERIVED;
+  for (let i = 0; i < t.DERIVED; i++) {
+    while (next <= LAST_DERIVED && table[next] !== 0) {
+      next++;
+    }
+    table[next++] = area[i];
+  }
+  k = t.DERIVED;
+  readCodes(t.TAIL, last, character => {
+    if (character !== 0) {
+      table[character] = area[k];
+    }
+    k++;
+  });
+  for (let i = 0; i + 1 < t.EXTRA.length; i += 2) {
+    table[t.EXTRA[i]] = t.EXTRA[i + 1];
   }
   return table;
 }

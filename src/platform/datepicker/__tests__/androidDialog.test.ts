@@ -1,11 +1,17 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import type { DateTimePickerAndroid as PickerApi } from '@react-native-community/datetimepicker';
 import { createDayDialog, createTimeDialog } from '..';
 import { formatDay } from '../dates';
 
-jest.mock('@react-native-community/datetimepicker', () => ({
-  DateTimePickerAndroid: { open: jest.fn() },
-}));
+jest.mock(
+  '@react-native-community/datetimepicker/src/DateTimePickerAndroid',
+  () => ({
+    DateTimePickerAndroid: { open: jest.fn() },
+  }),
+);
 
+const { DateTimePickerAndroid } = jest.requireMock(
+  '@react-native-community/datetimepicker/src/DateTimePickerAndroid',
+) as { DateTimePickerAndroid: typeof PickerApi };
 const open = DateTimePickerAndroid.open as jest.Mock;
 const request = {
   value: '2020-03-04',
