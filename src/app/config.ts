@@ -1,5 +1,5 @@
 import { defaultServerOrigin } from '../platform/origin';
-import { publicKeyBody } from '../platform/update/signing';
+import { publicKeyBody } from '../platform/update/publicKey';
 
 /**
  * Deployment settings. They are fixed when the app is bundled: the bundlers

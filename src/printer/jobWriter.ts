@@ -2,10 +2,31 @@ import type { EventBus, EventCatalogue } from '../app/bus';
 import type { Logger } from '../app/log';
 import { isRecord } from '../app/shape';
 import type { BluetoothManager } from '../platform/ble/types';
-import { escPos } from './escpos';
-import { gbkReady } from './gbk/encode';
-import { PrintData, layoutReceipt, readPrintData } from './receipt';
-import { layoutTestPage, type TestPage } from './testPage';
+import { PrintData, readPrintData } from './printData';
+import type { TestPage } from './testPage';
+
+type Layouts = typeof import('./layouts');
+
+let layoutsLoading: Promise<Layouts> | null = null;
+
+/**
+ * The layouts and the GBK table, loaded with the first job written (the
+ * browser fetches them then). A failed load is tried again with the next
+ * copy.
+ */
+function loadLayouts(): Promise<Layouts> {
+  if (!layoutsLoading) {
+    const load = import('./layouts').then(async layouts => {
+      await layouts.gbkReady();
+      return layouts;
+    });
+    load.catch(() => {
+      layoutsLoading = null;
+    });
+    layoutsLoading = load;
+  }
+  return layoutsLoading;
+}
 
 /** The job name the test page's `succes` carries. */
 export const TEST_PAGE_JOB = 'test-page';
@@ -17,7 +38,7 @@ export type PrintRequest = Extract<
 
 /** How a print job is written: its bytes (laid out afresh for every copy) and its copies. */
 interface JobPlan {
-  layout(): Uint8Array;
+  layout(layouts: Layouts): Uint8Array;
   /** The copies, asked after every written copy. */
   copies(): number;
   /** Copies written before this job started (a job resumed). */
@@ -83,7 +104,7 @@ export class JobWriter {
     const record = readPrintData(value);
     this.current = record;
     this.run(job, {
-      layout: () => layoutReceipt(record, escPos),
+      layout: ({ layoutReceipt, escPos }) => layoutReceipt(record, escPos),
       // The job's own count, else the count current at the end of each copy.
       copies:
         copies === undefined
@@ -107,7 +128,8 @@ export class JobWriter {
     const copies = this.deps.copies();
     this.current = null;
     this.run(TEST_PAGE_JOB, {
-      layout: () => layoutTestPage({ ...page, copies }, escPos),
+      layout: ({ layoutTestPage, escPos }) =>
+        layoutTestPage({ ...page, copies }, escPos),
       copies: () => 1,
     });
     return true;
@@ -152,8 +174,8 @@ export class JobWriter {
   private async writeCopy(job: number, plan: JobPlan): Promise<void> {
     let written = true;
     try {
-      await gbkReady();
-      await this.deps.central.write(plan.layout());
+      const layouts = await loadLayouts();
+      await this.deps.central.write(plan.layout(layouts));
     } catch (error) {
       written = false;
       this.deps.log.error(

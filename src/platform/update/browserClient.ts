@@ -7,7 +7,10 @@ import {
   type UpdateFetch,
 } from './service';
 import { releaseStatement, type ReleaseVerifier } from './signing';
+import { CONFIRMED_KEY, PENDING_KEY } from './settle';
 import type { CheckResult, HotUpdate } from './types';
+
+export { CONFIRMED_KEY, PENDING_KEY, settleRelease } from './settle';
 
 /** What the browser's client needs of the page. */
 export interface BrowserParts {
@@ -32,11 +35,6 @@ export interface BrowserParts {
   /** The release the page was loaded as, if any: its id and name. */
   stamp(): { id: string; name: string } | undefined;
 }
-
-/** The release switched to, until it is marked as working. */
-export const PENDING_KEY = 'velmo:hotUpdate:pending';
-/** The release marked as working: the one checks start from. */
-export const CONFIRMED_KEY = 'velmo:hotUpdate:confirmed';
 
 /** Why a check or a download was refused: said in the app log. */
 class Refused extends Error {}
@@ -143,42 +141,4 @@ export function createBrowserHotUpdate(parts: BrowserParts): HotUpdate {
       return parts.stamp()?.name;
     },
   };
-}
-
-/**
- * Run when the page starts: the release the page loads as is the one this
- * app verified and switched to (kept in its own origin's store), never one
- * chosen by a cookie that a page on another port of the same host may
- * have set. On a mismatch the choice is set back and the page reloaded,
- * once per start (`reloaded` says whether this start is that reload).
- * True when the page is reloading.
- */
-export function settleRelease(
-  parts: Pick<BrowserParts, 'store' | 'select' | 'reload' | 'stamp' | 'log'>,
-  reloaded: boolean,
-): boolean {
-  const chosen =
-    parts.store.get(PENDING_KEY) ?? parts.store.get(CONFIRMED_KEY) ?? undefined;
-  const running = parts.stamp()?.id;
-  if (running === chosen) {
-    return false;
-  }
-  if (reloaded) {
-    if (running === undefined) {
-      // The service no longer serves the release switched to: the build
-      // runs, and checks start from it again.
-      parts.store.set(PENDING_KEY, null);
-      parts.store.set(CONFIRMED_KEY, null);
-      parts.select(undefined);
-    }
-    return false;
-  }
-  parts.select(chosen);
-  parts.log(
-    `the page was loaded as release ${running ?? '(the build)'}, not as ${
-      chosen ?? 'the build'
-    } that this app switched to: loading that`,
-  );
-  parts.reload();
-  return true;
 }

@@ -31,12 +31,7 @@ export function isContentHash(value: unknown): value is string {
   return typeof value === 'string' && HASH.test(value);
 }
 
-/** The base64 body of a public key given as PEM or as bare base64; '' when none. */
-export function publicKeyBody(text: string): string {
-  return text
-    .replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '')
-    .replace(/\s+/g, '');
-}
+export { publicKeyBody } from './publicKey';
 
 const BASE64 =
   /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
