@@ -1,14 +1,5 @@
 import { LoginView } from '../pages/login/LoginView';
 import { PhoneLoginView } from '../pages/login/PhoneLoginView';
-import { DeliveryDetailView, MapView } from '../pages/order/DeliveryViews';
-import {
-  DealOrderDetailsView,
-  NewOrderDetailsView,
-  OrderDetailsView,
-} from '../pages/order/DetailViews';
-import { ProcessedRefundView } from '../pages/refund/ProcessedRefundView';
-import { ReasonView } from '../pages/refund/ReasonView';
-import { TuiDetailsView } from '../pages/refund/TuiDetailsView';
 import { evaluateRoutes } from '../pages/evaluate/routes';
 import { financeRoutes } from '../pages/finance/routes';
 import { goodsRoutes } from '../pages/goods/routes';
@@ -23,6 +14,9 @@ import { ViewPagerView } from './startup/ViewPagerView';
 import { TabFrame } from './TabFrame';
 
 export type { RouteEntry };
+
+const orderDetails = () => import('../pages/order/DetailViews');
+const delivery = () => import('../pages/order/DeliveryViews');
 
 /**
  * Every screen of the navigation stack under its route name: the frame's
@@ -52,22 +46,57 @@ export const stackRoutes: RouteEntry[] = [
     ),
     title: '',
   },
-  { name: 'TuiDetails', component: TuiDetailsView, title: '订单详情' },
-  { name: 'Reason', component: ReasonView, title: '退款处理' },
-  { name: 'ProcessedRefund', component: ProcessedRefundView, title: '已处理' },
+  // A card's details, the map and the refund steps are opened from the
+  // lists: loaded then.
+  {
+    name: 'TuiDetails',
+    component: lazyScreen(
+      () => import('../pages/refund/TuiDetailsView'),
+      'TuiDetailsView',
+    ),
+    title: '订单详情',
+  },
+  {
+    name: 'Reason',
+    component: lazyScreen(
+      () => import('../pages/refund/ReasonView'),
+      'ReasonView',
+    ),
+    title: '退款处理',
+  },
+  {
+    name: 'ProcessedRefund',
+    component: lazyScreen(
+      () => import('../pages/refund/ProcessedRefundView'),
+      'ProcessedRefundView',
+    ),
+    title: '已处理',
+  },
   {
     name: 'NewOrderDetails',
-    component: NewOrderDetailsView,
+    component: lazyScreen(orderDetails, 'NewOrderDetailsView'),
     title: '订单详情',
   },
-  { name: 'OrderDetails', component: OrderDetailsView, title: '订单详情' },
+  {
+    name: 'OrderDetails',
+    component: lazyScreen(orderDetails, 'OrderDetailsView'),
+    title: '订单详情',
+  },
   {
     name: 'DealOrderDetails',
-    component: DealOrderDetailsView,
+    component: lazyScreen(orderDetails, 'DealOrderDetailsView'),
     title: '订单详情',
   },
-  { name: 'PsDetalis', component: DeliveryDetailView, title: '配送详情' },
-  { name: 'Map', component: MapView, title: '查看位置' },
+  {
+    name: 'PsDetalis',
+    component: lazyScreen(delivery, 'DeliveryDetailView'),
+    title: '配送详情',
+  },
+  {
+    name: 'Map',
+    component: lazyScreen(delivery, 'MapView'),
+    title: '查看位置',
+  },
   ...evaluateRoutes,
   ...storeRoutes,
   ...goodsRoutes,
