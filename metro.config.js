@@ -17,6 +17,20 @@ function semverFor(origin) {
   return origin.includes(UPDATE_LIBRARY) ? SEMVER_STAND_IN : null;
 }
 
+const HOIST_STAND_IN = path.resolve(
+  __dirname,
+  'src/platform/update/hoistStatics.ts',
+);
+
+/**
+ * The module the hot-update library gets for `hoist-non-react-statics`
+ * (used by its component wrapper): ours copies the same statics without
+ * the old `react-is` copy the package brings. Null for any other importer.
+ */
+function hoistStaticsFor(origin) {
+  return origin.includes(UPDATE_LIBRARY) ? HOIST_STAND_IN : null;
+}
+
 /**
  * Metro configuration
  * https://reactnative.dev/docs/metro
@@ -56,6 +70,12 @@ const config = {
           return { type: 'sourceFile', filePath };
         }
       }
+      if (moduleName === 'hoist-non-react-statics') {
+        const filePath = hoistStaticsFor(context.originModulePath);
+        if (filePath) {
+          return { type: 'sourceFile', filePath };
+        }
+      }
       return context.resolveRequest(context, moduleName, platform);
     },
   },
@@ -63,3 +83,4 @@ const config = {
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), config);
 module.exports.semverFor = semverFor;
+module.exports.hoistStaticsFor = hoistStaticsFor;
