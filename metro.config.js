@@ -31,6 +31,21 @@ function hoistStaticsFor(origin) {
   return origin.includes(UPDATE_LIBRARY) ? HOIST_STAND_IN : null;
 }
 
+const BACKGROUND_LIBRARY = `${path.sep}react-native-background-actions${path.sep}`;
+const EMITTER_STAND_IN = path.resolve(
+  __dirname,
+  'src/platform/backgroundTimer/eventEmitter.ts',
+);
+
+/**
+ * The module the background-service library gets for `eventemitter3`: ours
+ * has the same methods and answers the same (its test runs both through
+ * the same calls). Null for any other importer.
+ */
+function emitterFor(origin) {
+  return origin.includes(BACKGROUND_LIBRARY) ? EMITTER_STAND_IN : null;
+}
+
 /**
  * Metro configuration
  * https://reactnative.dev/docs/metro
@@ -76,6 +91,12 @@ const config = {
           return { type: 'sourceFile', filePath };
         }
       }
+      if (moduleName === 'eventemitter3') {
+        const filePath = emitterFor(context.originModulePath);
+        if (filePath) {
+          return { type: 'sourceFile', filePath };
+        }
+      }
       return context.resolveRequest(context, moduleName, platform);
     },
   },
@@ -84,3 +105,4 @@ const config = {
 module.exports = mergeConfig(getDefaultConfig(__dirname), config);
 module.exports.semverFor = semverFor;
 module.exports.hoistStaticsFor = hoistStaticsFor;
+module.exports.emitterFor = emitterFor;
