@@ -52,9 +52,9 @@ export const GOALS: Record<Bounded, number> = {
  * its goal.
  */
 export const LIMITS: Record<Bounded, number> = {
-  androidGzip: 1.387,
-  hermesBytecode: 1.378,
-  webStartupGzip: 1.298,
+  androidGzip: 1.383,
+  hermesBytecode: 1.376,
+  webStartupGzip: 1.25,
 };
 
 /** The outcome of a bounded figure: within its goal, over it only, or over its limit. */
