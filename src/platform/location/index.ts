@@ -81,7 +81,10 @@ export function createLocationService(
   let ready: Promise<AmapGeolocation> | undefined;
   const library = (): Promise<AmapGeolocation> => {
     ready ??= (async () => {
-      const amap = require('react-native-amap-geolocation') as AmapGeolocation;
+      // The SDK's own module: the package's index adds a
+      // navigator.geolocation stand-in and enums the app does not use.
+      const amap =
+        require('react-native-amap-geolocation/lib/js/amap-geolocation') as AmapGeolocation;
       await amap.init({ android: settings.androidKey, ios: settings.iosKey });
       return amap;
     })();

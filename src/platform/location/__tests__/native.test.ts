@@ -17,7 +17,10 @@ const mockAmap = {
   setDistanceFilter: jest.fn(),
 };
 
-jest.mock('react-native-amap-geolocation', () => mockAmap);
+jest.mock(
+  'react-native-amap-geolocation/lib/js/amap-geolocation',
+  () => mockAmap,
+);
 
 const OPTIONS = { intervalMs: 8000, reverseGeocode: true, distanceFilterM: 20 };
 
@@ -79,4 +82,21 @@ describe('AMap location adapter', () => {
   ])('reads %j as %j', (raw, fix) => {
     expect(fixOf(raw)).toEqual(fix);
   });
+});
+
+it("takes every call it makes from the SDK module it loads, as the library's index does", () => {
+  const direct = jest.requireActual(
+    'react-native-amap-geolocation/lib/js/amap-geolocation',
+  ) as Record<string, unknown>;
+  const index = jest.requireActual('react-native-amap-geolocation') as Record<
+    string,
+    unknown
+  >;
+  for (const name of Object.keys(mockAmap).filter(
+    key => typeof (mockAmap as Record<string, unknown>)[key] === 'function',
+  )) {
+    expect([name, typeof direct[name]]).toEqual([name, 'function']);
+    // The index re-exports this very module (here the mock standing for it).
+    expect(index[name]).toBe((mockAmap as Record<string, unknown>)[name]);
+  }
 });
