@@ -2,31 +2,23 @@ import type { EventBus, EventCatalogue } from '../app/bus';
 import type { Logger } from '../app/log';
 import { isRecord } from '../app/shape';
 import type { BluetoothManager } from '../platform/ble/types';
+import { loadOnce } from '../platform/loadOnce';
 import { PrintData, readPrintData } from './printData';
 import type { TestPage } from './testPage';
 
 type Layouts = typeof import('./layouts');
-
-let layoutsLoading: Promise<Layouts> | null = null;
 
 /**
  * The layouts and the GBK table, loaded with the first job written (the
  * browser fetches them then). A failed load is tried again with the next
  * copy.
  */
-function loadLayouts(): Promise<Layouts> {
-  if (!layoutsLoading) {
-    const load = import('./layouts').then(async layouts => {
-      await layouts.gbkReady();
-      return layouts;
-    });
-    load.catch(() => {
-      layoutsLoading = null;
-    });
-    layoutsLoading = load;
-  }
-  return layoutsLoading;
-}
+const loadLayouts: () => Promise<Layouts> = loadOnce(() =>
+  import('./layouts').then(async layouts => {
+    await layouts.gbkReady();
+    return layouts;
+  }),
+);
 
 /** The job name the test page's `succes` carries. */
 export const TEST_PAGE_JOB = 'test-page';

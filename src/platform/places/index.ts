@@ -1,3 +1,4 @@
+import { loadOnce } from '../loadOnce';
 import type { PlaceService, PlaceSettings } from './types';
 
 export type {
@@ -14,19 +15,9 @@ export type {
  * failed load is tried again on the next call.
  */
 export function createPlaceService(settings: PlaceSettings): PlaceService {
-  let loading: Promise<PlaceService> | null = null;
-  const service = (): Promise<PlaceService> => {
-    if (!loading) {
-      const load = import('./service').then(m =>
-        m.createPlaceService(settings),
-      );
-      load.catch(() => {
-        loading = null;
-      });
-      loading = load;
-    }
-    return loading;
-  };
+  const service = loadOnce(() =>
+    import('./service').then(m => m.createPlaceService(settings)),
+  );
   return {
     search: keywords => service().then(s => s.search(keywords)),
     regeo: position => service().then(s => s.regeo(position)),

@@ -1,3 +1,4 @@
+import { loadOnce } from '../loadOnce';
 import { settleRelease } from './settle';
 import type { Subtle } from './signing';
 import type { HotUpdate, HotUpdateOptions } from './types';
@@ -68,42 +69,34 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
   }
   // The client and its signature checks load with the first call: the
   // page starts without them. A failed load is tried again on the next call.
-  let loading: Promise<HotUpdate> | null = null;
-  const client = (): Promise<HotUpdate> => {
-    if (!loading) {
-      const load = Promise.all([
-        import('./browserClient'),
-        import('./signing'),
-      ]).then(([{ createBrowserHotUpdate }, signing]) => {
-        // Web Crypto is there on https and loopback pages; without it nothing verifies.
-        const subtle = window.crypto?.subtle as unknown as Subtle;
-        return createBrowserHotUpdate({
-          serverUrl: options.serverUrl,
-          publicKey: options.publicKey,
-          verifier: signing.webCryptoVerifier(subtle),
-          sha256: bytes => signing.sha256Hex(subtle, bytes),
-          log: options.log,
-          fetch: url =>
-            window.fetch(url, {
-              cache: 'no-store',
-              credentials: 'same-origin',
-            }),
-          store,
-          select,
-          reload() {
-            // After the caller's own next steps (marking success) have run.
-            setTimeout(reload, 0);
-          },
-          stamp,
-        });
-      });
-      load.catch(() => {
-        loading = null;
-      });
-      loading = load;
-    }
-    return loading;
-  };
+  const client = loadOnce(
+    (): Promise<HotUpdate> =>
+      Promise.all([import('./browserClient'), import('./signing')]).then(
+        ([{ createBrowserHotUpdate }, signing]) => {
+          // Web Crypto is there on https and loopback pages; without it nothing verifies.
+          const subtle = window.crypto?.subtle as unknown as Subtle;
+          return createBrowserHotUpdate({
+            serverUrl: options.serverUrl,
+            publicKey: options.publicKey,
+            verifier: signing.webCryptoVerifier(subtle),
+            sha256: bytes => signing.sha256Hex(subtle, bytes),
+            log: options.log,
+            fetch: url =>
+              window.fetch(url, {
+                cache: 'no-store',
+                credentials: 'same-origin',
+              }),
+            store,
+            select,
+            reload() {
+              // After the caller's own next steps (marking success) have run.
+              setTimeout(reload, 0);
+            },
+            stamp,
+          });
+        },
+      ),
+  );
   return {
     check: appKey => client().then(update => update.check(appKey)),
     download: update => client().then(c => c.download(update)),

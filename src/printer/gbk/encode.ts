@@ -1,4 +1,5 @@
 /* eslint-disable no-bitwise */
+import { loadOnce } from '../../platform/loadOnce';
 
 /** Written for a character GBK cannot represent: "?". */
 export const GBK_SUBSTITUTE = 0x3f;
@@ -17,7 +18,6 @@ interface Table {
  * byte, otherwise the two bytes high and low. Built once the table is in.
  */
 let lookup: Uint16Array | null = null;
-let loading: Promise<void> | null = null;
 
 const DIGITS =
   'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -117,18 +117,11 @@ function buildLookup(t: Table): Uint16Array {
  * table is kept out of the start-up code: the browser fetches it with the
  * first receipt. A failed load is tried again on the next call.
  */
-export function gbkReady(): Promise<void> {
-  if (!loading) {
-    const load = import('./table.generated').then(table => {
-      lookup = buildLookup(table);
-    });
-    load.catch(() => {
-      loading = null;
-    });
-    loading = load;
-  }
-  return loading;
-}
+export const gbkReady: () => Promise<void> = loadOnce(() =>
+  import('./table.generated').then(table => {
+    lookup = buildLookup(table);
+  }),
+);
 
 function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code < 0xdc00;
