@@ -9,6 +9,9 @@ interface Table {
   TRAILS_PER_LEAD: number;
   DERIVED: number;
   CODES: string;
+  GAP_WIDTHS: readonly number[];
+  STEP_WIDTHS: readonly number[];
+  HANZI: string;
   TAIL: string;
   EXTRA: readonly number[];
 }
@@ -26,6 +29,12 @@ const DIGITS =
 const FIRST_DERIVED = 0x4e00;
 const LAST_DERIVED = 0x9fa5;
 
+/** The shortest run of successive characters CODES writes as a run. */
+const MIN_RUN = 3;
+
+/** GB2312's hanzi: level 1 up to lead byte 0xD7, level 2 after it. */
+const LAST_LEVEL_1_LEAD = 0xd7;
+
 function trailByte(index: number): number {
   // Trail bytes run 0x40..0xFE without 0x7F.
   return index < 0x3f ? 0x40 + index : 0x41 + index;
@@ -39,21 +48,39 @@ function inDerivedArea(lead: number, trail: number): boolean {
   );
 }
 
+/** GB2312's hanzi block, less 0xD7FA..0xD7FE (no hanzi there). */
+function inHanziBlock(lead: number, trail: number): boolean {
+  return (
+    lead >= 0xb0 &&
+    lead <= 0xf7 &&
+    trail >= 0xa1 &&
+    !(lead === LAST_LEVEL_1_LEAD && trail >= 0xfa)
+  );
+}
+
+/** The value of each base64 digit, by character code. */
+function digitValues(): Uint8Array {
+  const digitOf = new Uint8Array(0x80);
+  for (let d = 0; d < DIGITS.length; d++) {
+    digitOf[DIGITS.charCodeAt(d)] = d;
+  }
+  return digitOf;
+}
+
 /**
- * Reads a sequence of zig-zag folded differences in base 32 (see the
- * generator), giving each code its character (0: none).
+ * Reads a sequence of numbers in base 32 (see the generator), giving each
+ * code its character (0: none): 0 for none, 1 and a count for a run of
+ * successive characters, else a zig-zag folded difference plus 2.
  */
 function readCodes(
   text: string,
   start: number,
   each: (character: number) => void,
 ): number {
-  const digitOf = new Uint8Array(0x80);
-  for (let d = 0; d < DIGITS.length; d++) {
-    digitOf[DIGITS.charCodeAt(d)] = d;
-  }
+  const digitOf = digitValues();
   let character = start;
   let n = 0;
+  let run = false;
   for (let i = 0; i < text.length; i++) {
     const digit = digitOf[text.charCodeAt(i)];
     if (digit >= 32) {
@@ -61,15 +88,138 @@ function readCodes(
       continue;
     }
     n = n * 32 + digit;
-    if (n === 0) {
+    if (run) {
+      for (let k = 0; k < n + MIN_RUN; k++) {
+        each(++character);
+      }
+      run = false;
+    } else if (n === 0) {
       each(0);
+    } else if (n === 1) {
+      run = true;
     } else {
-      character += n % 2 === 0 ? n / 2 : -(n + 1) / 2;
+      character += unZigZag(n - 2);
       each(character);
     }
     n = 0;
   }
   return character;
+}
+
+/** 0, 1, 2, 3, 4 ... back to 0, -1, 1, -2, 2 ... */
+function unZigZag(n: number): number {
+  return n % 2 === 0 ? n / 2 : -(n + 1) / 2;
+}
+
+/** Reads the bits of a base64 string, most significant first. */
+function bitReader(text: string) {
+  const digitOf = digitValues();
+  let at = 0;
+  const bit = () => {
+    const digit = digitOf[text.charCodeAt(Math.floor(at / 6))];
+    const b = (digit >> (5 - (at % 6))) & 1;
+    at++;
+    return b;
+  };
+  const fixed = (count: number) => {
+    let n = 0;
+    for (let b = 0; b < count; b++) {
+      n = n * 2 + bit();
+    }
+    return n;
+  };
+  /** Up to `last` one bits, ended by a zero bit below `last`. */
+  const unary = (last: number) => {
+    let i = 0;
+    while (i < last && bit() === 1) {
+      i++;
+    }
+    return i;
+  };
+  /** A number of 0..count-1 in truncated binary. */
+  const truncated = (count: number) => {
+    const k = Math.floor(Math.log2(count));
+    const u = 2 ** (k + 1) - count;
+    const n = fixed(k);
+    return n < u ? n : n * 2 + bit() - u;
+  };
+  /** The offset in bucket i plus the sizes of the buckets before it. */
+  const inBucket = (i: number, widths: readonly number[]) => {
+    let base = 0;
+    for (let b = 0; b < i; b++) {
+      base += 2 ** widths[b];
+    }
+    return base + fixed(widths[i]);
+  };
+  return { unary, truncated, inBucket };
+}
+
+/**
+ * Which of `size` ranked members are not yet taken, as a Fenwick tree of
+ * counts: `take` finds the one of the given rank among those left.
+ */
+function freeMembers(size: number) {
+  const tree = new Int32Array(size + 1);
+  for (let i = 1; i <= size; i++) {
+    tree[i] += 1;
+    const up = i + (i & -i);
+    if (up <= size) {
+      tree[up] += tree[i];
+    }
+  }
+  let top = 1;
+  while (top * 2 <= size) {
+    top *= 2;
+  }
+  return (rank: number): number => {
+    let at = 0;
+    let rest = rank;
+    for (let step = top; step > 0; step >>= 1) {
+      if (at + step <= size && tree[at + step] <= rest) {
+        at += step;
+        rest -= tree[at];
+      }
+    }
+    for (let i = at + 1; i <= size; i += i & -i) {
+      tree[i]--;
+    }
+    return at;
+  };
+}
+
+/** GB2312's hanzi, level 2's codes first, then level 1's (see HANZI). */
+function readHanzi(
+  t: Table,
+  level2: readonly number[],
+  level1: readonly number[],
+  table: Uint16Array,
+): void {
+  const bits = bitReader(t.HANZI);
+  const gaps = t.GAP_WIDTHS;
+  const members = new Uint16Array(level1.length + level2.length);
+  let next = FIRST_DERIVED;
+  for (let i = 0; i < members.length; i++) {
+    members[i] = next + bits.inBucket(bits.unary(gaps.length - 1), gaps);
+    next = members[i] + 1;
+  }
+  const take = freeMembers(members.length);
+  let left = members.length;
+  let previous = 0;
+  const steps = t.STEP_WIDTHS;
+  for (const code of level2) {
+    const bucket = bits.unary(steps.length);
+    const rank =
+      bucket === steps.length
+        ? bits.truncated(left)
+        : previous + unZigZag(bits.inBucket(bucket, steps));
+    table[members[take(rank)]] = code;
+    previous = rank;
+    left--;
+  }
+  for (const code of level1) {
+    table[members[take(bits.truncated(left))]] = code;
+    left--;
+  }
 }
 
 function buildLookup(t: Table): Uint16Array {
@@ -79,10 +229,19 @@ function buildLookup(t: Table): Uint16Array {
   }
   const outside: number[] = [];
   const area: number[] = [];
+  const level1: number[] = [];
+  const level2: number[] = [];
   for (let code = 0; code < 0x7e * t.TRAILS_PER_LEAD; code++) {
     const lead = 0x81 + Math.floor(code / t.TRAILS_PER_LEAD);
     const trail = trailByte(code % t.TRAILS_PER_LEAD);
-    (inDerivedArea(lead, trail) ? area : outside).push((lead << 8) | trail);
+    const bytes = (lead << 8) | trail;
+    if (inDerivedArea(lead, trail)) {
+      area.push(bytes);
+    } else if (inHanziBlock(lead, trail)) {
+      (lead <= LAST_LEVEL_1_LEAD ? level1 : level2).push(bytes);
+    } else {
+      outside.push(bytes);
+    }
   }
   let k = 0;
   const last = readCodes(t.CODES, 0, character => {
@@ -91,6 +250,7 @@ function buildLookup(t: Table): Uint16Array {
     }
     k++;
   });
+  readHanzi(t, level2, level1, table);
   // The area's first codes: the ideographs no code outside it holds.
   let next = FIRST_DERIVED;
   for (let i = 0; i < t.DERIVED; i++) {
