@@ -349,8 +349,6 @@ const out = `/* eslint-disable */
 }. Do not edit.
 // See that script for the layout.
 
-export const TRAILS_PER_LEAD = ${TRAILS.length};
-
 export const DERIVED = ${DERIVED};
 
 export const CODES =

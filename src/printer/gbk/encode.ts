@@ -6,7 +6,6 @@ export const GBK_SUBSTITUTE = 0x3f;
 
 /** The generated table (see tools/gen-gbk.js for its layout). */
 interface Table {
-  TRAILS_PER_LEAD: number;
   DERIVED: number;
   CODES: string;
   GAP_WIDTHS: readonly number[];
@@ -34,11 +33,6 @@ const MIN_RUN = 3;
 
 /** GB2312's hanzi: level 1 up to lead byte 0xD7, level 2 after it. */
 const LAST_LEVEL_1_LEAD = 0xd7;
-
-function trailByte(index: number): number {
-  // Trail bytes run 0x40..0xFE without 0x7F.
-  return index < 0x3f ? 0x40 + index : 0x41 + index;
-}
 
 /** GBK's areas 3 and 4, whose ideographs stand in Unicode order. */
 function inDerivedArea(lead: number, trail: number): boolean {
@@ -111,114 +105,70 @@ function unZigZag(n: number): number {
   return n % 2 === 0 ? n / 2 : -(n + 1) / 2;
 }
 
-/** Reads the bits of a base64 string, most significant first. */
-function bitReader(text: string) {
-  const digitOf = digitValues();
-  let at = 0;
-  const bit = () => {
-    const digit = digitOf[text.charCodeAt(Math.floor(at / 6))];
-    const b = (digit >> (5 - (at % 6))) & 1;
-    at++;
-    return b;
-  };
-  const fixed = (count: number) => {
-    let n = 0;
-    for (let b = 0; b < count; b++) {
-      n = n * 2 + bit();
-    }
-    return n;
-  };
-  /** Up to `last` one bits, ended by a zero bit below `last`. */
-  const unary = (last: number) => {
-    let i = 0;
-    while (i < last && bit() === 1) {
-      i++;
-    }
-    return i;
-  };
-  /** A number of 0..count-1 in truncated binary. */
-  const truncated = (count: number) => {
-    const k = Math.floor(Math.log2(count));
-    const u = 2 ** (k + 1) - count;
-    const n = fixed(k);
-    return n < u ? n : n * 2 + bit() - u;
-  };
-  /** The offset in bucket i plus the sizes of the buckets before it. */
-  const inBucket = (i: number, widths: readonly number[]) => {
-    let base = 0;
-    for (let b = 0; b < i; b++) {
-      base += 2 ** widths[b];
-    }
-    return base + fixed(widths[i]);
-  };
-  return { unary, truncated, inBucket };
-}
-
 /**
- * Which of `size` ranked members are not yet taken, as a Fenwick tree of
- * counts: `take` finds the one of the given rank among those left.
+ * GB2312's hanzi (see HANZI in the generator): the block's characters,
+ * then level 2's codes, then level 1's, each by its character's rank
+ * among the characters not yet placed.
  */
-function freeMembers(size: number) {
-  const tree = new Int32Array(size + 1);
-  for (let i = 1; i <= size; i++) {
-    tree[i] += 1;
-    const up = i + (i & -i);
-    if (up <= size) {
-      tree[up] += tree[i];
-    }
-  }
-  let top = 1;
-  while (top * 2 <= size) {
-    top *= 2;
-  }
-  return (rank: number): number => {
-    let at = 0;
-    let rest = rank;
-    for (let step = top; step > 0; step >>= 1) {
-      if (at + step <= size && tree[at + step] <= rest) {
-        at += step;
-        rest -= tree[at];
-      }
-    }
-    for (let i = at + 1; i <= size; i += i & -i) {
-      tree[i]--;
-    }
-    return at;
-  };
-}
-
-/** GB2312's hanzi, level 2's codes first, then level 1's (see HANZI). */
 function readHanzi(
   t: Table,
   level2: readonly number[],
   level1: readonly number[],
   table: Uint16Array,
 ): void {
-  const bits = bitReader(t.HANZI);
-  const gaps = t.GAP_WIDTHS;
-  const members = new Uint16Array(level1.length + level2.length);
+  const digitOf = digitValues();
+  // The bits not yet read of the digits read so far: `have` of them, in
+  // `bits` (numbers are at most 13 bits long, so `bits` stays small).
+  let bits = 0;
+  let have = 0;
+  let at = 0;
+  /** The next `count` bits as a number. */
+  const read = (count: number): number => {
+    while (have < count) {
+      bits = (bits << 6) | digitOf[t.HANZI.charCodeAt(at++)];
+      have += 6;
+    }
+    have -= count;
+    const n = bits >> have;
+    bits &= (1 << have) - 1;
+    return n;
+  };
+  /** A bucketed number; -1 for the one bit after the last bucket. */
+  const bucketed = (widths: readonly number[], last: number): number => {
+    let i = 0;
+    let base = 0;
+    while (i < last && read(1) === 1) {
+      base += 1 << widths[i++];
+    }
+    return i < widths.length ? base + read(widths[i]) : -1;
+  };
+  /** A number of 0..count-1 in truncated binary. */
+  const truncated = (count: number): number => {
+    // 2^k: the highest power of two <= count.
+    const k = 31 - Math.clz32(count);
+    const u = (2 << k) - count;
+    const n = read(k);
+    return n < u ? n : n * 2 + read(1) - u;
+  };
+
+  const codes = level2.concat(level1);
+  const members = new Uint16Array(codes.length);
   let next = FIRST_DERIVED;
   for (let i = 0; i < members.length; i++) {
-    members[i] = next + bits.inBucket(bits.unary(gaps.length - 1), gaps);
+    members[i] = next + bucketed(t.GAP_WIDTHS, t.GAP_WIDTHS.length - 1);
     next = members[i] + 1;
   }
-  const take = freeMembers(members.length);
-  let left = members.length;
+  // The members not yet placed stay in Unicode order at the front.
   let previous = 0;
-  const steps = t.STEP_WIDTHS;
-  for (const code of level2) {
-    const bucket = bits.unary(steps.length);
-    const rank =
-      bucket === steps.length
-        ? bits.truncated(left)
-        : previous + unZigZag(bits.inBucket(bucket, steps));
-    table[members[take(rank)]] = code;
+  for (let c = 0; c < codes.length; c++) {
+    // Level 2 gives steps (or a rank after the last bucket), level 1 ranks.
+    const left = codes.length - c;
+    const step =
+      c < level2.length ? bucketed(t.STEP_WIDTHS, t.STEP_WIDTHS.length) : -1;
+    const rank = step < 0 ? truncated(left) : previous + unZigZag(step);
     previous = rank;
-    left--;
-  }
-  for (const code of level1) {
-    table[members[take(bits.truncated(left))]] = code;
-    left--;
+    table[members[rank]] = codes[c];
+    members.copyWithin(rank, rank + 1, left);
   }
 }
 
@@ -231,16 +181,19 @@ function buildLookup(t: Table): Uint16Array {
   const area: number[] = [];
   const level1: number[] = [];
   const level2: number[] = [];
-  for (let code = 0; code < 0x7e * t.TRAILS_PER_LEAD; code++) {
-    const lead = 0x81 + Math.floor(code / t.TRAILS_PER_LEAD);
-    const trail = trailByte(code % t.TRAILS_PER_LEAD);
-    const bytes = (lead << 8) | trail;
-    if (inDerivedArea(lead, trail)) {
-      area.push(bytes);
-    } else if (inHanziBlock(lead, trail)) {
-      (lead <= LAST_LEVEL_1_LEAD ? level1 : level2).push(bytes);
-    } else {
-      outside.push(bytes);
+  for (let lead = 0x81; lead <= 0xfe; lead++) {
+    // Trail bytes run 0x40..0xFE without 0x7F.
+    for (let trail = 0x40; trail <= 0xfe; trail++) {
+      const bytes = (lead << 8) | trail;
+      if (trail === 0x7f) {
+        continue;
+      } else if (inDerivedArea(lead, trail)) {
+        area.push(bytes);
+      } else if (inHanziBlock(lead, trail)) {
+        (lead <= LAST_LEVEL_1_LEAD ? level1 : level2).push(bytes);
+      } else {
+        outside.push(bytes);
+      }
     }
   }
   let k = 0;
