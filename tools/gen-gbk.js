@@ -15,7 +15,7 @@
  *   bytes 0xA1..0xFE, less 0xD7FA..0xD7FE (not hanzi). Level 1 (0xB0A1..
  *   0xD7F9, 3,755 codes) is in pinyin order, level 2 (0xD8A1..0xF7FE, 3,008
  *   codes) by radical, then strokes. HANZI is a string of bits in three
- *   runs, one after the other:
+ *   parts, one after the other:
  *   1. Which characters of U+4E00..U+9FA5 the block holds: for each, in
  *      Unicode order, how many characters of the range the block lacks
  *      between it and the one before (or U+4E00), bucketed by GAP_WIDTHS.
@@ -23,14 +23,15 @@
  *      from 0 in Unicode order, among the block's characters not yet
  *      placed, as the step from the rank before (0 before the first),
  *      folded to zig-zag form (0, -1, 1, -2, 2 ... as 0, 1, 2, 3, 4 ...)
- *      and bucketed by STEP_WIDTHS. A step beyond the last bucket is
- *      written as one more one bit than the last bucket's index (and no
- *      zero bit), then the rank itself in truncated binary. Within a
- *      radical the order is mostly Unicode's, so steps are short: after
- *      one character, the next one left in Unicode order has the same rank.
- *   3. Level 1, code by code: the rank as in 2, in truncated binary. Pinyin
- *      order has nothing to do with Unicode order, and ranks among what
- *      level 2 left are the shortest uniform form found.
+ *      and bucketed by STEP_WIDTHS. A longer step is written as one one
+ *      bit per bucket (and no zero bit), then the rank itself in truncated
+ *      binary. Within a radical the order is mostly Unicode's, so steps
+ *      are short: after one character, the next one left in Unicode order
+ *      has the same rank.
+ *   3. Level 1, code by code: the rank as in 2, among the characters level
+ *      2 left, in truncated binary. Pinyin order has nothing to do with
+ *      Unicode order: no shorter form was found. (Level 2 comes first
+ *      because level 1's ranks then range over fewer characters.)
  *   A bucketed number: its bucket i in unary (i one bits, then a zero bit
  *   unless i is the last bucket), then its offset in the bucket in
  *   widths[i] bits; bucket i holds the 2^widths[i] numbers after those of

@@ -118,7 +118,7 @@ function readHanzi(
 ): void {
   const digitOf = digitValues();
   // The bits not yet read of the digits read so far: `have` of them, in
-  // `bits` (numbers are at most 13 bits long, so `bits` stays small).
+  // `bits` (a read takes at most 12 bits, so `bits` stays below 2^17).
   let bits = 0;
   let have = 0;
   let at = 0;
@@ -158,7 +158,8 @@ function readHanzi(
     members[i] = next + bucketed(t.GAP_WIDTHS, t.GAP_WIDTHS.length - 1);
     next = members[i] + 1;
   }
-  // The members not yet placed stay in Unicode order at the front.
+  // members[0..left) are the characters not yet placed, in Unicode order:
+  // placing one moves those after it down by one.
   let previous = 0;
   for (let c = 0; c < codes.length; c++) {
     // Level 2 gives steps (or a rank after the last bucket), level 1 ranks.
