@@ -52,8 +52,8 @@ export const GOALS: Record<Bounded, number> = {
  * its goal.
  */
 export const LIMITS: Record<Bounded, number> = {
-  androidGzip: 1.378,
-  hermesBytecode: 1.373,
+  androidGzip: 1.338,
+  hermesBytecode: 1.35,
   webStartupGzip: 1.25,
 };
 

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 interface TransformOptions {
@@ -34,5 +35,28 @@ describe("the Android bundle's requires", () => {
       typeof inlineRequires === 'object' &&
       path.join(repo, file) in inlineRequires.blockList;
     expect(!blocked).toBe(inlined);
+  });
+});
+
+describe('the Android engine', () => {
+  // The preset keeps classes, class fields and private names as written
+  // for Hermes V1; an older Hermes would fail on the first class.
+  it('is pinned to Hermes V1 while the app keeps its classes as written', () => {
+    const babel = require('../../babel.config.js') as (api: {
+      env(name: string): boolean;
+    }) => { presets: [string, { unstable_transformProfile?: string }][] };
+    const [, options] = babel({ env: () => false }).presets[0];
+    const gradle = readFileSync(
+      path.join(repo, 'android/gradle.properties'),
+      'utf8',
+    );
+    const keepsClasses = /^hermes-/.test(
+      options.unstable_transformProfile ?? '',
+    );
+    const pinned = /^hermesV1Enabled=true$/m.test(gradle);
+    expect({ keepsClasses, pinned }).not.toEqual({
+      keepsClasses: true,
+      pinned: false,
+    });
   });
 });
