@@ -10,7 +10,8 @@ module.exports = api => {
   return {
     presets: [
       [
-        'module:@react-native/babel-preset',
+        // React Native's preset, less its destructuring transform.
+        './tools/babel-preset.js',
         {
           enableBabelRuntime: runtime,
           // The Android app runs on Hermes V1 (android/gradle.properties

@@ -1,3 +1,5 @@
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
@@ -87,7 +89,24 @@ const minifierConfig = {
   },
 };
 
+/**
+ * Metro keys its transform cache by its own settings, not by the project's
+ * Babel settings: these files are made part of the key, so that a change to
+ * them is never served from an older transform.
+ */
+const cacheVersion = [
+  'babel.config.js',
+  'tools/babel-preset.js',
+  'tools/babel-inline-env.js',
+]
+  .reduce(
+    (hash, file) => hash.update(fs.readFileSync(path.join(__dirname, file))),
+    crypto.createHash('sha256'),
+  )
+  .digest('hex');
+
 const config = {
+  cacheVersion,
   transformer: {
     minifierConfig,
     getTransformOptions: async () => ({

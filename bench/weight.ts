@@ -52,7 +52,7 @@ export const GOALS: Record<Bounded, number> = {
  * its goal.
  */
 export const LIMITS: Record<Bounded, number> = {
-  androidGzip: 1.338,
+  androidGzip: 1.313,
   hermesBytecode: 1.35,
   webStartupGzip: 1.25,
 };

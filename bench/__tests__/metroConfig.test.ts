@@ -4,6 +4,7 @@
 /// <reference types="jest" />
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { transformSync, type TransformCaller } from '@babel/core';
 
 interface TransformOptions {
   transform: { inlineRequires: { blockList: object } | boolean };
@@ -59,4 +60,28 @@ describe('the Android engine', () => {
       pinned: false,
     });
   });
+});
+
+describe("the Android bundle's transform", () => {
+  const source = [
+    'export class Box { #held = 1; size = 2; get held() { return this.#held; } }',
+    'export function split(pair, record) { const [a, b] = pair; const { c, ...rest } = record; return [a, b, c, rest]; }',
+  ].join('\n');
+
+  it.each(['src/sample.ts', 'node_modules/some-library/index.js'])(
+    '%s keeps classes and destructuring as written',
+    file => {
+      const out = transformSync(source, {
+        configFile: path.join(repo, 'babel.config.js'),
+        filename: path.join(repo, file),
+        envName: 'production',
+        caller: { name: 'metro', platform: 'android' } as TransformCaller,
+      })?.code;
+      const code = (out ?? '').replace(/\s+/g, '');
+      expect(code).toContain('classBox{#held=1;size=2;');
+      expect(code).toContain('[a,b]=pair');
+      expect(code).toContain('{c,...rest}=record');
+      expect(code).not.toMatch(/slicedToArray|objectWithoutProperties/);
+    },
+  );
 });
