@@ -1,7 +1,6 @@
 // Babel's helpers come from @babel/runtime, one shared module each, rather
 // than a copy in every module that needs one (the preset's default assumes
-// an old runtime, which lacks the class helpers): the Android bundle is
-// ~6% lighter and its Hermes bytecode ~7%.
+// an old runtime, which lacks the class helpers).
 const runtime = require('@babel/runtime/package.json').version;
 
 module.exports = api => {
@@ -10,23 +9,27 @@ module.exports = api => {
   const isTest = api.env('test');
   return {
     presets: [
-      ['module:@react-native/babel-preset', { enableBabelRuntime: runtime }],
-    ],
-    overrides: [
-      {
-        // The app's own classes are never called without new, never get
-        // another superclass, and are never walked with for-in: their
-        // methods are set on the prototype plainly. (Not node_modules,
-        // whose code is not ours to judge; and the superclass stays called
-        // as a class, since some of ours extend Error.)
-        test: /[\\/]src[\\/]/,
-        assumptions: {
-          noClassCalls: true,
-          setClassMethods: true,
-          constantSuper: true,
+      [
+        // React Native's preset, less its destructuring transform.
+        './tools/babel-preset.js',
+        {
+          enableBabelRuntime: runtime,
+          // The Android app runs on Hermes V1 (android/gradle.properties
+          // pins it), which runs classes, class fields and their private
+          // names as written: the preset then leaves them untranspiled, as
+          // it does for React Native's own Hermes V1 builds. Metro still
+          // minifies (it would not if the profile were given to Metro).
+          // The Android bundle is ~2.5% lighter and its bytecode ~1.6%.
+          unstable_transformProfile: 'hermes-stable',
         },
-      },
+      ],
     ],
+    assumptions: {
+      // `exports.__esModule = true` rather than Object.defineProperty in
+      // every module (~1% of the Hermes bytecode); only Babel's own interop
+      // reads the flag.
+      enumerableModuleMeta: true,
+    },
     plugins: isTest
       ? ['@babel/plugin-transform-dynamic-import']
       : ['./tools/babel-inline-env.js'],

@@ -1,5 +1,9 @@
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+
+const defaults = getDefaultConfig(__dirname);
 
 const UPDATE_LIBRARY = `${path.sep}@bravemobile${path.sep}react-native-code-push${path.sep}`;
 const SEMVER_STAND_IN = path.resolve(
@@ -68,8 +72,43 @@ const notInlined = new Proxy(
   { has: (_target, file) => String(file).startsWith(SRC) },
 );
 
+/**
+ * The minifier's settings: Metro's own, with every string in single quotes
+ * (the same quote everywhere compresses better than each string's shortest
+ * quoting: ~0.25% of the gzipped bundle) and a second compression pass.
+ */
+const minifierConfig = {
+  ...defaults.transformer.minifierConfig,
+  output: {
+    ...defaults.transformer.minifierConfig.output,
+    quote_style: 1,
+  },
+  compress: {
+    ...defaults.transformer.minifierConfig.compress,
+    passes: 2,
+  },
+};
+
+/**
+ * Metro keys its transform cache by its own settings, not by the project's
+ * Babel settings: these files are made part of the key, so that a change to
+ * them is never served from an older transform.
+ */
+const cacheVersion = [
+  'babel.config.js',
+  'tools/babel-preset.js',
+  'tools/babel-inline-env.js',
+]
+  .reduce(
+    (hash, file) => hash.update(fs.readFileSync(path.join(__dirname, file))),
+    crypto.createHash('sha256'),
+  )
+  .digest('hex');
+
 const config = {
+  cacheVersion,
   transformer: {
+    minifierConfig,
     getTransformOptions: async () => ({
       transform: {
         experimentalImportSupport: false,
@@ -102,7 +141,8 @@ const config = {
   },
 };
 
-module.exports = mergeConfig(getDefaultConfig(__dirname), config);
+module.exports = mergeConfig(defaults, config);
 module.exports.semverFor = semverFor;
 module.exports.hoistStaticsFor = hoistStaticsFor;
 module.exports.emitterFor = emitterFor;
+module.exports.minifierConfig = minifierConfig;

@@ -29,6 +29,7 @@ import {
   type GroupRow,
   type SourceMap,
 } from './breakdown';
+import { alikeRows, buildSettingsLikeTheApp } from './alike';
 
 const REPO = path.resolve(__dirname, '..');
 const BASELINE_CANDIDATES = [
@@ -52,8 +53,8 @@ export const GOALS: Record<Bounded, number> = {
  * its goal.
  */
 export const LIMITS: Record<Bounded, number> = {
-  androidGzip: 1.378,
-  hermesBytecode: 1.373,
+  androidGzip: 1.313,
+  hermesBytecode: 1.35,
   webStartupGzip: 1.25,
 };
 
@@ -313,6 +314,7 @@ async function main(): Promise<void> {
   const baseWeb = webFiles(base);
   const lazy = appWeb.all.filter(f => !appWeb.startup.includes(f));
   const android = { app: sizeOf([APP.android]), base: sizeOf([base.android]) };
+  const appBytecode = bytecodeSize(APP.android);
   const startup = {
     app: sizeOf(appWeb.startup),
     base: sizeOf(baseWeb.startup),
@@ -328,7 +330,7 @@ async function main(): Promise<void> {
     },
     {
       figure: 'Android Hermes bytecode',
-      app: bytecodeSize(APP.android),
+      app: appBytecode,
       base: bytecodeSize(base.android),
       bound: 'hermesBytecode',
     },
@@ -385,6 +387,19 @@ async function main(): Promise<void> {
       breakdownOf(base.android, byAppFolder),
     );
   }
+  // The bare app again, built with the app's settings: the app's own weight.
+  buildSettingsLikeTheApp(REPO, copy);
+  bundleAndroid(copy, base.android);
+  console.log("\nThe app against the baseline built with the app's settings");
+  console.table(
+    alikeRows(
+      { gzip: android.app.gzip, bytecode: appBytecode },
+      {
+        gzip: sizeOf([base.android]).gzip,
+        bytecode: bytecodeSize(base.android),
+      },
+    ),
+  );
   console.log(
     `${ok ? 'ok' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s`,
   );

@@ -2,7 +2,9 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { transformSync, type TransformCaller } from '@babel/core';
 
 interface TransformOptions {
   transform: { inlineRequires: { blockList: object } | boolean };
@@ -35,4 +37,51 @@ describe("the Android bundle's requires", () => {
       path.join(repo, file) in inlineRequires.blockList;
     expect(!blocked).toBe(inlined);
   });
+});
+
+describe('the Android engine', () => {
+  // The preset keeps classes, class fields and private names as written
+  // for Hermes V1; an older Hermes would fail on the first class.
+  it('is pinned to Hermes V1 while the app keeps its classes as written', () => {
+    const babel = require('../../babel.config.js') as (api: {
+      env(name: string): boolean;
+    }) => { presets: [string, { unstable_transformProfile?: string }][] };
+    const [, options] = babel({ env: () => false }).presets[0];
+    const gradle = readFileSync(
+      path.join(repo, 'android/gradle.properties'),
+      'utf8',
+    );
+    const keepsClasses = /^hermes-/.test(
+      options.unstable_transformProfile ?? '',
+    );
+    const pinned = /^hermesV1Enabled=true$/m.test(gradle);
+    expect({ keepsClasses, pinned }).not.toEqual({
+      keepsClasses: true,
+      pinned: false,
+    });
+  });
+});
+
+describe("the Android bundle's transform", () => {
+  const source = [
+    'export class Box { #held = 1; size = 2; get held() { return this.#held; } }',
+    'export function split(pair, record) { const [a, b] = pair; const { c, ...rest } = record; return [a, b, c, rest]; }',
+  ].join('\n');
+
+  it.each(['src/sample.ts', 'node_modules/some-library/index.js'])(
+    '%s keeps classes and destructuring as written',
+    file => {
+      const out = transformSync(source, {
+        configFile: path.join(repo, 'babel.config.js'),
+        filename: path.join(repo, file),
+        envName: 'production',
+        caller: { name: 'metro', platform: 'android' } as TransformCaller,
+      })?.code;
+      const code = (out ?? '').replace(/\s+/g, '');
+      expect(code).toContain('classBox{#held=1;size=2;');
+      expect(code).toContain('[a,b]=pair');
+      expect(code).toContain('{c,...rest}=record');
+      expect(code).not.toMatch(/slicedToArray|objectWithoutProperties/);
+    },
+  );
 });

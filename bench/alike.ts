@@ -1,0 +1,72 @@
+/**
+ * The baseline bundled for Android with the app's own build settings (its
+ * Babel configuration and minifier settings), so that the app can be set
+ * against a bare app built the same way: what those settings take off the
+ * frame both share then counts on both sides, and the ratio is the app's
+ * own weight.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** What the app's Babel configuration loads from tools/. */
+const BABEL_TOOLS = [
+  'babel-preset.js',
+  'babel-inline-env.js',
+  'update-service-check.js',
+];
+
+/**
+ * Gives the baseline's copy the app's Babel configuration and a Metro
+ * configuration with the app's minifier settings (and a cache key of its
+ * own, since Metro's transform cache does not see Babel's settings).
+ */
+export function buildSettingsLikeTheApp(repo: string, copy: string): void {
+  fs.copyFileSync(
+    path.join(repo, 'babel.config.js'),
+    path.join(copy, 'babel.config.js'),
+  );
+  fs.mkdirSync(path.join(copy, 'tools'), { recursive: true });
+  for (const file of BABEL_TOOLS) {
+    fs.copyFileSync(
+      path.join(repo, 'tools', file),
+      path.join(copy, 'tools', file),
+    );
+  }
+  const { minifierConfig, cacheVersion } = require(path.join(
+    repo,
+    'metro.config.js',
+  )) as { minifierConfig: object; cacheVersion: string };
+  const settings = {
+    cacheVersion: `like-the-app-${cacheVersion}`,
+    transformer: { minifierConfig },
+  };
+  fs.writeFileSync(
+    path.join(copy, 'metro.config.js'),
+    [
+      "const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');",
+      `module.exports = mergeConfig(getDefaultConfig(__dirname), ${JSON.stringify(
+        settings,
+      )});`,
+      '',
+    ].join('\n'),
+  );
+}
+
+export interface AndroidWeight {
+  gzip: number;
+  bytecode: number;
+}
+
+/** The rows of the app set against the baseline built like it. */
+export function alikeRows(app: AndroidWeight, base: AndroidWeight) {
+  const row = (figure: string, a: number, b: number) => ({
+    figure,
+    app: a,
+    'baseline built alike': b,
+    ratio: (a / b).toFixed(3),
+  });
+  return [
+    row('Android release bundle, gzip', app.gzip, base.gzip),
+    row('Android Hermes bytecode', app.bytecode, base.bytecode),
+  ];
+}
