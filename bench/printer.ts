@@ -36,7 +36,10 @@ async function writesAt(data: PrintData, mtu: number): Promise<number> {
   link.open();
   await link.connect('bench');
   bus.publish('OnBlueToothPrint', { key: 'data', value: { ...data } });
-  for (let i = 0; i < 100 && !done; i++) {
+  // The link loads the receipt layouts with its first job: wait for the
+  // job by time, not by a count of turns.
+  const deadline = Date.now() + 10_000;
+  while (!done && Date.now() < deadline) {
     await new Promise<void>(resolve => setImmediate(resolve));
   }
   if (!done) {
