@@ -16,7 +16,7 @@ import {
   sha256Hex,
   webCryptoVerifier,
   type Subtle,
-} from '../../src/platform/update/signing';
+} from '../../src/platform/update/webCrypto';
 import type { HotUpdate } from '../../src/platform/update/types';
 import { REPO_ROOT, startSandbox, type Sandbox } from '../server';
 import { SIGNING_KEY_FILE } from '../update/signing';

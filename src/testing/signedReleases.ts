@@ -2,11 +2,13 @@
 import { createBrowserHotUpdate } from '../platform/update/browserClient';
 import {
   releaseStatement,
+  type ReleasePlatform,
+} from '../platform/update/signing';
+import {
   sha256Hex,
   webCryptoVerifier,
-  type ReleasePlatform,
   type Subtle,
-} from '../platform/update/signing';
+} from '../platform/update/webCrypto';
 import type { HotUpdate } from '../platform/update/types';
 
 /** Web Crypto of the test's runtime (Node has it as globalThis.crypto). */

@@ -1,6 +1,6 @@
 import { loadOnce } from '../loadOnce';
 import { settleRelease } from './settle';
-import type { Subtle } from './signing';
+import type { Subtle } from './webCrypto';
 import type { HotUpdate, HotUpdateOptions } from './types';
 
 /** The cookie by which the update service serves the page as a release. */
@@ -71,15 +71,15 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
   // page starts without them. A failed load is tried again on the next call.
   const client = loadOnce(
     (): Promise<HotUpdate> =>
-      Promise.all([import('./browserClient'), import('./signing')]).then(
-        ([{ createBrowserHotUpdate }, signing]) => {
+      Promise.all([import('./browserClient'), import('./webCrypto')]).then(
+        ([{ createBrowserHotUpdate }, webCrypto]) => {
           // Web Crypto is there on https and loopback pages; without it nothing verifies.
           const subtle = window.crypto?.subtle as unknown as Subtle;
           return createBrowserHotUpdate({
             serverUrl: options.serverUrl,
             publicKey: options.publicKey,
-            verifier: signing.webCryptoVerifier(subtle),
-            sha256: bytes => signing.sha256Hex(subtle, bytes),
+            verifier: webCrypto.webCryptoVerifier(subtle),
+            sha256: bytes => webCrypto.sha256Hex(subtle, bytes),
             log: options.log,
             fetch: url =>
               window.fetch(url, {

@@ -6,7 +6,7 @@ import {
   subtle,
   type Publisher,
 } from '../../../testing/signedReleases';
-import { webCryptoVerifier } from '../signing';
+import { webCryptoVerifier } from '../webCrypto';
 
 jest.mock('@bravemobile/react-native-code-push', () => {
   const state: Record<string, unknown> = {};

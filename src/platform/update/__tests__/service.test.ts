@@ -1,6 +1,6 @@
 import { CONFIRMED_KEY, PENDING_KEY, settleRelease } from '../browserClient';
 import { insecureService, serviceUrl } from '../service';
-import { base64Bytes, derToRaw } from '../signing';
+import { base64Bytes, derToRaw } from '../webCrypto';
 
 describe('download addresses', () => {
   it.each([
