@@ -15,10 +15,7 @@
  * installs again). --breakdown adds the Android bundle's gzip bytes by
  * package and by folder of src/, from the source map, beside the baseline's.
  */
-import { createHash } from 'node:crypto';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import {
@@ -30,13 +27,9 @@ import {
   type SourceMap,
 } from './breakdown';
 import { alikeRows, buildSettingsLikeTheApp } from './alike';
+import { findBaseline, prepareBaseline, run } from './baseline';
 
 const REPO = path.resolve(__dirname, '..');
-const BASELINE_CANDIDATES = [
-  path.resolve(REPO, '../shared/baselines/rn-nav'),
-  '/work/shared/baselines/rn-nav',
-];
-
 type Bounded = 'androidGzip' | 'hermesBytecode' | 'webStartupGzip';
 
 /** The goals: the app at most this many times the baseline. */
@@ -53,7 +46,7 @@ export const GOALS: Record<Bounded, number> = {
  * its goal.
  */
 export const LIMITS: Record<Bounded, number> = {
-  androidGzip: 1.313,
+  androidGzip: 1.3,
   hermesBytecode: 1.35,
   webStartupGzip: 1.25,
 };
@@ -92,22 +85,6 @@ function baselineBuild(dir: string): Build {
     // The page with React Navigation (index.html holds a bare toggle).
     page: 'nav.html',
   };
-}
-
-function run(cwd: string, args: string[], command = 'npm'): void {
-  console.log(
-    `$ (${path.relative(REPO, cwd) || '.'}) ${command} ${args.join(' ')}`,
-  );
-  const result = spawnSync(command, args, {
-    cwd,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout ?? '');
-    process.stderr.write(result.stderr ?? '');
-    throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
-  }
 }
 
 export interface Size {
@@ -155,70 +132,6 @@ function webFiles(build: Build): { startup: string[]; all: string[] } {
       .filter(f => f.endsWith('.js'))
       .map(f => path.join(assets, f)),
   };
-}
-
-function findBaseline(args: string[]): string {
-  const given = args.indexOf('--baseline');
-  const dir =
-    given >= 0 ? args[given + 1] : BASELINE_CANDIDATES.find(fs.existsSync);
-  if (!dir || !fs.existsSync(path.join(dir, 'package.json'))) {
-    throw new Error('baseline not found: give --baseline DIR');
-  }
-  return path.resolve(dir);
-}
-
-/** What the baseline's install depends on: its package files. */
-export function installKey(dir: string): string {
-  const hash = createHash('sha256');
-  for (const name of ['package.json', 'package-lock.json']) {
-    const file = path.join(dir, name);
-    hash.update(`${name}\0`);
-    if (fs.existsSync(file)) {
-      hash.update(fs.readFileSync(file));
-    }
-  }
-  return hash.digest('hex').slice(0, 16);
-}
-
-const INSTALLED_MARK = '.velmo-installed';
-
-/**
- * The baseline's sources copied (afresh) into its folder of the temporary
- * directory, keyed by its package files, with the node_modules a former
- * run installed there kept: the install runs only the first time.
- */
-function prepareBaseline(source: string, fresh: boolean): string {
-  const target = path.join(os.tmpdir(), `velmo-baseline-${installKey(source)}`);
-  if (fresh) {
-    fs.rmSync(target, { recursive: true, force: true });
-  }
-  fs.mkdirSync(target, { recursive: true });
-  for (const entry of fs.readdirSync(target)) {
-    if (entry !== 'node_modules' && entry !== INSTALLED_MARK) {
-      fs.rmSync(path.join(target, entry), { recursive: true, force: true });
-    }
-  }
-  fs.cpSync(source, target, {
-    recursive: true,
-    filter: from => !/[\\/](node_modules|out|dist-web)$/.test(from),
-  });
-  const writable = (p: string) => {
-    // eslint-disable-next-line no-bitwise -- adds the owner's write bit
-    fs.chmodSync(p, fs.statSync(p).mode | 0o200);
-    if (fs.statSync(p).isDirectory() && path.basename(p) !== 'node_modules') {
-      fs.readdirSync(p).forEach(name => writable(path.join(p, name)));
-    }
-  };
-  writable(target);
-  const mark = path.join(target, INSTALLED_MARK);
-  if (fs.existsSync(mark) && fs.existsSync(path.join(target, 'node_modules'))) {
-    console.log(`baseline packages: kept in ${target}`);
-  } else {
-    fs.rmSync(mark, { force: true });
-    run(target, ['install', '--no-audit', '--no-fund', '--prefer-offline']);
-    fs.writeFileSync(mark, new Date().toISOString());
-  }
-  return target;
 }
 
 /** The Hermes compiler React Native ships for this machine. */

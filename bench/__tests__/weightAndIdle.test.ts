@@ -14,7 +14,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { judgeIdle, medianFigures, type IdleFigures } from '../idle';
-import { installKey, verdict } from '../weight';
+import { installKey, pinnedLock } from '../baseline';
+import { verdict } from '../weight';
 
 const at = (cpu: number): IdleFigures => ({
   cpu,
@@ -147,8 +148,55 @@ describe('weight bounds', () => {
       expect(locked).not.toBe(first);
       fs.writeFileSync(path.join(dir, 'package.json'), '{"a":2}');
       expect(installKey(dir)).not.toBe(locked);
+      expect(installKey(dir, '{"pinned":1}')).not.toBe(installKey(dir));
+      expect(installKey(dir, '{"pinned":1}')).not.toBe(
+        installKey(dir, '{"pinned":2}'),
+      );
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('pins the baseline by our lock only while the lock is for its package files', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'weight-pin-'));
+    const lock = path.join(dir, 'pinned-lock.json');
+    const baseline = path.join(dir, 'baseline');
+    const deps = { dependencies: { react: '19.2.3' }, devDependencies: {} };
+    try {
+      fs.mkdirSync(baseline);
+      fs.writeFileSync(
+        lock,
+        JSON.stringify({ lockfileVersion: 3, packages: { '': deps } }),
+      );
+      fs.writeFileSync(
+        path.join(baseline, 'package.json'),
+        JSON.stringify({ name: 'b', ...deps }),
+      );
+      expect(pinnedLock(baseline, lock)).toBe(fs.readFileSync(lock, 'utf8'));
+      fs.writeFileSync(
+        path.join(baseline, 'package.json'),
+        JSON.stringify({ name: 'b', dependencies: { react: '19.2.4' } }),
+      );
+      expect(pinnedLock(baseline, lock)).toBeUndefined();
+      fs.writeFileSync(
+        path.join(baseline, 'package.json'),
+        JSON.stringify({ name: 'b', ...deps }),
+      );
+      fs.writeFileSync(path.join(baseline, 'package-lock.json'), '{}');
+      expect(pinnedLock(baseline, lock)).toBeUndefined();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("has a pinned lock for the baseline's package files as they are", () => {
+    const baseline = path.resolve(
+      __dirname,
+      '../../../shared/baselines/rn-nav',
+    );
+    if (!fs.existsSync(baseline)) {
+      return; // the baseline sits beside the repository only where it is measured
+    }
+    expect(pinnedLock(baseline)).toBeDefined();
   });
 });
