@@ -14,7 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { judgeIdle, medianFigures, type IdleFigures } from '../idle';
-import { installKey, pinnedLock } from '../baseline';
+import { findBaseline, installKey, pinnedLock } from '../baseline';
 import { verdict } from '../weight';
 
 const at = (cpu: number): IdleFigures => ({
@@ -190,12 +190,11 @@ describe('weight bounds', () => {
   });
 
   it("has a pinned lock for the baseline's package files as they are", () => {
-    const baseline = path.resolve(
-      __dirname,
-      '../../../shared/baselines/rn-nav',
-    );
-    if (!fs.existsSync(baseline)) {
-      return; // the baseline sits beside the repository only where it is measured
+    let baseline: string | undefined;
+    try {
+      baseline = findBaseline([]);
+    } catch {
+      return; // no baseline beside this checkout: nothing is measured here
     }
     expect(pinnedLock(baseline)).toBeDefined();
   });
