@@ -89,21 +89,23 @@ const minifierConfig = {
   },
 };
 
+/** The project's Babel settings: its configuration and what it loads. */
+const BABEL_FILES = [
+  'babel.config.js',
+  'tools/babel-preset.js',
+  'tools/babel-inline-env.js',
+  'tools/update-service-check.js',
+];
+
 /**
  * Metro keys its transform cache by its own settings, not by the project's
  * Babel settings: these files are made part of the key, so that a change to
  * them is never served from an older transform.
  */
-const cacheVersion = [
-  'babel.config.js',
-  'tools/babel-preset.js',
-  'tools/babel-inline-env.js',
-]
-  .reduce(
-    (hash, file) => hash.update(fs.readFileSync(path.join(__dirname, file))),
-    crypto.createHash('sha256'),
-  )
-  .digest('hex');
+const cacheVersion = BABEL_FILES.reduce(
+  (hash, file) => hash.update(fs.readFileSync(path.join(__dirname, file))),
+  crypto.createHash('sha256'),
+).digest('hex');
 
 const config = {
   cacheVersion,
@@ -146,3 +148,4 @@ module.exports.semverFor = semverFor;
 module.exports.hoistStaticsFor = hoistStaticsFor;
 module.exports.emitterFor = emitterFor;
 module.exports.minifierConfig = minifierConfig;
+module.exports.BABEL_FILES = BABEL_FILES;

@@ -8,34 +8,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** What the app's Babel configuration loads from tools/. */
-const BABEL_TOOLS = [
-  'babel-preset.js',
-  'babel-inline-env.js',
-  'update-service-check.js',
-];
-
 /**
  * Gives the baseline's copy the app's Babel configuration and a Metro
  * configuration with the app's minifier settings (and a cache key of its
  * own, since Metro's transform cache does not see Babel's settings).
  */
 export function buildSettingsLikeTheApp(repo: string, copy: string): void {
-  fs.copyFileSync(
-    path.join(repo, 'babel.config.js'),
-    path.join(copy, 'babel.config.js'),
-  );
-  fs.mkdirSync(path.join(copy, 'tools'), { recursive: true });
-  for (const file of BABEL_TOOLS) {
-    fs.copyFileSync(
-      path.join(repo, 'tools', file),
-      path.join(copy, 'tools', file),
-    );
-  }
-  const { minifierConfig, cacheVersion } = require(path.join(
+  const { minifierConfig, cacheVersion, BABEL_FILES } = require(path.join(
     repo,
     'metro.config.js',
-  )) as { minifierConfig: object; cacheVersion: string };
+  )) as {
+    minifierConfig: object;
+    cacheVersion: string;
+    BABEL_FILES: string[];
+  };
+  for (const file of BABEL_FILES) {
+    fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
+    fs.copyFileSync(path.join(repo, file), path.join(copy, file));
+  }
   const settings = {
     cacheVersion: `like-the-app-${cacheVersion}`,
     transformer: { minifierConfig },

@@ -65,6 +65,7 @@ export function pinnedLock(
   return same ? text : undefined;
 }
 
+/** The baseline given by `--baseline DIR`, else the one beside the repository. */
 export function findBaseline(args: string[]): string {
   const given = args.indexOf('--baseline');
   const dir =
