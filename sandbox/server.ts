@@ -33,12 +33,11 @@ import { SignInAttempts } from './signInAttempts';
 import { Pictures, WebFiles } from './static';
 import { UploadedPictures, type UploadLimits } from './uploads';
 import { UpdateService } from './update/releases';
-import { androidPackage, webIndex } from './update/settings';
+import { androidPackage, webFiles as releaseFiles } from './update/settings';
 import { ReleaseSigner, SIGNING_KEY_FILE } from './update/signing';
 import {
   handleUpdateAdmin,
   handleUpdateRoute,
-  serveReleasePage,
   type UpdateRoutes,
 } from './update/routes';
 
@@ -192,7 +191,7 @@ export async function startSandbox(
         : options.memory
         ? ReleaseSigner.inMemory()
         : ReleaseSigner.inFile(signingKeyFile(options.dbFile)),
-      webPage: () => webIndex(webRoot),
+      webFiles: () => releaseFiles(webRoot),
       androidFiles: () => androidPackage(androidBundle),
     }),
   };
@@ -393,9 +392,6 @@ export async function startSandbox(
     }
     if (pathname === '/update' || pathname.startsWith('/update/')) {
       handleUpdateRoute(updates, req, res, url, pathname);
-      return;
-    }
-    if (serveReleasePage(updates, req, res, pathname)) {
       return;
     }
     await webFiles.serve(req, res, pathname);

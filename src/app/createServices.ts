@@ -15,6 +15,7 @@ import { createHotUpdate } from '../platform/update';
 import { EventBus } from './bus';
 import { buildSettings, config } from './config';
 import { consoleLogger } from './log';
+import { APP_VERSION } from './version';
 import { appNavigator } from './navigationRef';
 import type { Platform } from './platform';
 import { Api, type FetchLike } from './request';
@@ -47,6 +48,7 @@ function createPlatform(): Platform {
     cache: createCacheStore(),
     update: createHotUpdate({
       serverUrl: buildSettings.hotUpdateUrl,
+      binary: APP_VERSION,
       publicKey: buildSettings.hotUpdatePublicKey,
       log: message => consoleLogger.error(message),
     }),

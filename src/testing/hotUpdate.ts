@@ -1,4 +1,8 @@
-import type { CheckResult, HotUpdate } from '../platform/update/types';
+import {
+  UpdateTimedOut,
+  type CheckResult,
+  type HotUpdate,
+} from '../platform/update/types';
 
 export const UP_TO_DATE: CheckResult = {
   expired: false,
@@ -26,6 +30,8 @@ export function offered(name: string, description: string): CheckResult {
 export class MemoryHotUpdate implements HotUpdate {
   answer: CheckResult = UP_TO_DATE;
   checkFails = false;
+  /** Checks get no answer in time. */
+  checkUnanswered = false;
   downloadFails = false;
   switchFails = false;
   running: string | undefined;
@@ -33,6 +39,9 @@ export class MemoryHotUpdate implements HotUpdate {
 
   async check(appKey: string): Promise<CheckResult> {
     this.calls.push(`check ${appKey}`);
+    if (this.checkUnanswered) {
+      throw new UpdateTimedOut('no answer from the update service in time');
+    }
     if (this.checkFails) {
       throw new Error('the update service is out of reach');
     }

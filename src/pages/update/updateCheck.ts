@@ -1,7 +1,7 @@
 import { buildSettings } from '../../app/config';
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
-import type { CheckResult } from '../../platform/update/types';
+import { UpdateTimedOut, type CheckResult } from '../../platform/update/types';
 
 /** The version screen's title and the row on it that checks. */
 export const VERSION_TITLE = '检查更新';
@@ -15,17 +15,21 @@ export interface UpdateCheckRules {
   tellUpToDate: boolean;
   /** "…,请下载" rather than "…请下载". */
   comma: boolean;
+  /** Say nothing when the service did not answer in time (the next start asks again). */
+  quietWhenUnanswered: boolean;
 }
 
 /** The home screen's check: silent unless a newer version exists. */
 export const HOME_CHECK: UpdateCheckRules = {
   tellUpToDate: false,
   comma: true,
+  quietWhenUnanswered: true,
 };
 /** The version screen's check, run by the merchant. */
 export const VERSION_CHECK: UpdateCheckRules = {
   tellUpToDate: true,
   comma: false,
+  quietWhenUnanswered: false,
 };
 
 export interface UpdateCheckState {
@@ -57,8 +61,10 @@ export class UpdateCheck extends Model<UpdateCheckState> {
     this.setState({ busy: true });
     try {
       result = await this.client.check(buildSettings.hotUpdateAppKey);
-    } catch {
-      this.fail();
+    } catch (e) {
+      if (!(e instanceof UpdateTimedOut && this.rules.quietWhenUnanswered)) {
+        this.fail();
+      }
       return;
     } finally {
       this.setState({ busy: false });

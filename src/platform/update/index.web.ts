@@ -1,13 +1,38 @@
 import { loadOnce } from '../loadOnce';
 import { settleRelease } from './settle';
 import type { Subtle } from './webCrypto';
+import type { ReleaseFile } from './statement';
 import type { HotUpdate, HotUpdateOptions } from './types';
 
-/** The cookie by which the update service serves the page as a release. */
-const RELEASE_COOKIE = 'velmo-release';
 /** Set for the one reload that puts the page back on the release chosen. */
 const SETTLING_KEY = 'velmo:hotUpdate:settling';
-const YEAR_S = 365 * 24 * 3600;
+/*
+ * The release worker (public/release-worker.js) answers the page and its
+ * files from Cache Storage while a release is chosen: the choice and each
+ * release's verified files are kept there, under these names.
+ */
+const WORKER = '/release-worker.js';
+const CHOICE_CACHE = 'velmo-release-choice';
+const CHOICE_KEY = '/velmo-release-choice';
+const FILES_CACHE = 'velmo-release-files/';
+const TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  svg: 'image/svg+xml',
+  webp: 'image/webp',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  ttf: 'font/ttf',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+};
 
 function webStore(storage: () => Storage) {
   return {
@@ -32,13 +57,50 @@ function webStore(storage: () => Storage) {
   };
 }
 
-function select(id: string | undefined): void {
-  document.cookie =
-    id === undefined
-      ? `${RELEASE_COOKIE}=; path=/; max-age=0; SameSite=Strict`
-      : `${RELEASE_COOKIE}=${encodeURIComponent(
-          id,
-        )}; path=/; max-age=${YEAR_S}; SameSite=Strict`;
+/** Keeps a release's verified files where the release worker answers from. */
+async function keep(
+  id: string,
+  files: ReadonlyArray<{ file: ReleaseFile; bytes: Uint8Array }>,
+): Promise<void> {
+  const cache = await caches.open(FILES_CACHE + id);
+  for (const { file, bytes } of files) {
+    const type = TYPES[/\.([a-z0-9]+)$/i.exec(file.path)?.[1] ?? ''];
+    await cache.put(
+      file.path,
+      new Response(bytes.slice().buffer, {
+        headers: {
+          'Content-Type': type ?? 'application/octet-stream',
+          'X-Content-Type-Options': 'nosniff',
+        },
+      }),
+    );
+  }
+  // Releases other than this one and the one running are not needed again.
+  const running = await caches
+    .open(CHOICE_CACHE)
+    .then(c => c.match(CHOICE_KEY))
+    .then(r => (r ? r.text() : ''));
+  for (const name of await caches.keys()) {
+    if (
+      name.startsWith(FILES_CACHE) &&
+      name !== FILES_CACHE + id &&
+      name !== FILES_CACHE + running
+    ) {
+      await caches.delete(name);
+    }
+  }
+}
+
+/** Makes the page load as this release (undefined: as the build) from the next load on. */
+async function select(id: string | undefined): Promise<void> {
+  const choice = await caches.open(CHOICE_CACHE);
+  if (id === undefined) {
+    await choice.delete(CHOICE_KEY);
+    return;
+  }
+  await navigator.serviceWorker.register(WORKER, { scope: '/' });
+  await navigator.serviceWorker.ready;
+  await choice.put(CHOICE_KEY, new Response(id));
 }
 
 function stamp(): { id: string; name: string } | undefined {
@@ -50,11 +112,12 @@ function stamp(): { id: string; name: string } | undefined {
 }
 
 /**
- * In the browser the update service (the sandbox) holds each version as a
- * page of the web build, stamped with the release it is; the page loads as
- * a release while the cookie names it and the service holds it signed.
- * Which one that is stays the app's own choice: on start the page is put
- * back on the release this app verified.
+ * In the browser a release is a set of files of the web build, its page
+ * stamped with the release it is. The client keeps the files it verified
+ * in Cache Storage and the release worker answers the page and its files
+ * from there, so what runs is what was verified; the choice is the
+ * app's own (a page of another origin has other caches). On start the
+ * page is put back on the release this app switched to.
  */
 export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
   const store = webStore(() => window.localStorage);
@@ -77,16 +140,22 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
           const subtle = window.crypto?.subtle as unknown as Subtle;
           return createBrowserHotUpdate({
             serverUrl: options.serverUrl,
+            binary: options.binary,
             publicKey: options.publicKey,
             verifier: webCrypto.webCryptoVerifier(subtle),
             sha256: bytes => webCrypto.sha256Hex(subtle, bytes),
             log: options.log,
-            fetch: url =>
+            fetch: (url, init) =>
               window.fetch(url, {
+                ...init,
                 cache: 'no-store',
                 credentials: 'same-origin',
+                // A redirect is not followed (to another origin above all):
+                // nothing is sent where it points.
+                redirect: 'manual',
               }),
             store,
+            keep,
             select,
             reload() {
               // After the caller's own next steps (marking success) have run.

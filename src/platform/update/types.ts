@@ -41,6 +41,11 @@ export interface HotUpdateOptions {
    * base64) fixed at build time; '' refuses every update.
    */
   publicKey: string;
+  /** The installed app's version, which a release must be signed for. */
+  binary: string;
   /** The app log: why an update was refused. */
   log(message: string): void;
 }
+
+/** A check given up for want of an answer in time. */
+export class UpdateTimedOut extends Error {}
