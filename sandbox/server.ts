@@ -68,6 +68,8 @@ export interface SandboxOptions {
   signingKey?: string;
   /** The limits of picture uploads, UPLOAD_LIMITS where not given. */
   uploadLimits?: Partial<UploadLimits>;
+  /** How long the control interface waits for a JSON body; BODY_TIMEOUT_MS where not given. */
+  bodyTimeoutMs?: number;
   /** Console lines; console.log when not given. */
   log?: (line: string) => void;
   /** The clock (milliseconds); Date.now when not given. */
@@ -100,6 +102,7 @@ function updateRoutes(options: SandboxOptions, webRoot: string): UpdateRoutes {
       webFiles: () => releaseFiles(webRoot),
       androidFiles: () => androidPackage(androidBundle),
     }),
+    bodyTimeoutMs: options.bodyTimeoutMs,
   };
 }
 
@@ -188,6 +191,7 @@ export async function startSandbox(
     now,
     rand: Math.random,
     reset,
+    bodyTimeoutMs: options.bodyTimeoutMs,
   };
 
   const hostsNow = () => hosts;

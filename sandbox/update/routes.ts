@@ -13,6 +13,8 @@ const BODY_LIMIT = 64 * 1024;
 
 export interface UpdateRoutes {
   service: UpdateService;
+  /** How long a JSON body may take; the default where not given. */
+  bodyTimeoutMs?: number;
 }
 
 /** An origin of the sandbox other than the one this request came to. */
@@ -106,8 +108,11 @@ export function handleUpdateRoute(
   res.end(req.method === 'HEAD' ? undefined : file.body);
 }
 
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  const text = await readText(req, BODY_LIMIT);
+async function readJson(
+  routes: UpdateRoutes,
+  req: IncomingMessage,
+): Promise<unknown> {
+  const text = await readText(req, BODY_LIMIT, routes.bodyTimeoutMs);
   return text === 'none' ? 'none' : parseJson(text);
 }
 
@@ -168,7 +173,7 @@ export async function handleUpdateAdmin(
         json(res, 200, { ...service.state, publicKey: service.publicKey });
         return true;
       case 'POST /sandbox/update': {
-        const body = await readJson(req);
+        const body = await readJson(routes, req);
         if (body === 'none') {
           service.withdraw();
           json(res, 200, service.state);
@@ -200,7 +205,7 @@ export async function handleUpdateAdmin(
         return true;
       }
       case 'POST /sandbox/update/fail': {
-        const body = await readJson(req);
+        const body = await readJson(routes, req);
         const fail = (body as Record<string, unknown> | null)?.fail;
         if (typeof fail !== 'boolean') {
           throw new BadRequest('body must be {fail: true} or {fail: false}');
