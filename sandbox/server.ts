@@ -159,8 +159,8 @@ export async function startSandbox(
           )),
     options.uploadLimits,
   );
-  const pruneUploads = () => {
-    const removed = uploads.prune(namedPictures(db));
+  const pruneUploads = (all = false) => {
+    const removed = uploads.prune(namedPictures(db), { all });
     if (removed > 0) {
       log(`[uploads] removed ${removed} pictures that nothing names`);
     }
@@ -176,7 +176,7 @@ export async function startSandbox(
 
   const reset = () => {
     seedDemo(db, now());
-    pruneUploads();
+    pruneUploads(true);
     requests.clear();
     attempts.clear();
     updates.service.reset();
