@@ -7,7 +7,10 @@ import { Pictures, PICTURE_VARIANTS } from '../static';
 
 /** What a picture's answer carries. */
 function answer() {
-  const sent = { status: 0, body: Buffer.alloc(0) };
+  const sent: { status: number; body: Buffer } = {
+    status: 0,
+    body: Buffer.alloc(0),
+  };
   const res = {
     writeHead(status: number) {
       sent.status = status;

@@ -78,7 +78,7 @@ it('keeps slots for other shops while one shop’s slow uploads hold its own', a
 it('keeps at most the newest unsaved pictures of a shop, and leaves saved ones and other shops’ alone', async () => {
   const uploads = pictures({ unsavedPerShop: 3 });
   const saved = new Set<string>();
-  const upload = async (shop: number) => {
+  const store = async (shop: number) => {
     const req = request();
     const reply = uploads.receive(req, 'imgFile', {
       shop,
@@ -88,12 +88,12 @@ it('keeps at most the newest unsaved pictures of a shop, and leaves saved ones a
     const r = await reply;
     return r.ok ? path.basename(r.path) : '';
   };
-  const first = await upload(1);
+  const first = await store(1);
   saved.add(`/attachment/upload/${first}`);
-  const other = await upload(2);
+  const other = await store(2);
   const mine: string[] = [];
   for (let i = 0; i < 5; i++) {
-    mine.push(await upload(1));
+    mine.push(await store(1));
   }
   expect(stored().sort()).toEqual([first, other, ...mine.slice(2)].sort());
   uploads.dispose();
