@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { SANDBOX_HOT_UPDATE_APP_KEY } from '../../src/app/config';
-import { APP_VERSION } from '../../src/app/version';
+import { APP_VERSION } from '../../src/app/config';
 import {
   CONFIRMED_KEY,
   createBrowserHotUpdate,
@@ -284,7 +284,7 @@ describe('releases published badly', () => {
     const { client, logs } = browser();
     await publish({ name: '1.9', description: '', binaries: ['1.7', '1.9'] });
     await expect(client.check(SANDBOX_HOT_UPDATE_APP_KEY)).rejects.toThrow(
-      `not for ${APP_VERSION}`,
+      `not for the installed version ${APP_VERSION}`,
     );
     expect(logs).toHaveLength(1);
   });

@@ -1,11 +1,13 @@
 import crypto from 'node:crypto';
-import { APP_VERSION } from '../../src/app/version';
+import { APP_VERSION } from '../../src/app/config';
 import {
-  RELEASE_PAGE,
-  writeStatement,
   type ReleaseFile,
   type Statement,
 } from '../../src/platform/update/statement';
+import {
+  RELEASE_PAGE,
+  writeStatement,
+} from '../../src/platform/update/releaseFiles';
 import { SANDBOX_APP_KEY } from './settings';
 import { ReleaseSigner } from './signing';
 import { packageHash, zip, type PackageFile } from './zip';

@@ -1,5 +1,5 @@
 import {
-  UpdateTimedOut,
+  TIMED_OUT,
   type CheckResult,
   type HotUpdate,
 } from '../platform/update/types';
@@ -40,7 +40,7 @@ export class MemoryHotUpdate implements HotUpdate {
   async check(appKey: string): Promise<CheckResult> {
     this.calls.push(`check ${appKey}`);
     if (this.checkUnanswered) {
-      throw new UpdateTimedOut('no answer from the update service in time');
+      throw Object.assign(new Error('no answer in time'), { name: TIMED_OUT });
     }
     if (this.checkFails) {
       throw new Error('the update service is out of reach');

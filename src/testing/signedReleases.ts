@@ -3,10 +3,10 @@ import { SANDBOX_HOT_UPDATE_APP_KEY } from '../app/config';
 import { createBrowserHotUpdate } from '../platform/update/browserClient';
 import {
   STATEMENT_FORMAT,
-  writeStatement,
   type ReleaseFile,
   type Statement,
 } from '../platform/update/statement';
+import { writeStatement } from '../platform/update/releaseFiles';
 import {
   sha256Hex,
   webCryptoVerifier,

@@ -1,7 +1,7 @@
 import { buildSettings } from '../../app/config';
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { UpdateTimedOut, type CheckResult } from '../../platform/update/types';
+import { TIMED_OUT, type CheckResult } from '../../platform/update/types';
 
 /** The version screen's title and the row on it that checks. */
 export const VERSION_TITLE = '检查更新';
@@ -62,7 +62,9 @@ export class UpdateCheck extends Model<UpdateCheckState> {
     try {
       result = await this.client.check(buildSettings.hotUpdateAppKey);
     } catch (e) {
-      if (!(e instanceof UpdateTimedOut && this.rules.quietWhenUnanswered)) {
+      if (
+        !((e as Error)?.name === TIMED_OUT && this.rules.quietWhenUnanswered)
+      ) {
         this.fail();
       }
       return;

@@ -1,5 +1,5 @@
 import { Screen } from '../../app/screen';
-import { APP_VERSION } from '../../app/version';
+import { APP_VERSION } from '../../app/config';
 import type { Services } from '../../app/services';
 import { UpdateCheck, VERSION_CHECK } from './updateCheck';
 

@@ -9,6 +9,7 @@ import {
 } from './service';
 import type { ReleaseVerifier } from './signing';
 import { CONFIRMED_KEY, PENDING_KEY } from './settle';
+import { releaseFiles } from './releaseFiles';
 import {
   misfit,
   readStatement,
@@ -145,10 +146,13 @@ export function createBrowserHotUpdate(parts: BrowserParts): HotUpdate {
       release.statement,
       release.signature,
     );
-    const statement = signed ? readStatement(release.statement) : undefined;
-    if (!statement) {
+    const read = signed ? readStatement(release.statement) : undefined;
+    // Another platform's statement names no files: misfit() says why.
+    const files = read?.platform === 'web' ? releaseFiles(read) : [];
+    if (!read || !files) {
       return refuse('the release offered is not signed by the publisher');
     }
+    const statement = { ...read, files };
     const unfit = misfit(statement, installed(appKey));
     if (unfit) {
       return refuse(unfit);

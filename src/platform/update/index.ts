@@ -13,11 +13,8 @@ import {
   type ServiceAnswer,
   type UpdateFetch,
 } from './service';
-import { misfit, readStatement, type Statement } from './statement';
+import { misfit, readStatement, VERSION, type Statement } from './statement';
 import type { CheckResult, HotUpdate, HotUpdateOptions } from './types';
-
-/** CodePush orders releases by semantic version. */
-const SEMVER = /^\d+\.\d+\.\d+$/;
 
 type Fetcher = (
   request: UpdateCheckRequest,
@@ -109,7 +106,7 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
           failure = e;
           return { [running || '0.0.0']: keep };
         }
-        if (SEMVER.test(running)) {
+        if (VERSION.test(running)) {
           // Without an entry of its own the running release would count as
           // one to roll back from.
           history[running] = keep;

@@ -1,4 +1,4 @@
-import { UpdateTimedOut, type CheckResult } from './types';
+import { TIMED_OUT } from './types';
 
 /*
  * The update service's protocol, the same for every platform:
@@ -27,7 +27,10 @@ export interface Release {
   signature: string;
 }
 
-export interface ServiceAnswer extends CheckResult {
+/** The answer's texts are not the publisher's: only the signed ones are shown. */
+export interface ServiceAnswer {
+  expired: boolean;
+  upToDate: boolean;
   readonly bundle?: Release;
 }
 
@@ -66,13 +69,6 @@ export type UpdateFetch = (
   url: string,
   init?: { signal?: AbortSignal },
 ) => Promise<UpdateResponse>;
-
-/** Release ids travel in addresses and cookies: a small set of characters. */
-const RELEASE_ID = /^[A-Za-z0-9._-]{1,64}$/;
-
-export function isReleaseId(value: unknown): value is string {
-  return typeof value === 'string' && RELEASE_ID.test(value);
-}
 
 export function checkUrl(serverUrl: string, query: CheckQuery): string {
   const params = [
@@ -121,8 +117,6 @@ export function readAnswer(body: string): ServiceAnswer | undefined {
   const answer: ServiceAnswer = {
     expired: a.expired === true,
     upToDate: a.upToDate === true,
-    name: text(a.name),
-    description: text(a.description),
     bundle: readRelease(a.release),
   };
   if (!answer.expired && !answer.upToDate && !answer.bundle) {
@@ -141,12 +135,12 @@ export function notDirect(
     response.redirected === true ||
     (response.status >= 300 && response.status < 400) ||
     (!!response.url && !serviceUrl(serverUrl, response.url))
-    ? 'the update service answered with a redirect, which is not followed'
+    ? 'the update service answered with a redirect'
     : undefined;
 }
 
 /**
- * Asks the service; rejects on any failure, with UpdateTimedOut when no
+ * Asks the service; rejects on any failure, with an error named TIMED_OUT when no
  * answer came in `timeoutMs`.
  */
 export async function askService(
@@ -156,24 +150,8 @@ export async function askService(
   timeoutMs = CHECK_TIMEOUT_MS,
 ): Promise<ServiceAnswer> {
   const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      reject(
-        new UpdateTimedOut(
-          `no answer from the update service in ${timeoutMs} ms`,
-        ),
-      );
-    }, timeoutMs);
-  });
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    return await Promise.race([late, ask()]);
-  } finally {
-    clearTimeout(timer);
-  }
-
-  async function ask(): Promise<ServiceAnswer> {
     const response = await fetch(checkUrl(serverUrl, query), {
       signal: abort.signal,
     });
@@ -189,6 +167,15 @@ export async function askService(
       throw new Error('the update service gave no readable answer');
     }
     return answer;
+  } catch (e) {
+    if (abort.signal.aborted) {
+      const late = new Error('no answer from the update service in time');
+      late.name = TIMED_OUT;
+      throw late;
+    }
+    throw e;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

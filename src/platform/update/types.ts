@@ -47,5 +47,5 @@ export interface HotUpdateOptions {
   log(message: string): void;
 }
 
-/** A check given up for want of an answer in time. */
-export class UpdateTimedOut extends Error {}
+/** The name of the error a check given up for want of an answer in time rejects with. */
+export const TIMED_OUT = 'TimeoutError';

@@ -1,7 +1,7 @@
 import { PENDING_KEY } from '../../../platform/update/browserClient';
 import { CHECK_TIMEOUT_MS } from '../../../platform/update/service';
 import type { Statement } from '../../../platform/update/statement';
-import { UpdateTimedOut } from '../../../platform/update/types';
+import { TIMED_OUT } from '../../../platform/update/types';
 import { makeTestKit, RecordingPlatform } from '../../../testing/services';
 import {
   makePublisher,
@@ -164,13 +164,13 @@ describe.each<[string, () => Offer, string | undefined, RegExp]>([
     'signed for another installed version',
     () => ({ signed: { binaries: ['1.7', '2.0'] } }),
     undefined,
-    /signed for the installed versions \["1.7","2.0"\], not for 1.8/,
+    /is not for the installed version 1.8/,
   ],
   [
     'signed for Android',
     () => ({ signed: { platform: 'android', packageHash: 'ab'.repeat(32) } }),
     undefined,
-    /not signed by the publisher|signed for android/,
+    /not signed by the publisher|for android/,
   ],
   [
     'older than the one running (a replay)',
@@ -328,7 +328,7 @@ describe('the check', () => {
       const c = client({ status: 200, body: '', hang: true });
       const checked = c.client.check(TEST_APP_KEY);
       jest.advanceTimersByTime(CHECK_TIMEOUT_MS);
-      await expect(checked).rejects.toBeInstanceOf(UpdateTimedOut);
+      await expect(checked).rejects.toMatchObject({ name: TIMED_OUT });
     } finally {
       jest.useRealTimers();
     }

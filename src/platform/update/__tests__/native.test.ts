@@ -203,13 +203,13 @@ describe.each<
     'signed for another installed version',
     () => signed({ binaries: ['1.1', '2.0'] }),
     undefined,
-    /installed versions \["1.1","2.0"\], not for 1.0/,
+    /is not for the installed version 1.0/,
   ],
   [
     'signed for the browser',
     () => signed({ platform: 'web', files: [] }),
     undefined,
-    /not signed by the publisher/,
+    /release 1.10.0 is for web/,
   ],
   [
     'the same as the one running',
