@@ -1,8 +1,5 @@
-import {
-  TIMED_OUT,
-  type CheckResult,
-  type HotUpdate,
-} from '../platform/update/types';
+import { TIMED_OUT } from '../platform/update/service';
+import type { CheckResult, HotUpdate } from '../platform/update/types';
 
 export const UP_TO_DATE: CheckResult = {
   expired: false,

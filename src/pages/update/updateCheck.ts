@@ -1,7 +1,8 @@
 import { buildSettings } from '../../app/config';
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { TIMED_OUT, type CheckResult } from '../../platform/update/types';
+import { TIMED_OUT } from '../../platform/update/service';
+import type { CheckResult } from '../../platform/update/types';
 
 /** The version screen's title and the row on it that checks. */
 export const VERSION_TITLE = '检查更新';

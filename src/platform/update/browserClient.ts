@@ -150,7 +150,7 @@ export function createBrowserHotUpdate(parts: BrowserParts): HotUpdate {
     // Another platform's statement names no files: misfit() says why.
     const files = read?.platform === 'web' ? releaseFiles(read) : [];
     if (!read || !files) {
-      return refuse('the release offered is not signed by the publisher');
+      return refuse('the release is not signed by the publisher');
     }
     const statement = { ...read, files };
     const unfit = misfit(statement, installed(appKey));

@@ -137,9 +137,7 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
               'this build carries no VELMO_HOT_UPDATE_PUBLIC_KEY, so it takes no update',
             );
           } else if (!statement) {
-            failure = refusal(
-              'the release offered is not signed by the publisher',
-            );
+            failure = refusal('the release is not signed by the publisher');
           } else if (unfit) {
             failure = refusal(unfit);
           } else {

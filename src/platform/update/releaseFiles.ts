@@ -1,9 +1,10 @@
-import {
-  isContentHash,
-  isSize,
-  type ReleaseFile,
-  type Statement,
-} from './statement';
+import { isContentHash, type ReleaseFile, type Statement } from './statement';
+
+/** No release is larger than this, whatever it says. */
+export const MAX_RELEASE_BYTES = 64 * 1024 * 1024;
+
+const isSize = (v: unknown): v is number =>
+  Number.isSafeInteger(v) && (v as number) >= 0;
 
 /** The release's page, among a browser release's files. */
 export const RELEASE_PAGE = '/index.html';
@@ -14,7 +15,7 @@ const PATH = /^(\/[A-Za-z0-9_~-][A-Za-z0-9._~-]*)+$/;
 /**
  * The files a browser release's statement names, once each is a plain
  * path with its hash and size, the page among them and the sizes adding
- * up to the statement's; undefined otherwise.
+ * up to the statement's (at most MAX_RELEASE_BYTES); undefined otherwise.
  */
 export function releaseFiles(s: Statement): ReleaseFile[] | undefined {
   const value: unknown = s.files;
@@ -38,7 +39,11 @@ export function releaseFiles(s: Statement): ReleaseFile[] | undefined {
     files.push({ path, sha256: f.sha256, size: f.size as number });
   }
   const total = files.reduce((n, f) => n + f.size, 0);
-  return seen.has(RELEASE_PAGE) && total === s.size ? files : undefined;
+  return seen.has(RELEASE_PAGE) &&
+    total === s.size &&
+    total <= MAX_RELEASE_BYTES
+    ? files
+    : undefined;
 }
 
 /** The statement as the publisher signs it: its members in this order. */

@@ -1,5 +1,3 @@
-import { TIMED_OUT } from './types';
-
 /*
  * The update service's protocol, the same for every platform:
  *
@@ -40,6 +38,9 @@ export interface CheckQuery {
   binary?: string;
   current?: string;
 }
+
+/** The name of the error of a check given up for want of an answer in time. */
+export const TIMED_OUT = 'TimeoutError';
 
 /** A check that has no answer by then is given up. */
 export const CHECK_TIMEOUT_MS = 15_000;

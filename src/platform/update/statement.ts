@@ -46,15 +46,10 @@ export interface Statement {
 const HASH = /^[0-9a-f]{64}$/;
 /** A release's version: CodePush orders releases by it. */
 export const VERSION = /^\d{1,9}\.\d{1,9}\.\d{1,9}$/;
-/** No release is larger than this, whatever it says. */
-export const MAX_RELEASE_BYTES = 64 * 1024 * 1024;
 
 export function isContentHash(value: unknown): value is string {
   return typeof value === 'string' && HASH.test(value);
 }
-
-export const isSize = (v: unknown): v is number =>
-  Number.isSafeInteger(v) && (v as number) >= 0;
 
 /** A statement's text read; undefined when it is not one, whole and well formed. */
 export function readStatement(text: string): Statement | undefined {
@@ -71,9 +66,7 @@ export function readStatement(text: string): Statement | undefined {
     (v.platform === 'web' ||
       (v.platform === 'android' && isContentHash(v.packageHash))) &&
     Array.isArray(v.binaries) &&
-    texts(...v.binaries) &&
-    isSize(v.size) &&
-    v.size <= MAX_RELEASE_BYTES
+    texts(...v.binaries)
     ? v
     : undefined;
 }

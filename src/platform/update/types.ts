@@ -46,6 +46,3 @@ export interface HotUpdateOptions {
   /** The app log: why an update was refused. */
   log(message: string): void;
 }
-
-/** The name of the error a check given up for want of an answer in time rejects with. */
-export const TIMED_OUT = 'TimeoutError';

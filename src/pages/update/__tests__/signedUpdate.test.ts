@@ -1,7 +1,6 @@
 import { PENDING_KEY } from '../../../platform/update/browserClient';
-import { CHECK_TIMEOUT_MS } from '../../../platform/update/service';
+import { CHECK_TIMEOUT_MS, TIMED_OUT } from '../../../platform/update/service';
 import type { Statement } from '../../../platform/update/statement';
-import { TIMED_OUT } from '../../../platform/update/types';
 import { makeTestKit, RecordingPlatform } from '../../../testing/services';
 import {
   makePublisher,
