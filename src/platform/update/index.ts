@@ -95,11 +95,15 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
           downloadUrl: '',
           packageHash: '',
         };
+        const here = {
+          appKey,
+          platform: 'android' as const,
+          binary: request.app_version,
+          running,
+        };
         try {
           answer = await askService(fetchText, options.serverUrl, {
-            appKey,
-            platform: 'android',
-            binary: request.app_version,
+            ...here,
             current: running,
           });
         } catch (e) {
@@ -118,14 +122,7 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
             url && options.publicKey
               ? await signedStatement(options.publicKey, release)
               : undefined;
-          const unfit =
-            statement &&
-            misfit(statement, {
-              appKey,
-              platform: 'android',
-              binary: request.app_version,
-              running,
-            });
+          const unfit = statement && misfit(statement, here);
           if (!url) {
             failure = refusal(
               `the release is to be downloaded from ${JSON.stringify(
