@@ -1,7 +1,6 @@
 import { buildSettings } from '../../app/config';
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { TIMED_OUT } from '../../platform/update/service';
 import type { CheckResult } from '../../platform/update/types';
 
 /** The version screen's title and the row on it that checks. */
@@ -64,7 +63,10 @@ export class UpdateCheck extends Model<UpdateCheckState> {
       result = await this.client.check(buildSettings.hotUpdateAppKey);
     } catch (e) {
       if (
-        !((e as Error)?.name === TIMED_OUT && this.rules.quietWhenUnanswered)
+        !(
+          (e as Error)?.name === 'TimeoutError' &&
+          this.rules.quietWhenUnanswered
+        )
       ) {
         this.fail();
       }

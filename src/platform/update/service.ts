@@ -39,7 +39,7 @@ export interface CheckQuery {
   current?: string;
 }
 
-/** The name of the error of a check given up for want of an answer in time. */
+/** The name of the error of a check given up for want of an answer in time (see HotUpdate). */
 export const TIMED_OUT = 'TimeoutError';
 
 /** A check that has no answer by then is given up. */
