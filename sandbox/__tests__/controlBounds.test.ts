@@ -120,3 +120,33 @@ describe('JSON bodies', () => {
     },
   );
 });
+
+describe('the shop through the control interface', () => {
+  it.each([
+    ['balance_cents', 1e300],
+    ['balance_cents', '9'.repeat(400)],
+    ['balance_cents', 12.5],
+    ['lat', 91],
+    ['lng', 'Infinity'],
+    ['sendtype', 1e9],
+  ])('refuses %s %p and keeps the shop as it was', async (field, value) => {
+    const before = (await send(sandbox.url, '/sandbox/shop')).body;
+    const reply = await send(sandbox.url, '/sandbox/shop', {
+      method: 'POST',
+      body: { [field]: value },
+    });
+    expect(reply).toMatchObject({
+      status: 400,
+      body: { error: `bad value for ${field}` },
+    });
+    expect((await send(sandbox.url, '/sandbox/shop')).body).toEqual(before);
+  });
+
+  it('takes a balance within the amounts the platform keeps', async () => {
+    const reply = await send(sandbox.url, '/sandbox/shop', {
+      method: 'POST',
+      body: { balance_cents: 123456 },
+    });
+    expect(reply.body.balance_cents).toBe(123456);
+  });
+});
