@@ -18,21 +18,23 @@ export async function shown(
   const page = locator.page();
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const size = page.viewportSize() ?? { width: 412, height: 860 };
-    const count = await locator.count();
-    for (let i = 0; i < count; i++) {
-      const candidate = locator.nth(i);
-      const box = await candidate.boundingBox().catch(() => null);
-      if (
-        box &&
-        box.width > 0 &&
-        box.height > 0 &&
-        box.x >= -1 &&
-        box.x + box.width <= size.width + 1 &&
-        (await candidate.isVisible().catch(() => false))
-      ) {
-        return candidate;
-      }
+    const { width } = page.viewportSize() ?? { width: 412, height: 860 };
+    // One look at every match at once: a match that leaves the page
+    // meanwhile (a screen going away) holds nothing up.
+    const index = await locator.evaluateAll((elements, screenWidth) => {
+      return elements.findIndex(element => {
+        const box = element.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          box.x >= -1 &&
+          box.x + box.width <= screenWidth + 1 &&
+          getComputedStyle(element).visibility !== 'hidden'
+        );
+      });
+    }, width);
+    if (index >= 0) {
+      return locator.nth(index);
     }
     if (Date.now() > deadline) {
       throw new Error(
@@ -41,6 +43,19 @@ export async function shown(
     }
     await page.waitForTimeout(100);
   }
+}
+
+/**
+ * Waits until the page has drawn two more frames: the layout, scroll
+ * events and effects that the last change set off have run by then.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>(resolve =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 }
 
 /** Waits until the locator has no element on the screen. */
@@ -163,9 +178,16 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await waitForTabs(page);
 }
 
-/** The stack's back arrow on the screen. */
+/**
+ * The stack's back arrow on the screen; returns once the screen it was on
+ * has gone (while it leaves, its texts are still there to be found).
+ */
 export async function goBack(page: Page): Promise<void> {
-  await (await shown(page.getByRole('link', { name: /back$/i }))).click();
+  const arrow = await shown(page.getByRole('link', { name: /back$/i }));
+  const left = await arrow.elementHandle();
+  await arrow.click();
+  await left?.waitForElementState('hidden');
+  await left?.dispose();
 }
 
 /**

@@ -16,6 +16,7 @@ export {
 export {
   DEMO_ACCOUNT,
   TAB_TITLES,
+  drawn,
   fieldValue,
   fill,
   gone,
