@@ -176,6 +176,7 @@ export async function startSandbox(
             'uploads',
           )),
     options.uploadLimits,
+    now,
   );
   const androidBundle = options.androidBundle ?? DEFAULT_ANDROID_BUNDLE;
   const pruneUploads = () => {
