@@ -11,10 +11,7 @@ const ROOT = path.resolve(__dirname, '..');
 const defaults = getDefaultConfig(ROOT);
 
 const UPDATE_LIBRARY = `${path.sep}@bravemobile${path.sep}react-native-code-push${path.sep}`;
-const SEMVER_STAND_IN = path.resolve(
-  ROOT,
-  'src/platform/update/semver.ts',
-);
+const SEMVER_STAND_IN = path.resolve(ROOT, 'src/platform/update/semver.ts');
 
 /**
  * The module the hot-update library gets for `semver`: it orders its
