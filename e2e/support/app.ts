@@ -1,4 +1,6 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { AnyAction } from '../../src/protocol';
+import { appwaitorderids } from '../../src/protocol/actions/orders';
 
 const DEMO = { username: 'demo', password: 'demo1234', phone: '13800000000' };
 export { DEMO as DEMO_ACCOUNT };
@@ -56,6 +58,35 @@ export async function drawn(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
       ),
   );
+}
+
+/**
+ * Resolves once the page has had the whole reply to its next request of
+ * the action (the first `count` of them) and drawn after it: what the reply
+ * sets off in the page (its records shown, a toast) has happened by then.
+ * Call it before what sends the request.
+ */
+export function answered(
+  page: Page,
+  action: AnyAction,
+  count = 1,
+): Promise<void> {
+  let seen = 0;
+  return new Promise<void>(resolve => {
+    const onFinished = (request: Request) => {
+      const url = new URL(request.url());
+      if (url.searchParams.get('action') === action.name && ++seen === count) {
+        page.off('requestfinished', onFinished);
+        resolve();
+      }
+    };
+    page.on('requestfinished', onFinished);
+  }).then(() => drawn(page));
+}
+
+/** Resolves once the order watcher has had `count` more answers. */
+export function watcherTicks(page: Page, count: number): Promise<void> {
+  return answered(page, appwaitorderids, count);
 }
 
 /** Waits until the locator has no element on the screen. */

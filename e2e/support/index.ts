@@ -16,6 +16,7 @@ export {
 export {
   DEMO_ACCOUNT,
   TAB_TITLES,
+  answered,
   drawn,
   fieldValue,
   fill,
@@ -32,6 +33,7 @@ export {
   text,
   turnOnAutoAccept,
   waitForTabs,
+  watcherTicks,
 } from './app';
 export {
   clearReceipts,
