@@ -22,19 +22,22 @@ export async function shown(
   for (;;) {
     const { width } = page.viewportSize() ?? { width: 412, height: 860 };
     // One look at every match at once: a match that leaves the page
-    // meanwhile (a screen going away) holds nothing up.
-    const index = await locator.evaluateAll((elements, screenWidth) => {
-      return elements.findIndex(element => {
-        const box = element.getBoundingClientRect();
-        return (
-          box.width > 0 &&
-          box.height > 0 &&
-          box.x >= -1 &&
-          box.x + box.width <= screenWidth + 1 &&
-          getComputedStyle(element).visibility !== 'hidden'
-        );
-      });
-    }, width);
+    // meanwhile (a screen going away) holds nothing up, and a page that
+    // loads itself again is looked at once it has.
+    const index = await locator
+      .evaluateAll((elements, screenWidth) => {
+        return elements.findIndex(element => {
+          const box = element.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            box.height > 0 &&
+            box.x >= -1 &&
+            box.x + box.width <= screenWidth + 1 &&
+            getComputedStyle(element).visibility !== 'hidden'
+          );
+        });
+      }, width)
+      .catch(() => -1);
     if (index >= 0) {
       return locator.nth(index);
     }
@@ -52,12 +55,15 @@ export async function shown(
  * events and effects that the last change set off have run by then.
  */
 export async function drawn(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>(resolve =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
+  const twoFrames = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>(resolve =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
+  // A page that loads itself again meanwhile: the new one draws.
+  await twoFrames().catch(twoFrames);
 }
 
 /**
