@@ -158,6 +158,7 @@ export async function startSandbox(
             'uploads',
           )),
     options.uploadLimits,
+    now,
   );
   const pruneUploads = (all = false) => {
     const removed = uploads.prune(namedPictures(db), { all });

@@ -21,7 +21,10 @@ export interface UploadLimits {
   unsavedPerShop: number;
   /** An upload that sends less than STALL_BYTES in this long is dropped. */
   stallMs: number;
-  /** A picture that nothing names is removed once it is this old (it may await its save). */
+  /**
+   * A picture that nothing names is removed once it is this old by the
+   * sandbox's clock (it may await its save).
+   */
   unnamedMs: number;
 }
 
@@ -110,6 +113,9 @@ function watchUpload(req: IncomingMessage, stallMs: number) {
  * Uploaded pictures, kept as files in one folder under names the sandbox
  * chooses, and served below /attachment/upload/. A body is written to a
  * file as it comes (never held in memory), at most `concurrent` at once.
+ * A stored picture's time is the sandbox's clock when it was stored (set
+ * as the file's modification time), so that its age is read on one clock
+ * whatever the clock of the file system.
  */
 /** Whose upload it is, and how to tell a picture a record names. */
 export interface Uploader {
@@ -122,27 +128,35 @@ export class UploadedPictures {
   private readonly activeByShop = new Map<number, number>();
   /** Each shop's pictures stored lately, oldest first, that may await their save. */
   private readonly unsaved = new Map<number, string[]>();
+  /** The names of the files being written now. */
+  private readonly writing = new Set<string>();
 
   private constructor(
     readonly dir: string,
     private readonly temporary: boolean,
     readonly limits: UploadLimits,
+    private readonly now: () => number,
   ) {}
 
-  /** In this folder; in a folder of its own, removed on dispose(), without one. */
+  /**
+   * In this folder; in a folder of its own, removed on dispose(), without
+   * one. `now` is the sandbox's clock.
+   */
   static open(
     dir?: string,
     limits: Partial<UploadLimits> = {},
+    now: () => number = Date.now,
   ): UploadedPictures {
     const all = { ...UPLOAD_LIMITS, ...limits };
     if (dir) {
       fs.mkdirSync(dir, { recursive: true });
-      return new UploadedPictures(dir, false, all);
+      return new UploadedPictures(dir, false, all, now);
     }
     return new UploadedPictures(
       fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-uploads-')),
       true,
       all,
+      now,
     );
   }
 
@@ -173,10 +187,9 @@ export class UploadedPictures {
     }
     this.active++;
     this.activeByShop.set(who.shop, mine + 1);
-    const incoming = path.join(
-      this.dir,
-      `.incoming-${crypto.randomBytes(16).toString('hex')}`,
-    );
+    const partName = `.incoming-${crypto.randomBytes(16).toString('hex')}`;
+    const incoming = path.join(this.dir, partName);
+    this.writing.add(partName);
     let file: fs.promises.FileHandle | undefined;
     let stored = false;
     try {
@@ -189,6 +202,8 @@ export class UploadedPictures {
       const name = `${crypto.randomBytes(16).toString('hex')}.${
         read.kind === 'jpeg' ? 'jpg' : 'png'
       }`;
+      const at = new Date(this.now());
+      await fs.promises.utimes(incoming, at, at);
       await fs.promises.rename(incoming, path.join(this.dir, name));
       stored = true;
       this.keepUnsaved(who, name);
@@ -201,6 +216,7 @@ export class UploadedPictures {
       } else {
         this.activeByShop.delete(who.shop);
       }
+      this.writing.delete(partName);
       await file?.close().catch(() => undefined);
       if (!stored) {
         await fs.promises.rm(incoming, { force: true });
@@ -299,24 +315,21 @@ export class UploadedPictures {
   }
 
   /**
-   * At start: removes what uploads cut off (a killed sandbox) left, and
-   * the stored pictures that `named` does not hold (the paths the shops'
-   * records name) once they are older than `unnamedMs`. With `all`
-   * (a reset of the data), every picture `named` does not hold goes at
-   * once, and uploads under way are left alone. Answers how many were
-   * removed.
+   * Removes the stored pictures that `named` does not hold (the paths
+   * the shops' records name) once they are `unnamedMs` old by the
+   * sandbox's clock, or at once with `all` (a reset of the data), and
+   * uploads left unfinished (by an earlier run, as a killed sandbox
+   * leaves them: none being written now); answers how many were removed.
    */
-  prune(
-    named: ReadonlySet<string>,
-    { now = Date.now(), all = false }: { now?: number; all?: boolean } = {},
-  ): number {
+  prune(named: ReadonlySet<string>, { all = false } = {}): number {
+    const now = this.now();
     let removed = 0;
     for (const name of fs.readdirSync(this.dir)) {
       const file = path.join(this.dir, name);
-      const unnamed = NAME.test(name) && !named.has(`${URL_PREFIX}${name}`);
       const gone =
-        (INCOMING.test(name) && !all) ||
-        (unnamed &&
+        (INCOMING.test(name) && !this.writing.has(name)) ||
+        (NAME.test(name) &&
+          !named.has(`${URL_PREFIX}${name}`) &&
           (all || now - fs.statSync(file).mtimeMs >= this.limits.unnamedMs));
       if (gone) {
         fs.rmSync(file, { force: true });
