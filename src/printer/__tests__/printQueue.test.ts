@@ -1,93 +1,6 @@
-import iconv from 'iconv-lite';
-import { Storage } from '../../app/storage';
 import { getorderprintdata } from '../../protocol/actions/orders';
-import type { MemoryBluetoothManager } from '../../testing/memoryCentral';
-import type { MemoryBackend } from '../../testing/platform';
-import { makeTestKit, type RecordingPlatform } from '../../testing/services';
-import { PrinterLink } from '../link';
-import { PrintQueue, type PrintJob } from '../printQueue';
-import { FakeClock } from '../../testing/clock';
 import { flush } from './fixtures';
-
-/** The shop line of a receipt: print data name their order there. */
-const shopLine = (bytes: Uint8Array) =>
-  iconv.decode(Uint8Array.from(bytes), 'gbk').split('\n')[3].trim();
-
-interface Backends {
-  plain: MemoryBackend;
-  secure: MemoryBackend;
-}
-
-/**
- * One run of the app: the printer link and the print queue over the given
- * store (a new run over the same store is a restart), the print data of an
- * order naming it in the shop line, and a fake clock for the reconnection.
- */
-function run(backends?: Backends, copies?: string) {
-  const first = makeTestKit();
-  const store = backends ?? { plain: first.plain, secure: first.secure };
-  if (copies !== undefined) {
-    store.plain.items.set('copies', JSON.stringify(copies));
-  }
-  const kit = backends
-    ? makeTestKit({ storage: new Storage(store.plain, store.secure) })
-    : first;
-  kit.server.on(getorderprintdata, request => ({
-    msg: { daycode: '7', shopname: request.param('dno') },
-  }));
-  const platform = kit.services.platform as RecordingPlatform;
-  const central: MemoryBluetoothManager = platform.bluetooth;
-  const clock = new FakeClock();
-  const { services } = kit;
-  const link = new PrinterLink({
-    bus: services.bus,
-    storage: services.storage,
-    flags: services.session,
-    central,
-    alert: services.platform.alert,
-    log: services.log,
-    clock,
-  });
-  const queue = new PrintQueue(services, link);
-  const written = () =>
-    central.writes.filter((_, i) => !central.failWrites.has(i + 1));
-  return {
-    kit,
-    store,
-    central,
-    clock,
-    link,
-    queue,
-    alerts: platform.alerts,
-    /** Starts the run as the app does, and lets the store be read. */
-    start: async () => {
-      queue.start();
-      await flush();
-    },
-    /** The merchant connects printer P1 on the Bluetooth screen. */
-    connect: async () => {
-      central.discover({ id: 'P1' });
-      await link.connect('P1');
-      await flush();
-    },
-    /** Receipts that came out whole, by order number. */
-    paper: () => written().map(shopLine),
-    /** The phone's notification text beside its usual one. */
-    notice: () => platform.backgroundTimer.notice,
-    numbers: () => queue.state.jobs.map(j => j.dno),
-    stored: () =>
-      JSON.parse(store.plain.items.get('printQueue') ?? '{"jobs":[]}') as {
-        jobs: PrintJob[];
-      },
-    /** Lets held writes go one by one until none is held. */
-    drain: async () => {
-      while (central.settle()) {
-        await flush();
-        await flush();
-      }
-    },
-  };
-}
+import { run, shopLine } from './queueRun';
 
 describe('the print queue across a restart', () => {
   it('prints in a new run what an earlier run queued while no printer was connected', async () => {
@@ -109,7 +22,7 @@ describe('the print queue across a restart', () => {
   });
 
   it('goes on at the copy after the last one reported, and says that receipt may come out again', async () => {
-    const before = run(undefined, '3');
+    const before = run(undefined, { copies: '3' });
     await before.start();
     await before.connect();
     before.central.manual = true;
@@ -151,7 +64,7 @@ describe('the print queue across a restart', () => {
 
 describe('the print queue when the printer fails', () => {
   it('keeps a job whose write failed, counts the printer lost, and finishes it once the printer is back', async () => {
-    const t = run(undefined, '3');
+    const t = run(undefined, { copies: '3' });
     await t.start();
     await t.connect();
     t.central.failWrites.add(2);
@@ -175,7 +88,7 @@ describe('the print queue when the printer fails', () => {
   });
 
   it('resumes a job cut off by a lost link once the link is back, and prints each copy once', async () => {
-    const t = run(undefined, '2');
+    const t = run(undefined, { copies: '2' });
     await t.start();
     await t.connect();
     t.central.manual = true;
