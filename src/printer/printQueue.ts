@@ -5,8 +5,8 @@ import type { Services } from '../app/services';
 import { getorderprintdata } from '../protocol/actions/orders';
 import { getPrinterLink, type PrinterLink } from './link';
 import {
+  holdsAll,
   isGone,
-  KEPT,
   merge,
   readStored,
   type PrintJob,
@@ -208,7 +208,7 @@ export class PrintQueue extends Model<PrintQueueState> {
     const known = new Set([...this.autoTaken, ...this.all.map(j => j.dno)]);
     const added = [...new Set(dnos)].filter(d => d !== '' && !known.has(d));
     if (added.length > 0) {
-      this.autoTaken = [...this.autoTaken, ...added].slice(-KEPT);
+      this.autoTaken = [...this.autoTaken, ...added];
       this.setJobs([...this.all, ...added.map(d => this.makeJob(d))]);
       this.pump();
     }
@@ -300,7 +300,7 @@ export class PrintQueue extends Model<PrintQueueState> {
     const stored = await this.read();
     const merged = merge(this.snapshot(), stored);
     this.apply(merged);
-    if (JSON.stringify(merged) !== JSON.stringify(stored)) {
+    if (!holdsAll(stored, merged)) {
       this.persist(); // this page holds something the store lacks
     }
     this.pump();
@@ -384,7 +384,7 @@ export class PrintQueue extends Model<PrintQueueState> {
 
   private end(id: string): void {
     this.later.delete(id);
-    this.ended = [...this.ended.filter(e => e !== id), id].slice(-KEPT);
+    this.ended = [...this.ended, id];
     this.setJobs(this.all.filter(j => j.id !== id));
   }
 

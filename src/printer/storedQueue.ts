@@ -30,9 +30,9 @@ export interface PrintJob {
 /** What is kept under `printQueue`. */
 export interface StoredQueue {
   jobs: PrintJob[];
-  /** Numbers of the automatic receipts already queued, newest last. */
+  /** Numbers of the automatic receipts already queued. */
   autoTaken: string[];
-  /** Ids of jobs printed or deleted, newest last: a page's late write brings none back. */
+  /** Ids of jobs printed or deleted: a page's late write brings none back. */
   ended: string[];
 }
 
@@ -136,10 +136,12 @@ export function readStored(
     : { jobs, autoTaken: [], ended: [] };
 }
 
-/** Both lists, the first one's order first, the newest KEPT. */
+/**
+ * Both lists as one, sorted (job ids and order numbers grow with time),
+ * the last KEPT: two pages keeping different ones settle on the same.
+ */
 function union(a: readonly string[], b: readonly string[]): string[] {
-  const known = new Set(a);
-  return [...a, ...b.filter(x => !known.has(x))].slice(-KEPT);
+  return [...new Set([...a, ...b])].sort().slice(-KEPT);
 }
 
 /**
@@ -161,4 +163,18 @@ export function merge(a: StoredQueue, b: StoredQueue): StoredQueue {
   const ours = new Set(a.jobs.map(j => j.id));
   jobs.push(...b.jobs.filter(j => !gone.has(j.id) && !ours.has(j.id)));
   return { jobs, autoTaken: union(a.autoTaken, b.autoTaken), ended };
+}
+
+/** Whether `stored` holds every job (as changed), end and number of `queue`, whatever their order. */
+export function holdsAll(stored: StoredQueue, queue: StoredQueue): boolean {
+  const versions = new Map(stored.jobs.map(j => [j.id, j.v]));
+  const has = (list: string[]) => {
+    const set = new Set(list);
+    return (x: string) => set.has(x);
+  };
+  return (
+    queue.jobs.every(j => (versions.get(j.id) ?? -1) >= j.v) &&
+    queue.ended.every(has(stored.ended)) &&
+    queue.autoTaken.every(has(stored.autoTaken))
+  );
 }

@@ -56,11 +56,11 @@ export function run(backends?: Backends, options: RunOptions = {}) {
     store.secure.items.set('user', JSON.stringify({ uid, password: 'pw' }));
     store.secure.items.set('password', JSON.stringify('pw'));
   }
-  const storage = new Storage(store.plain, store.secure);
-  const kit =
-    backends || tabOf
-      ? makeTestKit({ storage, session: new Session(storage) })
-      : first;
+  const own = () => {
+    const storage = new Storage(store.plain, store.secure);
+    return makeTestKit({ storage, session: new Session(storage) });
+  };
+  const kit = backends || tabOf ? own() : first;
   kit.server.on(getorderprintdata, request => ({
     msg: { daycode: '7', shopname: request.param('dno') },
   }));
