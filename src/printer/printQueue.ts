@@ -3,7 +3,7 @@ import { refusalText } from '../app/calls';
 import { Model } from '../app/screen';
 import type { Services } from '../app/services';
 import { getorderprintdata } from '../protocol/actions/orders';
-import { getPrinterLink, type PrinterLink } from './link';
+import { getPrinterLink, readCopies, type PrinterLink } from './link';
 import {
   holdsAll,
   isGone,
@@ -141,7 +141,7 @@ export class PrintQueue extends Model<PrintQueueState> {
       bus.subscribe('PrintReport', p => this.onReport(p)),
     );
     this.setState({ connected: session.PrintPrompt });
-    this.loading = this.read().then(stored => {
+    this.loading = this.read(true).then(stored => {
       // Jobs queued before the store was read go behind the stored ones.
       this.apply(merge(stored, this.snapshot()), { loaded: true });
       this.persist();
@@ -277,13 +277,18 @@ export class PrintQueue extends Model<PrintQueueState> {
     };
   }
 
-  private async read(): Promise<StoredQueue> {
+  /** The stored queue, checked; what was wrong is told in the log when `tell` (once a write). */
+  private async read(tell = false): Promise<StoredQueue> {
     const { storage, log } = this.services;
-    return readStored(
-      await storage.loadOrUndefined('printQueue'),
-      this.link.copies,
-      what => log.error(`打印队列：${what}`),
-    );
+    const [stored, copies] = await Promise.all([
+      storage.loadOrUndefined('printQueue'),
+      storage.loadOrUndefined('copies'),
+    ]);
+    return readStored(stored, readCopies(copies), what => {
+      if (tell) {
+        log.error(`打印队列：${what}`);
+      }
+    });
   }
 
   private snapshot(): StoredQueue {
@@ -297,7 +302,7 @@ export class PrintQueue extends Model<PrintQueueState> {
   /** Another page wrote the queue: its changes are taken in. */
   private async sync(): Promise<void> {
     await this.loading;
-    const stored = await this.read();
+    const stored = await this.read(true);
     const merged = merge(this.snapshot(), stored);
     this.apply(merged);
     if (!holdsAll(stored, merged)) {
@@ -309,7 +314,7 @@ export class PrintQueue extends Model<PrintQueueState> {
   /** This page holds the printer now: a job the last holder was printing may come out twice. */
   private async takeOver(): Promise<void> {
     this.link.start();
-    await this.loading;
+    await this.stored();
     const stored = await this.read();
     const merged = merge(this.snapshot(), stored);
     const cut = merged.jobs.find(j => j.printing);

@@ -1,4 +1,6 @@
 import { getorderprintdata } from '../../protocol/actions/orders';
+import { ALREADY_QUEUED } from '../printQueue';
+import type { PrintJob } from '../storedQueue';
 import { flush } from './fixtures';
 import { run, shopLine } from './queueRun';
 
@@ -208,5 +210,147 @@ describe('the reports of the printer', () => {
     await flush();
     expect(t.paper()).toEqual([]);
     expect(t.stored().jobs).toEqual([]);
+  });
+});
+
+describe('what is read from the store', () => {
+  const good = { id: 'g', dno: 'G', copies: 1, written: 0, addedAt: 1 };
+
+  it.each<[string, unknown, Partial<PrintJob> | null, boolean]>([
+    ['copies far too many', { copies: 100000 }, { copies: 2 }, true],
+    ['copies none', { copies: 0 }, { copies: 2 }, true],
+    ['copies not a number', { copies: 'many' }, { copies: 2 }, true],
+    ['copies as text', { copies: '3' }, { copies: 3 }, false],
+    ['written below none', { written: -1 }, { written: 0 }, true],
+    ['written beyond the copies', { written: 7 }, { written: 0 }, true],
+    ['no number', { dno: '' }, null, true],
+    ['no id', { id: undefined }, null, true],
+    ['a number for a number', { dno: 20261226 }, { dno: '20261226' }, false],
+    // A refusal of the session is no reason to keep a job aside.
+    ['refused for the session', { refused: '请先登录' }, {}, false],
+    [
+      'refused as gone',
+      { refused: '订单不存在' },
+      { refused: '订单不存在' },
+      false,
+    ],
+  ])(
+    'a job with %s is set right or dropped, told in the log, and the good job beside it prints',
+    async (_name, patch, expected, logged) => {
+      const before = run(undefined, { copies: '2' });
+      const bad = {
+        id: 'b',
+        dno: 'B',
+        copies: 1,
+        written: 0,
+        addedAt: 0,
+        ...(patch as object),
+      };
+      before.store.plain.items.set(
+        'printQueue',
+        JSON.stringify({ jobs: [bad, good], autoTaken: [] }),
+      );
+      await before.start();
+      const [first, ...rest] = before.queue.state.jobs;
+      if (expected === null) {
+        expect(before.numbers()).toEqual(['G']);
+      } else {
+        expect(first).toEqual(expect.objectContaining(expected));
+        expect(first.refused).toBe(expected.refused);
+        expect(rest).toEqual([expect.objectContaining({ dno: 'G' })]);
+      }
+      expect(before.kit.logs.some(l => l.startsWith('打印队列：'))).toBe(
+        logged,
+      );
+      await before.connect();
+      await flush();
+      expect(before.paper().filter(p => p === 'G')).toEqual(['G']);
+      expect(before.paper().length).toBeLessThanOrEqual(4);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['a text', 'garbage'],
+    ['jobs that are no list', { jobs: { a: 1 } }],
+  ])(
+    'a queue stored as %s is dropped with a line in the log',
+    async (_name, stored) => {
+      const t = run();
+      t.store.plain.items.set('printQueue', JSON.stringify(stored));
+      await t.start();
+      expect(t.numbers()).toEqual([]);
+      expect(t.kit.logs).toEqual([expect.stringContaining('打印队列无法识别')]);
+      await t.queue.add('A');
+      expect(t.stored().jobs.map(j => j.dno)).toEqual(['A']);
+    },
+  );
+
+  it('reads a stored copy count above 3 as 3', async () => {
+    const t = run(undefined, { copies: '100000' });
+    await t.start();
+    await t.connect();
+    await t.queue.add('A');
+    await flush();
+    expect(t.paper()).toEqual(['A', 'A', 'A']);
+  });
+});
+
+describe('taps on the receipts', () => {
+  it('"删除" on the receipt being printed stops it after the copy on paper, and the next one prints', async () => {
+    const t = run(undefined, { copies: '3' });
+    await t.start();
+    await t.connect();
+    t.central.manual = true;
+    await t.queue.add('A');
+    await t.queue.add('B');
+    await flush();
+    t.queue.remove(t.queue.state.jobs[0].id); // copy 1 of A on the printer
+    expect(t.numbers()).toEqual(['B']);
+    await t.drain();
+    expect(t.paper()).toEqual(['A', 'B', 'B', 'B']);
+    expect(t.numbers()).toEqual([]);
+    expect(t.stored().jobs).toEqual([]);
+  });
+
+  it.each<[string, boolean]>([
+    ['waits', false],
+    ['prints', true],
+  ])(
+    '"打印订单" twice on an order whose receipt %s adds none and says so',
+    async (_name, connected) => {
+      const t = run(undefined, { copies: '2' });
+      await t.start();
+      if (connected) {
+        await t.connect();
+        t.central.manual = true;
+      }
+      const first = t.queue.add('A');
+      const second = t.queue.add('A');
+      expect(await second).toBeNull();
+      expect(await first).not.toBeNull();
+      expect(t.kit.toasts).toEqual([ALREADY_QUEUED]);
+      expect(t.numbers()).toEqual(['A']);
+      if (!connected) {
+        await t.connect();
+        t.central.manual = true;
+      }
+      await flush();
+      await t.drain();
+      expect(t.paper()).toEqual(['A', 'A']);
+    },
+  );
+
+  it('"打印订单" on an order set aside tries it again instead of adding one', async () => {
+    const t = run();
+    await t.start();
+    await t.connect();
+    t.kit.server.queue(getorderprintdata, { error: 1, msg: '订单不存在' });
+    await t.queue.add('A');
+    await flush();
+    expect(t.queue.state.jobs[0].refused).toBe('订单不存在');
+    expect(await t.queue.add('A')).toBeNull();
+    await flush();
+    expect(t.paper()).toEqual(['A']);
+    expect(t.numbers()).toEqual([]);
   });
 });
