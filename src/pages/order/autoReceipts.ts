@@ -34,6 +34,7 @@ const MAX_ROUNDS = 3;
  */
 export class AutoReceipts extends Model<Record<string, never>> {
   private sub: Subscription | null = null;
+  private unfollow: (() => void) | null = null;
   private readonly queue: PrintQueue;
   /** The read under way, and whether another was asked for meanwhile. */
   private reading: Promise<void> | null = null;
@@ -55,6 +56,15 @@ export class AutoReceipts extends Model<Record<string, never>> {
         void this.load();
       }
     });
+    // Of two tabs open, the one that prints reads them; the other's turn
+    // comes when the first closes.
+    let owner = this.queue.state.owner;
+    this.unfollow = this.queue.subscribe(() => {
+      if (this.queue.state.owner !== owner) {
+        owner = this.queue.state.owner;
+        void this.load();
+      }
+    });
     void this.services.session.ready().then(() => {
       void this.queue.signedIn();
       return this.load();
@@ -64,6 +74,7 @@ export class AutoReceipts extends Model<Record<string, never>> {
   stop(): void {
     this.sub?.remove();
     this.sub = null;
+    this.unfollow?.();
   }
 
   /**
@@ -72,7 +83,12 @@ export class AutoReceipts extends Model<Record<string, never>> {
    */
   load(): Promise<void> {
     const { session } = this.services;
-    if (!this.sub || !session.zidongjiedan || session.password === null) {
+    if (
+      !this.sub ||
+      !this.queue.state.owner ||
+      !session.zidongjiedan ||
+      session.password === null
+    ) {
       return Promise.resolve();
     }
     if (this.reading) {
@@ -123,7 +139,7 @@ export class AutoReceipts extends Model<Record<string, never>> {
 
   /** Queues the page's marked orders and clears the marks of those stored; true once cleared. */
   private async take(records: readonly OrderRecord[]): Promise<boolean> {
-    if (!this.services.session.zidongjiedan) {
+    if (!this.services.session.zidongjiedan || !this.queue.state.owner) {
       return false;
     }
     // Without a number the receipt cannot be asked for.

@@ -8,7 +8,13 @@ import {
 import { ALREADY_QUEUED, getPrintQueue } from '../../../printer/printQueue';
 import { printerConnected } from '../../../testing/printing';
 import type { Body } from '../../../testing/scriptedServer';
-import { makeTestKit, mounted } from '../../../testing/services';
+import type { Locks } from '../../../platform/lock/types';
+import { MemoryLocks } from '../../../testing/platform';
+import {
+  makeTestKit,
+  mounted,
+  type RecordingPlatform,
+} from '../../../testing/services';
 import { getAutoReceipts } from '../autoReceipts';
 import { InProgressOrders } from '../orderLists';
 
@@ -40,8 +46,11 @@ const shopLine = (bytes: Uint8Array) =>
  * their order in the shop line. The clearing of marks notes which receipts
  * the stored queue held when it came.
  */
-async function shop(autoAccept = true, withList = true) {
+async function shop(autoAccept = true, withList = true, locks?: Locks) {
   const kit = makeTestKit();
+  if (locks) {
+    (kit.services.platform as RecordingPlatform).locks = locks;
+  }
   await kit.services.storage.save('user', { uid: 42, password: 'secret' });
   await kit.services.storage.save('password', 'secret');
   await kit.services.storage.save('zidongjiedan', autoAccept);
@@ -309,5 +318,30 @@ describe('one queue for every receipt', () => {
     }
     expect(central.writes.map(shopLine)).toEqual(['D1', 'D2', 'D5']);
     expect(t.queued()).toEqual([]);
+  });
+});
+
+describe('automatic receipts with two tabs open', () => {
+  it('are read by the tab that prints, and by the other once the first closes', async () => {
+    const locks = new MemoryLocks();
+    const first = locks.page();
+    first.hold('printer', () => {});
+    const t = await shop(true, true, locks.page());
+    const orders = markedOrders(t, 2);
+    orders.forEach(o => (o.is_autopreceipt = '1'));
+    getAutoReceipts(t.kit.services).start();
+    await settle();
+    t.kit.services.bus.publish('Fresh', { key: 'zidongJiedan', value: true });
+    await t.list.list.refresh();
+    await settle();
+    expect(t.kit.server.sent(editorderautopreceipt)).toEqual([]);
+    expect(t.queued()).toEqual([]);
+
+    locks.close(first);
+    await settle();
+    expect(t.queued()).toEqual(['D2', 'D1']);
+    expect(t.kit.server.values(editorderautopreceipt, 'orderid')).toEqual([
+      '2,1',
+    ]);
   });
 });
