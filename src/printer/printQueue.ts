@@ -79,9 +79,10 @@ function newJobId(now: number): string {
  *
  * The print data are asked for when a job's turn comes, one job at a
  * time. Only a refusal saying the order is gone sets the job aside (until
- * "重新打印"); any other refusal, or no reply, asks again later, waiting
- * longer each time (RETRY_MS doubling to RETRY_MAX_MS), and at once when
- * the shop signs in again or the printer comes back.
+ * "重新打印"); any other refusal asks again later, the jobs behind going
+ * first, and a request with no reply asks again later before any other,
+ * waiting longer each time (RETRY_MS doubling to RETRY_MAX_MS), and at
+ * once when the shop signs in again or the printer comes back.
  *
  * Pages on one store (browser tabs) share the queue: one of them, holding
  * the `printer` lock, prints; each write merges with what the others
@@ -99,7 +100,7 @@ export class PrintQueue extends Model<PrintQueueState> {
   private started = false;
   private readonly subs: Subscription[] = [];
   private retry: (() => void) | null = null;
-  /** Jobs asked for in vain: how often, and not before when. */
+  /** Jobs asked for in vain (by id; '' the whole queue): how often, and not before when. */
   private readonly later = new Map<string, { tries: number; at: number }>();
   private readonly link: PrinterLink;
   /** Saves in order: the last one written holds the last state. */
@@ -400,9 +401,11 @@ export class PrintQueue extends Model<PrintQueueState> {
       return;
     }
     const now = Date.now();
-    const job = this.state.jobs.find(
-      j => j.refused === undefined && !((this.later.get(j.id)?.at ?? 0) > now),
-    );
+    const waits = (id: string) => (this.later.get(id)?.at ?? 0) > now;
+    // No reply: the whole queue waits, so that receipts keep their order.
+    const job = waits('')
+      ? undefined
+      : this.state.jobs.find(j => j.refused === undefined && !waits(j.id));
     if (!job) {
       this.wake();
       return;
@@ -421,6 +424,7 @@ export class PrintQueue extends Model<PrintQueueState> {
           return;
         }
         this.later.delete(job.id);
+        this.later.delete('');
         const current = this.all.find(j => j.id === job.id);
         if (!current || !this.state.connected) {
           this.handed = null;
@@ -461,9 +465,11 @@ export class PrintQueue extends Model<PrintQueueState> {
       this.update(job.id, { refused: msg });
       return;
     }
-    const tries = (this.later.get(job.id)?.tries ?? 0) + 1;
+    // A refusal holds back its job; no reply at all holds back the queue.
+    const key = refusal === null ? '' : job.id;
+    const tries = (this.later.get(key)?.tries ?? 0) + 1;
     const wait = Math.min(RETRY_MS * 2 ** (tries - 1), RETRY_MAX_MS);
-    this.later.set(job.id, { tries, at: Date.now() + wait });
+    this.later.set(key, { tries, at: Date.now() + wait });
     this.services.log.info(
       `小票${job.dno}暂未取得打印数据${msg && `（${msg}）`}，${
         wait / 1000

@@ -135,7 +135,7 @@ describe('the print queue when the printer fails', () => {
     expect(t.numbers()).toEqual([]);
   });
 
-  it('asks again for print data that got no reply', async () => {
+  it('asks again for print data that got no reply, before the receipts behind', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     try {
       const t = run();
@@ -143,11 +143,13 @@ describe('the print queue when the printer fails', () => {
       await t.connect();
       t.kit.server.queue(getorderprintdata, 'fail');
       await t.queue.add('A');
+      await t.queue.add('B');
       await flush();
       expect(t.paper()).toEqual([]);
       await jest.advanceTimersByTimeAsync(5000);
       await flush();
-      expect(t.paper()).toEqual(['A']);
+      await flush();
+      expect(t.paper()).toEqual(['A', 'B']);
     } finally {
       jest.useRealTimers();
     }
