@@ -98,6 +98,7 @@ export class PrintQueue extends Model<PrintQueueState> {
     null;
   private tokens = 0;
   private started = false;
+  private holding = false;
   private readonly subs: Subscription[] = [];
   private retry: (() => void) | null = null;
   /** Jobs asked for in vain (by id; '' the whole queue): how often, and not before when. */
@@ -148,7 +149,13 @@ export class PrintQueue extends Model<PrintQueueState> {
       this.persist();
     });
     storage.watch('printQueue', () => void this.sync());
-    platform.locks.hold('printer', () => void this.takeOver());
+    if (!this.holding) {
+      // For the page's life, across sign-outs: the printer, and each
+      // sign-in (also one after the session ended on the server alone).
+      this.holding = true;
+      platform.locks.hold('printer', () => void this.takeOver());
+      session.onChange(user => user && void this.signedIn());
+    }
     void session.ready().then(() => this.signedIn());
   }
 
@@ -397,7 +404,14 @@ export class PrintQueue extends Model<PrintQueueState> {
   /** Hands the first job of the shop that may go to the printer, when it is free. */
   private pump(): void {
     const { loaded, owner, connected } = this.state;
-    if (!loaded || !owner || this.handed !== null || !connected) {
+    // Stopped (signed out): the jobs wait in the store for the next start.
+    if (
+      !this.started ||
+      !loaded ||
+      !owner ||
+      this.handed !== null ||
+      !connected
+    ) {
       return;
     }
     const now = Date.now();
