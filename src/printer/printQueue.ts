@@ -1,4 +1,4 @@
-import type { EventBus, EventCatalogue, Subscription } from '../app/bus';
+import type { EventBus, EventCatalogue } from '../app/bus';
 import { refusalText } from '../app/calls';
 import { Model } from '../app/screen';
 import type { Services } from '../app/services';
@@ -99,7 +99,6 @@ export class PrintQueue extends Model<PrintQueueState> {
   private tokens = 0;
   private started = false;
   private holding = false;
-  private readonly subs: Subscription[] = [];
   private retry: (() => void) | null = null;
   /** Jobs asked for in vain (by id; '' the whole queue): how often, and not before when. */
   private readonly later = new Map<string, { tries: number; at: number }>();
@@ -133,35 +132,34 @@ export class PrintQueue extends Model<PrintQueueState> {
     // The app-wide queue is mounted with the app, and never closes.
     this.mount();
     const { bus, session, storage, platform } = this.services;
-    this.subs.push(
-      bus.subscribe('PrintPrompt', p => this.onPrinter(p.value === true)),
+    if (!this.holding) {
+      // For the page's life, across sign-outs: the printer's reports (a
+      // job on the printer at a sign-out still ends), the printer itself,
+      // and each sign-in (also one after the session ended on the server
+      // alone).
+      this.holding = true;
+      bus.subscribe('PrintPrompt', p => this.onPrinter(p.value === true));
       bus.subscribe('Fresh', p => {
         if (p.key === 'succes') {
           this.onDone(p.job);
         }
-      }),
-      bus.subscribe('PrintReport', p => this.onReport(p)),
-    );
+      });
+      bus.subscribe('PrintReport', p => this.onReport(p));
+      storage.watch('printQueue', () => void this.sync());
+      platform.locks.hold('printer', () => void this.takeOver());
+      session.onChange(user => user && void this.signedIn());
+    }
     this.setState({ connected: session.PrintPrompt });
     this.loading = this.read(true).then(stored => {
       // Jobs queued before the store was read go behind the stored ones.
       this.apply(merge(stored, this.snapshot()), { loaded: true });
       this.persist();
     });
-    storage.watch('printQueue', () => void this.sync());
-    if (!this.holding) {
-      // For the page's life, across sign-outs: the printer, and each
-      // sign-in (also one after the session ended on the server alone).
-      this.holding = true;
-      platform.locks.hold('printer', () => void this.takeOver());
-      session.onChange(user => user && void this.signedIn());
-    }
     void session.ready().then(() => this.signedIn());
   }
 
-  /** Stops following the printer (the app goes). */
+  /** Stops printing (sign-out); the jobs wait in the store for the next start. */
   stop(): void {
-    this.subs.splice(0).forEach(s => s.remove());
     this.retry?.();
     this.retry = null;
     this.started = false;

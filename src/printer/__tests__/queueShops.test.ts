@@ -186,3 +186,26 @@ describe('receipts of more than one shop on the phone', () => {
     expect(again.numbers()).toEqual(['A1']);
   });
 });
+
+describe('a sign-out while a receipt is on the printer', () => {
+  it('still counts its end, and the next sign-in prints it no second time', async () => {
+    const t = run(undefined, { uid: 42 });
+    await t.start();
+    await t.connect();
+    t.central.manual = true;
+    await t.queue.add('A');
+    await t.queue.add('B');
+    await flush();
+    t.queue.stop(); // signed out, A on the printer
+    await t.drain();
+    expect(t.paper()).toEqual(['A']);
+    expect(t.numbers()).toEqual(['B']);
+
+    t.central.manual = false;
+    t.queue.start();
+    await flush();
+    await flush();
+    expect(t.paper()).toEqual(['A', 'B']);
+    expect(t.numbers()).toEqual([]);
+  });
+});
