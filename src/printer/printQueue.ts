@@ -325,9 +325,7 @@ export class PrintQueue extends Model<PrintQueueState> {
     const merged = merge(this.snapshot(), stored);
     const cut = merged.jobs.find(j => j.printing);
     if (cut) {
-      this.services.log.info(
-        `上次退出时小票${cut.dno}正在打印，可能会再打印一次`,
-      );
+      this.services.log.info('上次退出时有小票正在打印，可能会再打印一次');
     }
     this.apply(
       {
@@ -482,11 +480,7 @@ export class PrintQueue extends Model<PrintQueueState> {
     const tries = (this.later.get(key)?.tries ?? 0) + 1;
     const wait = Math.min(RETRY_MS * 2 ** (tries - 1), RETRY_MAX_MS);
     this.later.set(key, { tries, at: Date.now() + wait });
-    this.services.log.info(
-      `小票${job.dno}暂未取得打印数据${msg && `（${msg}）`}，${
-        wait / 1000
-      }秒后重试`,
-    );
+    this.services.log.info(`${job.dno}：${msg}，${wait / 1000}秒后重试`);
   }
 
   /** Pumps again when the first job waiting for its retry is due (or after `ms`). */

@@ -71,21 +71,17 @@ function readJob(
   const id = isRecord(value) ? word(value.id) : '';
   const dno = isRecord(value) ? word(value.dno) : '';
   if (!isRecord(value) || id === '' || dno === '') {
-    complain(`无法识别的小票已丢弃：${JSON.stringify(value)}`);
+    complain(`已丢弃：${JSON.stringify(value)}`);
     return null;
   }
-  let count = whole(value.copies, 1, MAX_COPIES);
-  if (count === null) {
-    count = copies;
-    complain(`小票${dno}的份数（${String(value.copies)}）有误，改为${count}份`);
-  }
-  let written = whole(value.written ?? 0, 0, count);
-  if (written === null) {
-    written = 0;
-    complain(
-      `小票${dno}的已打印份数（${String(value.written)}）有误，从头打印`,
-    );
-  }
+  const fix = (what: string, found: unknown, to: number) => {
+    complain(`小票${dno}的${what}（${String(found)}）有误，改为${to}`);
+    return to;
+  };
+  const count =
+    whole(value.copies, 1, MAX_COPIES) ?? fix('份数', value.copies, copies);
+  const written =
+    whole(value.written ?? 0, 0, count) ?? fix('已打印份数', value.written, 0);
   const addedAt = Number(value.addedAt);
   const refused = value.refused;
   return {
@@ -118,7 +114,7 @@ export function readStored(
     return { jobs: [], autoTaken: [], ended: [] };
   }
   if (!isRecord(value) || !Array.isArray(value.jobs)) {
-    complain(`打印队列无法识别，已清空：${JSON.stringify(value)}`);
+    complain(`无法识别，已清空：${JSON.stringify(value)}`);
   }
   const seen = new Set<string>();
   const jobs: PrintJob[] = [];

@@ -281,7 +281,9 @@ describe('what is read from the store', () => {
       t.store.plain.items.set('printQueue', JSON.stringify(stored));
       await t.start();
       expect(t.numbers()).toEqual([]);
-      expect(t.kit.logs).toEqual([expect.stringContaining('打印队列无法识别')]);
+      expect(t.kit.logs).toEqual([
+        expect.stringContaining('打印队列：无法识别'),
+      ]);
       await t.queue.add('A');
       expect(t.stored().jobs.map(j => j.dno)).toEqual(['A']);
     },
