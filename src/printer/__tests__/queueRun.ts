@@ -36,6 +36,10 @@ export interface RunOptions {
  * store (a new run over the same store is a restart), the print data of an
  * order naming it in the shop line, and a fake clock for the reconnection.
  */
+/** The queues of a test: closed after it, with the retries they wait for. */
+const queues: PrintQueue[] = [];
+afterEach(() => queues.splice(0).forEach(queue => queue.dispose()));
+
 export function run(backends?: Backends, options: RunOptions = {}) {
   const first = makeTestKit();
   const { tabOf, copies, uid } = options;
@@ -80,6 +84,7 @@ export function run(backends?: Backends, options: RunOptions = {}) {
     clock,
   });
   const queue = new PrintQueue(services, link);
+  queues.push(queue);
   const written = () =>
     central.writes.filter((_, i) => !central.failWrites.has(i + 1));
   return {
