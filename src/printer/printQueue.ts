@@ -5,7 +5,6 @@ import type { Services } from '../app/services';
 import { getorderprintdata } from '../protocol/actions/orders';
 import { getPrinterLink, readCopies, type PrinterLink } from './link';
 import {
-  holdsAll,
   isGone,
   merge,
   readStored,
@@ -311,7 +310,9 @@ export class PrintQueue extends Model<PrintQueueState> {
     const stored = await this.read(true);
     const merged = merge(this.snapshot(), stored);
     this.apply(merged);
-    if (!holdsAll(stored, merged)) {
+    // Taken into the store's own, nothing changes: it holds all this page does.
+    const same = (q: StoredQueue) => JSON.stringify(q);
+    if (same(merge(stored, merged)) !== same(stored)) {
       this.persist(); // this page holds something the store lacks
     }
     this.pump();

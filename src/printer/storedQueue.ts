@@ -160,17 +160,3 @@ export function merge(a: StoredQueue, b: StoredQueue): StoredQueue {
   jobs.push(...b.jobs.filter(j => !gone.has(j.id) && !ours.has(j.id)));
   return { jobs, autoTaken: union(a.autoTaken, b.autoTaken), ended };
 }
-
-/** Whether `stored` holds every job (as changed), end and number of `queue`, whatever their order. */
-export function holdsAll(stored: StoredQueue, queue: StoredQueue): boolean {
-  const versions = new Map(stored.jobs.map(j => [j.id, j.v]));
-  const has = (list: string[]) => {
-    const set = new Set(list);
-    return (x: string) => set.has(x);
-  };
-  return (
-    queue.jobs.every(j => (versions.get(j.id) ?? -1) >= j.v) &&
-    queue.ended.every(has(stored.ended)) &&
-    queue.autoTaken.every(has(stored.autoTaken))
-  );
-}
