@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { color } from '../components/color';
+import { color } from '../theme/color';
 import { tabIcons } from '../images';
 import { useAutoReceipts } from '../pages/order/useAutoReceipts';
 import { PrintQueueBanner } from '../printer/PrintQueueBanner';

@@ -1,4 +1,4 @@
-import { color } from '../components/color';
+import { color } from '../theme/color';
 
 /** The title bar every screen with one shares: saffron, centred black title. */
 export const headerLook = {

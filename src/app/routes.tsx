@@ -10,7 +10,7 @@ import { storeRoutes } from '../pages/store/routes';
 import { updateRoutes } from '../pages/update/routes';
 import { lazyScreen } from './lazyScreen';
 import type { RouteEntry } from './routeEntry';
-import { ViewPagerView } from './startup/ViewPagerView';
+import { ViewPagerView } from '../pages/startup/ViewPagerView';
 import { TabFrame } from './TabFrame';
 
 export type { RouteEntry };

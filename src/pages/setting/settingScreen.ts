@@ -13,7 +13,7 @@ import {
   type ShopType,
 } from '../../protocol/actions/settings';
 import { cacheText, EMPTY_CACHE_TEXT, photoAddress } from './settingText';
-import './events';
+import '../shop/events';
 
 export const SIGN_OUT_MESSAGE = '退出登录后个人信息会被清空,重新登录后即可查看';
 

@@ -2,7 +2,7 @@ import type { WireReplyOf } from '../../../protocol';
 import { getnewadv } from '../../../protocol/actions/session';
 import { flush, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit, mounted } from '../../../testing/services';
-import { Session } from '../../session';
+import { Session } from '../../../app/session';
 import { ADVERT_WAIT_MS, StartupScreen } from '../StartupScreen';
 
 type AdvertReply = Reply<WireReplyOf<typeof getnewadv>>;

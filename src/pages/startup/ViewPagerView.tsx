@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { color } from '../../components/color';
 import { screenSize } from '../../components/screenSize';
-import { useScreen } from '../useScreen';
+import { useScreen } from '../../app/useScreen';
 import { StartupScreen } from './StartupScreen';
 
 export function ViewPagerView() {
