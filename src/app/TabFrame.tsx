@@ -1,7 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { color } from '../theme/color';
+import { layout } from '../theme/layout';
 import { tabIcons } from '../images';
 import { useAutoReceipts } from '../pages/order/useAutoReceipts';
 import { PrintQueueBanner } from '../printer/PrintQueueBanner';
@@ -30,7 +31,7 @@ function tabIcon(name: TabEntry['name']) {
 export function TabFrame() {
   useAutoReceipts();
   return (
-    <View style={styles.frame}>
+    <View style={layout.fill}>
       <PrintQueueBanner />
       <TabsNavigator />
     </View>
@@ -68,7 +69,3 @@ function TabsNavigator() {
     </Tabs.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1 },
-});
