@@ -45,7 +45,7 @@ export function SettingView() {
         refreshControl={
           <RefreshControl
             refreshing={state.refreshing}
-            onRefresh={() => screen.refresh()}
+            onRefresh={() => void screen.refresh()}
           />
         }
       >

@@ -3,7 +3,8 @@ import type { RouteParams } from '../../app/routeParams';
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { signOutToLogin } from '../../app/signOut';
-import { pickPhoto, type PhotoOption } from '../../components/photoSheet';
+import { pickAndUpload, type PhotoOption } from '../../components/photoSheet';
+import { untilRefreshed } from '../../components/pullToRefresh';
 import {
   appshop,
   editautopreceipt,
@@ -80,9 +81,6 @@ function paramsFor(
  * the way into every other shop setting.
  */
 export class SettingScreen extends Screen<SettingState> {
-  /** Replies a pull-to-refresh still waits for. */
-  private pullPending = 0;
-
   constructor(services: Services) {
     super(services, {
       shop: null,
@@ -139,7 +137,6 @@ export class SettingScreen extends Screen<SettingState> {
   /** Loads the shop; a plain load (not a row's) also takes the account manager. */
   private async loadShop(plain: boolean): Promise<ShopRecord | undefined> {
     const outcome = await this.send(appshop);
-    this.pullAnswered(outcome.ok);
     if (!outcome.ok) {
       return undefined;
     }
@@ -158,19 +155,20 @@ export class SettingScreen extends Screen<SettingState> {
     return shop;
   }
 
-  /** The shop types, with the stored session's credentials; none without one. */
-  private async loadTypes(): Promise<void> {
+  /**
+   * The shop types, with the stored session's credentials; none without
+   * one. True once they are shown.
+   */
+  private async loadTypes(): Promise<boolean> {
     const { session } = this.services;
     const user = await session.ready();
     this.setState({ repeatNewOrder: session.repeatNewOrder });
     if (!user || this.closed) {
-      this.pullAnswered(false);
-      return;
+      return false;
     }
     const outcome = await this.send(newgetshoptype);
-    this.pullAnswered(outcome.ok);
     if (!outcome.ok) {
-      return;
+      return false;
     }
     const types = outcome.value;
     this.setState({
@@ -180,28 +178,20 @@ export class SettingScreen extends Screen<SettingState> {
         .map(t => t.name)
         .join(','),
     });
-  }
-
-  /** Pull-to-refresh: the shop and its types again. */
-  refresh(): void {
-    this.pullPending = 2;
-    this.setState({ refreshing: true });
-    void this.loadShop(true);
-    void this.loadTypes();
+    return true;
   }
 
   /**
-   * The spinner stops with the first good reply of the two; when neither
-   * is good it stops once both are in.
+   * Pull-to-refresh: the shop and its types again. The spinner stops with
+   * the first good reply of the two; when neither is good, once both are in.
    */
-  private pullAnswered(good: boolean): void {
-    if (this.pullPending === 0) {
-      return;
-    }
-    this.pullPending = good ? 0 : this.pullPending - 1;
-    if (this.pullPending === 0) {
-      this.setState({ refreshing: false });
-    }
+  async refresh(): Promise<void> {
+    this.setState({ refreshing: true });
+    await untilRefreshed([
+      this.loadShop(true).then(shop => shop !== undefined),
+      this.loadTypes(),
+    ]);
+    this.setState({ refreshing: false });
   }
 
   /** A row that shows the shop as just loaded: opens only when the load succeeds. */
@@ -262,12 +252,13 @@ export class SettingScreen extends Screen<SettingState> {
   /** An option of the photo sheet; "取消" (or none) closes it. */
   async choosePhoto(option: PhotoOption): Promise<void> {
     this.setState({ photoSheet: false });
-    const photo = await pickPhoto(this.services.platform.photos, option);
-    if (!photo || this.closed) {
-      return;
-    }
-    const outcome = await this.sendPicture(updateshopimg, photo.picture);
-    if (outcome.ok) {
+    const outcome = await pickAndUpload(
+      this.services.platform.photos,
+      option,
+      this,
+      picture => this.sendPicture(updateshopimg, picture),
+    );
+    if (outcome?.ok) {
       this.setState({ photo: outcome.value.shoplogo });
     }
   }

@@ -139,6 +139,23 @@ describe('the four saves', () => {
     expect(kit.nav.calls).not.toContainEqual(['back']);
   });
 
+  it('sends one save at a time, even when the form changed since the first tap', async () => {
+    const { screen, kit } = await open({ id: '31' });
+    kit.server.hold();
+    const first = screen.save();
+    await settle();
+    screen.typeName('卤蛋加量');
+    await screen.save();
+    expect(kit.server.sent(editor.addgoodsEdit)).toHaveLength(1);
+    kit.server.release();
+    await first;
+    await screen.save();
+    expect(kit.server.values(editor.addgoodsEdit, 'name')).toEqual([
+      '卤蛋',
+      '卤蛋加量',
+    ]);
+  });
+
   const plain: Param[] = [
     ['typeid', '4'],
     ['img', '/attachment/upload/new.jpg'],
