@@ -1,5 +1,5 @@
 import type { EventCatalogue } from '../../app/bus';
-import type { RouteParams } from '../../app/routeParams';
+import type { Navigator } from '../../app/routeParams';
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { signOutToLogin } from '../../app/signOut';
@@ -58,20 +58,24 @@ export interface SettingState {
   photoSheet: boolean;
 }
 
-/** What a reloaded row's screen is given: the record just received, or its part. */
-function paramsFor(
+/** Opens a reloaded row's screen with the record just received, or its part. */
+function openWithShop(
+  nav: Navigator,
   route: ReloadRoute,
   shop: ShopRecord,
-): RouteParams[ReloadRoute] {
+): void {
   switch (route) {
     case 'Address':
-      return { address: shop.shopaddress, jinwei: shop };
+      nav.open(route, { address: shop.shopaddress, jinwei: shop });
+      break;
     case 'Notice':
-      return { gongGao: shop.notice_info };
+      nav.open(route, { gongGao: shop.notice_info });
+      break;
     case 'Introduce':
-      return { intr_info: shop.intr_info };
+      nav.open(route, { intr_info: shop.intr_info });
+      break;
     default:
-      return { appshop: shop };
+      nav.open(route, { appshop: shop });
   }
 }
 
@@ -200,11 +204,7 @@ export class SettingScreen extends Screen<SettingState> {
     if (!shop) {
       return;
     }
-    const { nav } = this.services;
-    // Each route's parameters are those paramsFor() gives it.
-    (
-      nav.open as (route: ReloadRoute, params: RouteParams[ReloadRoute]) => void
-    ).call(nav, route, paramsFor(route, shop));
+    openWithShop(this.services.nav, route, shop);
   }
 
   open(route: PlainRoute): void {
