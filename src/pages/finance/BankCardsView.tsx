@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { color } from '../../components/color';
-import { BankCardsScreen } from './bankCards';
+import { BankCardsScreen } from './bankCardsScreen';
 
 /** `BankCards` "银行卡": the settlement account, unmasked. */
 export function BankCardsView() {

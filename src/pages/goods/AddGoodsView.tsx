@@ -27,7 +27,7 @@ import {
   deleteImage,
 } from '../../images/backOffice';
 import { PHOTO_OPTIONS } from '../../components/photoSheet';
-import { AddGoodsScreen, UNITS } from './addGoods';
+import { AddGoodsScreen, UNITS } from './addGoodsScreen';
 import { BATCH_TITLE } from './batchDialog';
 
 /** A line of the form: its label, then its field. */

@@ -22,7 +22,7 @@ import {
   TheGoodsTypeScreen,
   TypeManageScreen,
   type CategoriesScreen,
-} from './typeManage';
+} from './categoryScreens';
 
 function NewCategoryRow({ onPress }: { onPress(): void }) {
   return (

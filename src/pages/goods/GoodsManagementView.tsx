@@ -23,7 +23,7 @@ import {
   GoodsManagementScreen,
   NO_CATEGORY_COLUMN,
   ON_SALE_BADGE,
-} from './goodsManagement';
+} from './goodsManagementScreen';
 
 const LIGHT_GREY = '#EEEEEE';
 const GREEN = '#4CAF50';

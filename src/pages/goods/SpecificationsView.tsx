@@ -17,7 +17,7 @@ import {
   SPEC_PROMPT,
   SPEC_TITLE,
   SpecificationsScreen,
-} from './specifications';
+} from './specificationsScreen';
 
 /** `Specifications`: its own header, the prompt, and the values of each type as chips. */
 export function SpecificationsView() {

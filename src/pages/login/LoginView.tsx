@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { TitleBar } from '../../components/TitleBar';
 import { useOwnedModel } from '../../app/useScreen';
-import { AccountLoginForm } from './AccountLoginForm';
-import { AccountLoginPage } from './AccountLoginPage';
-import { PhoneLoginForm } from './PhoneLoginForm';
-import { PhoneLoginPage } from './PhoneLoginPage';
+import { AccountLoginForm } from './accountLoginForm';
+import { AccountLoginPage } from './AccountLoginFormView';
+import { PhoneLoginForm } from './phoneLoginForm';
+import { PhoneLoginPage } from './PhoneLoginFormView';
 import { loginStyles as styles } from './loginStyles';
 
 const TABS = ['账号密码登录', '手机验证码登录'];

@@ -1,7 +1,7 @@
 import React from 'react';
 import { useOwnedModel } from '../../app/useScreen';
-import { PhoneLoginForm } from './PhoneLoginForm';
-import { PhoneLoginPage } from './PhoneLoginPage';
+import { PhoneLoginForm } from './phoneLoginForm';
+import { PhoneLoginPage } from './PhoneLoginFormView';
 
 /** `PhoneLogin`: the phone page alone, under the stack's title bar. */
 export function PhoneLoginView() {

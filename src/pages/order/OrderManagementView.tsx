@@ -16,7 +16,7 @@ import {
   inProgressCardRules,
   shippedFromRecord,
 } from './inProgressCard';
-import { ORDER_TABS, OrderManagementScreen } from './orderManagement';
+import { ORDER_TABS, OrderManagementScreen } from './orderManagementScreen';
 import type { CompletedOrders, InProgressOrders } from './orderLists';
 
 /** The tab "订单管理": orders in progress and completed ones. */

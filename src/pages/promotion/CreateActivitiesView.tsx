@@ -17,7 +17,7 @@ import { Button } from '../../components/Button';
 import { color } from '../../components/color';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
 import { mainButton, mainButtonText } from '../../components/formStyles';
-import { CreateActivitiesScreen } from './createActivities';
+import { CreateActivitiesScreen } from './createActivitiesScreen';
 import { KindSection } from './KindSection';
 import { GREEN } from './look';
 import { TimeLimitSection } from './TimeLimitSection';

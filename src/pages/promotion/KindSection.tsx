@@ -13,7 +13,7 @@ import { NumberInput } from '../../components/NumberInput';
 import type {
   CreateActivitiesScreen,
   CreateActivitiesState,
-} from './createActivities';
+} from './createActivitiesScreen';
 import { GREEN } from './look';
 
 const NOT_SET = '未设置';

@@ -13,7 +13,7 @@ import type { DayDialog } from '../../platform/datepicker/types';
 import type {
   CreateActivitiesScreen,
   CreateActivitiesState,
-} from './createActivities';
+} from './createActivitiesScreen';
 import { GREEN } from './look';
 import { LIMIT_NAMES, PICKER_WEEKDAYS, type LimitType } from './promotion';
 

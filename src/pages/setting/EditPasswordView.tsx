@@ -8,7 +8,7 @@ import {
   EditPasswordScreen,
   PASSWORD_HINT,
   type PasswordState,
-} from './passwordScreen';
+} from './editPasswordScreen';
 
 const FIELDS: ReadonlyArray<[keyof PasswordState, string]> = [
   ['current', '当前密码：'],

@@ -17,7 +17,7 @@ import {
   TEXT_EDITORS,
   TheTypeScreen,
   type TextEditorSetting,
-} from './shopEditors';
+} from './shopEditorScreens';
 
 function TextEditorView({
   setting,

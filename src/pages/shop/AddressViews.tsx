@@ -18,8 +18,8 @@ import { headerTextButton } from '../../components/HeaderTextButton';
 import { TextArea } from '../../components/TextEditor';
 import { searchImage } from '../../images/backOffice';
 import { MapSurface } from '../../platform/map';
-import { AddressScreen } from './address';
-import { GaoMapScreen, PICKER_SPAN } from './gaoMap';
+import { AddressScreen } from './addressScreen';
+import { GaoMapScreen, PICKER_SPAN } from './gaoMapScreen';
 import { shopStyles } from './shopStyles';
 
 /** `Address` "商铺地址". */

@@ -16,7 +16,7 @@ import {
   InformationScreen,
   PsTimeScreen,
   ShippingFeeScreen,
-} from './deliveryTerms';
+} from './deliveryTermsScreens';
 import { shopStyles } from './shopStyles';
 
 /** A caption, a one-line numeric box and its unit. */

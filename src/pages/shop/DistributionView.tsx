@@ -9,7 +9,7 @@ import {
   DADA_FIELDS,
   DistributionScreen,
   type DeliveryMode,
-} from './distribution';
+} from './distributionScreen';
 import { shopStyles } from './shopStyles';
 
 const MODES = [

@@ -16,7 +16,7 @@ import { addImage } from '../../images/backOffice';
 import { timeDialog } from '../../platform/datepicker';
 import type { Slot } from './hours';
 import { shopStyles } from './shopStyles';
-import { StoreStateScreen, TIME_PICKER, type Flag } from './storeState';
+import { StoreStateScreen, TIME_PICKER, type Flag } from './storeStateScreen';
 
 const OPEN_TYPES = [
   { label: '营业中', value: 1 as Flag },

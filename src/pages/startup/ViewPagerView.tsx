@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { color } from '../../components/color';
 import { screenSize } from '../../components/screenSize';
 import { useScreen } from '../../app/useScreen';
-import { StartupScreen } from './StartupScreen';
+import { StartupScreen } from './startupScreen';
 
 export function ViewPagerView() {
   const [screen, state] = useScreen(services => new StartupScreen(services));

@@ -4,7 +4,11 @@ import * as goods from '../../../protocol/actions/goods';
 import * as editor from '../../../protocol/actions/goodsEditor';
 import { memoryPhoto, type MemoryPhotoPicker } from '../../../testing/photos';
 import { makeTestKit } from '../../../testing/services';
-import { AddGoodsScreen, SAVE_REFUSALS, UNCATEGORISED } from '../addGoods';
+import {
+  AddGoodsScreen,
+  SAVE_REFUSALS,
+  UNCATEGORISED,
+} from '../addGoodsScreen';
 import { BATCH_PRICE_MISSING } from '../batchDialog';
 
 type Param = [string, string | null];

@@ -3,7 +3,7 @@ import { getnewadv } from '../../../protocol/actions/session';
 import { flush, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit, mounted } from '../../../testing/services';
 import { Session } from '../../../app/session';
-import { ADVERT_WAIT_MS, StartupScreen } from '../StartupScreen';
+import { ADVERT_WAIT_MS, StartupScreen } from '../startupScreen';
 
 type AdvertReply = Reply<WireReplyOf<typeof getnewadv>>;
 

@@ -6,7 +6,7 @@ import type {
   LocationUpdates,
 } from '../../platform/location/types';
 import type { Place } from '../../platform/places/types';
-import { LOCATION_OPTIONS } from './address';
+import { LOCATION_OPTIONS } from './addressScreen';
 import './events';
 
 /** The span of the picker's map, in degrees of latitude and longitude. */

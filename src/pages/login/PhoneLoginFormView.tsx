@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useModel } from '../../app/useScreen';
-import type { PhoneLoginForm } from './PhoneLoginForm';
+import type { PhoneLoginForm } from './phoneLoginForm';
 import { loginStyles as styles } from './loginStyles';
 import { SignInSubmit } from './SignInSubmit';
 
