@@ -6,7 +6,7 @@ import type { AccountLoginForm } from './accountLoginForm';
 import { loginStyles as styles } from './loginStyles';
 import { SignInSubmit } from './SignInSubmit';
 
-export function AccountLoginPage({ form }: { form: AccountLoginForm }) {
+export function AccountLoginFormView({ form }: { form: AccountLoginForm }) {
   const state = useModel(form);
   return (
     <View style={styles.page}>

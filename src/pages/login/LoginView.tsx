@@ -11,9 +11,9 @@ import {
 import { TitleBar } from '../../components/TitleBar';
 import { useOwnedModel } from '../../app/useScreen';
 import { AccountLoginForm } from './accountLoginForm';
-import { AccountLoginPage } from './AccountLoginFormView';
+import { AccountLoginFormView } from './AccountLoginFormView';
 import { PhoneLoginForm } from './phoneLoginForm';
-import { PhoneLoginPage } from './PhoneLoginFormView';
+import { PhoneLoginFormView } from './PhoneLoginFormView';
 import { loginStyles as styles } from './loginStyles';
 
 const TABS = ['账号密码登录', '手机验证码登录'];
@@ -68,10 +68,10 @@ export function LoginView() {
         style={styles.fill}
       >
         <View style={[styles.fill, { width }]}>
-          <AccountLoginPage form={account} />
+          <AccountLoginFormView form={account} />
         </View>
         <View style={[styles.fill, { width }]}>
-          <PhoneLoginPage form={phone} />
+          <PhoneLoginFormView form={phone} />
         </View>
       </ScrollView>
     </View>

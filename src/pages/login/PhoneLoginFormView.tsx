@@ -5,7 +5,7 @@ import type { PhoneLoginForm } from './phoneLoginForm';
 import { loginStyles as styles } from './loginStyles';
 import { SignInSubmit } from './SignInSubmit';
 
-export function PhoneLoginPage({ form }: { form: PhoneLoginForm }) {
+export function PhoneLoginFormView({ form }: { form: PhoneLoginForm }) {
   const state = useModel(form);
   const enabled = form.codeButtonEnabled;
   return (
