@@ -21,6 +21,7 @@ import { updateRoutes } from '../../pages/update/routes';
 import { printerRoutes } from '../../printer/routes';
 import { stackRoutes } from '../routes';
 import { tabs } from '../tabs';
+import { getShopRuntime } from '../shopRuntime';
 
 // A shop with no position and no address: its address screen asks the
 // phone where it is.
@@ -86,6 +87,7 @@ function lasting(kit: ReturnType<typeof makeTestKit>) {
 /** Routes whose screen starts a watch while shown: the test sees them. */
 const WATCHES: Partial<Record<RouteName, Partial<ReturnType<typeof lasting>>>> =
   {
+    // The runtime's one timer: the screens start none of their own.
     Tab: { backgroundTimers: 1 },
     Home: { backgroundTimers: 1 },
     Address: { locationWatches: 1 },
@@ -147,8 +149,10 @@ describe('every screen of the route list', () => {
         password: 't',
         shopname: '老王家常菜',
       });
-      // The printer link starts with the app and lives for the whole run.
+      // The printer link starts with the app and lives for the whole run;
+      // the shop's runtime runs from the stored session, before any screen.
       getPrinterLink(kit.services).start();
+      await getShopRuntime(kit.services).resume();
       // What rendering leaves for good, of the libraries' own.
       (
         await renderRoute(kit.services, name, Blank, undefined as never)
