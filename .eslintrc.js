@@ -57,11 +57,6 @@ const notAScreen = depth => ({
     'A widget is a part of a screen (a Model), never a Screen: screens live in src/pages.',
 });
 
-const palette = {
-  group: ['**/components/color'],
-  message: 'The frame draws nothing: its looks come from src/theme.',
-};
-
 const theme = depth => ({
   group: up(depth, [
     'app',
@@ -165,7 +160,6 @@ module.exports = {
                   'The frame draws nothing: its looks come from src/theme.',
               },
             ],
-            patterns: [palette],
           },
         ],
       },

@@ -1,8 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { Image, View } from 'react-native';
-import { color } from '../theme/color';
-import { layout } from '../theme/layout';
+import { color, layout } from '../theme';
 import { tabIcons } from '../images';
 import { PrintQueueBanner } from '../printer/PrintQueueBanner';
 import { headerLook } from './headerLook';

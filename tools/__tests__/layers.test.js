@@ -34,7 +34,7 @@ const CASES = [
     false,
   ],
   ['src/components/order/OrderCard.tsx', '../dialogs/confirmDialog', true],
-  ['src/theme/color.ts', '../components/Button', false],
+  ['src/theme/index.ts', '../components/Button', false],
   ['src/pages/shop/address.ts', '../setting/settingScreen', false],
   ['src/pages/shop/AddressViews.tsx', '../setting/SettingRows', false],
   ['src/pages/shop/address.ts', '../setting/events', true],
@@ -47,8 +47,7 @@ const CASES = [
   ['src/pages/home/homeScreen.ts', '@react-navigation/native', false],
   ['src/pages/home/HomeView.tsx', 'react-native', true],
   ['src/pages/order/useAutoReceipts.ts', 'react', true],
-  ['src/app/headerLook.ts', '../components/color', false],
-  ['src/app/headerLook.ts', '../theme/color', true],
+  ['src/app/headerLook.ts', '../theme', true],
   ['src/app/TabFrame.tsx', '../components/Loading', true],
 ];
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { OrderRecord } from '../../protocol/actions/orders';
 import { useModel, useScreen } from '../../app/useScreen';
-import { color } from '../../components/color';
+import { screenLook } from '../../theme';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
 import {
   CardButtons,
@@ -117,5 +117,5 @@ function CompletedPage({ orders }: { orders: CompletedOrders }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
+  screen: screenLook,
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { color } from '../../components/color';
+import { color, font } from '../../theme';
 import { screenSize } from '../../components/screenSize';
 import { useScreen } from '../../app/useScreen';
 import { StartupScreen } from './startupScreen';
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
-  skipText: { color: color.white, fontSize: 14 },
+  skipText: { color: color.white, fontSize: font.body },
 });

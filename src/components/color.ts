@@ -1,2 +1,0 @@
-/** The palette lives in the theme; the widgets and screens still import it from here. */
-export { color } from '../theme/color';
