@@ -14,6 +14,13 @@ const restrict = (...patterns) => ({
 
 const TESTS = ['**/__tests__/**'];
 
+/** An override for the files of a layer (their tests aside). */
+const layer = (files, ...patterns) => ({
+  files,
+  excludedFiles: TESTS,
+  rules: restrict(...patterns),
+});
+
 const adapter = depth => ({
   message:
     'A platform adapter is a leaf: it imports no app module (docs/layout.md).',
@@ -81,46 +88,14 @@ module.exports = {
     ],
   },
   overrides: [
-    {
-      files: ['src/platform/*.ts', 'src/platform/*.tsx'],
-      excludedFiles: TESTS,
-      rules: restrict(adapter(1)),
-    },
-    {
-      files: ['src/platform/*/*'],
-      excludedFiles: TESTS,
-      rules: restrict(adapter(2)),
-    },
-    {
-      files: ['src/protocol/*.ts'],
-      excludedFiles: TESTS,
-      rules: restrict(catalogue(1)),
-    },
-    {
-      files: ['src/protocol/*/*.ts'],
-      excludedFiles: TESTS,
-      rules: restrict(catalogue(2)),
-    },
-    {
-      files: ['src/components/*'],
-      excludedFiles: TESTS,
-      rules: restrict(widget(1), notAScreen(1)),
-    },
-    {
-      files: ['src/components/*/*'],
-      excludedFiles: TESTS,
-      rules: restrict(widget(2), notAScreen(2)),
-    },
-    {
-      files: ['src/theme/**'],
-      excludedFiles: TESTS,
-      rules: restrict(theme(1)),
-    },
-    {
-      files: ['src/pages/*/*'],
-      excludedFiles: TESTS,
-      rules: restrict(otherArea),
-    },
+    layer(['src/platform/*.ts', 'src/platform/*.tsx'], adapter(1)),
+    layer(['src/platform/*/*'], adapter(2)),
+    layer(['src/protocol/*.ts'], catalogue(1)),
+    layer(['src/protocol/*/*.ts'], catalogue(2)),
+    layer(['src/components/*'], widget(1), notAScreen(1)),
+    layer(['src/components/*/*'], widget(2), notAScreen(2)),
+    layer(['src/theme/**'], theme(1)),
+    layer(['src/pages/*/*'], otherArea),
     {
       // A screen model is plain TypeScript: React draws it in its view.
       files: ['src/pages/*/*.ts'],
