@@ -32,6 +32,6 @@ module.exports = api => {
     },
     plugins: isTest
       ? ['@babel/plugin-transform-dynamic-import']
-      : ['./tools/babel-inline-env.js'],
+      : ['./tools/babel-inline-env.js', './tools/babel-inline-theme.js'],
   };
 };

@@ -74,15 +74,17 @@ const BABEL_FILES = [
   'babel.config.js',
   'tools/babel-preset.js',
   'tools/babel-inline-env.js',
+  'tools/babel-inline-theme.js',
   'tools/update-service-check.js',
 ];
 
 /**
  * Metro keys its transform cache by its own settings, not by the project's
  * Babel settings: these files are made part of the key, so that a change to
- * them is never served from an older transform.
+ * them is never served from an older transform. The theme is too: its
+ * palette and font sizes are inlined into the modules that read them.
  */
-const cacheVersion = BABEL_FILES.reduce(
+const cacheVersion = [...BABEL_FILES, 'src/theme/index.ts'].reduce(
   (hash, file) => hash.update(fs.readFileSync(path.join(ROOT, file))),
   crypto.createHash('sha256'),
 ).digest('hex');
