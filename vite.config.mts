@@ -58,10 +58,42 @@ function assetRequires(): Plugin {
   };
 }
 
+/**
+ * React Navigation's tab views take react-native-screens with a require()
+ * in a try, as a package that may be missing. In the browser build that
+ * one require() makes the bundler wrap the package and all it imports
+ * (react-native-web's index with every component it exports) in code run
+ * at start-up, so components that only later screens use (the switch, the
+ * map's pan responder) came with the first script. The app depends on
+ * react-native-screens, so the require() is the static import it stands
+ * for.
+ */
+function screensImport(): Plugin {
+  const file = /[\\/]@react-navigation[\\/]bottom-tabs[\\/].*[\\/]ScreenFallback\.js$/;
+  const optional =
+    /let Screens;\s*try\s*\{\s*Screens = require\((['"])react-native-screens\1\);?\s*\}\s*catch\s*\(\w*\)\s*\{[^}]*\}/;
+  return {
+    name: 'velmo-screens-import',
+    transform(code, id) {
+      if (!file.test(id)) {
+        return null;
+      }
+      if (!optional.test(code)) {
+        this.warn('the tab views no longer take react-native-screens as expected');
+        return null;
+      }
+      return {
+        code: code.replace(optional, "import * as Screens from 'react-native-screens';"),
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root,
   base: '/',
-  plugins: [assetRequires()],
+  plugins: [assetRequires(), screensImport()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
