@@ -5,6 +5,7 @@ const {
   hoistStaticsFor,
   emitterFor,
   minifierConfig,
+  assetPlugins,
   cacheVersion,
 } = require('./tools/metro-settings');
 
@@ -36,6 +37,7 @@ const config = {
   cacheVersion,
   transformer: {
     minifierConfig,
+    assetPlugins,
     getTransformOptions: async () => ({
       transform: {
         experimentalImportSupport: false,

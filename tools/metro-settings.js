@@ -69,6 +69,24 @@ const minifierConfig = {
   },
 };
 
+/**
+ * Whether Metro runs for a release bundle (`react-native bundle --dev
+ * false`, as the Gradle build and `npm run bundle:android` run it) rather
+ * than as the development server.
+ */
+function releaseBundle(argv = process.argv) {
+  const dev = argv.indexOf('--dev');
+  return (
+    argv.includes('bundle') &&
+    ((dev >= 0 && argv[dev + 1] === 'false') || argv.includes('--dev=false'))
+  );
+}
+
+/** Metro's asset plugins: a release bundle leaves the hashes out, the development server keeps them. */
+const assetPlugins = releaseBundle()
+  ? [path.join(__dirname, 'asset-without-hash.js')]
+  : [];
+
 /** The project's Babel settings: its configuration and what it loads. */
 const BABEL_FILES = [
   'babel.config.js',
@@ -84,16 +102,20 @@ const BABEL_FILES = [
  * them is never served from an older transform. The theme is too: its
  * palette and font sizes are inlined into the modules that read them.
  */
-const cacheVersion = [...BABEL_FILES, 'src/theme/index.ts'].reduce(
-  (hash, file) => hash.update(fs.readFileSync(path.join(ROOT, file))),
-  crypto.createHash('sha256'),
-).digest('hex');
+const cacheVersion = [...BABEL_FILES, 'src/theme/index.ts']
+  .reduce(
+    (hash, file) => hash.update(fs.readFileSync(path.join(ROOT, file))),
+    crypto.createHash('sha256'),
+  )
+  .digest('hex');
 
 module.exports = {
   semverFor,
   hoistStaticsFor,
   emitterFor,
   minifierConfig,
+  releaseBundle,
+  assetPlugins,
   BABEL_FILES,
   cacheVersion,
 };
