@@ -12,6 +12,8 @@ import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
 import { createHotUpdate } from '../platform/update';
+import { createSystemSettings } from '../platform/permissions';
+import { explainRefusals } from './refusals';
 import { EventBus } from './bus';
 import { buildSettings, config } from './config';
 import { consoleLogger } from './log';
@@ -27,6 +29,10 @@ import { toastCenter } from './toast';
 export { toastCenter };
 
 function createPlatform(): Platform {
+  // Each refusal of the phone is explained, with a way to its settings.
+  const onRefused = explainRefusals(showAlert, createSystemSettings(), m =>
+    consoleLogger.error(m),
+  );
   const places = createPlaceService({
     url: config.amapUrl,
     key: config.key,
@@ -34,8 +40,9 @@ function createPlatform(): Platform {
   });
   return {
     exitApp,
-    backgroundTimer: createBackgroundTimer(message =>
-      consoleLogger.error(message),
+    backgroundTimer: createBackgroundTimer(
+      message => consoleLogger.error(message),
+      onRefused,
     ),
     sound: createSoundPlayer(),
     backgroundAlert: createBackgroundAlert(),
@@ -43,6 +50,7 @@ function createPlatform(): Platform {
     alert: showAlert,
     bluetooth: createBluetoothManager({
       virtualPrinterUrl: buildSettings.virtualPrinterUrl,
+      onRefused,
     }),
     cache: createCacheStore(),
     update: createHotUpdate({
@@ -54,9 +62,13 @@ function createPlatform(): Platform {
       androidKey: buildSettings.amapAndroidKey,
       iosKey: buildSettings.amapIosKey,
       addressOf: async position => (await places.regeo(position)).address,
+      onRefused,
     }),
     places,
-    photos: createPhotoPicker(message => consoleLogger.error(message)),
+    photos: createPhotoPicker(
+      message => consoleLogger.error(message),
+      onRefused,
+    ),
   };
 }
 
