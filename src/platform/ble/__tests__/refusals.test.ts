@@ -101,12 +101,15 @@ describe('the phone central explains what stops a scan', () => {
     ['Android 11, a device found', 30, 1, []],
     ['Android 12, nothing found: no location service needed', 31, 0, []],
   ])('%s', async (_, version, found, told) => {
-    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({
+    const {
+      central: c,
+      refused,
+      scans,
+    } = central(version, {
       [ACCESS_FINE_LOCATION]: GRANTED,
       [BLUETOOTH_SCAN]: GRANTED,
       [BLUETOOTH_CONNECT]: GRANTED,
-    } as never);
-    const { central: c, refused, scans } = central(version);
+    });
     await c.scan();
     expect(scans).toHaveBeenCalledTimes(1);
     for (let i = 0; i < found; i++) {
