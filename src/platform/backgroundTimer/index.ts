@@ -35,7 +35,8 @@ export const SERVICE_OPTIONS = {
   taskName: TASK_NAME,
   taskTitle: '订单提醒',
   taskDesc: '正在接收新订单和退款申请',
-  taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+  // The status bar's monochrome sign (tools/make-android-icons.mjs).
+  taskIcon: { name: 'ic_notification', type: 'drawable' },
   color: '#EEB422',
   foregroundServiceType: ['specialUse'],
 };
