@@ -2,6 +2,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { checkPlatformAddress } = require('./tools/platform-address-check');
 
 const defaults = getDefaultConfig(__dirname);
 
@@ -107,16 +108,26 @@ const cacheVersion = BABEL_FILES.reduce(
   crypto.createHash('sha256'),
 ).digest('hex');
 
+const transformOptions = {
+  transform: {
+    experimentalImportSupport: false,
+    inlineRequires: { blockList: notInlined },
+  },
+};
+
 const config = {
   cacheVersion,
   transformer: {
     minifierConfig,
-    getTransformOptions: async () => ({
-      transform: {
-        experimentalImportSupport: false,
-        inlineRequires: { blockList: notInlined },
-      },
-    }),
+    // Asked for at every bundling, cached transforms or not: a release of
+    // the Android app stops here when its platform server would be
+    // reached over plain http (tools/platform-address-check.js).
+    getTransformOptions: async (_entryPoints, { dev, platform }) => {
+      if (platform === 'android' && !dev) {
+        checkPlatformAddress(process.env);
+      }
+      return transformOptions;
+    },
   },
   resolver: {
     resolveRequest(context, moduleName, platform) {

@@ -461,6 +461,36 @@ function headlessAtLoad(root) {
   return problems;
 }
 
+function noCleartext(root) {
+  const manifest = read(root, MANIFEST) ?? '';
+  const gradle = withoutComments(read(root, GRADLE) ?? '');
+  const problems = [];
+  if (/android:usesCleartextTraffic="true"/.test(manifest)) {
+    problems.push('the manifest lets every build speak plain http to any host');
+  }
+  if (
+    !/android:networkSecurityConfig="@xml\/network_security_config"/.test(
+      manifest,
+    )
+  ) {
+    problems.push('the manifest names no network security config');
+  }
+  if (
+    !/network_security_config\.xml/.test(gradle) ||
+    !/VELMO_ALLOW_CLEARTEXT_PLATFORM/.test(gradle)
+  ) {
+    problems.push(
+      `${GRADLE} does not write the release's network security config from the platform address`,
+    );
+  }
+  if (
+    read(root, `${APP}/src/debug/res/xml/network_security_config.xml`) === null
+  ) {
+    problems.push('debug builds have no network security config of their own');
+  }
+  return problems;
+}
+
 const RULES = [
   ['every permission asked for or needed is declared', permissionsDeclared],
   [
@@ -472,6 +502,10 @@ const RULES = [
   ['the app has its own name and icons', appIdentity],
   ['the AMap class overlap is resolved', amapOverlap],
   ['the headless task is registered as the bundle loads', headlessAtLoad],
+  [
+    'a release speaks plain http to the platform alone, when allowed',
+    noCleartext,
+  ],
 ];
 
 /** Runs every rule over the tree at `root`: [rule, problems] pairs. */

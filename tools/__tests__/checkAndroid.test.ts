@@ -117,6 +117,12 @@ describe('each rule fails on what it guards', () => {
       /registerHeadlessStart\(async/,
       'void (async',
     ],
+    [
+      'a release speaks plain http to the platform alone, when allowed',
+      MANIFEST,
+      /\s*android:networkSecurityConfig="@xml\/network_security_config"/,
+      '',
+    ],
   ])('%s (%s edited)', (rule, path, from, to) => {
     edit(dir, path, from, to);
     expect(failing(dir)).toEqual([rule]);
