@@ -158,12 +158,12 @@ function nativeLibraries(root) {
     });
 }
 
+/** The permissions a manifest declares (those it removes from the libraries' aside). */
 const permissionsIn = xml =>
-  [
-    ...(xml ?? '').matchAll(
-      /<uses-permission[^>]*android:name="android\.permission\.([A-Z_]+)"/g,
-    ),
-  ].map(m => m[1]);
+  [...(xml ?? '').matchAll(/<uses-permission\b([^>]*)>/g)]
+    .filter(m => !/tools:node="remove"/.test(m[1]))
+    .map(m => /android:name="android\.permission\.([A-Z_]+)"/.exec(m[1])?.[1])
+    .filter(Boolean);
 
 /** The app's services with their foreground types, and their inner text. */
 function servicesIn(xml) {

@@ -8,6 +8,7 @@ import { createDialer } from '../platform/dialer';
 import { createLocationService } from '../platform/location';
 import { createPlaceService } from '../platform/places';
 import { createPhotoPicker } from '../platform/photo';
+import { createPowerSaving } from '../platform/powerSaving';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
@@ -65,6 +66,7 @@ function createPlatform(): Platform {
       onRefused,
     }),
     places,
+    powerSaving: createPowerSaving(),
     photos: createPhotoPicker(
       message => consoleLogger.error(message),
       onRefused,

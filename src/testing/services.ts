@@ -22,6 +22,7 @@ import { MemoryHotUpdate } from './hotUpdate';
 import { MemoryLocation } from './location';
 import { ScriptedPlaces } from './places';
 import { MemoryPhotoPicker } from './photos';
+import { MemoryPowerSaving } from './powerSaving';
 import { ScriptedServer } from './scriptedServer';
 
 /** A navigator that records what screens asked for. */
@@ -58,6 +59,7 @@ export class RecordingPlatform implements Platform {
   readonly location = new MemoryLocation();
   readonly places = new ScriptedPlaces();
   readonly photos = new MemoryPhotoPicker();
+  readonly powerSaving = new MemoryPowerSaving();
   exitApp() {
     this.exited++;
   }
