@@ -13,8 +13,7 @@ import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
 import { createHotUpdate } from '../platform/update';
-import { createSystemSettings } from '../platform/permissions';
-import { explainRefusals } from './refusals';
+import { explainRefusals } from '../platform/permissions';
 import { EventBus } from './bus';
 import { buildSettings, config } from './config';
 import { consoleLogger } from './log';
@@ -31,9 +30,7 @@ export { toastCenter };
 
 function createPlatform(): Platform {
   // Each refusal of the phone is explained, with a way to its settings.
-  const onRefused = explainRefusals(showAlert, createSystemSettings(), m =>
-    consoleLogger.error(m),
-  );
+  const onRefused = explainRefusals(showAlert, m => consoleLogger.error(m));
   const places = createPlaceService({
     url: config.amapUrl,
     key: config.key,

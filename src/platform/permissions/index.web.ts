@@ -1,8 +1,12 @@
-import type { SystemSettings } from './types';
+import type { ShowAlert } from '../alert/types';
+import type { OnRefused } from './types';
 
 export * from './types';
 
-/** A page cannot open the browser's settings: the explanation says where. */
-export function createSystemSettings(): SystemSettings {
-  return { open: async () => {} };
+/** A page is refused nothing that its own prompts do not explain. */
+export function explainRefusals(
+  _alert: ShowAlert,
+  _log: (message: string) => void,
+): OnRefused {
+  return () => {};
 }
