@@ -468,3 +468,48 @@ describe('OrderWatcher: a hidden page', () => {
     expect(page.watchers).toBe(0);
   });
 });
+
+describe('OrderWatcher: stopped at sign-out', () => {
+  it('stops ticking, drops the replies still out, clears its banner, and alerts afresh once started again', async () => {
+    const { watcher, server, fresh, platform, tick, services } =
+      await startWatcher();
+    server.on(appwaitorderids, ids('12'));
+    await tick();
+    expect(fresh).toEqual(['newOrder']);
+
+    // Three ticks without a reply: the connection banner shows.
+    server.on(appwaitorderids, 'fail');
+    server.on(getrebackorderids, 'fail');
+    for (let i = 0; i < 3; i++) {
+      await tick();
+    }
+    expect(watcher.connection.state.lost).toBe(true);
+
+    // A tick whose replies are still out when the watcher stops.
+    server.on(appwaitorderids, ids('12,13'));
+    server.on(getrebackorderids, ids('4'));
+    server.hold();
+    jest.advanceTimersByTime(WATCH_INTERVAL_MS);
+    watcher.stop();
+    server.release();
+    await flush(30);
+    expect(fresh).toEqual(['newOrder']);
+    expect(watcher.state.badge).toBe(0);
+    expect(watcher.connection.state.lost).toBe(false);
+    expect(platform.backgroundTimer.notice).toBeNull();
+    expect(platform.backgroundTimer.running).toBe(0);
+    const asked = server.sent(appwaitorderids).length;
+    await tick();
+    expect(server.sent(appwaitorderids)).toHaveLength(asked);
+
+    // Signed in again: the same orders are news to the new run.
+    await services.session.ready();
+    void watcher.start();
+    await flush(10);
+    server.on(appwaitorderids, ids('12'));
+    server.on(getrebackorderids, ids(''));
+    await tick();
+    expect(fresh).toEqual(['newOrder', 'newOrder']);
+    watcher.dispose();
+  });
+});
