@@ -39,7 +39,7 @@ function platformAddressProblem(env) {
     return null;
   }
   return (
-    `VELMO_BASE_URL=${String(env.VELMO_BASE_URL).trim()}: a release of the ` +
+    `VELMO_BASE_URL (http://${host}): a release of the ` +
     'Android app refuses plain http outside loopback and the emulator’s ' +
     'host, so it could never reach the platform. Set an https:// address, ' +
     'or VELMO_ALLOW_CLEARTEXT_PLATFORM=true to let the app speak http to ' +
