@@ -25,7 +25,8 @@ import com.asterinet.react.bgactions.RNBackgroundActionsTask
 class BootReceiver : BroadcastReceiver() {
 
   override fun onReceive(context: Context, intent: Intent) {
-    if (intent.action !in STARTING_ACTIONS) {
+    val action = intent.action ?: return
+    if (action !in STARTING_ACTIONS) {
       return
     }
     val icon = context.resources.getIdentifier(ICON, ICON_TYPE, context.packageName)
