@@ -208,6 +208,7 @@ export async function runShopDay(
     places: new ScriptedPlaces(),
     photos: { pick: async () => null },
     powerSaving: new MemoryPowerSaving(),
+    locks: { hold: (_name, granted) => granted() },
   };
   const storage = new Storage(new MemoryBackend(), new MemoryBackend());
   await storage.save('user', { uid: 42, password: 'day-token' });

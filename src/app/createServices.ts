@@ -5,6 +5,7 @@ import { createBackgroundTimer } from '../platform/backgroundTimer';
 import { createBluetoothManager } from '../platform/ble';
 import { createCacheStore } from '../platform/cache';
 import { createDialer } from '../platform/dialer';
+import { createLocks } from '../platform/lock';
 import { createLocationService } from '../platform/location';
 import { createPlaceService } from '../platform/places';
 import { createPhotoPicker } from '../platform/photo';
@@ -64,6 +65,7 @@ function createPlatform(): Platform {
     }),
     places,
     powerSaving: createPowerSaving(),
+    locks: createLocks(),
     photos: createPhotoPicker(
       message => consoleLogger.error(message),
       onRefused,

@@ -1,5 +1,6 @@
 import { flush, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit, type TestKit, mounted } from '../../../testing/services';
+import { ALREADY_QUEUED } from '../../../printer/printQueue';
 import { printerConnected } from '../../../testing/printing';
 import { DeliveryDetailScreen } from '../deliveryScreens';
 import { OrderDetailsScreen, NewOrderDetailsScreen } from '../detailScreens';
@@ -125,6 +126,25 @@ describe('OrderDetails', () => {
     await flush(30);
     expect(await screen.detail.print()).toBe(false);
     expect(kit.server.sent(getorderprintdata)).toEqual([]);
+  });
+
+  it('prints a completed order once for a double tap on "打印订单", and says so', async () => {
+    const kit = makeTestKit();
+    const screen = await openDetails(kit, '已完成', 1);
+    kit.server.on(getorderprintdata, { msg: { daycode: '12' } });
+    const { central } = await printerConnected(kit.services);
+    central.manual = true;
+    const first = screen.detail.print();
+    const second = screen.detail.print();
+    expect(await second).toBe(false);
+    expect(await first).toBe(true);
+    await flush(30);
+    await screen.detail.print(); // while it prints
+    while (central.settle()) {
+      await flush(30);
+    }
+    expect(central.writes).toHaveLength(1);
+    expect(kit.toasts).toEqual([ALREADY_QUEUED, ALREADY_QUEUED]);
   });
 
   it('prints, dials and opens the map of its order', async () => {
