@@ -1,3 +1,4 @@
+import app from '../../app.json';
 import { defaultServerOrigin } from '../platform/origin';
 import { publicKeyBody } from '../platform/update/publicKey';
 
@@ -72,3 +73,12 @@ export const buildSettings: BuildSettings = {
       `${baseUrl}/sandbox/printer`,
   ),
 };
+
+/**
+ * The version of this build of the app: shown on the version screen, and
+ * the installed version a hot update must be signed for (the browser
+ * build's; on Android the app's own versionName is asked). The app's one
+ * version (app.json), which the Android build also gives the APK
+ * (versionName, and versionCode from it).
+ */
+export const APP_VERSION: string = app.version;

@@ -16,7 +16,7 @@ import { createSecureBackend } from '../platform/secure';
 import { createHotUpdate } from '../platform/update';
 import { explainRefusals } from '../platform/permissions';
 import { EventBus } from './bus';
-import { buildSettings, config } from './config';
+import { APP_VERSION, buildSettings, config } from './config';
 import { consoleLogger } from './log';
 import { appNavigator } from './navigationRef';
 import type { Platform } from './platform';
@@ -54,6 +54,7 @@ function createPlatform(): Platform {
     cache: createCacheStore(),
     update: createHotUpdate({
       serverUrl: buildSettings.hotUpdateUrl,
+      binary: APP_VERSION,
       publicKey: buildSettings.hotUpdatePublicKey,
       log: message => consoleLogger.error(message),
     }),

@@ -89,9 +89,9 @@ describe('each rule fails on what it guards', () => {
     ],
     [
       'the version has one source',
-      'src/pages/update/versionScreen.ts',
-      'VERSION_NAME: string = app.version',
-      "VERSION_NAME: string = '1.8'",
+      'src/app/config.ts',
+      'APP_VERSION: string = app.version',
+      "APP_VERSION: string = '1.8'",
     ],
     [
       'the app has its own name and icons',

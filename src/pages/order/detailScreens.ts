@@ -1,5 +1,5 @@
 import type { Services } from '../../app/services';
-import { OrderDetailScreen } from '../../components/orderDetail/detailScreen';
+import { OrderDetailScreen } from './detailScreen';
 import {
   ORDER_CONTROL_MESSAGES,
   type OrderControl,

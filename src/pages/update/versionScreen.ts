@@ -1,16 +1,12 @@
-import app from '../../../app.json';
 import { Screen } from '../../app/screen';
+import { APP_VERSION } from '../../app/config';
 import type { Services } from '../../app/services';
 import { UpdateCheck, VERSION_CHECK } from './updateCheck';
 
 export { VERSION_TITLE } from './updateCheck';
 
-/**
- * The version name of this build: the app's one version (app.json), which
- * the Android build also gives the APK (versionName, and versionCode from
- * it) and the update check sends as the binary version.
- */
-export const VERSION_NAME: string = app.version;
+/** The version name of this build of the app's scripts. */
+export const VERSION_NAME = APP_VERSION;
 
 export interface VersionState {
   /** The version shown after "当前版本: ". */

@@ -10,7 +10,7 @@ import {
   timeProblem,
   type Slot,
 } from './hours';
-import '../setting/events';
+import './events';
 
 /** The time pickers' look: "HH:mm" on a 10-minute step. */
 export const TIME_PICKER = {
