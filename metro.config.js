@@ -4,6 +4,7 @@ const {
   semverFor,
   hoistStaticsFor,
   emitterFor,
+  colorFor,
   minifierConfig,
   assetPlugins,
   cacheVersion,
@@ -64,6 +65,12 @@ const config = {
       }
       if (moduleName === 'hoist-non-react-statics') {
         const filePath = hoistStaticsFor(context.originModulePath);
+        if (filePath) {
+          return { type: 'sourceFile', filePath };
+        }
+      }
+      if (moduleName === 'color') {
+        const filePath = colorFor(context.originModulePath);
         if (filePath) {
           return { type: 'sourceFile', filePath };
         }

@@ -2,9 +2,13 @@ import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
-const { checkUpdateService } = createRequire(import.meta.url)(
-  './tools/update-service-check.js',
-) as { checkUpdateService(env: NodeJS.ProcessEnv): void };
+const require = createRequire(import.meta.url);
+const { checkUpdateService } = require('./tools/update-service-check.js') as {
+  checkUpdateService(env: NodeJS.ProcessEnv): void;
+};
+const { colorFor } = require('./tools/metro-settings.js') as {
+  colorFor(origin: string): string | null;
+};
 
 const root = import.meta.dirname;
 const webFirst = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js'];
@@ -90,10 +94,21 @@ function screensImport(): Plugin {
   };
 }
 
+/** React Navigation's `color`, answered by the app's module as in the Android bundle. */
+function navigationColor(): Plugin {
+  return {
+    name: 'velmo-navigation-color',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === 'color' && importer ? colorFor(importer) : null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root,
   base: '/',
-  plugins: [assetRequires(), screensImport()],
+  plugins: [assetRequires(), screensImport(), navigationColor()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),

@@ -52,6 +52,20 @@ function emitterFor(origin) {
   return origin.includes(BACKGROUND_LIBRARY) ? EMITTER_STAND_IN : null;
 }
 
+const NAVIGATION_LIBRARY = `${path.sep}@react-navigation${path.sep}`;
+const COLOR_STAND_IN = path.resolve(ROOT, 'src/app/navigationColor.ts');
+
+/**
+ * The module React Navigation gets for `color`: it shades its theme's
+ * colours with a few of the package's methods, which ours answers the same
+ * way (its test runs both through them) without the three packages color
+ * brings (names, string forms, conversions). Null for any other importer.
+ * The browser build uses it too (vite.config.mts).
+ */
+function colorFor(origin) {
+  return origin.includes(NAVIGATION_LIBRARY) ? COLOR_STAND_IN : null;
+}
+
 /**
  * The minifier's settings: Metro's own, with every string in single quotes
  * (the same quote everywhere compresses better than each string's shortest
@@ -113,6 +127,7 @@ module.exports = {
   semverFor,
   hoistStaticsFor,
   emitterFor,
+  colorFor,
   minifierConfig,
   releaseBundle,
   assetPlugins,
