@@ -213,6 +213,7 @@ describe('NewOrderDetails', () => {
       await flush(30);
       screen[button]();
       expect(screen.dialog.state.title).toBe(title);
+      expect(screen.dialog.state.about).toBe('#12  ¥30.00');
       screen.dialog.confirm();
       await flush(30);
       expect(dostrings(kit)).toEqual([dostring]);
