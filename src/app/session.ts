@@ -144,10 +144,18 @@ export class Session implements AppFlags {
     this.loading = Promise.resolve(record);
   }
 
-  /** Replaces the stored password (password change). */
-  async setPassword(password: string): Promise<void> {
-    await this.storage.save('password', password);
+  /**
+   * A password change: the session ends as at sign-out (the stored record
+   * goes, so that no restart comes back on it) and the new password is
+   * stored under `password`.
+   */
+  async passwordChanged(password: string): Promise<void> {
+    this.generation++;
+    this.current = null;
     this.storedPassword = password;
+    this.loading = Promise.resolve(null);
+    await this.storage.remove('user');
+    await this.storage.save('password', password);
   }
 
   /** Switches "新订单持续提醒" and stores it. */
