@@ -44,7 +44,7 @@ export const stackRoutes: RouteEntry[] = [
       () => import('../printer/BlueToothPrinterPage'),
       'BlueToothPrinterPage',
     ),
-    title: '',
+    title: '蓝牙打印机',
   },
   // A card's details, the map and the refund steps are opened from the
   // lists: loaded then.

@@ -1,6 +1,10 @@
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { getPrintQueue } from '../../printer/printQueue';
+import {
+  getPrintQueue,
+  waitingText,
+  type PrintQueueState,
+} from '../../printer/printQueue';
 
 /** The changes of an order's state that `ordercontrol` makes. */
 export type OrderControl = 'domake' | 'unmake' | 'send' | 'over';
@@ -12,6 +16,24 @@ export const ORDER_CONTROL_MESSAGES: Record<OrderControl, string> = {
   send: '发货成功',
   over: '订单确认成功',
 };
+
+export const PRINTING = '正在打印';
+
+/**
+ * What "打印订单" tells the merchant of the job just queued: printing now,
+ * queued behind others, or waiting for a printer ("打印机未连接", with the
+ * count of receipts waiting).
+ */
+export function printAnswer(state: PrintQueueState, jobId: string): string {
+  if (!state.connected) {
+    return waitingText(state.jobs.length);
+  }
+  const at = state.jobs.findIndex(job => job.id === jobId);
+  const ahead = state.jobs
+    .slice(0, Math.max(at, 0))
+    .filter(job => job.refused === undefined).length;
+  return ahead === 0 ? PRINTING : `已加入打印队列，前面还有${ahead}张`;
+}
 
 /**
  * Prints orders for the screen that owns it: each print is a job of the
@@ -26,5 +48,15 @@ export class OrderPrinter extends Model<Record<string, never>> {
   /** Queues a receipt of the order; true once it is stored. */
   async print(dno: string): Promise<boolean> {
     return (await getPrintQueue(this.services).add(dno)) !== null;
+  }
+
+  /** "打印订单": queues the receipt and says what became of it. */
+  async printAndTell(dno: string): Promise<boolean> {
+    const queue = getPrintQueue(this.services);
+    const job = await queue.add(dno);
+    if (job) {
+      this.services.toastShort(printAnswer(queue.state, job.id));
+    }
+    return job !== null;
   }
 }

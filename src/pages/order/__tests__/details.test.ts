@@ -127,6 +127,37 @@ describe('OrderDetails', () => {
     expect(kit.server.sent(getorderprintdata)).toEqual([]);
   });
 
+  it.each<[string, boolean, number, string[]]>([
+    [
+      'no printer connected',
+      false,
+      2,
+      ['打印机未连接，1张小票待打印', '打印机未连接，2张小票待打印'],
+    ],
+    [
+      'the printer connected',
+      true,
+      2,
+      ['正在打印', '已加入打印队列，前面还有1张'],
+    ],
+  ])(
+    '"打印订单" says what became of the receipt with %s',
+    async (_name, connected, taps, answers) => {
+      const kit = makeTestKit();
+      const screen = await openDetails(kit, '已完成', 1);
+      if (connected) {
+        await printerConnected(kit.services);
+      }
+      // The first receipt stays on the printer while the second is queued.
+      kit.server.on(getorderprintdata, { msg: { daycode: '12' } }).hold();
+      for (let i = 0; i < taps; i++) {
+        expect(await screen.detail.print()).toBe(true);
+      }
+      expect(kit.toasts).toEqual(answers);
+      kit.server.release();
+    },
+  );
+
   it('prints, dials and opens the map of its order', async () => {
     const kit = makeTestKit();
     const screen = await openDetails(kit, '已完成', 1);
