@@ -31,6 +31,8 @@ export interface PagedListViewProps<R> {
   style?: StyleProp<ViewStyle>;
   /** The look of the box holding the empty text. */
   emptyStyle?: StyleProp<ViewStyle>;
+  /** Room after the last record, for a button floating over the list's end. */
+  endSpace?: number;
 }
 
 function recordId(record: unknown, index: number): string {
@@ -82,6 +84,7 @@ export function PagedListView<R>({
   header,
   style,
   emptyStyle,
+  endSpace = 0,
 }: PagedListViewProps<R>) {
   const { records, ended, loading, top } = useModel(list);
   const empty = records.length === 0;
@@ -111,7 +114,10 @@ export function PagedListView<R>({
           <Text style={styles.emptyText}>{list.emptyText}</Text>
         </View>
       }
-      contentContainerStyle={empty ? styles.grow : undefined}
+      contentContainerStyle={[
+        empty ? styles.grow : undefined,
+        endSpace > 0 ? { paddingBottom: endSpace } : undefined,
+      ]}
       onEndReachedThreshold={0.2}
       onEndReached={() => {
         list.loadMore();
