@@ -150,12 +150,9 @@ export class Session implements AppFlags {
    * stored under `password`.
    */
   async passwordChanged(password: string): Promise<void> {
-    this.generation++;
-    this.current = null;
-    this.storedPassword = password;
-    this.loading = Promise.resolve(null);
-    await this.storage.remove('user');
+    await this.signOut();
     await this.storage.save('password', password);
+    this.storedPassword = password;
   }
 
   /** Switches "新订单持续提醒" and stores it. */

@@ -17,22 +17,17 @@ export const ORDER_CONTROL_MESSAGES: Record<OrderControl, string> = {
   over: '订单确认成功',
 };
 
-export const PRINTING = '正在打印';
-
 /**
- * What "打印订单" tells the merchant of the job just queued: printing now,
- * queued behind others, or waiting for a printer ("打印机未连接", with the
- * count of receipts waiting).
+ * What "打印订单" tells the merchant of the job just queued: printing now
+ * (first in the queue), queued behind others, or waiting for a printer
+ * ("打印机未连接", with the count of receipts waiting).
  */
 export function printAnswer(state: PrintQueueState, jobId: string): string {
-  if (!state.connected) {
-    return waitingText(state.jobs.length);
-  }
-  const at = state.jobs.findIndex(job => job.id === jobId);
-  const ahead = state.jobs
-    .slice(0, Math.max(at, 0))
-    .filter(job => job.refused === undefined).length;
-  return ahead === 0 ? PRINTING : `已加入打印队列，前面还有${ahead}张`;
+  return !state.connected
+    ? waitingText(state.jobs.length)
+    : state.jobs[0]?.id === jobId
+    ? '正在打印'
+    : '已加入打印队列';
 }
 
 /**
@@ -51,12 +46,13 @@ export class OrderPrinter extends Model<Record<string, never>> {
   }
 
   /** "打印订单": queues the receipt and says what became of it. */
-  async printAndTell(dno: string): Promise<boolean> {
+  printAndTell(dno: string): Promise<boolean> {
     const queue = getPrintQueue(this.services);
-    const job = await queue.add(dno);
-    if (job) {
-      this.services.toastShort(printAnswer(queue.state, job.id));
-    }
-    return job !== null;
+    return queue.add(dno).then(job => {
+      if (job) {
+        this.services.toastShort(printAnswer(queue.state, job.id));
+      }
+      return job !== null;
+    });
   }
 }

@@ -108,26 +108,21 @@ export class PendingOrders extends Model<PendingOrdersState> {
    * the notice, the cards staying as they are.
    */
   private async newOrders(): Promise<void> {
+    const shown = () => this.list.state.records;
     if (!this.signedIn) {
       return;
     }
-    if (this.list.state.records.length === 0) {
+    const outcome = shown().length
+      ? await this.send(appwaitorder, { page: 1 })
+      : null;
+    if (!shown().length) {
       await this.list.refresh();
-      return;
-    }
-    const outcome = await this.send(appwaitorder, { page: 1 });
-    if (!outcome.ok || this.closed) {
-      return;
-    }
-    const shown = this.list.state.records;
-    if (shown.length === 0) {
-      await this.list.refresh();
-      return;
-    }
-    const known = new Set(shown.map(record => record.id));
-    const fresh = outcome.value.filter(record => !known.has(record.id));
-    if (fresh.length > 0) {
-      this.setState({ waiting: fresh.length });
+    } else if (outcome?.ok && !this.closed) {
+      const known = new Set(shown().map(record => record.id));
+      const fresh = outcome.value.filter(r => !known.has(r.id)).length;
+      if (fresh > 0) {
+        this.setState({ waiting: fresh });
+      }
     }
   }
 

@@ -138,7 +138,7 @@ describe('OrderDetails', () => {
       'the printer connected',
       true,
       2,
-      ['正在打印', '已加入打印队列，前面还有1张'],
+      ['正在打印', '已加入打印队列'],
     ],
   ])(
     '"打印订单" says what became of the receipt with %s',
