@@ -1,4 +1,3 @@
-import { AppRegistry } from 'react-native';
-import { App } from './src/app/App';
+import { startApp } from './src/app/start';
 
-AppRegistry.registerComponent('velmo_app', () => App);
+startApp();

@@ -3,15 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '../components/ToastHost';
-import { createServices, toastCenter } from './createServices';
+import { toastCenter } from './toast';
 import { headerLook } from './headerLook';
 import { linking } from './linking';
 import { navigationRef, takeStackRestart } from './navigationRef';
 import type { RouteName } from './routeParams';
+import type { Services } from './services';
 import { stackRoutes } from './routes';
 import { ServicesContext } from './servicesContext';
 import { useBackButton } from './useBackButton';
-import { usePrinting } from '../printer/usePrinting';
 
 const Stack = createNativeStackNavigator();
 
@@ -21,11 +21,13 @@ interface Start {
   route?: RouteName;
 }
 
-/** The app's root: services, the navigation stack and the toasts above it. */
-export function App() {
-  const [services] = useState(createServices);
+/**
+ * The app's root: the navigation stack and the toasts above it, over the
+ * services made at start-up (src/app/start.ts). What runs while the shop is
+ * signed in is not the root's: it goes on when the root goes.
+ */
+export function App({ services }: { services: Services }) {
   useBackButton(services);
-  usePrinting(services);
   // Replacing the whole stack starts a new container: the screens above go
   // with the old one, and so does its record of the browser's history.
   const [start, setStart] = useState<Start>({ run: 0 });

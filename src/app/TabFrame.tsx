@@ -3,7 +3,6 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { color } from '../components/color';
 import { tabIcons } from '../images';
-import { useAutoReceipts } from '../pages/order/useAutoReceipts';
 import { PrintQueueBanner } from '../printer/PrintQueueBanner';
 import { headerLook } from './headerLook';
 import { tabs, type TabEntry } from './tabs';
@@ -24,11 +23,10 @@ function tabIcon(name: TabEntry['name']) {
  * The bottom-tab frame. A tab's screen is made the first time it is
  * selected and then kept; tabs change only by tapping the bar, and the back
  * button never switches them. Above the tabs: the banner of the receipts
- * waiting for the printer. While the tabs are shown (signed in), the
- * automatic receipts are read whichever tab is open.
+ * waiting for the printer (the receipts themselves are the shop's
+ * runtime's, src/app/shopRuntime.ts).
  */
 export function TabFrame() {
-  useAutoReceipts();
   return (
     <View style={styles.frame}>
       <PrintQueueBanner />

@@ -67,12 +67,30 @@ export class Session implements AppFlags {
   private loading: Promise<SessionUser | null> | null = null;
   /** Bumped by every sign-in and sign-out: a read begun before is dropped. */
   private generation = 0;
+  private readonly changeListeners = new Set<
+    (user: SessionUser | null) => void
+  >();
 
   constructor(private readonly storage: Storage) {}
 
   /** The session record, once read (null before that and while signed out). */
   get user(): SessionUser | null {
     return this.current;
+  }
+
+  /**
+   * Told of every sign-in (the new record) and sign-out (null), as it
+   * happens; the returned function stops it.
+   */
+  onChange(listener: (user: SessionUser | null) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
+  }
+
+  private told(user: SessionUser | null): void {
+    this.changeListeners.forEach(listener => listener(user));
   }
 
   /** The stored `password`, once read; null when none is stored. */
@@ -142,6 +160,7 @@ export class Session implements AppFlags {
     this.current = record;
     this.storedPassword = password;
     this.loading = Promise.resolve(record);
+    this.told(record);
   }
 
   /**
@@ -168,6 +187,8 @@ export class Session implements AppFlags {
     this.current = null;
     this.storedPassword = null;
     this.loading = Promise.resolve(null);
+    // What the session ran stops before the keys go.
+    this.told(null);
     await this.storage.remove('user');
     await this.storage.remove('password');
   }

@@ -331,7 +331,13 @@ export class PrintQueue extends Model<PrintQueueState> {
 
   /** Hands the first job that is not set aside to the printer, when it is free. */
   private pump(): void {
-    if (!this.state.loaded || this.handed !== null || !this.state.connected) {
+    // Stopped (signed out): the jobs wait in the store for the next start.
+    if (
+      !this.started ||
+      !this.state.loaded ||
+      this.handed !== null ||
+      !this.state.connected
+    ) {
       return;
     }
     const job = this.state.jobs.find(j => j.refused === undefined);

@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
-import { App } from '../app/App';
+import { APP_NAME, startApp } from '../app/start';
 
-AppRegistry.registerComponent('velmo_app', () => App);
-AppRegistry.runApplication('velmo_app', {
+startApp();
+AppRegistry.runApplication(APP_NAME, {
   rootTag: document.getElementById('root'),
 });

@@ -8,6 +8,7 @@ import { makeTestKit, type RecordingPlatform } from '../../testing/services';
 import type { RouteName, RouteParams } from '../routeParams';
 import { stackRoutes } from '../routes';
 import { tabs } from '../tabs';
+import { getShopRuntime } from '../shopRuntime';
 
 // A shop with no position and no address: its address screen asks the
 // phone where it is.
@@ -87,6 +88,7 @@ function lasting(kit: ReturnType<typeof makeTestKit>) {
 /** Routes whose screen starts a watch while shown: the test sees them. */
 const WATCHES: Partial<Record<RouteName, Partial<ReturnType<typeof lasting>>>> =
   {
+    // The runtime's one timer: the screens start none of their own.
     Tab: { backgroundTimers: 1 },
     Home: { backgroundTimers: 1 },
     Address: { locationWatches: 1 },
@@ -127,8 +129,10 @@ describe('every screen of the route list', () => {
         password: 't',
         shopname: '老王家常菜',
       });
-      // The printer link starts with the app and lives for the whole run.
+      // The printer link starts with the app and lives for the whole run;
+      // the shop's runtime runs from the stored session, before any screen.
       getPrinterLink(kit.services).start();
+      await getShopRuntime(kit.services).resume();
       // What rendering leaves for good, of the libraries' own.
       (
         await renderRoute(kit.services, name, Blank, undefined as never)

@@ -85,6 +85,11 @@ export class BackgroundNotice extends Model<BackgroundNoticeState> {
     this.page.setTitlePrefix(titlePrefix(this.orders, this.refunds));
   }
 
+  /** Forgets what was told (the watcher stopped): the title is its own again. */
+  reset(): void {
+    this.shown();
+  }
+
   private shown(): void {
     if (this.orders + this.refunds > 0) {
       this.orders = 0;

@@ -122,8 +122,11 @@ export interface ConnectionState {
 export class ConnectionWatchdog extends Model<ConnectionState> {
   /** Ticks begun so far. */
   private begun = 0;
-  private readonly network: TroubleRun;
-  private readonly credentials: TroubleRun;
+  private network: TroubleRun;
+  private credentials: TroubleRun;
+  private readonly alarmEvery: number;
+  /** Ticks begun before the last reset, which say nothing any more. */
+  private resetAt = 0;
   /** The current run of credential refusals has shown its toast. */
   private refusalShown = false;
 
@@ -133,9 +136,18 @@ export class ConnectionWatchdog extends Model<ConnectionState> {
     tickMs: number,
   ) {
     super(services, { lost: false, signedOut: false });
-    const alarmEvery = Math.max(1, Math.round(ALARM_EVERY_MS / tickMs));
-    this.network = new TroubleRun(alarmEvery);
-    this.credentials = new TroubleRun(alarmEvery);
+    this.alarmEvery = Math.max(1, Math.round(ALARM_EVERY_MS / tickMs));
+    this.network = new TroubleRun(this.alarmEvery);
+    this.credentials = new TroubleRun(this.alarmEvery);
+  }
+
+  /** Forgets both troubles (the watcher stopped): no banner, no notice. */
+  reset(): void {
+    this.resetAt = this.begun;
+    this.network = new TroubleRun(this.alarmEvery);
+    this.credentials = new TroubleRun(this.alarmEvery);
+    this.refusalShown = false;
+    this.show({ lost: false, signedOut: false });
   }
 
   /**
@@ -169,7 +181,7 @@ export class ConnectionWatchdog extends Model<ConnectionState> {
   }
 
   private settled(tick: number, outcomes: readonly TickOutcome[]): void {
-    if (this.closed) {
+    if (this.closed || tick <= this.resetAt) {
       return;
     }
     const network = tickVerdict(outcomes.map(o => o.kind));

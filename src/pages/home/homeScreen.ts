@@ -1,6 +1,7 @@
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { OrderWatcher } from './orderWatcher';
+import { getShopRuntime } from '../../app/shopRuntime';
+import type { OrderWatcher } from './orderWatcher';
 import { PendingOrders } from './pendingOrders';
 import { RefundRequests } from '../refund/refundRequests';
 import { HOME_CHECK, UpdateCheck } from '../update/updateCheck';
@@ -14,10 +15,13 @@ export interface HomeState {
 }
 
 /**
- * The first tab: the new-order watcher with its refund badge, and the pages
- * "新订单" (pending orders) and "退款" (refund requests).
+ * The first tab: the new-order watcher's refund badge and banners, and the
+ * pages "新订单" (pending orders) and "退款" (refund requests). The watcher
+ * is the shop's runtime's: the screen shows it, and its closing leaves it
+ * running.
  */
 export class HomeScreen extends Screen<HomeState> {
+  /** The runtime's watcher, shown here; not owned. */
   readonly watcher: OrderWatcher;
   readonly pending: PendingOrders;
   /** Created with the screen: it publishes RefundOrderCount, which the watcher follows. */
@@ -28,10 +32,9 @@ export class HomeScreen extends Screen<HomeState> {
   constructor(services: Services) {
     super(services, { page: 0 });
     // Told in this order when the screen comes into view: the refund list
-    // and the watcher start on the first showing, the pending orders
-    // reload on every one.
+    // starts on the first showing, the pending orders reload on every one.
     this.refunds = this.own(new RefundRequests(services));
-    this.watcher = this.own(new OrderWatcher(services));
+    this.watcher = getShopRuntime(services).watcher;
     this.pending = this.own(new PendingOrders(services));
     this.update = this.own(new UpdateCheck(services, HOME_CHECK));
   }

@@ -70,8 +70,9 @@ export function hasNewRefund(
  * The new-order watcher: every 5 s, also in the background, it asks for the
  * ids of waiting orders and open refund requests and, when something new
  * has come, plays its sound and publishes `Fresh` for the lists to reload.
- * It runs only when a session was stored when the home screen first came
- * into view. Its sounds go through `sounds` (the browser's sound unlock);
+ * It belongs to the shop's runtime (src/app/shopRuntime.ts), which starts
+ * it with the session and stops it at sign-out; the home screen only
+ * shows it. Its sounds go through `sounds` (the browser's sound unlock);
  * `connection` follows the outcomes of its ticks and, once the server
  * refuses the shop's credentials, silences the tick sound; `notice` tells
  * of what came while the page is hidden (the browser). With
@@ -86,7 +87,10 @@ export class OrderWatcher extends Model<WatcherState> {
   /** The number of ids in the last non-empty refund answer. */
   private lastRefundAnswer = 0;
   private stopTimer: (() => void) | null = null;
-  private readonly reminder = new NewOrderReminder(WATCH_INTERVAL_MS);
+  /** Bumped by every start and stop: replies of an earlier run are dropped. */
+  private runs = 0;
+  private wanted = false;
+  private reminder = new NewOrderReminder(WATCH_INTERVAL_MS);
   readonly sounds: SoundUnlock;
   readonly connection: ConnectionWatchdog;
   readonly notice: BackgroundNotice;
@@ -112,16 +116,15 @@ export class OrderWatcher extends Model<WatcherState> {
     return this.stopTimer !== null;
   }
 
-  protected comeIntoView(first: boolean): void {
-    if (first) {
-      void this.start();
-    }
-  }
-
-  /** Waits for the session (and the stored switch); starts ticking when signed in. */
+  /**
+   * Waits for the session (and the stored switch); starts ticking when
+   * signed in. The shop's runtime starts it, and stops it at sign-out.
+   */
   async start(): Promise<void> {
+    const run = ++this.runs;
+    this.wanted = true;
     const user = await this.services.session.ready();
-    if (this.closed) {
+    if (this.closed || run !== this.runs || !this.wanted) {
       return;
     }
     if (user && !this.stopTimer) {
@@ -130,6 +133,25 @@ export class OrderWatcher extends Model<WatcherState> {
         () => this.tick(),
       );
     }
+  }
+
+  /**
+   * Stops ticking and forgets what it was told (sign-out): the next start
+   * alerts on the first answer again, and the banners are gone. Replies
+   * still out are dropped.
+   */
+  stop(): void {
+    this.runs += 1;
+    this.wanted = false;
+    this.stopTimer?.();
+    this.stopTimer = null;
+    this.previousOrderIds = [];
+    this.refundBase = 0;
+    this.lastRefundAnswer = 0;
+    this.reminder = new NewOrderReminder(WATCH_INTERVAL_MS);
+    this.setRefunds([]);
+    this.connection.reset();
+    this.notice.reset();
   }
 
   /**
@@ -146,15 +168,16 @@ export class OrderWatcher extends Model<WatcherState> {
       this.play('wubiaoti');
     }
     const report = this.connection.begin();
+    const run = this.runs;
     // Signed out meanwhile: nothing is sent (the outcome says so).
     const refunds = this.ask(getrebackorderids).then(outcome => {
-      if (outcome.ok) {
+      if (outcome.ok && run === this.runs) {
         this.onRefundIds(splitIds(outcome.value));
       }
       return outcome;
     });
     const orders = this.ask(appwaitorderids).then(outcome => {
-      if (outcome.ok) {
+      if (outcome.ok && run === this.runs) {
         this.onOrderIds(splitIds(outcome.value));
       }
       return outcome;

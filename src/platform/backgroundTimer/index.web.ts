@@ -37,3 +37,9 @@ export function createBackgroundTimer(
     clearInterval: id => window.clearInterval(id),
   });
 }
+
+/**
+ * The browser has no background service to start the app without its
+ * page: the runtime runs while the tab is open, and this does nothing.
+ */
+export function registerHeadlessStart(_run: () => Promise<void>): void {}

@@ -4,6 +4,7 @@ import {
   RecordingPlatform,
   mounted,
 } from '../../../testing/services';
+import { getShopRuntime } from '../../../app/shopRuntime';
 import { HomeScreen } from '../homeScreen';
 import { WATCH_INTERVAL_MS } from '../orderWatcher';
 import {
@@ -13,26 +14,33 @@ import {
 } from '../../../protocol/actions/orders';
 import { apprebackorder } from '../../../protocol/actions/refunds';
 
-it('starts the watcher once, reloads the list on every showing, and stops on close', async () => {
+it('shows the runtime watcher: the screen starts no timer of its own, reloads the list on every showing, and its closing leaves the watcher ticking', async () => {
   const kit = makeTestKit();
   await kit.services.storage.save('user', { uid: 1, password: 'p' });
   kit.server.on(appwaitorder, { msg: [] });
   const timer = (kit.services.platform as RecordingPlatform).backgroundTimer;
+  const runtime = getShopRuntime(kit.services);
+  await runtime.resume();
+  await flush(20);
+  expect(timer.started).toBe(1);
   const home = mounted(new HomeScreen(kit.services));
+  expect(home.watcher).toBe(runtime.watcher);
 
   home.focus();
   await flush(20);
   home.focus();
   await flush(20);
   expect(timer.started).toBe(1);
-  expect(timer.running).toBe(1);
   expect(kit.server.sent(appwaitorder)).toHaveLength(2);
 
   home.dispose();
   kit.services.bus.publish('Fresh', { key: 'newOrder', value: true });
   await flush(20);
-  expect(timer.running).toBe(0);
+  expect(timer.running).toBe(1);
+  expect(runtime.watcher.running).toBe(true);
   expect(kit.server.sent(appwaitorder)).toHaveLength(2);
+  runtime.stop();
+  expect(timer.running).toBe(0);
 });
 
 it('takes the open refund requests of the first load, so the first answer of the same number does not alert', async () => {
@@ -46,6 +54,7 @@ it('takes the open refund requests of the first load, so the first answer of the
     kit.server.queue(getrebackorderids, { msg: '3,4' }, { msg: '3,4,5' });
     const refreshes: string[] = [];
     kit.services.bus.subscribe('Fresh', e => refreshes.push(e.key));
+    await getShopRuntime(kit.services).resume();
     const home = mounted(new HomeScreen(kit.services));
     home.focus();
     await flush(20);
@@ -73,6 +82,7 @@ it('新订单持续提醒 stops once the pending list is in sight: its page chos
     kit.server.on(apprebackorder, { msg: [] });
     kit.server.on(getrebackorderids, { msg: '' });
     const sound = (kit.services.platform as RecordingPlatform).sound;
+    await getShopRuntime(kit.services).resume();
     const home = new HomeScreen(kit.services);
     home.focus();
     await flush(20);

@@ -54,7 +54,7 @@ async function startWatcher(
   const fresh: Array<EventCatalogue['Fresh']['key']> = [];
   kit.services.bus.subscribe('Fresh', e => fresh.push(e.key));
   const watcher = mounted(new OrderWatcher(kit.services));
-  watcher.focus();
+  void watcher.start();
   await flush(10);
   const platform = kit.services.platform as RecordingPlatform;
   /** Runs one tick and lets its replies be handled. */

@@ -1,17 +1,20 @@
-import { createBackgroundTimer } from '..';
+import { AppRegistry, NativeModules } from 'react-native';
+import { createBackgroundTimer, registerHeadlessStart, TASK_NAME } from '..';
 
-/** What the fake service library was asked. */
+/**
+ * What the library's native module (RNBackgroundActions) was asked. Its
+ * service runs the headless task named by `taskName` in the start intent,
+ * and Android redelivers that intent when it restarts the service.
+ */
 const mockService = {
   running: false,
-  starts: [] as Array<{ taskDesc: string }>,
+  starts: [] as Array<{ taskDesc: string; taskName: string }>,
   updates: [] as Array<{ taskDesc?: string }>,
 };
 
-jest.mock('react-native-background-actions', () => ({
-  __esModule: true,
-  default: {
-    isRunning: () => mockService.running,
-    start: async (_task: unknown, options: { taskDesc: string }) => {
+beforeAll(() => {
+  NativeModules.RNBackgroundActions = {
+    start: async (options: { taskDesc: string; taskName: string }) => {
       mockService.starts.push(options);
       mockService.running = true;
     },
@@ -21,8 +24,8 @@ jest.mock('react-native-background-actions', () => ({
     updateNotification: async (data: { taskDesc?: string }) => {
       mockService.updates.push(data);
     },
-  },
-}));
+  };
+});
 
 const settle = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 
@@ -67,5 +70,60 @@ describe('background timer notice', () => {
     ]);
     stop();
     await settle();
+  });
+});
+
+describe('background service and its headless task', () => {
+  it('registers the task under the fixed name the service starts it by, and the task lasts as long as what it runs', async () => {
+    const register = jest.spyOn(AppRegistry, 'registerHeadlessTask');
+    let finish: () => void = () => {};
+    const run = jest.fn(
+      () => new Promise<void>(resolve => (finish = () => resolve())),
+    );
+    registerHeadlessStart(run);
+    expect(register).toHaveBeenCalledWith(TASK_NAME, expect.any(Function));
+    const provider = register.mock.calls[0][1];
+    let ended = false;
+    void provider()({}).then(() => (ended = true));
+    await settle();
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(ended).toBe(false);
+    finish();
+    await settle();
+    expect(ended).toBe(true);
+    register.mockRestore();
+  });
+
+  it('starts the service with that task name, and a stop before the start settled leaves it stopped', async () => {
+    mockService.starts.length = 0;
+    const timer = createBackgroundTimer();
+    const stop = timer.start(5000, () => {});
+    await settle();
+    expect(mockService.starts.map(o => o.taskName)).toEqual([TASK_NAME]);
+    stop();
+    await settle();
+    expect(mockService.running).toBe(false);
+
+    const quick = timer.start(5000, () => {});
+    quick();
+    await settle();
+    expect(mockService.starts).toHaveLength(1);
+    expect(mockService.running).toBe(false);
+  });
+
+  it('reports a service that is not linked instead of failing silently', async () => {
+    const errors: string[] = [];
+    const linked = NativeModules.RNBackgroundActions;
+    NativeModules.RNBackgroundActions = undefined;
+    const stop = createBackgroundTimer(m => errors.push(m)).start(
+      5000,
+      () => {},
+    );
+    await settle();
+    NativeModules.RNBackgroundActions = linked;
+    stop();
+    expect(errors).toEqual([
+      'background service did not start: RNBackgroundActions is not linked',
+    ]);
   });
 });
