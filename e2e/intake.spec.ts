@@ -50,8 +50,8 @@ describe('order intake', () => {
       const order = await sandbox.postOrder({ buyername: '新来的顾客' });
       // The next 5 s tick sees the new id; it waits behind the notice, and
       // a tap on the notice brings it onto the list.
-      const notice = page.getByTestId('new-orders-notice');
-      await notice.getByText('有1个新订单').waitFor({ timeout: 15000 });
+      const notice = page.getByText('有1个新订单', { exact: true });
+      await notice.waitFor({ timeout: 15000 });
       await notice.click();
       await page
         .getByTestId(`order-${order.id}`)
@@ -79,8 +79,7 @@ describe('order intake', () => {
 
       const newcomer = await sandbox.postOrder({ buyername: '刚到的顾客' });
       await page
-        .getByTestId('new-orders-notice')
-        .getByText('有1个新订单')
+        .getByText('有1个新订单', { exact: true })
         .waitFor({ timeout: 15000 });
       // The cards stayed where the merchant saw them.
       expect(await cards.first().getAttribute('data-testid')).toBe(

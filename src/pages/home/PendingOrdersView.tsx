@@ -1,31 +1,19 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import type { OrderRecord } from '../../protocol/actions/orders';
 import { useModel } from '../../app/useScreen';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
 import { OrderCard } from '../../components/order/OrderCard';
 import { PagedListView } from '../../components/PagedListView';
-import { color } from '../../components/color';
-import { newOrdersNotice, type PendingOrders } from './pendingOrders';
+import type { PendingOrders } from './pendingOrders';
 
 /** The "新订单" page: one new-order card per waiting order. */
 export function PendingOrdersView({ pending }: { pending: PendingOrders }) {
-  const { generation, waiting } = useModel(pending);
+  const { generation } = useModel(pending);
   // Cards are keyed by load as well, so a reload rebuilds them collapsed.
   const key = (record: OrderRecord, index: number) =>
     `${generation}:${record.id || `#${index}`}`;
   return (
     <>
-      {waiting > 0 ? (
-        <TouchableOpacity
-          style={styles.notice}
-          activeOpacity={0.7}
-          onPress={() => void pending.showNew()}
-          testID="new-orders-notice"
-        >
-          <Text style={styles.noticeText}>{newOrdersNotice(waiting)}</Text>
-        </TouchableOpacity>
-      ) : null}
       <PagedListView
         list={pending.list}
         keyExtractor={key}
@@ -44,12 +32,3 @@ export function PendingOrdersView({ pending }: { pending: PendingOrders }) {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  notice: {
-    backgroundColor: color.primaryColor,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  noticeText: { color: color.textColor.primary, fontSize: 15 },
-});

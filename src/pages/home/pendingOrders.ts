@@ -19,7 +19,7 @@ export const EMPTY_TEXT = '暂无订单';
 export const ACCEPT_TITLE = '确定接单？';
 export const REFUSE_TITLE = '是否拒单';
 
-/** The notice over the list while new orders wait behind it. */
+/** The notice in the title bar while new orders wait behind it. */
 export function newOrdersNotice(count: number): string {
   return `有${count}个新订单`;
 }
