@@ -134,12 +134,7 @@ describe('OrderDetails', () => {
       2,
       ['打印机未连接，1张小票待打印', '打印机未连接，2张小票待打印'],
     ],
-    [
-      'the printer connected',
-      true,
-      2,
-      ['正在打印', '已加入打印队列'],
-    ],
+    ['the printer connected', true, 2, ['正在打印', '已加入打印队列']],
   ])(
     '"打印订单" says what became of the receipt with %s',
     async (_name, connected, taps, answers) => {
