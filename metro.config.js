@@ -1,54 +1,14 @@
-const crypto = require('node:crypto');
-const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const {
+  semverFor,
+  hoistStaticsFor,
+  emitterFor,
+  minifierConfig,
+  cacheVersion,
+} = require('./tools/metro-settings');
 
 const defaults = getDefaultConfig(__dirname);
-
-const UPDATE_LIBRARY = `${path.sep}@bravemobile${path.sep}react-native-code-push${path.sep}`;
-const SEMVER_STAND_IN = path.resolve(
-  __dirname,
-  'src/platform/update/semver.ts',
-);
-
-/**
- * The module the hot-update library gets for `semver`: it orders its
- * releases with `gt` alone, which a small module of ours answers the same
- * way (its test compares the two) for a ninth of the weight. Null for any
- * other importer.
- */
-function semverFor(origin) {
-  return origin.includes(UPDATE_LIBRARY) ? SEMVER_STAND_IN : null;
-}
-
-const HOIST_STAND_IN = path.resolve(
-  __dirname,
-  'src/platform/update/hoistStatics.ts',
-);
-
-/**
- * The module the hot-update library gets for `hoist-non-react-statics`
- * (used by its component wrapper): ours copies the same statics without
- * the old `react-is` copy the package brings. Null for any other importer.
- */
-function hoistStaticsFor(origin) {
-  return origin.includes(UPDATE_LIBRARY) ? HOIST_STAND_IN : null;
-}
-
-const BACKGROUND_LIBRARY = `${path.sep}react-native-background-actions${path.sep}`;
-const EMITTER_STAND_IN = path.resolve(
-  __dirname,
-  'src/platform/backgroundTimer/eventEmitter.ts',
-);
-
-/**
- * The module the background-service library gets for `eventemitter3`: ours
- * has the same methods and answers the same (its test runs both through
- * the same calls). Null for any other importer.
- */
-function emitterFor(origin) {
-  return origin.includes(BACKGROUND_LIBRARY) ? EMITTER_STAND_IN : null;
-}
 
 /**
  * Metro configuration
@@ -71,41 +31,6 @@ const notInlined = new Proxy(
   {},
   { has: (_target, file) => String(file).startsWith(SRC) },
 );
-
-/**
- * The minifier's settings: Metro's own, with every string in single quotes
- * (the same quote everywhere compresses better than each string's shortest
- * quoting: ~0.25% of the gzipped bundle) and a second compression pass.
- */
-const minifierConfig = {
-  ...defaults.transformer.minifierConfig,
-  output: {
-    ...defaults.transformer.minifierConfig.output,
-    quote_style: 1,
-  },
-  compress: {
-    ...defaults.transformer.minifierConfig.compress,
-    passes: 2,
-  },
-};
-
-/** The project's Babel settings: its configuration and what it loads. */
-const BABEL_FILES = [
-  'babel.config.js',
-  'tools/babel-preset.js',
-  'tools/babel-inline-env.js',
-  'tools/update-service-check.js',
-];
-
-/**
- * Metro keys its transform cache by its own settings, not by the project's
- * Babel settings: these files are made part of the key, so that a change to
- * them is never served from an older transform.
- */
-const cacheVersion = BABEL_FILES.reduce(
-  (hash, file) => hash.update(fs.readFileSync(path.join(__dirname, file))),
-  crypto.createHash('sha256'),
-).digest('hex');
 
 const config = {
   cacheVersion,
@@ -144,8 +69,3 @@ const config = {
 };
 
 module.exports = mergeConfig(defaults, config);
-module.exports.semverFor = semverFor;
-module.exports.hoistStaticsFor = hoistStaticsFor;
-module.exports.emitterFor = emitterFor;
-module.exports.minifierConfig = minifierConfig;
-module.exports.BABEL_FILES = BABEL_FILES;

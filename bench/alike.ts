@@ -16,7 +16,7 @@ import path from 'node:path';
 export function buildSettingsLikeTheApp(repo: string, copy: string): void {
   const { minifierConfig, cacheVersion, BABEL_FILES } = require(path.join(
     repo,
-    'metro.config.js',
+    'tools/metro-settings.js',
   )) as {
     minifierConfig: object;
     cacheVersion: string;

@@ -12,10 +12,11 @@ import { isDeepStrictEqual } from 'node:util';
 
 const REPO = path.resolve(__dirname, '..');
 
-const BASELINE_CANDIDATES = [
-  path.resolve(REPO, '../shared/baselines/rn-nav'),
-  '/work/shared/baselines/rn-nav',
-];
+/**
+ * The bare React Native + React Navigation app the weight is measured
+ * against, kept with the benchmarks.
+ */
+export const BASELINE_DIR = path.join(REPO, 'bench/baseline');
 
 /** Runs a command (npm by default) in a folder; throws with its output if it fails. */
 export function run(cwd: string, args: string[], command = 'npm'): void {
@@ -65,13 +66,12 @@ export function pinnedLock(
   return same ? text : undefined;
 }
 
-/** The baseline given by `--baseline DIR`, else the one beside the repository. */
+/** The baseline given by `--baseline DIR`, else bench/baseline. */
 export function findBaseline(args: string[]): string {
   const given = args.indexOf('--baseline');
-  const dir =
-    given >= 0 ? args[given + 1] : BASELINE_CANDIDATES.find(fs.existsSync);
+  const dir = given >= 0 ? args[given + 1] : BASELINE_DIR;
   if (!dir || !fs.existsSync(path.join(dir, 'package.json'))) {
-    throw new Error('baseline not found: give --baseline DIR');
+    throw new Error(`no baseline app (package.json) in ${String(dir)}`);
   }
   return path.resolve(dir);
 }

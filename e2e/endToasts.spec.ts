@@ -11,6 +11,8 @@ import { apprebackorder } from '../src/protocol/actions/refunds';
 import { managescommt } from '../src/protocol/actions/reviews';
 import {
   Merchant,
+  answered,
+  drawn,
   e2e,
   openTab,
   shown,
@@ -48,19 +50,30 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
     );
 }
 
-/** The end toasts shown, once the lists have had time to answer. */
+/**
+ * The end toasts shown so far, once at least `expected` of them have come
+ * (the lists' replies the test waited for set them off) and the page has
+ * drawn after them.
+ */
 async function endToasts(
   page: Page,
   toasts: () => Promise<string[]>,
+  expected = 0,
 ): Promise<number> {
-  await page.waitForTimeout(1500);
-  return (await toasts()).filter(t => t === END_TOAST).length;
+  const count = async () =>
+    (await toasts()).filter(t => t === END_TOAST).length;
+  const deadline = Date.now() + 10000;
+  while ((await count()) < expected && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+  }
+  await drawn(page);
+  return count();
 }
 
 describe('end toasts', () => {
   e2e(
     'after sign-in only the list on screen announces its end, not the refund page beside it',
-    async ({ page, sandbox, baseUrl }) => {
+    async ({ page, baseUrl }) => {
       const merchant = await Merchant.demo(baseUrl);
       const pending = (await merchant.call(appwaitorder, { page: 1 }))
         .msg as unknown[];
@@ -70,15 +83,18 @@ describe('end toasts', () => {
       expect(refunds.length).toBeLessThan(10);
       expect(pending.length).toBeLessThan(10);
       const toasts = await recordToasts(page);
+      const lists = Promise.all([
+        answered(page, apprebackorder),
+        answered(page, appwaitorder),
+      ]);
 
       await signInAsDemo(page);
-      await sandbox.waitForRequest(apprebackorder);
-      await sandbox.waitForRequest(appwaitorder);
-      expect(await endToasts(page, toasts)).toBe(1);
+      await lists;
+      expect(await endToasts(page, toasts, 1)).toBe(1);
 
       // The refund page shown later says nothing by itself.
       await tapText(page, '退款');
-      expect(await endToasts(page, toasts)).toBe(1);
+      expect(await endToasts(page, toasts, 1)).toBe(1);
     },
     60000,
   );
@@ -104,6 +120,7 @@ describe('end toasts', () => {
       await signInAsDemo(page);
       const toasts = await recordToasts(page);
       const opened = await sandbox.lastSeq();
+      const pages = answered(page, managescommt, 4);
 
       await page.goto(`${baseUrl}/evaluate`);
       await text(page, '全部评价');
@@ -114,6 +131,7 @@ describe('end toasts', () => {
             r.params.some(([n, v]) => n === 'pointtype' && v === pointtype),
         });
       }
+      await pages;
       expect(await endToasts(page, toasts)).toBe(0);
       await tapText(page, '差评');
       expect(await endToasts(page, toasts)).toBe(0);
@@ -142,9 +160,10 @@ describe('end toasts', () => {
       const toasts = await recordToasts(page);
       await signInAsDemo(page);
       await openTab(page, '门店管理');
+      const firstList = answered(page, goodslistAll);
       await tapText(page, '商品管理');
       await text(page, '管理分类');
-      await sandbox.waitForRequest(goodslistAll);
+      await firstList;
       const before = await endToasts(page, toasts);
       /** The paged form of `goodslist`: its requests carry `page`. */
       const pagesAsked = async (since: number) =>
@@ -157,7 +176,7 @@ describe('end toasts', () => {
         await shown(page.getByTestId(`goods-column-${chosen?.id}`))
       ).click();
       await shown(page.getByTestId(`goods-row-${item.id}`));
-      expect(await endToasts(page, toasts)).toBe(before);
+      expect(await endToasts(page, toasts, before)).toBe(before);
       expect(await pagesAsked(since)).toEqual([]);
 
       // Saved from the editor, the list comes back to it just as quietly.
@@ -168,7 +187,7 @@ describe('end toasts', () => {
       await text(page, '管理分类');
       await sandbox.waitForRequest(goodslistAll, { since: saving });
       await shown(page.getByTestId(`goods-row-${item.id}`));
-      expect(await endToasts(page, toasts)).toBe(before);
+      expect(await endToasts(page, toasts, before)).toBe(before);
       expect(await pagesAsked(since)).toEqual([]);
     },
     60000,

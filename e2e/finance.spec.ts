@@ -7,6 +7,7 @@ import {
 } from '../src/protocol/actions/finance';
 import {
   Merchant,
+  drawn,
   e2e,
   gone,
   loggedParams,
@@ -168,8 +169,15 @@ describe('finance', () => {
 
       const since = await sandbox.lastSeq();
       await tapButton(page, '查询');
-      await pageAsked('1', since);
-      await page.waitForTimeout(1500);
+      for (const type of ['', '2', '1']) {
+        await sandbox.waitForRequest(shopcostlogInRange, {
+          since,
+          match: r => param(r, 'type') === type && param(r, 'page') === '1',
+        });
+      }
+      // Settled: the first page alone, drawn at the top.
+      await gone(page.getByTestId(`ledger-${third[0].id}`));
+      await drawn(page);
       const asked = await sandbox.requests({
         action: shopcostlogInRange,
         since,

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { e2e, gone, shown, signInAsDemo } from './support';
+import { e2e, gone, shown, signInAsDemo, watcherTicks } from './support';
 
 const LOST = '网络连接已断开，无法接收新订单';
 const UNLOCK = '点击此处开启新订单提醒声音';
@@ -31,8 +31,8 @@ describe('home screen banners', () => {
       );
       expect(await banner.textContent()).toBe(LOST);
       // The spoken alarm: its sound file is fetched for its first play.
-      for (let i = 0; i < 20 && !sounds.some(isAlarm); i++) {
-        await page.waitForTimeout(100);
+      if (!sounds.some(isAlarm)) {
+        await page.waitForRequest(request => isAlarm(request.url()));
       }
       expect(sounds.filter(isAlarm)).toHaveLength(1);
 
@@ -61,7 +61,7 @@ describe('home screen banners', () => {
       await banner.click();
       await gone(fresh.getByText(UNLOCK, { exact: true }), 2000);
       // The next tick's sound plays: the banner stays away.
-      await fresh.waitForTimeout(6000);
+      await watcherTicks(fresh, 1);
       await gone(fresh.getByText(UNLOCK, { exact: true }), 0);
     },
     60000,

@@ -26,6 +26,8 @@ import {
   waitForTabs,
   type CreatedOrder,
   type Sandbox,
+  watcherTicks,
+  drawn,
 } from './support';
 
 interface ListedOrder {
@@ -106,7 +108,7 @@ describe('automatic receipts', () => {
       const printed = await waitForReceipts(baseUrl, 3, 30000);
       // The watcher's reloads send the receipt being printed again; none
       // is printed twice.
-      await page.waitForTimeout(6000);
+      await watcherTicks(page, 2);
       expect(await receipts(baseUrl)).toHaveLength(3);
       // In list order: the newest order first.
       const expected = [...posted].reverse();
@@ -189,7 +191,7 @@ describe('automatic receipts on a slow link', () => {
       await openOrders(page, sandbox);
 
       const printed = await waitForReceipts(baseUrl, 3, 30000);
-      await page.waitForTimeout(4000);
+      await watcherTicks(page, 1);
       // B's first request ran out of time while its reply was held back:
       // the queue asked again; the late reply printed nothing.
       expect(asked.get(b.dno)).toBeGreaterThanOrEqual(2);
@@ -224,12 +226,12 @@ describe('order management', () => {
       );
       expect(await autoReceiptMarks(baseUrl, posted)).toEqual(['0', '0', '0']);
       await openOrders(page, sandbox);
-      await page.waitForTimeout(1000);
       // The receipts wait in the queue for a printer.
+      await text(page, '打印机未连接，3张小票待打印');
+      await drawn(page);
       expect(
         await sandbox.requests({ action: getorderprintdata, since }),
       ).toEqual([]);
-      await text(page, '打印机未连接，3张小票待打印');
     },
     60000,
   );

@@ -18,6 +18,7 @@ import {
   type CreatedOrder,
   type PrintedReceipt,
   type Sandbox,
+  watcherTicks,
 } from './support';
 
 /** Automatic acceptance on in the app and on the server: new orders come accepted and marked. */
@@ -112,8 +113,8 @@ describe('receipts wait for the printer', () => {
       await connectPrinter(page, baseUrl);
       expect(await waitForEach(baseUrl, posted, 30000)).toEqual([1, 1, 1]);
       await gone(page.getByTestId('print-queue-banner'));
-      // Nothing more follows.
-      await page.waitForTimeout(6000);
+      // Nothing more follows, two checks of the watcher on.
+      await watcherTicks(page, 2);
       expect(printsOf(await receipts(baseUrl), posted)).toEqual([1, 1, 1]);
     },
     90000,
@@ -139,7 +140,7 @@ describe('receipts wait for the printer', () => {
       // queue goes on. The receipt on the printer at the reload may come
       // out once more, none other.
       const counts = await waitForEach(baseUrl, posted, 60000);
-      await page.waitForTimeout(4000);
+      await watcherTicks(page, 1);
       const settled = printsOf(await receipts(baseUrl), posted);
       expect(settled).toEqual(counts);
       expect(settled.every(n => n === 1 || n === 2)).toBe(true);
@@ -193,7 +194,7 @@ describe('the printer comes back by itself', () => {
 
       expect(await waitForEach(baseUrl, posted, 60000)).toEqual([1, 1]);
       await text(page, '已连接');
-      await page.waitForTimeout(4000);
+      await watcherTicks(page, 1);
       expect(printsOf(await receipts(baseUrl), posted)).toEqual([1, 1]);
     },
     120000,

@@ -19,6 +19,7 @@ import {
   waitForReceipts,
   waitForTabs,
   type Sandbox,
+  drawn,
 } from './support';
 
 /** Opens the settings tab and waits for the shop to show in its header. */
@@ -35,7 +36,7 @@ const stored = (page: Page, key: string) =>
 
 /** Asserts that neither the tabs nor the password screen are on the page. */
 async function expectSignedOutPage(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
+  await drawn(page);
   expect(
     await page.getByRole('tab', { name: '设置', exact: true }).count(),
   ).toBe(0);
@@ -137,7 +138,7 @@ describe('settings', () => {
         await (move === 'back' ? page.goBack() : page.goForward()).catch(
           () => null,
         );
-        await page.waitForTimeout(500);
+        await drawn(page);
         expect(
           await page.getByRole('tab', { name: '设置', exact: true }).count(),
         ).toBe(0);

@@ -74,7 +74,7 @@ function alertsOf(page: Page): string[] {
 
 e2e(
   'business hours set to two slots are there after reopening',
-  async ({ page, baseUrl }) => {
+  async ({ page, sandbox, baseUrl }) => {
     const merchant = await Merchant.demo(baseUrl);
     await merchant.call(editshop, {
       typename: 'opentime',
@@ -120,9 +120,16 @@ e2e(
     expect(alerts).toEqual([]);
     expect(await pickTime(page, 'slot-0-end', '14:00')).toBe('21:00');
     await text(page, '修改成功');
+    const since = await sandbox.lastSeq();
     await pickTime(page, 'slot-1-start', '17:00');
     await pickTime(page, 'slot-1-end', '22:00');
-    await page.waitForTimeout(300);
+    await sandbox.waitForRequest(editshop, {
+      since,
+      match: r =>
+        r.params.some(
+          ([n, v]) => n === 'typevalue' && v === '09:00-14:00,17:00-22:00',
+        ),
+    });
     expect(await shownSlots(page)).toEqual([
       '09:00',
       '14:00',

@@ -1,5 +1,4 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { appwaitorderids } from '../src/protocol/actions/orders';
 import {
   DEMO_ACCOUNT,
   e2e,
@@ -12,6 +11,7 @@ import {
   tapText,
   text,
   waitForTabs,
+  watcherTicks,
 } from './support';
 
 const SIGNED_OUT = '登录已失效，无法接收新订单，请重新登录';
@@ -167,13 +167,12 @@ describe('a page in a background tab', () => {
     async ({ page, context, sandbox }) => {
       await context.grantPermissions(['notifications']);
       await hideablePage(context);
-      const since = await sandbox.lastSeq();
+      const firstTick = watcherTicks(page, 1);
       await signInAsDemo(page);
       // Permission granted already: nothing to ask.
       await gone(page.getByText(NOTICE_UNLOCK, { exact: true }), 0);
       // The first tick tells of the orders already waiting, in sight.
-      await sandbox.waitForRequest(appwaitorderids, { since });
-      await page.waitForTimeout(500);
+      await firstTick;
       const title = await page.title();
 
       await setHidden(page, true);

@@ -155,6 +155,7 @@ export async function startSandbox(
             'uploads',
           )),
     options.uploadLimits,
+    now,
   );
   const pruneUploads = () => {
     const removed = uploads.prune(namedPictures(db));

@@ -17,7 +17,10 @@ export interface UploadLimits {
   concurrent: number;
   /** An upload that sends less than STALL_BYTES in this long is dropped. */
   stallMs: number;
-  /** A picture that nothing names is removed once it is this old (it may await its save). */
+  /**
+   * A picture that nothing names is removed once it is this old by the
+   * sandbox's clock (it may await its save).
+   */
   unnamedMs: number;
 }
 
@@ -104,30 +107,41 @@ function watchUpload(req: IncomingMessage, stallMs: number) {
  * Uploaded pictures, kept as files in one folder under names the sandbox
  * chooses, and served below /attachment/upload/. A body is written to a
  * file as it comes (never held in memory), at most `concurrent` at once.
+ * A stored picture's time is the sandbox's clock when it was stored (set
+ * as the file's modification time), so that its age is read on one clock
+ * whatever the clock of the file system.
  */
 export class UploadedPictures {
   private active = 0;
+  /** The names of the files being written now. */
+  private readonly writing = new Set<string>();
 
   private constructor(
     readonly dir: string,
     private readonly temporary: boolean,
     readonly limits: UploadLimits,
+    private readonly now: () => number,
   ) {}
 
-  /** In this folder; in a folder of its own, removed on dispose(), without one. */
+  /**
+   * In this folder; in a folder of its own, removed on dispose(), without
+   * one. `now` is the sandbox's clock.
+   */
   static open(
     dir?: string,
     limits: Partial<UploadLimits> = {},
+    now: () => number = Date.now,
   ): UploadedPictures {
     const all = { ...UPLOAD_LIMITS, ...limits };
     if (dir) {
       fs.mkdirSync(dir, { recursive: true });
-      return new UploadedPictures(dir, false, all);
+      return new UploadedPictures(dir, false, all, now);
     }
     return new UploadedPictures(
       fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-uploads-')),
       true,
       all,
+      now,
     );
   }
 
@@ -152,10 +166,9 @@ export class UploadedPictures {
       return { ok: false, msg: BUSY };
     }
     this.active++;
-    const incoming = path.join(
-      this.dir,
-      `.incoming-${crypto.randomBytes(16).toString('hex')}`,
-    );
+    const partName = `.incoming-${crypto.randomBytes(16).toString('hex')}`;
+    const incoming = path.join(this.dir, partName);
+    this.writing.add(partName);
     let file: fs.promises.FileHandle | undefined;
     let stored = false;
     try {
@@ -168,11 +181,14 @@ export class UploadedPictures {
       const name = `${crypto.randomBytes(16).toString('hex')}.${
         read.kind === 'jpeg' ? 'jpg' : 'png'
       }`;
+      const at = new Date(this.now());
+      await fs.promises.utimes(incoming, at, at);
       await fs.promises.rename(incoming, path.join(this.dir, name));
       stored = true;
       return { ok: true, path: `${URL_PREFIX}${name}` };
     } finally {
       this.active--;
+      this.writing.delete(partName);
       await file?.close().catch(() => undefined);
       if (!stored) {
         await fs.promises.rm(incoming, { force: true });
@@ -255,17 +271,21 @@ export class UploadedPictures {
 
   /**
    * Removes the stored pictures that `named` does not hold (the paths
-   * the shop's records name) and uploads left unfinished, once they are
-   * older than `unnamedMs`; answers how many were removed.
+   * the shop's records name) once they are `unnamedMs` old, and uploads
+   * left unfinished (by an earlier run: none being written now); answers
+   * how many were removed.
    */
-  prune(named: ReadonlySet<string>, now = Date.now()): number {
+  prune(named: ReadonlySet<string>): number {
+    const now = this.now();
     let removed = 0;
     for (const name of fs.readdirSync(this.dir)) {
-      const unnamed =
-        (NAME.test(name) && !named.has(`${URL_PREFIX}${name}`)) ||
-        INCOMING.test(name);
       const file = path.join(this.dir, name);
-      if (unnamed && now - fs.statSync(file).mtimeMs >= this.limits.unnamedMs) {
+      const gone =
+        (INCOMING.test(name) && !this.writing.has(name)) ||
+        (NAME.test(name) &&
+          !named.has(`${URL_PREFIX}${name}`) &&
+          now - fs.statSync(file).mtimeMs >= this.limits.unnamedMs);
+      if (gone) {
         fs.rmSync(file, { force: true });
         removed++;
       }

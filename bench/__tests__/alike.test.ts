@@ -39,7 +39,7 @@ describe('the baseline built like the app', () => {
       cacheVersion: string;
       transformer: { minifierConfig: object };
     };
-    const app = require(path.join(repo, 'metro.config.js')) as {
+    const app = require(path.join(repo, 'tools/metro-settings.js')) as {
       cacheVersion: string;
       minifierConfig: object;
     };

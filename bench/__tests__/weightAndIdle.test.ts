@@ -190,12 +190,6 @@ describe('weight bounds', () => {
   });
 
   it("has a pinned lock for the baseline's package files as they are", () => {
-    let baseline: string | undefined;
-    try {
-      baseline = findBaseline([]);
-    } catch {
-      return; // no baseline beside this checkout: nothing is measured here
-    }
-    expect(pinnedLock(baseline)).toBeDefined();
+    expect(pinnedLock(findBaseline([]))).toBeDefined();
   });
 });

@@ -1,4 +1,6 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { AnyAction } from '../../src/protocol';
+import { appwaitorderids } from '../../src/protocol/actions/orders';
 
 const DEMO = { username: 'demo', password: 'demo1234', phone: '13800000000' };
 export { DEMO as DEMO_ACCOUNT };
@@ -18,21 +20,26 @@ export async function shown(
   const page = locator.page();
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const size = page.viewportSize() ?? { width: 412, height: 860 };
-    const count = await locator.count();
-    for (let i = 0; i < count; i++) {
-      const candidate = locator.nth(i);
-      const box = await candidate.boundingBox().catch(() => null);
-      if (
-        box &&
-        box.width > 0 &&
-        box.height > 0 &&
-        box.x >= -1 &&
-        box.x + box.width <= size.width + 1 &&
-        (await candidate.isVisible().catch(() => false))
-      ) {
-        return candidate;
-      }
+    const { width } = page.viewportSize() ?? { width: 412, height: 860 };
+    // One look at every match at once: a match that leaves the page
+    // meanwhile (a screen going away) holds nothing up, and a page that
+    // loads itself again is looked at once it has.
+    const index = await locator
+      .evaluateAll((elements, screenWidth) => {
+        return elements.findIndex(element => {
+          const box = element.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            box.height > 0 &&
+            box.x >= -1 &&
+            box.x + box.width <= screenWidth + 1 &&
+            getComputedStyle(element).visibility !== 'hidden'
+          );
+        });
+      }, width)
+      .catch(() => -1);
+    if (index >= 0) {
+      return locator.nth(index);
     }
     if (Date.now() > deadline) {
       throw new Error(
@@ -41,6 +48,51 @@ export async function shown(
     }
     await page.waitForTimeout(100);
   }
+}
+
+/**
+ * Waits until the page has drawn two more frames: the layout, scroll
+ * events and effects that the last change set off have run by then.
+ */
+export async function drawn(page: Page): Promise<void> {
+  const twoFrames = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>(resolve =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
+  // A page that loads itself again meanwhile: the new one draws.
+  await twoFrames().catch(twoFrames);
+}
+
+/**
+ * Resolves once the page has had the whole reply to its next request of
+ * the action (the first `count` of them) and drawn after it: what the reply
+ * sets off in the page (its records shown, a toast) has happened by then.
+ * Call it before what sends the request.
+ */
+export function answered(
+  page: Page,
+  action: AnyAction,
+  count = 1,
+): Promise<void> {
+  let seen = 0;
+  return new Promise<void>(resolve => {
+    const onFinished = (request: Request) => {
+      const url = new URL(request.url());
+      if (url.searchParams.get('action') === action.name && ++seen === count) {
+        page.off('requestfinished', onFinished);
+        resolve();
+      }
+    };
+    page.on('requestfinished', onFinished);
+  }).then(() => drawn(page));
+}
+
+/** Resolves once the order watcher has had `count` more answers. */
+export function watcherTicks(page: Page, count: number): Promise<void> {
+  return answered(page, appwaitorderids, count);
 }
 
 /** Waits until the locator has no element on the screen. */
@@ -163,9 +215,16 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await waitForTabs(page);
 }
 
-/** The stack's back arrow on the screen. */
+/**
+ * The stack's back arrow on the screen; returns once the screen it was on
+ * has gone (while it leaves, its texts are still there to be found).
+ */
 export async function goBack(page: Page): Promise<void> {
-  await (await shown(page.getByRole('link', { name: /back$/i }))).click();
+  const arrow = await shown(page.getByRole('link', { name: /back$/i }));
+  const left = await arrow.elementHandle();
+  await arrow.click();
+  await left?.waitForElementState('hidden');
+  await left?.dispose();
 }
 
 /**

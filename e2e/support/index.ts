@@ -16,6 +16,8 @@ export {
 export {
   DEMO_ACCOUNT,
   TAB_TITLES,
+  answered,
+  drawn,
   fieldValue,
   fill,
   gone,
@@ -31,6 +33,7 @@ export {
   text,
   turnOnAutoAccept,
   waitForTabs,
+  watcherTicks,
 } from './app';
 export {
   clearReceipts,

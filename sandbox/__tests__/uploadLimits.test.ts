@@ -225,25 +225,37 @@ describe('pictures nothing names', () => {
     ).toBe(200);
   });
 
-  it('removes on start the pictures nothing names once they are an hour old, and unfinished uploads', async () => {
+  it('ages the pictures nothing names by its own clock: removed on start once an hour old, unfinished uploads at once', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-prune-'));
     const dbFile = path.join(dir, 'sandbox.db');
     const uploadsDir = path.join(dir, 'uploads');
-    try {
-      let running = await startSandbox({
+    const MINUTE = 60_000;
+    // The sandbox's clock far from the file system's, as under a faked
+    // clock; only the test moves it.
+    let clock = Date.now() + 20 * 60 * MINUTE;
+    const start = () =>
+      startSandbox({
         port: 0,
         dbFile,
         uploadsDir,
         log: () => {},
+        now: () => clock,
       });
+    const stored = () => fs.readdirSync(uploadsDir).sort();
+    try {
+      let running = await start();
       const app = new AppClient(running.url);
       await app.signIn();
-      const img = (
-        await upload(running.url, editor.updateimg, app.cookie, {
-          field: 'imgFile',
-          bytes: JPEG,
-        })
-      ).msg.img as string;
+      const picture = async () =>
+        path.basename(
+          (
+            await upload(running.url, editor.updateimg, app.cookie, {
+              field: 'imgFile',
+              bytes: JPEG,
+            })
+          ).msg.img as string,
+        );
+      const named = await picture();
       const typeid = (
         (await app.call(goods.goodstype)).msg as Array<{
           id: string;
@@ -254,7 +266,7 @@ describe('pictures nothing names', () => {
         (
           await app.call(editor.addgoodsCreate, {
             typeid,
-            img,
+            img: `/attachment/upload/${named}`,
             name: '酸辣粉',
             count: '1',
             instro: '',
@@ -264,34 +276,22 @@ describe('pictures nothing names', () => {
           })
         ).error,
       ).toBe(0);
+      const old = await picture();
+      clock += 30 * MINUTE;
+      const fresh = await picture();
       await running.close();
-      const hourAgo = new Date(Date.now() - 3_700_000);
-      const names = {
-        named: path.basename(img),
-        old: `${'a'.repeat(32)}.png`,
-        fresh: `${'b'.repeat(32)}.jpg`,
-        unfinished: `.incoming-${'c'.repeat(32)}`,
-        other: 'notes.txt',
-      };
-      for (const [kind, name] of Object.entries(names)) {
-        const file = path.join(uploadsDir, name);
-        if (kind !== 'named') {
-          fs.writeFileSync(file, JPEG);
-        }
-        if (kind !== 'fresh') {
-          fs.utimesSync(file, hourAgo, hourAgo);
-        }
-      }
-      running = await startSandbox({
-        port: 0,
-        dbFile,
-        uploadsDir,
-        log: () => {},
-      });
+      const unfinished = `.incoming-${'c'.repeat(32)}`;
+      fs.writeFileSync(path.join(uploadsDir, unfinished), JPEG);
+      fs.writeFileSync(path.join(uploadsDir, 'notes.txt'), JPEG);
+
+      running = await start();
       await running.close();
-      expect(fs.readdirSync(uploadsDir).sort()).toEqual(
-        [names.named, names.fresh, names.other].sort(),
-      );
+      expect(stored()).toEqual([named, old, fresh, 'notes.txt'].sort());
+
+      clock += 31 * MINUTE;
+      running = await start();
+      await running.close();
+      expect(stored()).toEqual([named, fresh, 'notes.txt'].sort());
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -1,6 +1,7 @@
 import React, {
   useEffect,
   useRef,
+  useState,
   type ComponentType,
   type ReactElement,
 } from 'react';
@@ -12,6 +13,8 @@ import {
   StyleSheet,
   Text,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -70,12 +73,19 @@ function LoadingMore({ loading }: { loading: boolean }) {
   );
 }
 
+/** How near its end, in heights of the list, a scroll loads the next page. */
+const END_REACH = 0.2;
+
 /**
- * The records of a paged list: pull down to refresh, reach the end to load
- * the next page. The pull indicator springs back at once. With no records
- * it shows the list's empty text, under the order picture unless the list
- * goes without it. A list starting afresh goes back to its top; one in a
- * tab page not shown keeps its end toast to itself.
+ * The records of a paged list: pull down to refresh, scroll to the end to
+ * load the next page. Only the merchant's scroll towards the end loads
+ * more: a list that lays itself out, shrinks or goes back to its top loads
+ * nothing by itself, however slowly it renders. A list that may hold more
+ * is always a little taller than its box, so a full page that fits the
+ * screen can still be scrolled to its end. The pull indicator springs back
+ * at once. With no records it shows the list's empty text, under the order
+ * picture unless the list goes without it. A list starting afresh goes back
+ * to its top; one in a tab page not shown keeps its end toast to itself.
  */
 export function PagedListView<R>({
   list,
@@ -90,12 +100,27 @@ export function PagedListView<R>({
   const empty = records.length === 0;
   const shown = usePageShown();
   const ref = useRef<FlatList<R>>(null);
+  /** The scroll offset last seen: a load needs a move beyond it. */
+  const offset = useRef(0);
+  const [boxHeight, setBoxHeight] = useState(0);
   useEffect(() => list.showing(shown), [list, shown]);
   useEffect(() => {
     if (top > 0) {
+      offset.current = 0;
       ref.current?.scrollToOffset({ offset: 0, animated: false });
     }
   }, [top]);
+  const onScroll = ({
+    nativeEvent: { contentOffset, contentSize, layoutMeasurement },
+  }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = contentOffset.y;
+    const towardsEnd = y > offset.current;
+    offset.current = y;
+    const left = contentSize.height - layoutMeasurement.height - y;
+    if (towardsEnd && left <= END_REACH * layoutMeasurement.height) {
+      list.loadMore();
+    }
+  };
   return (
     <FlatList
       ref={ref}
@@ -115,13 +140,11 @@ export function PagedListView<R>({
         </View>
       }
       contentContainerStyle={[
-        empty ? styles.grow : undefined,
+        empty ? styles.grow : ended ? undefined : { minHeight: boxHeight + 1 },
         endSpace > 0 ? { paddingBottom: endSpace } : undefined,
       ]}
-      onEndReachedThreshold={0.2}
-      onEndReached={() => {
-        list.loadMore();
-      }}
+      onLayout={e => setBoxHeight(e.nativeEvent.layout.height)}
+      onScroll={onScroll}
       refreshControl={
         <RefreshControl
           refreshing={false}

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import React, { StrictMode, type ComponentType } from 'react';
 import type { RouteName, RouteParams } from '../app/routeParams';
 import { ServicesContext } from '../app/servicesContext';
@@ -19,7 +19,7 @@ export async function renderRoute<R extends RouteName>(
   component: ComponentType,
   params: RouteParams[R],
 ) {
-  const view = await render(
+  const view = await renderAsync(
     <StrictMode>
       <ServicesContext.Provider value={services}>
         <NavigationContainer>

@@ -10,6 +10,20 @@ import { stackRoutes } from '../routes';
 import { tabs } from '../tabs';
 import { getShopRuntime } from '../shopRuntime';
 
+// Animations run in JavaScript, as in the browser: with the native
+// driver's mock, Animated would look each animated view up by
+// findNodeHandle, which strict mode refuses.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual(
+    'react-native/src/private/animated/NativeAnimatedHelper',
+  );
+  return {
+    ...actual,
+    __esModule: true,
+    default: { ...actual.default, shouldUseNativeDriver: () => false },
+  };
+});
+
 // A shop with no position and no address: its address screen asks the
 // phone where it is.
 const shop = shopRecord({ shopname: '老王家常菜', lat: '0', lng: '0' });
@@ -134,9 +148,9 @@ describe('every screen of the route list', () => {
       getPrinterLink(kit.services).start();
       await getShopRuntime(kit.services).resume();
       // What rendering leaves for good, of the libraries' own.
-      (
+      await (
         await renderRoute(kit.services, name, Blank, undefined as never)
-      ).unmount();
+      ).unmountAsync();
       await letLibraryTimersRun();
       const before = lasting(kit);
       for (let round = 1; round <= 3; round++) {
@@ -147,7 +161,7 @@ describe('every screen of the route list', () => {
           PARAMS[name] as never,
         );
         expect(lasting(kit)).toMatchObject(WATCHES[name] ?? {});
-        view.unmount();
+        await view.unmountAsync();
         await settleRender();
         await letLibraryTimersRun();
         expect({ round, ...lasting(kit) }).toEqual({ round, ...before });

@@ -125,6 +125,9 @@ describe('one change at a time', () => {
     await flush(10);
     expect(kit.server.sent(editshop)).toHaveLength(2);
     expect(kit.server.sent(goodstype)).toHaveLength(2);
+    // Answered, so that no request is left waiting for its time limit.
+    kit.server.release();
+    await flush(10);
   });
 
   it.each(byEffect('toggle'))(

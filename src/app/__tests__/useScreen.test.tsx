@@ -28,7 +28,7 @@ describe('a lazily loaded screen under strict mode', () => {
     await settleRender();
     expect(kit.server.sent(cxrulelist)).toHaveLength(2);
 
-    view.unmount();
+    await view.unmountAsync();
     await settleRender();
     expect(kit.bus.live).toBe(0);
     await act(async () => kit.bus.publish('back', {}));

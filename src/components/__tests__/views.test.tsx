@@ -113,6 +113,91 @@ describe('paged list view', () => {
     expect(spinning()).toBe(false);
   });
 
+  /** A scroll event of a list 500 high holding 800 of content. */
+  const scrolledTo = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 800 },
+      layoutMeasurement: { width: 400, height: 500 },
+    },
+  });
+
+  it.each<[string, number[], string[]]>([
+    ['a scroll to the end loads the next page', [120, 250], ['1', '2']],
+    ['a scroll stopping short of the end loads nothing', [100, 150], ['1']],
+    // The browser's own moves: content shrinking under a list scrolled
+    // down, a list laid out again where it stands.
+    ['the end reached by going up loads nothing', [400, 300, 250], ['1', '2']],
+    [
+      'the end reported again without a move loads nothing',
+      [300, 300],
+      ['1', '2'],
+    ],
+  ])('%s', async (_name, offsets, pages) => {
+    const { kit, list } = listOf(10);
+    await render(<PagedListView list={list} renderItem={row} />);
+    await act(async () => {
+      await list.load();
+      await flush();
+    });
+    for (const y of offsets) {
+      await act(async () => {
+        screen.UNSAFE_getByType(FlatList).props.onScroll(scrolledTo(y));
+        await flush();
+      });
+    }
+    expect(kit.server.values(apprebackorder, 'page')).toEqual(pages);
+  });
+
+  it('loads nothing by itself after a restart, however it is laid out', async () => {
+    const { kit, list } = listOf(10);
+    await render(<PagedListView list={list} renderItem={row} />);
+    const flat = () => screen.UNSAFE_getByType(FlatList);
+    await act(async () => {
+      await list.load();
+      flat().props.onScroll(scrolledTo(300));
+      await flush();
+    });
+    await act(async () => {
+      await list.restart();
+      await flush();
+    });
+    const asked = () => kit.server.values(apprebackorder, 'page');
+    expect(asked()).toEqual(['1', '2', '1']);
+    // Back at its top, the list is measured again at its full height.
+    await act(async () => {
+      flat().props.onScroll(scrolledTo(0));
+      await flush();
+    });
+    expect(asked()).toEqual(['1', '2', '1']);
+    await act(async () => {
+      flat().props.onScroll(scrolledTo(280));
+      await flush();
+    });
+    expect(asked()).toEqual(['1', '2', '1', '2']);
+  });
+
+  it('stays a little taller than its box while it may hold more', async () => {
+    const { kit, list } = listOf(10);
+    await render(<PagedListView list={list} renderItem={row} />);
+    const flat = () => screen.UNSAFE_getByType(FlatList);
+    await act(async () => {
+      await list.load();
+      flat().props.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 900 } },
+      });
+      await flush();
+    });
+    expect(flat().props.contentContainerStyle).toEqual({ minHeight: 901 });
+    kit.server.on(apprebackorder, { msg: [] });
+    await act(async () => {
+      await list.loadMore();
+      await flush();
+    });
+    expect(list.state.ended).toBe(true);
+    expect(flat().props.contentContainerStyle).toBeUndefined();
+  });
+
   it.each<[string, Partial<PagedListOptions<Rec, unknown>>, string, boolean]>([
     ['the neutral text under the picture by default', {}, '暂无数据', true],
     [

@@ -79,12 +79,19 @@ export function MapSurface({ marker, keys, span, onDragEnd }: MapSurfaceProps) {
   const { latitude, longitude, title } = marker;
   const zoom = span === undefined ? MAP_LOOK.zoom : zoomForSpan(span);
   const tilt = span === undefined ? MAP_LOOK.tilt : 0;
+  const camera = `${latitude},${longitude},${zoom},${tilt}`;
+  // The map opens where the camera starts; it moves only when the marker
+  // or the span changes afterwards.
+  const placed = useRef(camera);
   useEffect(() => {
-    map.current?.moveCamera(
-      { target: { latitude, longitude }, zoom, tilt },
-      300,
-    );
-  }, [latitude, longitude, zoom, tilt]);
+    if (placed.current !== camera) {
+      placed.current = camera;
+      map.current?.moveCamera(
+        { target: { latitude, longitude }, zoom, tilt },
+        300,
+      );
+    }
+  }, [camera, latitude, longitude, zoom, tilt]);
   return (
     <MapView
       ref={instance => {

@@ -249,6 +249,8 @@ describe('connection', () => {
       expect(t.prompts[t.prompts.length - 1]).toBe(false);
       expect(t.kit.services.session.PrintPrompt).toBe(false);
       expect(t.central.resets).toBe(1);
+      // No reconnection left waiting after the test.
+      t.link.disconnect();
     },
   );
 

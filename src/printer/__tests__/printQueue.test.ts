@@ -23,6 +23,10 @@ interface Backends {
  * store (a new run over the same store is a restart), the print data of an
  * order naming it in the shop line, and a fake clock for the reconnection.
  */
+/** The queues of a test: closed after it, with the retries they wait for. */
+const queues: PrintQueue[] = [];
+afterEach(() => queues.splice(0).forEach(queue => queue.dispose()));
+
 function run(backends?: Backends, copies?: string) {
   const first = makeTestKit();
   const store = backends ?? { plain: first.plain, secure: first.secure };
@@ -49,6 +53,7 @@ function run(backends?: Backends, copies?: string) {
     clock,
   });
   const queue = new PrintQueue(services, link);
+  queues.push(queue);
   const written = () =>
     central.writes.filter((_, i) => !central.failWrites.has(i + 1));
   return {

@@ -71,6 +71,8 @@ describe('Printer', () => {
     expect(printer.statusText).toBe('未连接');
     printer.openConnection();
     expect(kit.nav.calls).toHaveLength(2);
+    // No reconnection left waiting after the test.
+    getPrinterLink(kit.services).disconnect();
   });
 
   it('asks to connect a printer before a copy count is chosen', async () => {
@@ -139,12 +141,14 @@ describe('Printer: the test page', () => {
   });
 
   it('a failed write shows 发送失败 and publishes no succes', async () => {
-    const { central, alerts, fresh, printer } = await connected();
+    const { kit, central, alerts, fresh, printer } = await connected();
     central.failWrites.add(1);
     await printer.printTestPage();
     await flush();
     expect(alerts.messages).toEqual(['发送失败']);
     expect(fresh).toEqual([]);
+    // No reconnection left waiting after the test.
+    getPrinterLink(kit.services).disconnect();
   });
 });
 

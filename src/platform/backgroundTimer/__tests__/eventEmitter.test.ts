@@ -129,7 +129,7 @@ describe("the background-service library's event emitter", () => {
   });
 
   it('is what the library gets for the package in the Android bundle', () => {
-    const { emitterFor } = require('../../../../metro.config.js') as {
+    const { emitterFor } = require('../../../../tools/metro-settings.js') as {
       emitterFor(origin: string): string | null;
     };
     const library = '/app/node_modules/react-native-background-actions';

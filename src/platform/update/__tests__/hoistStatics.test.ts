@@ -129,9 +129,10 @@ describe('the statics the update library copies onto its wrapper', () => {
   });
 
   it('is what the library gets for the package in the Android bundle', () => {
-    const { hoistStaticsFor } = require('../../../../metro.config.js') as {
-      hoistStaticsFor(origin: string): string | null;
-    };
+    const { hoistStaticsFor } =
+      require('../../../../tools/metro-settings.js') as {
+        hoistStaticsFor(origin: string): string | null;
+      };
     const library = '/app/node_modules/@bravemobile/react-native-code-push';
     expect(hoistStaticsFor(`${library}/src/CodePush.js`)).toMatch(
       /src\/platform\/update\/hoistStatics\.ts$/,

@@ -101,7 +101,7 @@ describe('the semver stand-in of the hot-update library', () => {
   );
 
   it('is what the library gets for `semver` in the Android bundle', () => {
-    const { semverFor } = require('../../../../metro.config.js') as {
+    const { semverFor } = require('../../../../tools/metro-settings.js') as {
       semverFor(origin: string): string | null;
     };
     const library = '/app/node_modules/@bravemobile/react-native-code-push';

@@ -1,0 +1,97 @@
+// The pieces of the Metro configuration that other code also reads (the
+// stand-in modules' tests, the weight benchmark's like-built baseline). They
+// live here rather than on the exported configuration, whose every key
+// Metro checks as one of its options.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('@react-native/metro-config');
+
+const ROOT = path.resolve(__dirname, '..');
+const defaults = getDefaultConfig(ROOT);
+
+const UPDATE_LIBRARY = `${path.sep}@bravemobile${path.sep}react-native-code-push${path.sep}`;
+const SEMVER_STAND_IN = path.resolve(ROOT, 'src/platform/update/semver.ts');
+
+/**
+ * The module the hot-update library gets for `semver`: it orders its
+ * releases with `gt` alone, which a small module of ours answers the same
+ * way (its test compares the two) for a ninth of the weight. Null for any
+ * other importer.
+ */
+function semverFor(origin) {
+  return origin.includes(UPDATE_LIBRARY) ? SEMVER_STAND_IN : null;
+}
+
+const HOIST_STAND_IN = path.resolve(
+  ROOT,
+  'src/platform/update/hoistStatics.ts',
+);
+
+/**
+ * The module the hot-update library gets for `hoist-non-react-statics`
+ * (used by its component wrapper): ours copies the same statics without
+ * the old `react-is` copy the package brings. Null for any other importer.
+ */
+function hoistStaticsFor(origin) {
+  return origin.includes(UPDATE_LIBRARY) ? HOIST_STAND_IN : null;
+}
+
+const BACKGROUND_LIBRARY = `${path.sep}react-native-background-actions${path.sep}`;
+const EMITTER_STAND_IN = path.resolve(
+  ROOT,
+  'src/platform/backgroundTimer/eventEmitter.ts',
+);
+
+/**
+ * The module the background-service library gets for `eventemitter3`: ours
+ * has the same methods and answers the same (its test runs both through
+ * the same calls). Null for any other importer.
+ */
+function emitterFor(origin) {
+  return origin.includes(BACKGROUND_LIBRARY) ? EMITTER_STAND_IN : null;
+}
+
+/**
+ * The minifier's settings: Metro's own, with every string in single quotes
+ * (the same quote everywhere compresses better than each string's shortest
+ * quoting: ~0.25% of the gzipped bundle) and a second compression pass.
+ */
+const minifierConfig = {
+  ...defaults.transformer.minifierConfig,
+  output: {
+    ...defaults.transformer.minifierConfig.output,
+    quote_style: 1,
+  },
+  compress: {
+    ...defaults.transformer.minifierConfig.compress,
+    passes: 2,
+  },
+};
+
+/** The project's Babel settings: its configuration and what it loads. */
+const BABEL_FILES = [
+  'babel.config.js',
+  'tools/babel-preset.js',
+  'tools/babel-inline-env.js',
+  'tools/update-service-check.js',
+];
+
+/**
+ * Metro keys its transform cache by its own settings, not by the project's
+ * Babel settings: these files are made part of the key, so that a change to
+ * them is never served from an older transform.
+ */
+const cacheVersion = BABEL_FILES.reduce(
+  (hash, file) => hash.update(fs.readFileSync(path.join(ROOT, file))),
+  crypto.createHash('sha256'),
+).digest('hex');
+
+module.exports = {
+  semverFor,
+  hoistStaticsFor,
+  emitterFor,
+  minifierConfig,
+  BABEL_FILES,
+  cacheVersion,
+};
