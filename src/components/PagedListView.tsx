@@ -110,6 +110,11 @@ export function PagedListView<R>({
       ref.current?.scrollToOffset({ offset: 0, animated: false });
     }
   }, [top]);
+  const grown = empty
+    ? styles.grow
+    : ended
+    ? undefined
+    : { minHeight: boxHeight + 1 };
   const onScroll = ({
     nativeEvent: { contentOffset, contentSize, layoutMeasurement },
   }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -139,10 +144,9 @@ export function PagedListView<R>({
           <Text style={styles.emptyText}>{list.emptyText}</Text>
         </View>
       }
-      contentContainerStyle={[
-        empty ? styles.grow : ended ? undefined : { minHeight: boxHeight + 1 },
-        endSpace > 0 ? { paddingBottom: endSpace } : undefined,
-      ]}
+      contentContainerStyle={
+        endSpace > 0 ? [grown, { paddingBottom: endSpace }] : grown
+      }
       onLayout={e => setBoxHeight(e.nativeEvent.layout.height)}
       onScroll={onScroll}
       refreshControl={
