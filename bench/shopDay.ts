@@ -206,6 +206,7 @@ export async function runShopDay(
     location: new MemoryLocation(),
     places: new ScriptedPlaces(),
     photos: { pick: async () => null },
+    locks: { hold: (_name, granted) => granted() },
   };
   const storage = new Storage(new MemoryBackend(), new MemoryBackend());
   await storage.save('user', { uid: 42, password: 'day-token' });

@@ -129,6 +129,7 @@ describe('hot updates that are not the publisher’s', () => {
     ['naming another host', 'host', 0, /not from the update service/],
     ['changed by one byte after signing', 'content', 1, /not what was signed/],
     ['under an id the service does not hold', 'unknown', 1, null],
+    ['signed for another deployment', 'appKey', 0, /another deployment/],
   ] as const;
   for (const [what, tampering, offered, logged] of refusals) {
     e2e(
@@ -202,19 +203,119 @@ describe('hot updates that are not the publisher’s', () => {
       await waitForTabs(page, 15000);
 
       // As a page on another port of the same host can (cookies ignore ports).
-      await context.addCookies([cookie('1.10.0')]);
-      await page.reload();
-      await waitForTabs(page, 15000);
-      expect(await runningRelease(page)).toBeNull();
+      for (const id of ['1.10.0', '1.9.0']) {
+        await context.addCookies([cookie(id)]);
+        await page.reload();
+        await waitForTabs(page, 15000);
+        expect(await settledRelease(page)).toBeNull();
+      }
+    },
+  );
 
-      await context.addCookies([cookie('1.9.0')]);
-      await page.reload();
-      // Loaded as 1.9.0, the app puts itself back on the build at once.
-      expect(await settledRelease(page)).toBeNull();
+  e2e(
+    'what runs after the switch is what was verified, whatever the server serves later',
+    async ({ page, context, sandbox }) => {
+      await sandbox.publishUpdate('1.9', '修复打印');
+      const alerts = acceptAlerts(page);
+      await signInAsDemo(page);
+      await waitForAlerts(page, alerts, 2);
+      await page.waitForFunction(() =>
+        document.querySelector('meta[name="velmo-release"]'),
+      );
       await waitForTabs(page, 15000);
+
+      // From now on every page and script the server sends is another's:
+      // the page with an extra script, the scripts swapped under their names.
+      await context.route('**/*', async route => {
+        const request = route.request();
+        const type = request.resourceType();
+        if (type === 'document') {
+          const response = await route.fetch();
+          const body = (await response.text()).replace(
+            '<head>',
+            '<head><script>window.__foreign = "page"</script>',
+          );
+          await route.fulfill({ response, body });
+        } else if (type === 'script') {
+          await route.fulfill({
+            contentType: 'text/javascript',
+            body: 'window.__foreign = "script";',
+          });
+        } else {
+          await route.fallback();
+        }
+      });
+      await page.reload();
+      await waitForTabs(page, 15000);
+      expect(await runningRelease(page)).toBe('1.9');
       expect(
-        (await context.cookies()).find(c => c.name === 'velmo-release'),
+        await page.evaluate(() => (window as any).__foreign),
       ).toBeUndefined();
+    },
+  );
+
+  e2e(
+    'an older release offered again is refused by an app that runs a newer one',
+    async ({ page, sandbox }) => {
+      const alerts = acceptAlerts(page);
+      await sandbox.publishUpdate('1.9', '');
+      await sandbox.publishUpdate('1.10', '');
+      await signInAsDemo(page);
+      await waitForAlerts(page, alerts, 2);
+      await page.waitForFunction(() =>
+        document.querySelector('meta[name="velmo-release"]'),
+      );
+      await waitForTabs(page, 15000);
+      expect(await runningRelease(page)).toBe('1.10');
+
+      // 1.9.0, signed as it was, offered to the app on 1.10.0.
+      await sandbox.replayUpdate('1.9.0');
+      await page.goto('/version');
+      await text(page, '当前版本: 1.10');
+      await page.getByTestId('version-check-row').click();
+      await text(page, '更新失败');
+      expect(alerts).toHaveLength(2);
+      expect(await runningRelease(page)).toBe('1.10');
+    },
+  );
+
+  e2e(
+    'the offer shows the signed texts, not those sent beside them',
+    async ({ page, sandbox }) => {
+      await sandbox.publishUpdate('1.9', '修复打印', 'texts');
+      const alerts = acceptAlerts(page);
+      await signInAsDemo(page);
+      await waitForAlerts(page, alerts, 1);
+      expect(alerts[0]).toBe('提示\n\n检查到新的版本1.9,请下载\n修复打印');
+    },
+  );
+
+  e2e(
+    'a check answer redirected to another origin is refused, nothing sent there',
+    async ({ page, context, sandbox, baseUrl }) => {
+      await sandbox.publishUpdate('1.9', '修复打印');
+      const port = new URL(baseUrl).port;
+      const other = `http://localhost:${port}`;
+      const sentThere: string[] = [];
+      context.on('request', r => {
+        if (r.url().startsWith(other)) {
+          sentThere.push(r.url());
+        }
+      });
+      await context.route('**/update/check?*', route =>
+        route.fulfill({
+          status: 302,
+          headers: { Location: `${other}/update/check?appKey=x` },
+        }),
+      );
+      const alerts = acceptAlerts(page);
+      await signInAsDemo(page);
+      await waitForTabs(page, 15000);
+      await page.goto('/version');
+      await page.getByTestId('version-check-row').click();
+      await text(page, '更新失败');
+      expect(alerts).toEqual([]);
+      expect(sentThere).toEqual([]);
     },
   );
 });

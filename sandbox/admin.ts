@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db/database';
-import { cents } from './db/format';
+import { readAmount } from './db/amount';
 import { orderRecord, type NewOrderLine } from './db/orders';
 import { openRefund } from './db/refunds';
 import { randomOrder } from './db/seed';
@@ -24,14 +24,20 @@ export interface AdminContext {
   now(): number;
   rand(): number;
   reset(): void;
+  /** How long a JSON body may take; the default where not given. */
+  bodyTimeoutMs?: number;
 }
 
-const BODY_LIMIT = 1024 * 1024;
+/** The largest JSON body taken. */
+export const BODY_LIMIT = 64 * 1024;
+/** The most goods lines of one order. */
+export const MAX_ORDER_LINES = 50;
 
 async function readJson(
+  ctx: AdminContext,
   req: IncomingMessage,
 ): Promise<Record<string, unknown>> {
-  const body = parseJson(await readText(req, BODY_LIMIT));
+  const body = parseJson(await readText(req, BODY_LIMIT, ctx.bodyTimeoutMs));
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new BadRequest('body must be a JSON object');
   }
@@ -71,6 +77,9 @@ function orderLines(
   if (!Array.isArray(raw) || raw.length === 0) {
     throw new BadRequest('goods must be a non-empty list');
   }
+  if (raw.length > MAX_ORDER_LINES) {
+    throw new BadRequest(`goods must have at most ${MAX_ORDER_LINES} lines`);
+  }
   return raw.map((line, i): NewOrderLine => {
     if (typeof line !== 'object' || line === null) {
       throw new BadRequest(`goods[${i}] must be an object`);
@@ -105,8 +114,19 @@ function orderLines(
         `goods[${i}].count must be a whole number from 1 to 999`,
       );
     }
-    const price = cost !== undefined ? cents(cost) : menu?.price_cents;
-    if (price === undefined || Number.isNaN(price) || price < 0) {
+    let price = menu?.price_cents;
+    if (cost !== undefined) {
+      // Read as the actions read an amount.
+      const amount =
+        typeof cost === 'string' || typeof cost === 'number'
+          ? readAmount(String(cost), `goods[${i}].cost: 价格`)
+          : undefined;
+      if (amount && !amount.ok) {
+        throw new BadRequest(amount.msg);
+      }
+      price = amount?.cents;
+    }
+    if (price === undefined) {
       throw new BadRequest(`goods[${i}] needs a cost such as "12.50"`);
     }
     return {
@@ -194,11 +214,11 @@ export async function handleAdmin(
       case 'GET /sandbox':
         return json(res, 200, HELP);
       case 'POST /sandbox/orders': {
-        const order = createDemoOrder(ctx, await readJson(req));
+        const order = createDemoOrder(ctx, await readJson(ctx, req));
         return json(res, 200, order);
       }
       case 'POST /sandbox/refunds': {
-        const body = await readJson(req);
+        const body = await readJson(ctx, req);
         const orderId = Number(body.orderid);
         if (!Number.isInteger(orderId) || orderId <= 0) {
           throw new BadRequest('orderid must be an order id');
@@ -224,7 +244,7 @@ export async function handleAdmin(
         if (!shop) {
           throw new BadRequest('no shop');
         }
-        const result = updateShop(ctx.db, shop.id, await readJson(req));
+        const result = updateShop(ctx.db, shop.id, await readJson(ctx, req));
         if (!result.ok) {
           throw new BadRequest(result.msg);
         }
@@ -250,7 +270,7 @@ export async function handleAdmin(
       case 'GET /sandbox/faults':
         return json(res, 200, faultsOf(ctx));
       case 'POST /sandbox/faults': {
-        const { watcher, printer } = await readJson(req);
+        const { watcher, printer } = await readJson(ctx, req);
         const watcherOk =
           watcher === undefined ||
           WATCHER_FAULTS.includes(watcher as WatcherFault);

@@ -12,19 +12,41 @@ export function json(res: ServerResponse, status: number, body: unknown): void {
 /** A change the control interface refuses: answered 400 with its message. */
 export class BadRequest extends Error {}
 
-/** The request's body; null once it grows past `limit` bytes (the rest is not read). */
+/** A body not sent whole in this long is cut off (its connection closed). */
+export const BODY_TIMEOUT_MS = 10_000;
+
+/**
+ * The request's body; null once it grows past `limit` bytes (the rest is
+ * not read). A body still coming after `timeoutMs` (a client sending a
+ * byte now and then) is a BadRequest, and its connection is closed.
+ */
 export async function readBody(
   req: IncomingMessage,
   limit: number,
+  timeoutMs = BODY_TIMEOUT_MS,
 ): Promise<Buffer | null> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) {
-      return null;
+  let late = false;
+  const timer = setTimeout(() => {
+    late = true;
+    req.destroy();
+  }, timeoutMs);
+  try {
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > limit) {
+        return null;
+      }
+      chunks.push(chunk as Buffer);
     }
-    chunks.push(chunk as Buffer);
+  } catch (e) {
+    throw late ? new BadRequest('body not sent in time') : e;
+  } finally {
+    clearTimeout(timer);
+  }
+  if (late) {
+    throw new BadRequest('body not sent in time');
   }
   return Buffer.concat(chunks);
 }
@@ -33,8 +55,9 @@ export async function readBody(
 export async function readText(
   req: IncomingMessage,
   limit: number,
+  timeoutMs?: number,
 ): Promise<string> {
-  const body = await readBody(req, limit);
+  const body = await readBody(req, limit, timeoutMs);
   if (!body) {
     throw new BadRequest('body too large');
   }

@@ -44,19 +44,32 @@ export interface PipelineDeps {
   log(line: string): void;
 }
 
+/**
+ * The value of the one cookie of that name; undefined when there is none,
+ * or more than one: a page on another port of the same host can add a
+ * cookie of the same name (cookies ignore ports), and which of the two is
+ * the app's cannot be told, so neither is taken.
+ */
 export function cookieValue(
   req: IncomingMessage,
   name: string,
 ): string | undefined {
   const header = req.headers.cookie ?? '';
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) {
-      return part.slice(eq + 1).trim();
-    }
-  }
-  return undefined;
+  const values = header
+    .split(';')
+    .map(part => [part.slice(0, part.indexOf('=')).trim(), part] as const)
+    .filter(([key, part]) => key === name && part.includes('='))
+    .map(([, part]) => part.slice(part.indexOf('=') + 1).trim());
+  return values.length === 1 ? values[0] : undefined;
 }
+
+/**
+ * The session cookie's path: the one address of the actions, so that no
+ * cookie of the same name can be set for a longer path that a browser
+ * would send first; HttpOnly, so that a page's script (of another port
+ * too) cannot overwrite it.
+ */
+export const SESSION_PATH = '/index.php';
 
 /** The value of the first parameter of that name; '' for a bare key. */
 function firstValue(
@@ -169,12 +182,16 @@ function contextFor(
     uploads: deps.uploads,
     startSession(who) {
       const session = createSession(db, who.id, deps.now());
-      res.setHeader(
-        'Set-Cookie',
+      res.setHeader('Set-Cookie', [
         `${SESSION_COOKIE}=${
           session.id
-        }; Path=/; HttpOnly; SameSite=Strict; Max-Age=${SESSION_MS / 1000}`,
-      );
+        }; Path=${SESSION_PATH}; HttpOnly; SameSite=Strict; Max-Age=${
+          SESSION_MS / 1000
+        }`,
+        // One of the same name for the whole site (as sign-ins set it
+        // before, or as another page may have planted it) goes.
+        `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`,
+      ]);
       return session.token;
     },
     log: deps.log,

@@ -10,7 +10,6 @@ import type { UploadedPictures } from './uploads';
 import {
   handleUpdateAdmin,
   handleUpdateRoute,
-  serveReleasePage,
   type UpdateRoutes,
 } from './update/routes';
 
@@ -104,9 +103,6 @@ export async function route(
   }
   if (pathname === '/update' || pathname.startsWith('/update/')) {
     handleUpdateRoute(deps.updates, req, res, url, pathname);
-    return;
-  }
-  if (serveReleasePage(deps.updates, req, res, pathname)) {
     return;
   }
   await deps.webFiles.serve(req, res, pathname);

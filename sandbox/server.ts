@@ -15,7 +15,7 @@ import { SignInAttempts } from './signInAttempts';
 import { Pictures, WebFiles } from './static';
 import { UploadedPictures, type UploadLimits } from './uploads';
 import { UpdateService } from './update/releases';
-import { androidPackage, webIndex } from './update/settings';
+import { androidPackage, webFiles as releaseFiles } from './update/settings';
 import { ReleaseSigner, SIGNING_KEY_FILE } from './update/signing';
 import type { UpdateRoutes } from './update/routes';
 
@@ -68,6 +68,8 @@ export interface SandboxOptions {
   signingKey?: string;
   /** The limits of picture uploads, UPLOAD_LIMITS where not given. */
   uploadLimits?: Partial<UploadLimits>;
+  /** How long the control interface waits for a JSON body; BODY_TIMEOUT_MS where not given. */
+  bodyTimeoutMs?: number;
   /** Console lines; console.log when not given. */
   log?: (line: string) => void;
   /** The clock (milliseconds); Date.now when not given. */
@@ -97,9 +99,10 @@ function updateRoutes(options: SandboxOptions, webRoot: string): UpdateRoutes {
         : options.memory
         ? ReleaseSigner.inMemory()
         : ReleaseSigner.inFile(signingKeyFile(options.dbFile)),
-      webPage: () => webIndex(webRoot),
+      webFiles: () => releaseFiles(webRoot),
       androidFiles: () => androidPackage(androidBundle),
     }),
+    bodyTimeoutMs: options.bodyTimeoutMs,
   };
 }
 
@@ -157,8 +160,8 @@ export async function startSandbox(
     options.uploadLimits,
     now,
   );
-  const pruneUploads = () => {
-    const removed = uploads.prune(namedPictures(db));
+  const pruneUploads = (all = false) => {
+    const removed = uploads.prune(namedPictures(db), { all });
     if (removed > 0) {
       log(`[uploads] removed ${removed} pictures that nothing names`);
     }
@@ -174,7 +177,7 @@ export async function startSandbox(
 
   const reset = () => {
     seedDemo(db, now());
-    pruneUploads();
+    pruneUploads(true);
     requests.clear();
     attempts.clear();
     updates.service.reset();
@@ -189,6 +192,7 @@ export async function startSandbox(
     now,
     rand: Math.random,
     reset,
+    bodyTimeoutMs: options.bodyTimeoutMs,
   };
 
   const hostsNow = () => hosts;

@@ -50,11 +50,24 @@ function send(
 }
 
 /**
- * The sandbox's own pictures, drawn on first use: the advert, the shop's
- * logo, one picture per dish and one per reviewing customer.
+ * How many pictures of goods, and of customers, there are: a number in an
+ * address picks one of them, so that a flood of new numbers draws and
+ * keeps nothing more.
+ */
+export const PICTURE_VARIANTS = 24;
+
+/**
+ * The sandbox's own pictures, drawn on first use from a small fixed set
+ * and kept: the advert, the shop's logo, a dish's picture and a reviewing
+ * customer's, each picked by its number from PICTURE_VARIANTS.
  */
 export class Pictures {
   private readonly cache = new Map<string, Buffer>();
+
+  /** The pictures drawn and kept so far. */
+  get held(): number {
+    return this.cache.size;
+  }
 
   /** Serves the picture at this path; false when there is none. */
   serve(pathname: string, res: ServerResponse): boolean {
@@ -67,25 +80,35 @@ export class Pictures {
   }
 
   private get(pathname: string): Buffer | undefined {
-    const cached = this.cache.get(pathname);
+    const goods = /^\/attachment\/goods\/(\d{1,9})\.png$/.exec(pathname);
+    const user = /^\/attachment\/user\/(\d{1,3})\.png$/.exec(pathname);
+    const variant = (n: string) => Number(n) % PICTURE_VARIANTS;
+    const key =
+      pathname === '/sandbox-assets/advert.png'
+        ? 'advert'
+        : pathname === '/attachment/shop/logo.png'
+        ? 'logo'
+        : goods
+        ? `goods ${variant(goods[1])}`
+        : user
+        ? `user ${variant(user[1])}`
+        : undefined;
+    if (key === undefined) {
+      return undefined;
+    }
+    const cached = this.cache.get(key);
     if (cached) {
       return cached;
     }
-    let picture: Buffer | undefined;
-    const goods = /^\/attachment\/goods\/(\d{1,9})\.png$/.exec(pathname);
-    const user = /^\/attachment\/user\/(\d{1,3})\.png$/.exec(pathname);
-    if (pathname === '/sandbox-assets/advert.png') {
-      picture = advertPicture();
-    } else if (pathname === '/attachment/shop/logo.png') {
-      picture = shopLogo();
-    } else if (goods) {
-      picture = goodsPicture(Number(goods[1]));
-    } else if (user) {
-      picture = userPicture(Number(user[1]));
-    }
-    if (picture) {
-      this.cache.set(pathname, picture);
-    }
+    const picture =
+      key === 'advert'
+        ? advertPicture()
+        : key === 'logo'
+        ? shopLogo()
+        : goods
+        ? goodsPicture(variant(goods[1]))
+        : userPicture(variant((user as RegExpExecArray)[1]));
+    this.cache.set(key, picture);
     return picture;
   }
 }

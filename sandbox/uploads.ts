@@ -15,6 +15,10 @@ const DROP_BYTES = 4 * (MAX_PICTURE_BYTES + FRAMING_BYTES);
 export interface UploadLimits {
   /** Uploads read at once; one more is refused with BUSY. */
   concurrent: number;
+  /** Uploads of one shop read at once: one shop's slow uploads leave the others' slots free. */
+  perShop: number;
+  /** Pictures of one shop stored and not (yet) saved in a record; past this the oldest go. */
+  unsavedPerShop: number;
   /** An upload that sends less than STALL_BYTES in this long is dropped. */
   stallMs: number;
   /**
@@ -26,6 +30,8 @@ export interface UploadLimits {
 
 export const UPLOAD_LIMITS: UploadLimits = {
   concurrent: 8,
+  perShop: 2,
+  unsavedPerShop: 20,
   stallMs: 30_000,
   unnamedMs: 3_600_000,
 };
@@ -111,8 +117,17 @@ function watchUpload(req: IncomingMessage, stallMs: number) {
  * as the file's modification time), so that its age is read on one clock
  * whatever the clock of the file system.
  */
+/** Whose upload it is, and how to tell a picture a record names. */
+export interface Uploader {
+  shop: number;
+  named(pathname: string): boolean;
+}
+
 export class UploadedPictures {
   private active = 0;
+  private readonly activeByShop = new Map<number, number>();
+  /** Each shop's pictures stored lately, oldest first, that may await their save. */
+  private readonly unsaved = new Map<number, string[]>();
   /** The names of the files being written now. */
   private readonly writing = new Set<string>();
 
@@ -155,17 +170,23 @@ export class UploadedPictures {
    * JPEG or PNG, by its first bytes, of at most 5 MB) and stores it;
    * answers the path it is served at.
    */
-  async receive(req: IncomingMessage, field: string): Promise<PictureUpload> {
+  async receive(
+    req: IncomingMessage,
+    field: string,
+    who: Uploader,
+  ): Promise<PictureUpload> {
     const boundary = boundaryOf(req);
     if (!boundary) {
       this.discard(req);
       return { ok: false, msg: '请以表单上传图片' };
     }
-    if (this.active >= this.limits.concurrent) {
+    const mine = this.activeByShop.get(who.shop) ?? 0;
+    if (this.active >= this.limits.concurrent || mine >= this.limits.perShop) {
       this.discard(req);
       return { ok: false, msg: BUSY };
     }
     this.active++;
+    this.activeByShop.set(who.shop, mine + 1);
     const partName = `.incoming-${crypto.randomBytes(16).toString('hex')}`;
     const incoming = path.join(this.dir, partName);
     this.writing.add(partName);
@@ -185,9 +206,16 @@ export class UploadedPictures {
       await fs.promises.utimes(incoming, at, at);
       await fs.promises.rename(incoming, path.join(this.dir, name));
       stored = true;
+      this.keepUnsaved(who, name);
       return { ok: true, path: `${URL_PREFIX}${name}` };
     } finally {
       this.active--;
+      const left = (this.activeByShop.get(who.shop) ?? 1) - 1;
+      if (left > 0) {
+        this.activeByShop.set(who.shop, left);
+      } else {
+        this.activeByShop.delete(who.shop);
+      }
       this.writing.delete(partName);
       await file?.close().catch(() => undefined);
       if (!stored) {
@@ -242,6 +270,23 @@ export class UploadedPictures {
       : { ok: false, msg: '只能上传JPEG或PNG图片' };
   }
 
+  /**
+   * Notes a picture just stored for the shop; of those not saved in a
+   * record since, only the newest `unsavedPerShop` are kept.
+   */
+  private keepUnsaved(who: Uploader, name: string): void {
+    const list = (this.unsaved.get(who.shop) ?? []).filter(
+      n =>
+        !who.named(`${URL_PREFIX}${n}`) &&
+        fs.existsSync(path.join(this.dir, n)),
+    );
+    list.push(name);
+    while (list.length > this.limits.unsavedPerShop) {
+      fs.rmSync(path.join(this.dir, list.shift() as string), { force: true });
+    }
+    this.unsaved.set(who.shop, list);
+  }
+
   /** Lets a refused body go by unread, within the same limits. */
   private discard(req: IncomingMessage): void {
     const watch = watchUpload(req, this.limits.stallMs);
@@ -271,11 +316,12 @@ export class UploadedPictures {
 
   /**
    * Removes the stored pictures that `named` does not hold (the paths
-   * the shop's records name) once they are `unnamedMs` old, and uploads
-   * left unfinished (by an earlier run: none being written now); answers
-   * how many were removed.
+   * the shops' records name) once they are `unnamedMs` old by the
+   * sandbox's clock, or at once with `all` (a reset of the data), and
+   * uploads left unfinished (by an earlier run, as a killed sandbox
+   * leaves them: none being written now); answers how many were removed.
    */
-  prune(named: ReadonlySet<string>): number {
+  prune(named: ReadonlySet<string>, { all = false } = {}): number {
     const now = this.now();
     let removed = 0;
     for (const name of fs.readdirSync(this.dir)) {
@@ -284,11 +330,14 @@ export class UploadedPictures {
         (INCOMING.test(name) && !this.writing.has(name)) ||
         (NAME.test(name) &&
           !named.has(`${URL_PREFIX}${name}`) &&
-          now - fs.statSync(file).mtimeMs >= this.limits.unnamedMs);
+          (all || now - fs.statSync(file).mtimeMs >= this.limits.unnamedMs));
       if (gone) {
         fs.rmSync(file, { force: true });
         removed++;
       }
+    }
+    if (all) {
+      this.unsaved.clear();
     }
     return removed;
   }

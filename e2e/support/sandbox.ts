@@ -167,19 +167,25 @@ export class Sandbox {
   /**
    * Publishes a new version of the app on the update service, signed by
    * its key; or badly, to see the app refuse it: signed with another key,
-   * one byte changed after signing, downloaded from another host, or under
-   * an id the service does not hold.
+   * one byte changed after signing, downloaded from another host, under
+   * an id the service does not hold, signed for another deployment, or
+   * offered with texts other than the signed ones.
    */
   publishUpdate(
     name: string,
     description: string,
-    tampering?: 'key' | 'content' | 'host' | 'unknown',
+    tampering?: 'key' | 'content' | 'host' | 'unknown' | 'appKey' | 'texts',
   ): Promise<UpdateState> {
     return this.call('POST', '/sandbox/update', {
       name,
       description,
       ...(tampering ? { tampering } : {}),
     });
+  }
+
+  /** Offers a release published before again, as it was signed. */
+  replayUpdate(id: string): Promise<UpdateState> {
+    return this.call('POST', '/sandbox/update', { replay: id });
   }
 
   /** The update service's manifest: the release offered, downloads served by id. */

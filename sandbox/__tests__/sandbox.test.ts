@@ -101,6 +101,43 @@ describe('sessions', () => {
     });
   });
 
+  it('refuses as signed out a request with two session cookies, whichever comes first', async () => {
+    const mine = new AppClient(sandbox.url);
+    const planted = new AppClient(sandbox.url);
+    await mine.signIn();
+    await planted.signIn();
+    for (const cookie of [
+      `${mine.cookie}; ${planted.cookie}`,
+      `${planted.cookie}; ${mine.cookie}`,
+      `${mine.cookie}; ${mine.cookie}`,
+    ]) {
+      const both = new AppClient(sandbox.url);
+      both.cookie = cookie;
+      expect(await control(both, 'domake', '20')).toEqual({
+        error: 1,
+        msg: '请先登录',
+      });
+    }
+    // Nothing was done: the order still waits for the merchant.
+    expect(await control(mine, 'domake', '20')).toEqual({
+      error: 0,
+      msg: '接单成功',
+    });
+  });
+
+  it('sets the session cookie for the actions’ address alone, and clears one set for the whole site', async () => {
+    const login = await send(
+      sandbox.url,
+      targetOf(session.applogin, DEMO_SIGN_IN),
+    );
+    expect(login.setCookie).toEqual([
+      expect.stringMatching(
+        /^VELMOSESSID=[^;]+; Path=\/index\.php; HttpOnly; SameSite=Strict; Max-Age=\d+$/,
+      ),
+      'VELMOSESSID=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0',
+    ]);
+  });
+
   it.each([
     ['wrong password', { ...DEMO_SIGN_IN, pwd: 'demo12345' }],
     ['unknown account', { ...DEMO_SIGN_IN, uname: 'nobody' }],

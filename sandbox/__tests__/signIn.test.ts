@@ -7,10 +7,12 @@ import * as session from '../../src/protocol/actions/session';
 import { SESSION_MS } from '../db/accounts';
 import { startSandbox, type Sandbox } from '../server';
 import {
-  SIGN_IN_LIMIT,
-  SIGN_IN_WINDOW_MS,
-  TOO_MANY_SIGN_INS,
-} from '../signInAttempts';
+  SMS_GAP_MS,
+  SMS_PER_DAY,
+  SMS_TOO_MANY,
+  SMS_TOO_SOON,
+} from '../actions/auth';
+import { delayAfter, FREE_FAILURES } from '../signInAttempts';
 import { AppClient, DEMO_SIGN_IN } from './client';
 
 let sandbox: Sandbox;
@@ -42,61 +44,120 @@ const signIn = (
     ...params,
   });
 const wrong = { error: 1, msg: '账号或密码错误' };
-const blocked = { error: 1, msg: TOO_MANY_SIGN_INS };
 
 describe('failed sign-ins', () => {
-  it('refuses an account after ten failures in a minute from any clients, even with its password, until the minute is over', async () => {
-    for (let i = 0; i < SIGN_IN_LIMIT; i++) {
-      const from = `127.0.0.${2 + (i % 2)}`;
-      expect(await signIn({ pwd: `guess${i}` }, from)).toEqual(wrong);
+  /** Past the free failures, each wait of the pair in turn. */
+  const waits = [0, 1, 2, 3].map(n => delayAfter(FREE_FAILURES + n));
+  const blocked = (reply: { error: number; msg: unknown }) =>
+    reply.error === 1 &&
+    /^登录失败次数过多，请\d+秒后再试$/.test(String(reply.msg));
+
+  it('slow down the account from that address only: the merchant elsewhere signs in at once, by every way in', async () => {
+    // Ten wrong passwords by someone who knows the name.
+    for (let i = 0; i < 10; i++) {
+      const reply = await signIn({ pwd: `guess${i}` }, '127.0.0.9');
+      if (i < FREE_FAILURES) {
+        expect(reply).toEqual(wrong);
+      } else {
+        expect(blocked(reply)).toBe(true);
+      }
     }
-    expect(await signIn({ pwd: 'guess' }, '127.0.0.4')).toEqual(blocked);
-    expect(await signIn()).toEqual(blocked);
-    // By phone number it is the same account.
-    expect(await signIn({ uname: '13800000000' })).toEqual(blocked);
-    clock += SIGN_IN_WINDOW_MS + 1;
+    expect(blocked(await signIn({}, '127.0.0.9'))).toBe(true);
+    // The merchant's phone: password, phone number, SMS code.
+    expect((await signIn()).error).toBe(0);
+    expect((await signIn({ uname: '13800000000' })).error).toBe(0);
+    const app = new AppClient(sandbox.url);
+    expect(
+      (
+        await app.call(session.Sjfastlogin, {
+          phone: '13800000000',
+          code: '123456',
+        })
+      ).error,
+    ).toBe(0);
+  });
+
+  it('never slow another account from the same address', async () => {
+    for (let i = 0; i < FREE_FAILURES + 3; i++) {
+      await signIn({ uname: 'nobody', pwd: 'guess' }, '127.0.0.2');
+    }
+    expect(blocked(await signIn({ uname: 'nobody' }, '127.0.0.2'))).toBe(true);
+    expect((await signIn({}, '127.0.0.2')).error).toBe(0);
+  });
+
+  it('wait longer after each failure, and not at all after a success', async () => {
+    for (let i = 0; i < FREE_FAILURES; i++) {
+      expect(await signIn({ pwd: 'guess' })).toEqual(wrong);
+    }
+    for (const wait of waits) {
+      expect(wait).toBeGreaterThan(0);
+      clock += wait - 1;
+      expect(await signIn()).toEqual({
+        error: 1,
+        msg: '登录失败次数过多，请1秒后再试',
+      });
+      clock += 1;
+      expect(await signIn({ pwd: 'guess' })).toEqual(wrong);
+    }
+    expect(waits).toEqual([...waits].sort((a, b) => a - b));
+    expect(new Set(waits).size).toBe(waits.length);
+    clock += waits[waits.length - 1] * 2;
+    expect((await signIn()).error).toBe(0);
+    // The success forgot the failures.
+    expect(await signIn({ pwd: 'guess' })).toEqual(wrong);
     expect((await signIn()).error).toBe(0);
   });
 
-  it('refuses a client after ten failures in a minute, whatever the names', async () => {
-    for (let i = 0; i < SIGN_IN_LIMIT; i++) {
-      const uname = i % 2 ? `nobody${i}` : 'demo';
-      expect(await signIn({ uname, pwd: 'guess' }, '127.0.0.2')).toEqual(wrong);
-    }
-    expect(await signIn({}, '127.0.0.2')).toEqual(blocked);
-    expect(await signIn({ uname: 'somebody' }, '127.0.0.2')).toEqual(blocked);
-    // The account has had five failures only: other clients get in.
-    expect((await signIn({}, '127.0.0.3')).error).toBe(0);
-  });
-
-  it('counts phone sign-ins with a wrong code, and the reset forgets them', async () => {
+  it('count phone sign-ins with a wrong code, and the reset forgets them', async () => {
     const app = new AppClient(sandbox.url);
     const fast = (code: string) =>
       app.call(session.Sjfastlogin, { phone: '13800000000', code });
-    for (let i = 0; i < SIGN_IN_LIMIT; i++) {
+    for (let i = 0; i < FREE_FAILURES; i++) {
       expect((await fast('000000')).msg).toBe('验证码错误或已过期');
     }
-    expect(await fast('123456')).toEqual(blocked);
+    expect(blocked(await fast('123456'))).toBe(true);
     sandbox.reset();
     expect((await fast('123456')).error).toBe(0);
   });
 
-  it('lets no more than the limit through when attempts come at once', async () => {
+  it('let no more than the free failures through when attempts come at once', async () => {
     const replies = await Promise.all(
       Array.from({ length: 20 }, (_, i) => signIn({ pwd: `guess${i}` })),
     );
     expect(replies.filter(r => r.msg === wrong.msg)).toHaveLength(
-      SIGN_IN_LIMIT,
+      FREE_FAILURES,
     );
-    expect(replies.filter(r => r.msg === blocked.msg)).toHaveLength(
-      20 - SIGN_IN_LIMIT,
-    );
+    expect(replies.filter(blocked)).toHaveLength(20 - FREE_FAILURES);
   });
 
-  it('does not count successful sign-ins', async () => {
-    for (let i = 0; i < SIGN_IN_LIMIT + 2; i++) {
+  it('do not count successful sign-ins', async () => {
+    for (let i = 0; i < FREE_FAILURES + 2; i++) {
       expect((await signIn()).error).toBe(0);
     }
+  });
+});
+
+describe('SMS codes', () => {
+  const app = () => new AppClient(sandbox.url);
+  const send = (phone = '13800000000') =>
+    app().call(session.sendregphone, { phone, type: '4' });
+
+  it('go to one phone once a minute and ten times a day, with a reason when not', async () => {
+    const start = clock;
+    for (let i = 0; i < SMS_PER_DAY; i++) {
+      expect(await send()).toEqual({ error: 0, msg: '验证码已发送' });
+      expect(await send()).toEqual({ error: 1, msg: SMS_TOO_SOON });
+      clock += SMS_GAP_MS;
+    }
+    expect(await send()).toEqual({ error: 1, msg: SMS_TOO_MANY });
+    expect(
+      sandbox.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get(),
+    ).toEqual({
+      n: SMS_PER_DAY,
+    });
+    // A day after the first, one more.
+    clock = start + 24 * 3600_000 + 1;
+    expect((await send()).error).toBe(0);
   });
 });
 

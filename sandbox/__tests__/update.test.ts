@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { SANDBOX_HOT_UPDATE_APP_KEY } from '../../src/app/config';
+import { APP_VERSION } from '../../src/app/config';
 import {
   CONFIRMED_KEY,
   createBrowserHotUpdate,
@@ -24,17 +25,23 @@ import { send } from './client';
 
 const subtle = crypto.webcrypto.subtle as unknown as Subtle;
 const ANDROID_BUNDLE = 'var release = "the app";\n'.repeat(50);
+const APP_SCRIPT = 'console.log("the app");\n';
 
 let sandbox: Sandbox;
 let webRoot: string;
+let android: string;
 
 beforeAll(async () => {
   webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-web-'));
   fs.writeFileSync(
     path.join(webRoot, 'index.html'),
-    '<!doctype html><html><head><title>商家版</title></head><body></body></html>',
+    '<!doctype html><html><head><title>商家版</title><script type="module" src="/assets/index-1a2b.js"></script></head><body></body></html>',
   );
-  const android = path.join(webRoot, 'android');
+  fs.mkdirSync(path.join(webRoot, 'assets'));
+  fs.writeFileSync(path.join(webRoot, 'assets', 'index-1a2b.js'), APP_SCRIPT);
+  // The build's own worker: no part of a release.
+  fs.writeFileSync(path.join(webRoot, 'release-worker.js'), '// worker');
+  android = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-android-'));
   fs.mkdirSync(path.join(android, 'res', 'drawable-mdpi'), { recursive: true });
   fs.writeFileSync(path.join(android, 'index.android.bundle'), ANDROID_BUNDLE);
   fs.writeFileSync(
@@ -53,43 +60,54 @@ beforeAll(async () => {
 afterAll(async () => {
   await sandbox.close();
   fs.rmSync(webRoot, { recursive: true, force: true });
+  fs.rmSync(android, { recursive: true, force: true });
 });
 
 beforeEach(() => sandbox.reset());
 
-/** A browser page's client, with its local store and cookie. */
+/** A browser page's client, with its local store and the files it keeps. */
 function browser(publicKey = sandbox.updates.publicKey) {
   const store = new Map<string, string>();
-  const page = { cookie: '', reloads: 0 };
+  const page = { selected: '', reloads: 0 };
+  const kept = new Map<string, Map<string, string>>();
   const logs: string[] = [];
   const client: HotUpdate = createBrowserHotUpdate({
     serverUrl: sandbox.url,
+    binary: APP_VERSION,
     publicKey,
     verifier: webCryptoVerifier(subtle),
     sha256: bytes => sha256Hex(subtle, bytes),
     log: m => logs.push(m),
-    fetch: url => fetch(url),
+    fetch: (url, init) => fetch(url, { ...init, redirect: 'manual' }),
     store: {
       get: key => store.get(key) ?? null,
       set: (key, value) =>
         value === null ? store.delete(key) : store.set(key, value),
     },
+    keep: async (id, files) => {
+      kept.set(
+        id,
+        new Map(
+          files.map(f => [f.file.path, Buffer.from(f.bytes).toString('utf8')]),
+        ),
+      );
+    },
     select: id => {
-      page.cookie = id ? `velmo-release=${id}` : '';
+      page.selected = id ?? '';
     },
     reload: () => {
       page.reloads++;
     },
     stamp: () => undefined,
   });
-  return { client, store, page, logs };
+  return { client, store, page, kept, logs };
 }
 
 const publish = (body: unknown) =>
   send(sandbox.url, '/sandbox/update', { method: 'POST', body });
 
 it('offers a published version, switches the page onto it, and is up to date once it is marked', async () => {
-  const { client, store, page } = browser();
+  const { client, store, page, kept } = browser();
   expect(await client.check(SANDBOX_HOT_UPDATE_APP_KEY)).toMatchObject({
     expired: false,
     upToDate: true,
@@ -109,20 +127,28 @@ it('offers a published version, switches the page onto it, and is up to date onc
   expect(page.reloads).toBe(0);
   await client.switchVersion(id);
   await client.markSuccess();
-  expect(page).toEqual({ cookie: `velmo-release=${id}`, reloads: 1 });
+  expect(page).toEqual({ selected: id, reloads: 1 });
   expect(store.get(CONFIRMED_KEY)).toBe(id);
   expect(await client.check(SANDBOX_HOT_UPDATE_APP_KEY)).toMatchObject({
     upToDate: true,
   });
 
-  // The page now loads as the release, for any address of the app.
-  for (const target of ['/', '/printer']) {
-    const reloaded = await send(sandbox.url, target, { cookie: page.cookie });
-    expect(reloaded.body).toContain(
-      `<meta name="velmo-release" content="${id}" data-name="1.9" />`,
-    );
-  }
-  expect((await send(sandbox.url, '/')).body).not.toContain('velmo-release');
+  // Kept to run from: the page stamped as the release and every file it
+  // loads, the build's worker not among them.
+  const files = kept.get(id) as Map<string, string>;
+  expect([...files.keys()].sort()).toEqual([
+    '/assets/index-1a2b.js',
+    '/index.html',
+  ]);
+  expect(files.get('/index.html')).toContain(
+    `<meta name="velmo-release" content="${id}" data-name="1.9" />`,
+  );
+  expect(files.get('/assets/index-1a2b.js')).toBe(APP_SCRIPT);
+  // The service serves the build as ever, whatever a cookie says.
+  const served = await send(sandbox.url, '/', {
+    cookie: `velmo-release=${id}`,
+  });
+  expect(served.body).not.toContain('velmo-release');
 
   // A newer one is offered again, from the release marked.
   await publish({ name: '2.0', description: '' });
@@ -144,10 +170,11 @@ it('fails the download while the switch is on, and leaves the page as it was', a
 
   expect((await fail(true)).status).toBe(200);
   await expect(client.download(found)).rejects.toThrow('503');
-  const id = (found.bundle as { id: string }).id;
+  const id = (found.bundle as { statement: { release: string } }).statement
+    .release;
   expect(id).toBe('1.9.0');
   await expect(client.switchVersion(id)).rejects.toThrow('not been downloaded');
-  expect(page).toEqual({ cookie: '', reloads: 0 });
+  expect(page).toEqual({ selected: '', reloads: 0 });
 
   await fail(false);
   expect(await client.download(found)).toBe(id);
@@ -189,7 +216,7 @@ it.each([
 it('writes the name into the page as text', async () => {
   await publish({ name: '"><script>x()</script>', description: '' });
   const { id } = (await send(sandbox.url, '/sandbox/update')).body.release;
-  const page = await send(sandbox.url, `/update/bundles/${id}/`);
+  const page = await send(sandbox.url, `/update/bundles/${id}/index.html`);
   expect(page.body).toContain(
     'data-name="&quot;&gt;&lt;script&gt;x()&lt;/script&gt;"',
   );
@@ -209,6 +236,7 @@ describe('releases published badly', () => {
       /not what was signed/,
     ],
     ['under an id the service does not hold', 'unknown', 'download', /404/],
+    ['signed for another deployment', 'appKey', 'check', /another deployment/],
   ])(
     'a release %s is refused, its page never run',
     async (_case, tampering, refusedAt, why) => {
@@ -226,7 +254,7 @@ describe('releases published badly', () => {
         await expect(client.download(await checked)).rejects.toThrow(why);
         await expect(client.switchVersion(release.id)).rejects.toThrow();
       }
-      expect(page).toEqual({ cookie: '', reloads: 0 });
+      expect(page).toEqual({ selected: '', reloads: 0 });
       if (tampering !== 'unknown') {
         expect(logs).toEqual([expect.stringMatching(why)]);
       }
@@ -237,6 +265,46 @@ describe('releases published badly', () => {
       expect(served.body).not.toContain('velmo-release');
     },
   );
+
+  it('offers a release with its signed texts, whatever texts the answer carries', async () => {
+    const { client } = browser();
+    await publish({ name: '1.9', description: '修复打印', tampering: 'texts' });
+    const answer = await send(
+      sandbox.url,
+      `/update/check?appKey=${SANDBOX_HOT_UPDATE_APP_KEY}&platform=web&binary=${APP_VERSION}&current=`,
+    );
+    expect(answer.body).toMatchObject({ name: '安全补丁' });
+    expect(await client.check(SANDBOX_HOT_UPDATE_APP_KEY)).toMatchObject({
+      name: '1.9',
+      description: '修复打印',
+    });
+  });
+
+  it('refuses a release signed for other installed versions', async () => {
+    const { client, logs } = browser();
+    await publish({ name: '1.9', description: '', binaries: ['1.7', '1.9'] });
+    await expect(client.check(SANDBOX_HOT_UPDATE_APP_KEY)).rejects.toThrow(
+      `not for the installed version ${APP_VERSION}`,
+    );
+    expect(logs).toHaveLength(1);
+  });
+
+  it('refuses an older release offered again to an app that runs a newer one', async () => {
+    const { client, store } = browser();
+    for (const name of ['1.9', '1.10']) {
+      await publish({ name, description: '' });
+      const id = await client.download(
+        await client.check(SANDBOX_HOT_UPDATE_APP_KEY),
+      );
+      await client.switchVersion(id);
+      await client.markSuccess();
+    }
+    expect(store.get(CONFIRMED_KEY)).toBe('1.10.0');
+    expect((await publish({ replay: '1.9.0' })).status).toBe(200);
+    await expect(client.check(SANDBOX_HOT_UPDATE_APP_KEY)).rejects.toThrow(
+      '1.9.0 is not newer than 1.10.0',
+    );
+  });
 
   it('refuses every release in a build without the public key', async () => {
     const { client, logs } = browser('');
@@ -255,13 +323,12 @@ describe('releases published badly', () => {
     await expect(client.download(found)).rejects.toThrow('410');
     await publish('none');
     for (const id of ['1.9.0', '1.10.0']) {
-      expect((await send(sandbox.url, `/update/bundles/${id}/`)).status).toBe(
-        410,
-      );
+      const page = `/update/bundles/${id}/index.html`;
+      expect((await send(sandbox.url, page)).status).toBe(410);
     }
-    expect((await send(sandbox.url, '/update/bundles/7.0.0/')).status).toBe(
-      404,
-    );
+    expect(
+      (await send(sandbox.url, '/update/bundles/7.0.0/index.html')).status,
+    ).toBe(404);
   });
 });
 
@@ -301,16 +368,23 @@ it('serves Android a zip whose content is what the update library hashes and was
       },
     );
     expect(run.stderr).toBe('');
-    expect(run.stdout.trim()).toBe(release.packageHash);
+    const statement = JSON.parse(release.statement);
+    expect(statement).toMatchObject({
+      format: 'velmo-hot-update/2',
+      appKey: SANDBOX_HOT_UPDATE_APP_KEY,
+      platform: 'android',
+      release: '1.9.0',
+      binaries: [APP_VERSION],
+      size: Number(zipped.headers.get('content-length')),
+    });
+    expect(run.stdout.trim()).toBe(statement.packageHash);
     expect(
       fs.readFileSync(path.join(dir, 'out', 'index.android.bundle'), 'utf8'),
     ).toBe(ANDROID_BUNDLE);
     expect(
       crypto.verify(
         'sha256',
-        Buffer.from(
-          `velmo-hot-update/1\nandroid\n1.9.0\n${release.packageHash}`,
-        ),
+        Buffer.from(release.statement, 'utf8'),
         crypto.createPublicKey({
           key: Buffer.from(sandbox.updates.publicKey, 'base64'),
           format: 'der',

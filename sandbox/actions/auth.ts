@@ -4,37 +4,45 @@ import {
   passwordMatches,
   saveSmsCode,
   sessionRecord,
+  smsCodesSince,
   takeSmsCode,
   type AccountRow,
 } from '../db/accounts';
 import * as catalogue from '../../src/protocol/actions/session';
-import { REFUSAL_PAUSE_MS, TOO_MANY_SIGN_INS } from '../signInAttempts';
+import { REFUSAL_PAUSE_MS, tooManySignIns } from '../signInAttempts';
 import { fail, handler, ok, type ActionContext, type ActionDef } from './types';
 
+/** SMS codes sent to one phone: one a minute, ten a day. */
+export const SMS_GAP_MS = 60_000;
+export const SMS_PER_DAY = 10;
+const DAY_MS = 24 * 3600_000;
+export const SMS_TOO_SOON = '验证码已发送，请60秒后再试';
+export const SMS_TOO_MANY = '该手机号今天获取验证码次数过多，请明天再试';
+
 /**
- * Checks a sign-in under the failed-attempt limits of its client and of the
- * account (or the name given, when no account has it): past either limit it
- * is refused unchecked; a failure counts against both.
+ * Checks a sign-in under the failed-attempt delays of this account (or of
+ * the name given, when no account has it) from this client: while its wait
+ * is on it is refused unchecked.
  */
 async function limited(
   ctx: ActionContext,
   account: AccountRow | undefined,
   name: string,
   check: () => boolean | Promise<boolean>,
-): Promise<'ok' | 'failed' | 'blocked'> {
-  const keys = [
-    `client ${ctx.client}`,
-    account ? `account ${account.id}` : `name ${name.slice(0, 64)}`,
-  ];
-  if (!ctx.attempts.begin(keys, ctx.now)) {
+): Promise<
+  { result: 'ok' | 'failed' } | { result: 'blocked'; waitMs: number }
+> {
+  const who = account ? `account ${account.id}` : `name ${name.slice(0, 64)}`;
+  const attempt = ctx.attempts.begin(who, ctx.client, ctx.now);
+  if (!attempt.ok) {
     await new Promise(resolve => setTimeout(resolve, REFUSAL_PAUSE_MS));
-    return 'blocked';
+    return { result: 'blocked', waitMs: attempt.waitMs };
   }
   if (!(await check())) {
-    return 'failed';
+    return { result: 'failed' };
   }
-  ctx.attempts.succeeded(keys, ctx.now);
-  return 'ok';
+  ctx.attempts.succeeded(who, ctx.client);
+  return { result: 'ok' };
 }
 
 function signedIn(ctx: ActionContext, account: AccountRow) {
@@ -51,13 +59,13 @@ const applogin = handler(catalogue.applogin, {
     }
     const name = ctx.get('uname');
     const account = accountByLogin(ctx.db, name);
-    const result = await limited(ctx, account, name, () =>
+    const attempt = await limited(ctx, account, name, () =>
       passwordMatches(account, ctx.get('pwd')),
     );
-    if (result === 'blocked') {
-      return fail(TOO_MANY_SIGN_INS);
+    if (attempt.result === 'blocked') {
+      return fail(tooManySignIns(attempt.waitMs));
     }
-    if (result === 'failed' || !account) {
+    if (attempt.result === 'failed' || !account) {
       return fail('账号或密码错误');
     }
     return signedIn(ctx, account);
@@ -78,6 +86,13 @@ const sendregphone = handler(catalogue.sendregphone, {
     if (!accountByPhone(ctx.db, phone)) {
       return fail('该手机号未注册商家账号');
     }
+    const sent = smsCodesSince(ctx.db, phone, ctx.now - DAY_MS);
+    if (sent.last !== undefined && ctx.now - sent.last < SMS_GAP_MS) {
+      return fail(SMS_TOO_SOON);
+    }
+    if (sent.count >= SMS_PER_DAY) {
+      return fail(SMS_TOO_MANY);
+    }
     const code = saveSmsCode(ctx.db, phone, ctx.get('type'), ctx.now);
     ctx.log(`SMS to ${phone}: 验证码 ${code}（5分钟内有效）`);
     return ok('验证码已发送');
@@ -92,13 +107,13 @@ const Sjfastlogin = handler(catalogue.Sjfastlogin, {
     if (!account) {
       return fail('该手机号未注册商家账号');
     }
-    const result = await limited(ctx, account, account.phone, () =>
+    const attempt = await limited(ctx, account, account.phone, () =>
       takeSmsCode(ctx.db, account.phone, ctx.get('code'), ctx.now),
     );
-    if (result === 'blocked') {
-      return fail(TOO_MANY_SIGN_INS);
+    if (attempt.result === 'blocked') {
+      return fail(tooManySignIns(attempt.waitMs));
     }
-    if (result === 'failed') {
+    if (attempt.result === 'failed') {
       return fail('验证码错误或已过期');
     }
     return signedIn(ctx, account);

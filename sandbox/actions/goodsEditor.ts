@@ -28,7 +28,10 @@ const editgoods = handler(catalogue.editgoods, {
  */
 const updateimg = handler(catalogue.updateimg, {
   async handle(ctx) {
-    const stored = await ctx.uploads.receive(ctx.request, 'imgFile');
+    const stored = await ctx.uploads.receive(ctx.request, 'imgFile', {
+      shop: ctx.account.shop_id,
+      named: p => pictureNamed(ctx.db, p),
+    });
     return stored.ok ? ok({ img: stored.path }) : fail(stored.msg);
   },
 });

@@ -49,7 +49,10 @@ const editautopreceipt = handler(catalogue.editautopreceipt, {
 /** A new shop photo: a JPEG or PNG of at most 5 MB in the part `imgFile`. */
 const updateshopimg = handler(catalogue.updateshopimg, {
   async handle(ctx) {
-    const stored = await ctx.uploads.receive(ctx.request, 'imgFile');
+    const stored = await ctx.uploads.receive(ctx.request, 'imgFile', {
+      shop: ctx.account.shop_id,
+      named: p => pictureNamed(ctx.db, p),
+    });
     if (!stored.ok) {
       return fail(stored.msg);
     }

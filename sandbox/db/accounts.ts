@@ -190,6 +190,19 @@ export function saveSmsCode(
   return code;
 }
 
+/** How many codes were sent to the phone since then, and when the last was. */
+export function smsCodesSince(
+  db: Db,
+  phone: string,
+  since: number,
+): { count: number; last?: number } {
+  const row = statement(
+    db,
+    'SELECT COUNT(*) AS count, MAX(created_at) AS last FROM sms_codes WHERE phone = ? AND created_at > ?',
+  ).get(phone, since) as { count: number; last: number | null };
+  return { count: row.count, last: row.last ?? undefined };
+}
+
 /** Accepts the fixed code, or an unused code sent to that phone lately. */
 export function takeSmsCode(
   db: Db,

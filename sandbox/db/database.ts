@@ -79,6 +79,7 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   created_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS sms_codes_by_phone ON sms_codes (phone, created_at);
 CREATE TABLE IF NOT EXISTS adverts (
   id INTEGER PRIMARY KEY,
   type INTEGER NOT NULL,

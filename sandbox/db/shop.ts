@@ -1,3 +1,4 @@
+import { MAX_AMOUNT_CENTS } from './amount';
 import { statement, type Db } from './database';
 
 export interface ShopRow {
@@ -37,6 +38,14 @@ const SETTABLE = new Map<string, 'text' | 'flag' | 'number'>([
   ['sendtype', 'number'],
   ['balance_cents', 'number'],
 ]);
+
+/** What a number field of the shop may hold: [least, most, whole]. */
+const NUMBER_RANGES: Record<string, [number, number, boolean?]> = {
+  lat: [-90, 90],
+  lng: [-180, 180],
+  sendtype: [0, 9, true],
+  balance_cents: [-MAX_AMOUNT_CENTS, MAX_AMOUNT_CENTS, true],
+};
 
 export function shopById(db: Db, id: number): ShopRow | undefined {
   return statement(db, 'SELECT * FROM shops WHERE id = ?').get(id) as
@@ -82,11 +91,15 @@ export function updateShop(
     if (kind === 'flag') {
       stored = flag(value);
     } else if (kind === 'number') {
-      stored =
+      const n =
         typeof value === 'number' || typeof value === 'string'
           ? Number(value)
           : NaN;
-      stored = Number.isFinite(stored) ? stored : undefined;
+      const [low, high, whole] = NUMBER_RANGES[name] ?? [-Infinity, Infinity];
+      stored =
+        n >= low && n <= high && (!whole || Number.isSafeInteger(n))
+          ? n
+          : undefined;
     } else {
       stored = typeof value === 'string' ? value : undefined;
     }

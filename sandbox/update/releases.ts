@@ -1,5 +1,15 @@
 import crypto from 'node:crypto';
-import { releaseStatement, ReleaseSigner } from './signing';
+import { APP_VERSION } from '../../src/app/config';
+import {
+  type ReleaseFile,
+  type Statement,
+} from '../../src/platform/update/statement';
+import {
+  RELEASE_PAGE,
+  writeStatement,
+} from '../../src/platform/update/releaseFiles';
+import { SANDBOX_APP_KEY } from './settings';
+import { ReleaseSigner } from './signing';
 import { packageHash, zip, type PackageFile } from './zip';
 
 export type Platform = 'android' | 'web';
@@ -7,19 +17,35 @@ export type Platform = 'android' | 'web';
 /**
  * Releases published badly, for tests of the app's refusals: signed with
  * another key, one byte of the content changed after signing, a download
- * address on another host, or an id the service does not hold.
+ * address on another host, an id the service does not hold, signed for
+ * another deployment (app key) or offered with texts other than the
+ * signed ones.
  */
-export const TAMPERINGS = ['key', 'content', 'host', 'unknown'] as const;
+export const TAMPERINGS = [
+  'key',
+  'content',
+  'host',
+  'unknown',
+  'appKey',
+  'texts',
+] as const;
 export type Tampering = (typeof TAMPERINGS)[number];
 
-/** A release's content for one platform, as served, and its signature. */
+/** A release's content for one platform, as served, and its signed statement. */
 export interface Package {
-  body: Buffer;
-  type: string;
-  /** SHA-256 of the content that was signed. */
+  /** The files served below the release's folder, by path ("/index.html"). */
+  files: Map<string, { body: Buffer; type: string }>;
+  /** The content hash signed: the package's (Android), the page's (browser). */
   hash: string;
+  statement: string;
   signature: string;
 }
+
+/** The texts a release published with `texts` tampering is offered with. */
+export const UNSIGNED_TEXTS = {
+  name: '安全补丁',
+  description: '请先拨打客服电话 400-000-0000',
+};
 
 /** A version of the app published on the sandbox's update service. */
 export interface Release {
@@ -28,6 +54,8 @@ export interface Release {
   name: string;
   description: string;
   tampering?: Tampering;
+  /** The installed app versions it is signed for. */
+  binaries: string[];
   /** What is served; none for a platform whose build is missing. */
   packages: Partial<Record<Platform, Package>>;
 }
@@ -40,6 +68,8 @@ export interface ReleaseView {
   tampering?: Tampering;
   /** The signed content hash of each platform's package. */
   packageHash: Partial<Record<Platform, string>>;
+  /** The signed statement of each platform's package. */
+  statement: Partial<Record<Platform, string>>;
 }
 
 export interface Manifest {
@@ -61,7 +91,7 @@ export interface CheckAnswer {
   release?: {
     id: string;
     downloadUrl: string;
-    packageHash: string;
+    statement: string;
     signature: string;
   };
 }
@@ -69,8 +99,8 @@ export interface CheckAnswer {
 /** Where a release's content comes from when it is published. */
 export interface ReleaseSources {
   signer: ReleaseSigner;
-  /** The web build's index.html; undefined without a build. */
-  webPage(): Buffer | undefined;
+  /** The web build's files by path, "/index.html" among them; undefined without a build. */
+  webFiles(): Map<string, Buffer> | undefined;
   /** The Android bundle and its assets; undefined without a bundle. */
   androidFiles(): PackageFile[] | undefined;
 }
@@ -174,6 +204,7 @@ export class UpdateService {
     description: string;
     expired?: boolean;
     tampering?: Tampering;
+    binaries?: string[];
   }): Release {
     const name = input.name.trim();
     if (name === '' || name.length > NAME_LIMIT) {
@@ -188,12 +219,17 @@ export class UpdateService {
     }
     this.published++;
     const id = `1.${8 + this.published}.0`;
+    const binaries = input.binaries ?? [APP_VERSION];
     const release: Release = {
       id,
       name,
       description: input.description,
       tampering: input.tampering,
-      packages: this.packages(id, name, input.tampering),
+      binaries,
+      packages: this.packages(
+        { id, name, description: input.description, binaries },
+        input.tampering,
+      ),
     };
     if (input.tampering !== 'unknown') {
       this.releases.set(id, release);
@@ -206,40 +242,90 @@ export class UpdateService {
     return release;
   }
 
+  /** Offers a release published before again, as it was signed (a replay). */
+  reoffer(id: string): Release {
+    const release = this.releases.get(id);
+    if (!release) {
+      throw new RangeError(`no release ${id} was published`);
+    }
+    this.manifest = { ...this.manifest, release, expired: false };
+    return release;
+  }
+
   private packages(
-    id: string,
-    name: string,
+    what: { id: string; name: string; description: string; binaries: string[] },
     tampering: Tampering | undefined,
   ): Partial<Record<Platform, Package>> {
     const signer =
       tampering === 'key' ? ReleaseSigner.inMemory() : this.sources.signer;
+    const statement = (
+      s: Pick<Statement, 'platform' | 'size'> & Partial<Statement>,
+    ) =>
+      writeStatement({
+        format: 'velmo-hot-update/2',
+        appKey:
+          tampering === 'appKey'
+            ? 'another-deployment-app-key'
+            : SANDBOX_APP_KEY,
+        release: what.id,
+        binaries: what.binaries,
+        name: what.name,
+        description: what.description,
+        ...s,
+      });
     const packages: Partial<Record<Platform, Package>> = {};
-    const index = this.sources.webPage();
-    if (index) {
-      const page = stampPage(index, id, name);
-      const hash = sha256(page);
+    const build = this.sources.webFiles();
+    const index = build?.get(RELEASE_PAGE);
+    if (build && index) {
+      const page = stampPage(index, what.id, what.name);
+      const signed: ReleaseFile[] = [];
+      const files = new Map<string, { body: Buffer; type: string }>();
+      for (const [path, body] of [...build, [RELEASE_PAGE, page] as const]) {
+        files.set(path, { body, type: typeOf(path) });
+      }
+      for (const [path, { body }] of files) {
+        signed.push({ path, sha256: sha256(body), size: body.length });
+      }
+      const text = statement({
+        platform: 'web',
+        size: signed.reduce((n, f) => n + f.size, 0),
+        files: signed,
+      });
+      if (tampering === 'content') {
+        files.set(RELEASE_PAGE, {
+          body: changedByte(page),
+          type: typeOf(RELEASE_PAGE),
+        });
+      }
       packages.web = {
-        body: tampering === 'content' ? changedByte(page) : page,
-        type: 'text/html; charset=utf-8',
-        hash,
-        signature: signer.sign(releaseStatement('web', id, hash)),
+        files,
+        hash: sha256(page),
+        statement: text,
+        signature: signer.sign(text),
       };
     }
-    const files = this.sources.androidFiles();
-    if (files) {
-      const hash = packageHash(files);
+    const androidFiles = this.sources.androidFiles();
+    if (androidFiles) {
+      const hash = packageHash(androidFiles);
       const changed =
         tampering === 'content'
-          ? files.map((f, i) =>
+          ? androidFiles.map((f, i) =>
               i === 0 ? { ...f, body: changedByte(f.body) } : f,
             )
-          : files;
+          : androidFiles;
       const archive = zip(changed);
+      const text = statement({
+        platform: 'android',
+        size: archive.length,
+        packageHash: hash,
+      });
       packages.android = {
-        body: archive,
-        type: 'application/zip',
+        files: new Map([
+          [ANDROID_FILE, { body: archive, type: 'application/zip' }],
+        ]),
         hash,
-        signature: signer.sign(releaseStatement('android', id, hash)),
+        statement: text,
+        signature: signer.sign(text),
       };
     }
     return packages;
@@ -270,16 +356,17 @@ export class UpdateService {
     }
     const pkg = release.packages[platform];
     const path = downloadPath(release.id, platform);
+    const texts = release.tampering === 'texts' ? UNSIGNED_TEXTS : release;
     return {
       expired: false,
       upToDate: false,
-      name: release.name,
-      description: release.description,
+      name: texts.name,
+      description: texts.description,
       release: {
         id: release.id,
         downloadUrl:
           release.tampering === 'host' ? `${otherOrigin}${path}` : path,
-        packageHash: pkg?.hash ?? '',
+        statement: pkg?.statement ?? '',
         signature: pkg?.signature ?? '',
       },
     };
@@ -288,8 +375,10 @@ export class UpdateService {
 
 function view(release: Release): ReleaseView {
   const hashes: ReleaseView['packageHash'] = {};
+  const statements: ReleaseView['statement'] = {};
   for (const [platform, pkg] of Object.entries(release.packages)) {
     hashes[platform as Platform] = pkg.hash;
+    statements[platform as Platform] = pkg.statement;
   }
   return {
     id: release.id,
@@ -297,11 +386,34 @@ function view(release: Release): ReleaseView {
     description: release.description,
     ...(release.tampering ? { tampering: release.tampering } : {}),
     packageHash: hashes,
+    statement: statements,
   };
 }
 
+/** The Android package among a release's files. */
+export const ANDROID_FILE = '/android.zip';
+
 export function downloadPath(id: string, platform: Platform): string {
   return platform === 'android'
-    ? `/update/bundles/${id}/android.zip`
+    ? `/update/bundles/${id}${ANDROID_FILE}`
     : `/update/bundles/${id}/`;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ttf': 'font/ttf',
+};
+
+function typeOf(path: string): string {
+  return (
+    TYPES[/\.[a-z0-9]+$/i.exec(path)?.[0] ?? ''] ?? 'application/octet-stream'
+  );
 }

@@ -1,66 +1,20 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import path from 'node:path';
 import { BadRequest, json, parseJson, readText } from '../http';
 import { SANDBOX_APP_KEY } from './settings';
 import {
+  ANDROID_FILE,
   TAMPERINGS,
   type Platform,
   type Tampering,
   type UpdateService,
 } from './releases';
 
-/** The cookie naming the release a page loads as (set by the web client). */
-export const RELEASE_COOKIE = 'velmo-release';
-
 const BODY_LIMIT = 64 * 1024;
 
 export interface UpdateRoutes {
   service: UpdateService;
-}
-
-function cookieValue(req: IncomingMessage, name: string): string | undefined {
-  for (const part of (req.headers.cookie ?? '').split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) {
-      try {
-        return decodeURIComponent(part.slice(eq + 1).trim());
-      } catch {
-        return undefined;
-      }
-    }
-  }
-  return undefined;
-}
-
-/**
- * The app's page for a browser that switched to a release: the page of
- * that release while the sandbox holds it signed as published (a cookie
- * naming an unknown or badly signed release is ignored; the app itself
- * checks that the page is the release it verified). False when the plain
- * build is the one to serve.
- */
-export function serveReleasePage(
-  routes: UpdateRoutes,
-  req: IncomingMessage,
-  res: ServerResponse,
-  pathname: string,
-): boolean {
-  const id = cookieValue(req, RELEASE_COOKIE);
-  const isPage =
-    pathname === '/index.html' || path.posix.extname(pathname) === '';
-  if (!id || !isPage || (req.method !== 'GET' && req.method !== 'HEAD')) {
-    return false;
-  }
-  const page = routes.service.signedRelease(id)?.packages.web;
-  if (!page) {
-    return false;
-  }
-  res.writeHead(200, {
-    'Content-Type': page.type,
-    'Cache-Control': 'no-cache',
-  });
-  res.end(req.method === 'HEAD' ? undefined : page.body);
-  return true;
+  /** How long a JSON body may take; the default where not given. */
+  bodyTimeoutMs?: number;
 }
 
 /** An origin of the sandbox other than the one this request came to. */
@@ -75,7 +29,8 @@ function otherOrigin(req: IncomingMessage): string {
 /**
  * The update service the app's hot-update client talks to:
  * - GET /update/check?appKey=&platform=&binary=&current=: the check answer;
- * - GET /update/bundles/ID/: the web page of release ID;
+ * - GET /update/bundles/ID/PATH: a file of release ID for the browser
+ *   ("index.html", "assets/…", as its statement names them);
  * - GET /update/bundles/ID/android.zip: its Android package.
  * Only the release offered now is handed out (410 for one no longer
  * offered, 404 for one not held).
@@ -111,7 +66,7 @@ export function handleUpdateRoute(
     );
     return;
   }
-  const bundle = /^\/update\/bundles\/([^/]+)\/(android\.zip)?$/.exec(pathname);
+  const bundle = /^\/update\/bundles\/([^/]+)(\/.*)$/.exec(pathname);
   if (!bundle) {
     json(res, 404, { error: 'no such release' });
     return;
@@ -130,21 +85,34 @@ export function handleUpdateRoute(
     json(res, 503, { error: 'downloads are switched to fail' });
     return;
   }
-  const pkg = release.packages[bundle[2] ? 'android' : 'web'];
+  const android = bundle[2] === ANDROID_FILE;
+  const pkg = release.packages[android ? 'android' : 'web'];
   if (!pkg) {
     json(res, 404, {
-      error: bundle[2]
+      error: android
         ? 'no Android bundle when it was published: run npm run bundle:android'
         : 'no web build when it was published: run npm run build:web',
     });
     return;
   }
-  res.writeHead(200, { 'Content-Type': pkg.type, 'Cache-Control': 'no-cache' });
-  res.end(req.method === 'HEAD' ? undefined : pkg.body);
+  const file = pkg.files.get(bundle[2]);
+  if (!file) {
+    json(res, 404, { error: `no ${bundle[2]} in release ${id}` });
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': file.type,
+    'Content-Length': file.body.length,
+    'Cache-Control': 'no-cache',
+  });
+  res.end(req.method === 'HEAD' ? undefined : file.body);
 }
 
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  const text = await readText(req, BODY_LIMIT);
+async function readJson(
+  routes: UpdateRoutes,
+  req: IncomingMessage,
+): Promise<unknown> {
+  const text = await readText(req, BODY_LIMIT, routes.bodyTimeoutMs);
   return text === 'none' ? 'none' : parseJson(text);
 }
 
@@ -167,12 +135,28 @@ function tamperingField(body: Record<string, unknown>): Tampering | undefined {
   return value as Tampering;
 }
 
+function binariesField(body: Record<string, unknown>): string[] | undefined {
+  const value = body.binaries;
+  if (value === undefined) {
+    return undefined;
+  }
+  if (
+    !Array.isArray(value) ||
+    value.length > 10 ||
+    !value.every(v => typeof v === 'string' && v.length <= 64)
+  ) {
+    throw new BadRequest('binaries must be a list of up to 10 versions');
+  }
+  return value as string[];
+}
+
 /**
  * The update service's part of the control interface; false for any other
  * path:
  * - GET /sandbox/update: the manifest;
- * - POST /sandbox/update: {name, description, expired?, tampering?}
- *   publishes a version, "none" withdraws it;
+ * - POST /sandbox/update: {name, description, expired?, tampering?,
+ *   binaries?} publishes a version, {replay: ID} offers a release
+ *   published before again, "none" withdraws it;
  * - POST /sandbox/update/fail: {fail: true|false} makes downloads fail.
  */
 export async function handleUpdateAdmin(
@@ -189,7 +173,7 @@ export async function handleUpdateAdmin(
         json(res, 200, { ...service.state, publicKey: service.publicKey });
         return true;
       case 'POST /sandbox/update': {
-        const body = await readJson(req);
+        const body = await readJson(routes, req);
         if (body === 'none') {
           service.withdraw();
           json(res, 200, service.state);
@@ -200,12 +184,17 @@ export async function handleUpdateAdmin(
         }
         const fields = body as Record<string, unknown>;
         try {
-          service.publish({
-            name: textField(fields, 'name'),
-            description: textField(fields, 'description'),
-            expired: fields.expired === true,
-            tampering: tamperingField(fields),
-          });
+          if (typeof fields.replay === 'string') {
+            service.reoffer(fields.replay);
+          } else {
+            service.publish({
+              name: textField(fields, 'name'),
+              description: textField(fields, 'description'),
+              expired: fields.expired === true,
+              tampering: tamperingField(fields),
+              binaries: binariesField(fields),
+            });
+          }
         } catch (e) {
           if (e instanceof RangeError) {
             throw new BadRequest(e.message);
@@ -216,7 +205,7 @@ export async function handleUpdateAdmin(
         return true;
       }
       case 'POST /sandbox/update/fail': {
-        const body = await readJson(req);
+        const body = await readJson(routes, req);
         const fail = (body as Record<string, unknown> | null)?.fail;
         if (typeof fail !== 'boolean') {
           throw new BadRequest('body must be {fail: true} or {fail: false}');

@@ -31,9 +31,23 @@ function filesBelow(dir: string, prefix = ''): PackageFile[] {
   });
 }
 
-/** The web build's index.html; undefined without a build. */
-export function webIndex(webRoot: string): Buffer | undefined {
-  return readFile(path.join(webRoot, 'index.html'));
+/** The build's own worker, which answers a release's files: no part of a release. */
+const RELEASE_WORKER = 'release-worker.js';
+
+/**
+ * The web build's files by the path the page loads them at
+ * ("/index.html", "/assets/…"), as a release holds them; undefined
+ * without a build.
+ */
+export function webFiles(webRoot: string): Map<string, Buffer> | undefined {
+  if (!readFile(path.join(webRoot, 'index.html'))) {
+    return undefined;
+  }
+  return new Map(
+    filesBelow(webRoot)
+      .filter(f => f.name !== RELEASE_WORKER)
+      .map(f => [`/${f.name}`, f.body]),
+  );
 }
 
 /**

@@ -5,15 +5,6 @@ import path from 'node:path';
 /** The key file kept beside the sandbox's data. */
 export const SIGNING_KEY_FILE = 'hot-update-signing-key.pem';
 
-/** What is signed for a release (the app checks the same statement). */
-export function releaseStatement(
-  platform: 'android' | 'web',
-  id: string,
-  contentHash: string,
-): string {
-  return ['velmo-hot-update/1', platform, id, contentHash].join('\n');
-}
-
 /**
  * The sandbox's publisher key: an ECDSA P-256 pair made on first start and
  * kept (PKCS #8 PEM, readable by its owner only) beside the data, or only

@@ -5,6 +5,7 @@ import { createBackgroundTimer } from '../platform/backgroundTimer';
 import { createBluetoothManager } from '../platform/ble';
 import { createCacheStore } from '../platform/cache';
 import { createDialer } from '../platform/dialer';
+import { createLocks } from '../platform/lock';
 import { createLocationService } from '../platform/location';
 import { createPlaceService } from '../platform/places';
 import { createPhotoPicker } from '../platform/photo';
@@ -13,7 +14,7 @@ import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
 import { createHotUpdate } from '../platform/update';
 import { EventBus } from './bus';
-import { buildSettings, config } from './config';
+import { APP_VERSION, buildSettings, config } from './config';
 import { consoleLogger } from './log';
 import { appNavigator } from './navigationRef';
 import type { Platform } from './platform';
@@ -47,6 +48,7 @@ function createPlatform(): Platform {
     cache: createCacheStore(),
     update: createHotUpdate({
       serverUrl: buildSettings.hotUpdateUrl,
+      binary: APP_VERSION,
       publicKey: buildSettings.hotUpdatePublicKey,
       log: message => consoleLogger.error(message),
     }),
@@ -56,6 +58,7 @@ function createPlatform(): Platform {
       addressOf: async position => (await places.regeo(position)).address,
     }),
     places,
+    locks: createLocks(),
     photos: createPhotoPicker(message => consoleLogger.error(message)),
   };
 }

@@ -4,6 +4,7 @@ import type { BackgroundTimer } from '../platform/backgroundTimer/types';
 import type { BluetoothManager } from '../platform/ble/types';
 import type { CacheStore } from '../platform/cache/types';
 import type { Dialer } from '../platform/dialer/types';
+import type { Locks } from '../platform/lock/types';
 import type { LocationService } from '../platform/location/types';
 import type { PlaceService } from '../platform/places/types';
 import type { PhotoPicker } from '../platform/photo/types';
@@ -37,6 +38,8 @@ export interface Platform {
   location: LocationService;
   /** Place search and reverse geocoding on the AMap web service. */
   places: PlaceService;
+  /** What one running copy of the app does at a time (printing). */
+  locks: Locks;
   /** The photo library and the camera, cropping to a square (shop and goods pictures). */
   photos: PhotoPicker;
 }

@@ -33,10 +33,24 @@ export class Storage {
   /** Counts the saves and removals of each key, newest last. */
   private readonly changes = new Map<string, number>();
 
+  private readonly watchers = new Map<string, () => void>();
+
   constructor(
     private readonly plain: KeyValueBackend,
     private readonly secure: KeyValueBackend,
-  ) {}
+  ) {
+    plain.onChange?.(key => {
+      // Another copy of the app wrote it: what is kept here is old.
+      this.change(key);
+      this.cache.delete(key);
+      this.watchers.get(key)?.();
+    });
+  }
+
+  /** Calls `changed` when another copy of the app (another tab) changes the key. */
+  watch(key: StorageKey, changed: () => void): void {
+    this.watchers.set(key, changed);
+  }
 
   private backend(key: string): KeyValueBackend {
     return PROTECTED.has(key) ? this.secure : this.plain;

@@ -13,6 +13,7 @@ import type { PrintJob } from './printQueue';
 import {
   COPY_LABELS,
   CopyChoice,
+  MAY_REPEAT_TEXT,
   PrinterScreen,
   jobLine,
 } from './printerScreen';
@@ -74,6 +75,11 @@ export function PrinterView() {
           <Text style={styles.label}>打印测试页</Text>
           <Text style={styles.arrow}>›</Text>
         </TouchableOpacity>
+      ) : null}
+      {state.repeated !== null ? (
+        <Text style={styles.repeated} testID="printer-repeated">
+          {MAY_REPEAT_TEXT}（{state.repeated}）
+        </Text>
       ) : null}
       {state.jobs.length > 0 ? (
         <View testID="print-queue">
@@ -172,6 +178,7 @@ const styles = StyleSheet.create({
   jobNumber: { fontSize: 15, color: color.textColor.primary },
   jobMinor: { marginTop: 4, fontSize: 12, color: color.textColor.minor },
   jobNote: { marginTop: 4, fontSize: 12, color: 'red' },
+  repeated: { margin: 15, fontSize: 13, color: 'red' },
   jobButton: {
     marginLeft: 10,
     paddingHorizontal: 10,

@@ -62,6 +62,8 @@ export class JobWriter {
   private jobRunning = false;
   /** Counts the jobs started, so that a write of an ended job is ignored. */
   private jobId = 0;
+  /** The running job ends after the copy being written ("删除"). */
+  private stopping = false;
 
   constructor(private readonly deps: JobWriterDeps) {}
 
@@ -101,7 +103,7 @@ export class JobWriter {
       copies:
         copies === undefined
           ? () => this.deps.copies()
-          : () => Math.max(1, Math.floor(copies)),
+          : () => Math.min(3, Math.max(1, Math.floor(copies))),
       written,
     });
   }
@@ -149,6 +151,11 @@ export class JobWriter {
     return true;
   }
 
+  /** The named job, if running, ends after the copy being written (reported done). */
+  stopAfterCopy(name: string): void {
+    this.stopping ||= this.jobRunning && this.currentJob === name;
+  }
+
   private run(name: string | undefined, plan: JobPlan): void {
     this.currentJob = name;
     this.jobRunning = true;
@@ -194,7 +201,7 @@ export class JobWriter {
         return;
       }
     }
-    if (this.copyNumber >= plan.copies()) {
+    if (this.stopping || this.copyNumber >= plan.copies()) {
       this.end();
       this.publishDone(name);
       return;
@@ -214,6 +221,7 @@ export class JobWriter {
 
   private end(): void {
     this.jobRunning = false;
+    this.stopping = false;
     this.copyNumber = 1;
     this.currentJob = undefined;
   }

@@ -63,10 +63,10 @@ export interface PrinterLinkView {
 const TITLE = '提示';
 export { TEST_PAGE_JOB } from './jobWriter';
 
-/** A copy count read as a whole number; 1 for anything that is not a count. */
+/** A copy count read as a whole number from 1 to 3; 1 for anything that is not a count. */
 export function readCopies(value: unknown): number {
   const n = parseInt(String(value), 10);
-  return Number.isFinite(n) && n >= 1 ? n : 1;
+  return Number.isFinite(n) && n >= 1 ? Math.min(n, 3) : 1;
 }
 
 /**
@@ -437,6 +437,11 @@ export class PrinterLink {
    */
   printTestPage(page: Omit<TestPage, 'copies'>): boolean {
     return this.writer.printTestPage(page);
+  }
+
+  /** "删除" on the job being printed: it ends after the copy on paper. */
+  stopAfterCopy(job: string): void {
+    this.writer.stopAfterCopy(job);
   }
 
   private update(change: () => unknown): void {

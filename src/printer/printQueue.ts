@@ -1,100 +1,60 @@
-import type { EventBus, EventCatalogue, Subscription } from '../app/bus';
+import type { EventBus, EventCatalogue } from '../app/bus';
+import { refusalText } from '../app/calls';
 import { Model } from '../app/screen';
 import type { Services } from '../app/services';
-import { isRecord } from '../app/shape';
 import { getorderprintdata } from '../protocol/actions/orders';
 import { getPrinterLink, readCopies, type PrinterLink } from './link';
+import {
+  isGone,
+  merge,
+  readStored,
+  type PrintJob,
+  type StoredQueue,
+} from './storedQueue';
 
-/** One receipt the app means to print. */
-export interface PrintJob {
-  /** Unique across runs: the printer link reports the job by it. */
-  id: string;
-  /** The order's number, with which its print data are asked for. */
-  dno: string;
-  copies: number;
-  /** Copies the printer has reported written. */
-  written: number;
-  /** When the job was queued (ms since 1970). */
-  addedAt: number;
-  /** Handed to the printer, its end not yet reported. */
-  printing?: boolean;
-  /**
-   * The app stopped while the job was on the printer: its last copy may
-   * have come out before the report, and may come out once more.
-   */
-  mayRepeat?: boolean;
-  /** The server refused its print data (its text): it waits for "重新打印" or "删除". */
-  refused?: string;
-}
+export type { PrintJob } from './storedQueue';
 
 export interface PrintQueueState {
+  /** The signed-in shop's receipts, first to print first. */
   jobs: readonly PrintJob[];
   /** The stored queue has been read. */
   loaded: boolean;
   /** A printer is connected. */
   connected: boolean;
+  /** This page prints the receipts (of two tabs open, one does). */
+  owner: boolean;
+  /** The number of the receipt on the printer when the app last stopped: it may have come out twice. */
+  repeated: string | null;
 }
 
-/** What is stored under `printQueue`. */
-interface StoredQueue {
-  jobs: PrintJob[];
-  /** Numbers of the automatic receipts already queued, newest last. */
-  autoTaken: string[];
-}
-
-/** How many automatic receipts' numbers are kept to queue each one once. */
-export const AUTO_TAKEN_KEPT = 200;
-/** A print data request that got no reply is tried again after this long. */
+/** The first wait before print data are asked for again; it doubles up to RETRY_MAX_MS. */
 export const RETRY_MS = 5000;
+export const RETRY_MAX_MS = 60000;
+/** Said when "打印订单" finds its order's receipt already waiting or printing. */
+export const ALREADY_QUEUED = '这张订单的小票已在打印，不会重复添加';
 
 /** The banner's and the notification's text while receipts wait and no printer is connected. */
 export function waitingText(count: number): string {
   return `打印机未连接，${count}张小票待打印`;
 }
 
-/** The notice of the queue: its text while receipts wait and no printer is connected. */
+/**
+ * The notice of the queue: receipts waiting while no printer is connected
+ * (or while another tab prints them), and receipts set aside.
+ */
 export function queueNotice(state: PrintQueueState): string | null {
-  return state.jobs.length > 0 && !state.connected
-    ? waitingText(state.jobs.length)
-    : null;
-}
-
-function readJob(value: unknown): PrintJob | null {
-  if (
-    !isRecord(value) ||
-    typeof value.id !== 'string' ||
-    typeof value.dno !== 'string' ||
-    value.dno === ''
-  ) {
-    return null;
+  const aside = state.jobs.filter(j => j.refused !== undefined).length;
+  const waiting = state.jobs.length - aside;
+  const parts: string[] = [];
+  if (waiting > 0 && !state.owner) {
+    parts.push(`${waiting}张小票待打印，由另一个页面打印`);
+  } else if (waiting > 0 && !state.connected) {
+    parts.push(waitingText(waiting));
   }
-  const written = Number(value.written);
-  const addedAt = Number(value.addedAt);
-  return {
-    id: value.id,
-    dno: value.dno,
-    copies: readCopies(value.copies),
-    written: Number.isFinite(written) && written > 0 ? Math.floor(written) : 0,
-    addedAt: Number.isFinite(addedAt) ? addedAt : 0,
-    // On the printer when the app stopped: it may come out again.
-    ...(value.printing === true || value.mayRepeat === true
-      ? { mayRepeat: true }
-      : {}),
-    ...(typeof value.refused === 'string' ? { refused: value.refused } : {}),
-  };
-}
-
-function readStored(value: unknown): StoredQueue {
-  if (!isRecord(value)) {
-    return { jobs: [], autoTaken: [] };
+  if (aside > 0) {
+    parts.push(`${aside}张小票未能打印，点击查看`);
   }
-  const jobs = Array.isArray(value.jobs)
-    ? value.jobs.map(readJob).filter((j): j is PrintJob => j !== null)
-    : [];
-  const autoTaken = Array.isArray(value.autoTaken)
-    ? value.autoTaken.filter((d): d is string => typeof d === 'string')
-    : [];
-  return { jobs, autoTaken };
+  return parts.length > 0 ? parts.join('，') : null;
 }
 
 let jobsMade = 0;
@@ -109,38 +69,60 @@ function newJobId(now: number): string {
 /**
  * The one queue of receipts: every receipt the app prints (the automatic
  * ones, "打印订单", an accepted order's) is a job here, kept in the store
- * under `printQueue`, and printed one after another while a printer is
- * connected. A job leaves only when the printer link reports its last
- * copy written (`Fresh`/`succes` with the job's id); a failed write, a lost
- * link or a restart leave it where it stood, its written copies counted,
- * and printing goes on from there once the printer is back. A report of a
- * job that is no longer queued (a duplicate) changes nothing.
+ * under `printQueue` for the shop it was made for, and printed one after
+ * another while a printer is connected and that shop is signed in. A job
+ * leaves only when the printer link reports its last copy written
+ * (`Fresh`/`succes` with the job's id) or on "删除"; a failed write, a
+ * lost link or a restart leave it where it stood, its written copies
+ * counted, and printing goes on from there once the printer is back.
  *
  * The print data are asked for when a job's turn comes, one job at a
- * time. A refusal is shown and sets the job aside until "重新打印"; a
- * request without a reply is tried again after RETRY_MS.
+ * time. Only a refusal saying the order is gone sets the job aside (until
+ * "重新打印"); any other refusal asks again later, the jobs behind going
+ * first, and a request with no reply asks again later before any other,
+ * waiting longer each time (RETRY_MS doubling to RETRY_MAX_MS), and at
+ * once when the shop signs in again or the printer comes back.
+ *
+ * Pages on one store (browser tabs) share the queue: one of them, holding
+ * the `printer` lock, prints; each write merges with what the others
+ * stored, and ended jobs are remembered so that none comes back.
  */
 export class PrintQueue extends Model<PrintQueueState> {
+  /** Every shop's jobs. */
+  private all: readonly PrintJob[] = [];
   private autoTaken: string[] = [];
+  private ended: string[] = [];
   /** The job whose print data are asked for or which is on the printer. */
-  private handed: { id: string; token: number } | null = null;
+  private handed: { id: string; token: number; printing: boolean } | null =
+    null;
   private tokens = 0;
   private started = false;
-  private readonly subs: Subscription[] = [];
+  private holding = false;
   private retry: (() => void) | null = null;
+  /** Jobs asked for in vain (by id; '' the whole queue): how often, and not before when. */
+  private readonly later = new Map<string, { tries: number; at: number }>();
   private readonly link: PrinterLink;
   /** Saves in order: the last one written holds the last state. */
-  private saving: Promise<void> = Promise.resolve();
+  private saving: Promise<boolean> = Promise.resolve(true);
   private lastNotice: string | null = null;
   /** Settles once the stored queue has been read. */
   private loading: Promise<void> = Promise.resolve();
 
   constructor(services: Services, link?: PrinterLink) {
-    super(services, { jobs: [], loaded: false, connected: false });
+    super(services, {
+      jobs: [],
+      loaded: false,
+      connected: false,
+      owner: false,
+      repeated: null,
+    });
     this.link = link ?? getPrinterLink(services);
   }
 
-  /** Reads the stored queue and follows the printer; later calls do nothing. */
+  /**
+   * Reads the stored queue, and prints once this page holds the printer
+   * (at once on the phone); later calls do nothing.
+   */
   start(): void {
     if (this.started) {
       return;
@@ -148,52 +130,74 @@ export class PrintQueue extends Model<PrintQueueState> {
     this.started = true;
     // The app-wide queue is mounted with the app, and never closes.
     this.mount();
-    const { bus, session, storage } = this.services;
-    this.link.start();
-    this.subs.push(
-      bus.subscribe('PrintPrompt', p => this.onPrinter(p.value === true)),
+    const { bus, session, storage, platform } = this.services;
+    if (!this.holding) {
+      // For the page's life, across sign-outs: the printer's reports (a
+      // job on the printer at a sign-out still ends), the printer itself,
+      // and each sign-in (also one after the session ended on the server
+      // alone).
+      this.holding = true;
+      bus.subscribe('PrintPrompt', p => this.onPrinter(p.value === true));
       bus.subscribe('Fresh', p => {
         if (p.key === 'succes') {
           this.onDone(p.job);
         }
-      }),
-      bus.subscribe('PrintReport', p => this.onReport(p)),
-    );
+      });
+      bus.subscribe('PrintReport', p => this.onReport(p));
+      storage.watch('printQueue', () => void this.sync());
+      platform.locks.hold('printer', () => void this.takeOver());
+      session.onChange(user => user && void this.signedIn());
+    }
     this.setState({ connected: session.PrintPrompt });
-    this.loading = storage.loadOrUndefined('printQueue').then(value => {
-      const stored = readStored(value);
+    this.loading = this.read(true).then(stored => {
       // Jobs queued before the store was read go behind the stored ones.
-      const known = new Set(stored.jobs.map(j => j.id));
-      const jobs = [
-        ...stored.jobs,
-        ...this.state.jobs.filter(j => !known.has(j.id)),
-      ];
-      this.autoTaken = [...stored.autoTaken, ...this.autoTaken].slice(
-        -AUTO_TAKEN_KEPT,
-      );
-      this.setJobs(jobs, { loaded: true });
-      if (stored.jobs.some(j => j.mayRepeat)) {
-        this.services.log.info('上次退出时有小票正在打印，可能会再打印一次');
-      }
-      this.pump();
+      this.apply(merge(stored, this.snapshot()), { loaded: true });
+      this.persist();
     });
+    void session.ready().then(() => this.signedIn());
   }
 
-  /** Stops following the printer (the app goes). */
+  /** Stops printing (sign-out); the jobs wait in the store for the next start. */
   stop(): void {
-    this.subs.splice(0).forEach(s => s.remove());
     this.retry?.();
     this.retry = null;
     this.started = false;
   }
 
-  /** Queues a receipt of the order, with the copy count in use; yields the job once stored. */
+  /**
+   * A shop signed in (or its stored session was read): its receipts show
+   * and print, and those asked for in vain are asked for again at once.
+   */
+  async signedIn(): Promise<void> {
+    await this.loading;
+    const uid = this.uid();
+    if (uid !== '' && this.all.some(j => j.uid === '')) {
+      // Queued before receipts knew their shop: the first shop in takes them.
+      this.setJobs(this.all.map(j => (j.uid === '' ? { ...j, uid } : j)));
+    } else {
+      this.apply(this.snapshot());
+    }
+    this.later.clear();
+    this.pump();
+  }
+
+  /**
+   * Queues a receipt of the order, with the copy count in use; yields the
+   * job once stored. An order whose receipt waits or prints gets none more
+   * (the merchant is told); one set aside is tried again.
+   */
   async add(dno: string): Promise<PrintJob | null> {
-    if (dno === '') {
+    const same = this.state.jobs.find(j => j.dno === dno);
+    if (dno === '' || same) {
+      if (same?.refused !== undefined) {
+        this.reprint(same.id);
+      } else if (same) {
+        this.services.toastShort(ALREADY_QUEUED);
+      }
       return null;
     }
     const job = this.makeJob(dno);
-    this.setJobs([...this.state.jobs, job]);
+    this.setJobs([...this.all, job]);
     await this.stored();
     this.pump();
     return job;
@@ -202,60 +206,51 @@ export class PrintQueue extends Model<PrintQueueState> {
   /**
    * Queues the receipts of orders the server accepted itself, each number
    * once (two loads that overlapped see the same marks). Yields the
-   * numbers queued now, once stored.
+   * numbers whose jobs are in the store, queued now or before.
    */
   async addAutomatic(dnos: readonly string[]): Promise<string[]> {
-    const queued = new Set(this.state.jobs.map(j => j.dno));
-    const added: string[] = [];
-    for (const dno of dnos) {
-      if (
-        dno !== '' &&
-        !this.autoTaken.includes(dno) &&
-        !queued.has(dno) &&
-        !added.includes(dno)
-      ) {
-        added.push(dno);
-      }
-    }
+    await this.loading;
+    const known = new Set([...this.autoTaken, ...this.all.map(j => j.dno)]);
+    const added = [...new Set(dnos)].filter(d => d !== '' && !known.has(d));
     if (added.length > 0) {
-      this.autoTaken = [...this.autoTaken, ...added].slice(-AUTO_TAKEN_KEPT);
-      this.setJobs([...this.state.jobs, ...added.map(d => this.makeJob(d))]);
-      await this.stored();
+      this.autoTaken = [...this.autoTaken, ...added];
+      this.setJobs([...this.all, ...added.map(d => this.makeJob(d))]);
       this.pump();
     }
-    return added;
+    const stored = await this.stored();
+    return dnos.filter(d => known.has(d) || (stored && added.includes(d)));
   }
 
-  /** "删除": the job leaves the queue unprinted. */
+  /** "删除": the job leaves the queue; one on the printer ends after the copy on paper. */
   remove(id: string): void {
     if (this.handed?.id === id) {
-      this.handed = null;
+      if (this.handed.printing) {
+        // The printer stays busy until the writer reports the job ended.
+        this.link.stopAfterCopy(id);
+      } else {
+        this.handed = null;
+      }
     }
-    this.setJobs(this.state.jobs.filter(j => j.id !== id));
+    this.end(id);
     this.pump();
   }
 
   /** "重新打印": the job goes first, set aside no longer. */
   reprint(id: string): void {
-    const job = this.state.jobs.find(j => j.id === id);
+    const job = this.all.find(j => j.id === id);
     if (!job) {
       return;
     }
-    const rest: PrintJob = {
-      id: job.id,
-      dno: job.dno,
-      copies: job.copies,
-      written: job.written,
-      addedAt: job.addedAt,
-      ...(job.printing ? { printing: true } : {}),
-    };
-    const others = this.state.jobs.filter(j => j.id !== id);
+    const others = this.all.filter(j => j.id !== id);
     // The job on the printer stays first: it is being written.
     const running = others.find(j => j.id === this.handed?.id);
+    const again = { ...job, v: job.v + 1 };
+    delete again.refused;
+    this.later.delete(id);
     this.setJobs(
       running
-        ? [running, rest, ...others.filter(j => j !== running)]
-        : [rest, ...others],
+        ? [running, again, ...others.filter(j => j !== running)]
+        : [again, ...others],
     );
     if (!this.state.connected) {
       this.services.toastShort('请连接打印机');
@@ -263,10 +258,15 @@ export class PrintQueue extends Model<PrintQueueState> {
     this.pump();
   }
 
-  /** Once what was queued so far is in the store. */
-  private async stored(): Promise<void> {
+  /** Whether what was queued so far is in the store. */
+  private async stored(): Promise<boolean> {
     await this.loading;
-    await this.saving;
+    return this.saving;
+  }
+
+  private uid(): string {
+    const uid = this.services.session.user?.uid;
+    return uid === undefined ? '' : String(uid);
   }
 
   private makeJob(dno: string): PrintJob {
@@ -274,26 +274,90 @@ export class PrintQueue extends Model<PrintQueueState> {
     return {
       id: newJobId(now),
       dno,
+      uid: this.uid(),
       copies: this.link.copies,
       written: 0,
       addedAt: now,
+      v: 0,
     };
+  }
+
+  /** The stored queue, checked; what was wrong is told in the log when `tell` (once a write). */
+  private async read(tell = false): Promise<StoredQueue> {
+    const { storage, log } = this.services;
+    const [stored, copies] = await Promise.all([
+      storage.loadOrUndefined('printQueue'),
+      storage.loadOrUndefined('copies'),
+    ]);
+    return readStored(stored, readCopies(copies), what => {
+      if (tell) {
+        log.error(`打印队列：${what}`);
+      }
+    });
+  }
+
+  private snapshot(): StoredQueue {
+    return {
+      jobs: [...this.all],
+      autoTaken: this.autoTaken,
+      ended: this.ended,
+    };
+  }
+
+  /** Another page wrote the queue: its changes are taken in. */
+  private async sync(): Promise<void> {
+    await this.loading;
+    const stored = await this.read(true);
+    const merged = merge(this.snapshot(), stored);
+    this.apply(merged);
+    // Taken into the store's own, nothing changes: it holds all this page does.
+    const same = (q: StoredQueue) => JSON.stringify(q);
+    if (same(merge(stored, merged)) !== same(stored)) {
+      this.persist(); // this page holds something the store lacks
+    }
+    this.pump();
+  }
+
+  /** This page holds the printer now: a job the last holder was printing may come out twice. */
+  private async takeOver(): Promise<void> {
+    this.link.start();
+    await this.stored();
+    const stored = await this.read();
+    const merged = merge(this.snapshot(), stored);
+    const cut = merged.jobs.find(j => j.printing);
+    if (cut) {
+      this.services.log.info('上次退出时有小票正在打印，可能会再打印一次');
+    }
+    this.apply(
+      {
+        ...merged,
+        jobs: merged.jobs.map(j =>
+          j.printing
+            ? { ...j, printing: false, mayRepeat: true, v: j.v + 1 }
+            : j,
+        ),
+      },
+      { owner: true, ...(cut ? { repeated: cut.dno } : {}) },
+    );
+    this.persist();
+    this.pump();
   }
 
   private onPrinter(connected: boolean): void {
     this.setState({ connected });
     this.tellNotice();
     if (connected) {
+      this.later.clear();
       this.pump();
     }
   }
 
   private onDone(job: string | undefined): void {
-    if (job !== undefined && this.state.jobs.some(j => j.id === job)) {
-      if (this.handed?.id === job) {
-        this.handed = null;
-      }
-      this.setJobs(this.state.jobs.filter(j => j.id !== job));
+    if (job !== undefined && this.handed?.id === job) {
+      this.handed = null;
+      this.end(job);
+    } else if (job !== undefined && this.all.some(j => j.id === job)) {
+      this.end(job);
     } else if (job !== undefined) {
       this.services.log.info(`打印完成的报告不属于队列中的小票（${job}）`);
     }
@@ -302,10 +366,6 @@ export class PrintQueue extends Model<PrintQueueState> {
   }
 
   private onReport(report: EventCatalogue['PrintReport']): void {
-    const { jobs } = this.state;
-    if (!jobs.some(j => j.id === report.job)) {
-      return;
-    }
     if (report.key === 'copy') {
       this.update(report.job, { written: report.written });
       return;
@@ -314,107 +374,167 @@ export class PrintQueue extends Model<PrintQueueState> {
       this.handed = null;
     }
     if (report.key === 'failed') {
-      // Waits for the printer to be back (PrintPrompt).
-      this.update(report.job, { written: report.written, printing: false });
+      // It stays marked as printing: the copy cut off may be on paper. It
+      // goes on once the printer is back (PrintPrompt).
+      this.update(report.job, { written: report.written });
     } else {
       // Another print is running: its end (`succes`) frees the printer.
       this.update(report.job, { printing: false });
-      this.retryLater();
+      this.wake(RETRY_MS);
     }
   }
 
   private update(id: string, patch: Partial<PrintJob>): void {
-    this.setJobs(
-      this.state.jobs.map(j => (j.id === id ? { ...j, ...patch } : j)),
-    );
+    if (this.all.some(j => j.id === id)) {
+      this.setJobs(
+        this.all.map(j => (j.id === id ? { ...j, ...patch, v: j.v + 1 } : j)),
+      );
+    }
   }
 
-  /** Hands the first job that is not set aside to the printer, when it is free. */
+  private end(id: string): void {
+    this.later.delete(id);
+    this.ended = [...this.ended, id];
+    this.setJobs(this.all.filter(j => j.id !== id));
+  }
+
+  /** Hands the first job of the shop that may go to the printer, when it is free. */
   private pump(): void {
+    const { loaded, owner, connected } = this.state;
     // Stopped (signed out): the jobs wait in the store for the next start.
     if (
       !this.started ||
-      !this.state.loaded ||
+      !loaded ||
+      !owner ||
       this.handed !== null ||
-      !this.state.connected
+      !connected
     ) {
       return;
     }
-    const job = this.state.jobs.find(j => j.refused === undefined);
+    const now = Date.now();
+    const waits = (id: string) => (this.later.get(id)?.at ?? 0) > now;
+    // No reply: the whole queue waits, so that receipts keep their order.
+    const job = waits('')
+      ? undefined
+      : this.state.jobs.find(j => j.refused === undefined && !waits(j.id));
     if (!job) {
+      this.wake();
       return;
     }
     const token = ++this.tokens;
-    this.handed = { id: job.id, token };
-    void this.send(getorderprintdata, { dno: job.dno }).then(async outcome => {
-      if (this.handed?.token !== token) {
-        return; // deleted meanwhile
-      }
-      if (!outcome.ok) {
-        this.handed = null;
-        if (outcome.kind === 'refused') {
-          this.update(job.id, {
-            refused: typeof outcome.msg === 'string' ? outcome.msg : '',
-          });
-          this.pump();
-        } else {
-          this.retryLater();
+    this.handed = { id: job.id, token, printing: false };
+    void this.sendQuietly(getorderprintdata, { dno: job.dno }).then(
+      async outcome => {
+        if (this.handed?.token !== token) {
+          return; // deleted meanwhile
         }
-        return;
-      }
-      const current = this.state.jobs.find(j => j.id === job.id);
-      if (!current || !this.state.connected) {
-        this.handed = null;
-        this.pump();
-        return;
-      }
-      // Marked in the store before it is written: a restart then says
-      // that this receipt may come out twice.
-      this.update(job.id, { printing: true });
-      await this.saving;
-      if (this.handed?.token !== token || !this.state.connected) {
-        if (this.handed?.token === token) {
+        if (!outcome.ok) {
           this.handed = null;
-          this.update(job.id, { printing: false });
+          this.failed(job, outcome.kind === 'refused' ? outcome.msg : null);
+          this.pump();
+          return;
         }
-        return;
-      }
-      this.services.bus.publish('OnBlueToothPrint', {
-        key: 'data',
-        value: outcome.value,
-        job: current.id,
-        copies: current.copies,
-        written: current.written,
-      });
-    });
+        this.later.delete(job.id);
+        this.later.delete('');
+        const current = this.all.find(j => j.id === job.id);
+        if (!current || !this.state.connected) {
+          this.handed = null;
+          this.pump();
+          return;
+        }
+        // Marked in the store before it is written: a restart then says
+        // that this receipt may come out twice.
+        this.update(job.id, { printing: true });
+        await this.saving;
+        if (this.handed?.token !== token || !this.state.connected) {
+          if (this.handed?.token === token) {
+            this.handed = null;
+            this.update(job.id, { printing: false });
+          }
+          return;
+        }
+        this.handed.printing = true;
+        this.services.bus.publish('OnBlueToothPrint', {
+          key: 'data',
+          value: outcome.value,
+          job: current.id,
+          copies: current.copies,
+          written: current.written,
+        });
+      },
+    );
   }
 
-  private retryLater(): void {
-    if (this.retry) {
+  /**
+   * Print data not had: a gone order is set aside (the merchant is told);
+   * anything else is asked for again later, each wait longer.
+   */
+  private failed(job: PrintJob, refusal: unknown): void {
+    const msg = refusal === null ? '' : refusalText(refusal);
+    if (isGone(msg)) {
+      this.services.toastShort(msg);
+      this.update(job.id, { refused: msg });
       return;
     }
-    this.retry = this.after(RETRY_MS, () => {
-      this.retry = null;
-      this.pump();
-    });
+    // A refusal holds back its job; no reply at all holds back the queue.
+    const key = refusal === null ? '' : job.id;
+    const tries = (this.later.get(key)?.tries ?? 0) + 1;
+    const wait = Math.min(RETRY_MS * 2 ** (tries - 1), RETRY_MAX_MS);
+    this.later.set(key, { tries, at: Date.now() + wait });
+    this.services.log.info(`${job.dno}：${msg}，${wait / 1000}秒后重试`);
   }
 
-  private setJobs(
-    jobs: readonly PrintJob[],
+  /** Pumps again when the first job waiting for its retry is due (or after `ms`). */
+  private wake(ms = Infinity): void {
+    const due = Math.min(
+      Date.now() + ms,
+      ...[...this.later.values()].map(l => l.at),
+    );
+    this.retry?.();
+    this.retry =
+      due === Infinity
+        ? null
+        : this.after(Math.max(0, due - Date.now()), () => {
+            this.retry = null;
+            this.pump();
+          });
+  }
+
+  /** The jobs in memory and the notice, without storing them. */
+  private apply(
+    queue: StoredQueue,
     extra: Partial<PrintQueueState> = {},
   ): void {
-    this.setState({ jobs, ...extra });
+    this.all = queue.jobs;
+    this.autoTaken = queue.autoTaken;
+    this.ended = queue.ended;
+    const uid = this.uid();
+    this.setState({ jobs: this.all.filter(j => j.uid === uid), ...extra });
     this.tellNotice();
+  }
+
+  private setJobs(jobs: readonly PrintJob[]): void {
+    this.apply({ ...this.snapshot(), jobs: [...jobs] });
     if (this.state.loaded) {
-      const stored: StoredQueue = {
-        jobs: [...jobs],
-        autoTaken: this.autoTaken,
-      };
-      const { storage, log } = this.services;
-      this.saving = this.saving
-        .then(() => storage.save('printQueue', stored))
-        .catch(error => log.error(`保存打印队列失败: ${String(error)}`));
+      this.persist();
     }
+  }
+
+  /** Stores the queue, merged with what another page may have stored meanwhile. */
+  private persist(): void {
+    const { storage, log } = this.services;
+    this.saving = this.saving.then(async () => {
+      try {
+        const stored = await this.read();
+        const merged = merge(this.snapshot(), stored);
+        this.apply(merged);
+        await storage.save('printQueue', merged);
+        return true;
+      } catch (error) {
+        log.error(`保存打印队列失败: ${String(error)}`);
+        return false;
+      }
+    });
   }
 
   /** The phone's notification says what the banner says. */
@@ -434,7 +554,7 @@ const queues = new WeakMap<EventBus, PrintQueue>();
 export function getPrintQueue(services: Services): PrintQueue {
   let queue = queues.get(services.bus);
   if (!queue) {
-    queue = new PrintQueue(services);
+    queue = new PrintQueue(services, getPrinterLink(services));
     queues.set(services.bus, queue);
   }
   return queue;

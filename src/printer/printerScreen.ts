@@ -13,6 +13,8 @@ export interface PrinterState {
   selected: CopyChoice;
   /** The receipts waiting for the printer, first to print first. */
   jobs: readonly PrintJob[];
+  /** The number of the receipt on the printer when the app last stopped (it may have come out twice). */
+  repeated: string | null;
 }
 
 /** Beside a receipt that was on the printer when the app last stopped. */
@@ -60,19 +62,23 @@ export class PrinterScreen extends Screen<PrinterState> {
   private stopFollowingQueue: (() => void) | null = null;
 
   constructor(services: Services) {
+    const { jobs, repeated } = getPrintQueue(services).state;
     super(services, {
       connected: services.session.PrintPrompt,
       selected: 0,
-      jobs: getPrintQueue(services).state.jobs,
+      jobs,
+      repeated,
     });
   }
 
   protected onMount(): void {
     const queue = getPrintQueue(this.services);
-    this.setState({ jobs: queue.state.jobs });
-    this.stopFollowingQueue = queue.subscribe(() =>
-      this.setState({ jobs: queue.state.jobs }),
-    );
+    const follow = () => {
+      const { jobs, repeated } = queue.state;
+      this.setState({ jobs, repeated });
+    };
+    follow();
+    this.stopFollowingQueue = queue.subscribe(follow);
     this.listen('PrintPrompt', payload => {
       this.setState({ connected: payload.value === true });
     });

@@ -1,3 +1,4 @@
+import { TIMED_OUT } from '../platform/update/service';
 import type { CheckResult, HotUpdate } from '../platform/update/types';
 
 export const UP_TO_DATE: CheckResult = {
@@ -26,6 +27,8 @@ export function offered(name: string, description: string): CheckResult {
 export class MemoryHotUpdate implements HotUpdate {
   answer: CheckResult = UP_TO_DATE;
   checkFails = false;
+  /** Checks get no answer in time. */
+  checkUnanswered = false;
   downloadFails = false;
   switchFails = false;
   running: string | undefined;
@@ -33,6 +36,9 @@ export class MemoryHotUpdate implements HotUpdate {
 
   async check(appKey: string): Promise<CheckResult> {
     this.calls.push(`check ${appKey}`);
+    if (this.checkUnanswered) {
+      throw Object.assign(new Error('no answer in time'), { name: TIMED_OUT });
+    }
     if (this.checkFails) {
       throw new Error('the update service is out of reach');
     }

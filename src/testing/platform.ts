@@ -19,6 +19,7 @@ import {
 import type { DayDialog, DayRequest } from '../platform/datepicker/types';
 import { telUrl, type Dialer } from '../platform/dialer/types';
 import type { KeyValueBackend } from '../platform/keyvalue/types';
+import type { Locks } from '../platform/lock/types';
 import { SoundBlockedError } from '../platform/sound/blocked';
 import type { SoundName, SoundPlayer } from '../platform/sound/types';
 
@@ -31,9 +32,36 @@ export class MemoryDialer implements Dialer {
   }
 }
 
-/** An in-memory key-value backend. */
+/**
+ * An in-memory key-value backend. `tab()` is another page's view of the
+ * same items: a write through one is told to the others a moment later,
+ * as the browser's storage events do.
+ */
 export class MemoryBackend implements KeyValueBackend {
-  readonly items = new Map<string, string>();
+  private changed: ((key: string) => void) | null = null;
+
+  constructor(
+    readonly items = new Map<string, string>(),
+    private readonly pages: MemoryBackend[] = [],
+  ) {
+    pages.push(this);
+  }
+
+  tab(): MemoryBackend {
+    return new MemoryBackend(this.items, this.pages);
+  }
+
+  onChange(changed: (key: string) => void): void {
+    this.changed = changed;
+  }
+
+  private tell(key: string): void {
+    for (const page of this.pages) {
+      if (page !== this) {
+        void Promise.resolve().then(() => page.changed?.(key));
+      }
+    }
+  }
 
   async getItem(key: string): Promise<string | null> {
     return this.items.has(key) ? (this.items.get(key) as string) : null;
@@ -41,10 +69,49 @@ export class MemoryBackend implements KeyValueBackend {
 
   async setItem(key: string, value: string): Promise<void> {
     this.items.set(key, value);
+    this.tell(key);
   }
 
   async removeItem(key: string): Promise<void> {
     this.items.delete(key);
+    this.tell(key);
+  }
+}
+
+/**
+ * Locks shared by the pages made with `page()`, as the browser's: the
+ * first asks and holds, the next waits until `close(page)`.
+ */
+export class MemoryLocks {
+  private readonly queue: Array<{
+    page: Locks;
+    name: string;
+    granted: () => void;
+  }> = [];
+
+  page(): Locks {
+    const page: Locks = {
+      hold: (name, granted) => {
+        this.queue.push({ page, name, granted });
+        if (!this.queue.some(q => q.name === name && q.page !== page)) {
+          granted();
+        }
+      },
+    };
+    return page;
+  }
+
+  /** The page goes: the next page waiting for each of its locks gets it. */
+  close(page: Locks): void {
+    const held = this.queue.filter(q => q.page === page).map(q => q.name);
+    this.queue.splice(
+      0,
+      this.queue.length,
+      ...this.queue.filter(q => q.page !== page),
+    );
+    for (const name of new Set(held)) {
+      this.queue.find(q => q.name === name)?.granted();
+    }
   }
 }
 

@@ -7,6 +7,7 @@ import type { Services } from '../app/services';
 import { Calls } from '../app/calls';
 import { Session } from '../app/session';
 import { Storage } from '../app/storage';
+import type { Locks } from '../platform/lock/types';
 import { CountingBus } from './bus';
 import { MemoryBluetoothManager } from './memoryCentral';
 import {
@@ -14,6 +15,7 @@ import {
   MemoryBackend,
   MemoryBackgroundTimer,
   MemoryDialer,
+  MemoryLocks,
   MemorySoundPlayer,
   RecordingAlerts,
 } from './platform';
@@ -58,6 +60,8 @@ export class RecordingPlatform implements Platform {
   readonly location = new MemoryLocation();
   readonly places = new ScriptedPlaces();
   readonly photos = new MemoryPhotoPicker();
+  /** Its own locks unless a test hands in a page of shared ones. */
+  locks: Locks = new MemoryLocks().page();
   exitApp() {
     this.exited++;
   }

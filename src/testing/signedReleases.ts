@@ -1,14 +1,18 @@
 /* eslint-disable no-bitwise -- bytes of keys and signatures */
+import { SANDBOX_HOT_UPDATE_APP_KEY } from '../app/config';
 import { createBrowserHotUpdate } from '../platform/update/browserClient';
 import {
-  releaseStatement,
-  type ReleasePlatform,
-} from '../platform/update/signing';
+  STATEMENT_FORMAT,
+  type ReleaseFile,
+  type Statement,
+} from '../platform/update/statement';
+import { writeStatement } from '../platform/update/releaseFiles';
 import {
   sha256Hex,
   webCryptoVerifier,
   type Subtle,
 } from '../platform/update/webCrypto';
+import { CONFIRMED_KEY } from '../platform/update/settle';
 import type { HotUpdate } from '../platform/update/types';
 
 /** Web Crypto of the test's runtime (Node has it as globalThis.crypto). */
@@ -58,11 +62,14 @@ export function rawToDer(raw: Uint8Array): Uint8Array {
 
 export const ascii = (text: string) =>
   Uint8Array.from(text, c => c.charCodeAt(0));
+export const utf8 = (text: string): Uint8Array =>
+  new (globalThis as any).TextEncoder().encode(text);
 
 /** A publisher's key pair: signs release statements as openssl would. */
 export interface Publisher {
   publicKey: string;
-  sign(platform: ReleasePlatform, id: string, hash: string): Promise<string>;
+  /** The signature of this statement's text (UTF-8). */
+  sign(statement: string): Promise<string>;
 }
 
 export async function makePublisher(): Promise<Publisher> {
@@ -74,11 +81,11 @@ export async function makePublisher(): Promise<Publisher> {
   const spki = new Uint8Array(await subtle.exportKey('spki', pair.publicKey));
   return {
     publicKey: toBase64(spki),
-    async sign(platform, id, hash) {
+    async sign(statement) {
       const raw = await subtle.sign(
         { name: 'ECDSA', hash: 'SHA-256' },
         pair.privateKey,
-        ascii(releaseStatement(platform, id, hash)),
+        utf8(statement),
       );
       return toBase64(rawToDer(new Uint8Array(raw)));
     },
@@ -88,10 +95,60 @@ export async function makePublisher(): Promise<Publisher> {
 export const sha256 = (bytes: Uint8Array) =>
   sha256Hex(subtle, bytes.slice().buffer);
 
+/** The app key the statements of these tests are signed for: the build's. */
+export const TEST_APP_KEY = SANDBOX_HOT_UPDATE_APP_KEY;
+
+/** A statement of a browser release holding these files, as the publisher writes it. */
+export async function webStatement(
+  files: ReadonlyMap<string, Uint8Array>,
+  over: Partial<Statement> = {},
+): Promise<string> {
+  const signed: ReleaseFile[] = [];
+  for (const [path, bytes] of files) {
+    signed.push({ path, sha256: await sha256(bytes), size: bytes.length });
+  }
+  return writeStatement({
+    format: STATEMENT_FORMAT,
+    appKey: TEST_APP_KEY,
+    platform: 'web',
+    release: '1.9.0',
+    binaries: ['1.8'],
+    name: '1.9',
+    description: '修复打印',
+    size: signed.reduce((n, f) => n + f.size, 0),
+    files: signed,
+    ...over,
+  });
+}
+
+/** A statement of an Android release, as the publisher writes it. */
+export function androidStatement(over: Partial<Statement> = {}): string {
+  return writeStatement({
+    format: STATEMENT_FORMAT,
+    appKey: TEST_APP_KEY,
+    platform: 'android',
+    release: '1.10.0',
+    binaries: ['1.0'],
+    name: '2.0',
+    description: 'd',
+    size: 1000,
+    packageHash: 'ab'.repeat(32),
+    ...over,
+  });
+}
+
 /** What the scripted update service answers to one address. */
 export interface ServiceReply {
   status: number;
   body: string | Uint8Array;
+  /** A body that never ends: chunks of this many bytes, counted in `pulled`. */
+  endless?: number;
+  /** As fetch answers once it followed a redirect to this address. */
+  redirectedTo?: string;
+  /** As the browser answers a redirect it did not follow. */
+  opaqueRedirect?: boolean;
+  /** Never answers (until the request is aborted). */
+  hang?: boolean;
 }
 
 /**
@@ -103,18 +160,27 @@ export function scriptedBrowserClient(options: {
   serverUrl: string;
   publicKey: string;
   replies: Map<string, ServiceReply>;
+  /** The release marked as working, which checks start from. */
+  confirmed?: string;
 }) {
   const fetched: string[] = [];
   const logs: string[] = [];
   const store = new Map<string, string>();
+  if (options.confirmed) {
+    store.set(CONFIRMED_KEY, options.confirmed);
+  }
   const page = { selected: undefined as string | undefined, reloads: 0 };
+  /** The verified files kept, by release. */
+  const kept = new Map<string, Map<string, Uint8Array>>();
+  const pulled = { bytes: 0 };
   const client: HotUpdate = createBrowserHotUpdate({
     serverUrl: options.serverUrl,
+    binary: '1.8',
     publicKey: options.publicKey,
     verifier: webCryptoVerifier(subtle),
     sha256: bytes => sha256Hex(subtle, bytes),
     log: m => logs.push(m),
-    fetch: async url => {
+    fetch: (url, init) => {
       fetched.push(url);
       const path = url.startsWith(options.serverUrl)
         ? url.slice(options.serverUrl.length)
@@ -123,15 +189,42 @@ export function scriptedBrowserClient(options: {
         status: 404,
         body: '{}',
       };
+      if (reply.hang) {
+        return new Promise((_, reject) =>
+          init?.signal?.addEventListener('abort', () =>
+            reject(new Error('aborted')),
+          ),
+        );
+      }
       const bytes =
-        typeof reply.body === 'string' ? ascii(reply.body) : reply.body;
-      return {
-        ok: reply.status === 200,
-        status: reply.status,
+        typeof reply.body === 'string' ? utf8(reply.body) : reply.body;
+      let sent = false;
+      const body = {
+        getReader: () => ({
+          async read() {
+            if (reply.endless) {
+              pulled.bytes += reply.endless;
+              return { done: false, value: new Uint8Array(reply.endless) };
+            }
+            const done = sent;
+            sent = true;
+            pulled.bytes += done ? 0 : bytes.length;
+            return done ? { done } : { done, value: bytes.slice() };
+          },
+          cancel: async () => {},
+        }),
+      };
+      return Promise.resolve({
+        ok: reply.status === 200 && !reply.opaqueRedirect,
+        status: reply.opaqueRedirect ? 0 : reply.status,
+        type: reply.opaqueRedirect ? 'opaqueredirect' : 'basic',
+        redirected: reply.redirectedTo !== undefined,
+        url: reply.redirectedTo ?? url,
         text: async () =>
           typeof reply.body === 'string' ? reply.body : '(binary)',
         arrayBuffer: async () => bytes.slice().buffer,
-      };
+        body,
+      });
     },
     store: {
       get: key => store.get(key) ?? null,
@@ -143,6 +236,9 @@ export function scriptedBrowserClient(options: {
         }
       },
     },
+    keep: async (id, files) => {
+      kept.set(id, new Map(files.map(f => [f.file.path, f.bytes])));
+    },
     select: id => {
       page.selected = id;
     },
@@ -151,5 +247,5 @@ export function scriptedBrowserClient(options: {
     },
     stamp: () => undefined,
   });
-  return { client, fetched, logs, store, page };
+  return { client, fetched, logs, store, page, kept, pulled };
 }

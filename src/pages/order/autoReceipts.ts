@@ -7,6 +7,7 @@ import {
   newapporder,
 } from '../../protocol/actions/orderManagement';
 import type { OrderRecord } from '../../protocol/actions/orders';
+import { PAGE_SIZE } from '../../components/pagedList';
 import { getPrintQueue, type PrintQueue } from '../../printer/printQueue';
 
 /** "1" and the number 1 count alike. */
@@ -14,26 +15,37 @@ export function isOne(value: unknown): boolean {
   return text(value) === '1';
 }
 
+/** How many pages of orders in progress one read goes through at most. */
+export const MAX_PAGES = 50;
+/** How many times one read starts again after it cleared marks. */
+const MAX_ROUNDS = 3;
+
 /**
  * The receipts of orders the platform server accepted on the shop's
- * behalf. While automatic acceptance is on, the first page of the orders
- * in progress is read at start-up and on every `Fresh`/`zidongJiedan` of
- * the watcher (whichever tab is open), and the in-progress list hands in
- * the first pages it loads itself. Each marked order's receipt becomes a
- * job of the print queue, once; when the jobs are stored, one
- * `editorderautopreceipt` clears the marks. The stored queue is what keeps
- * the receipts from then on, across restarts and printer outages.
+ * behalf. While automatic acceptance is on, every page of the orders in
+ * progress is read at start-up, at each sign-in and on every
+ * `Fresh`/`zidongJiedan` of the watcher (whichever tab is open), and the
+ * in-progress list hands in the pages it loads itself. Each marked order's
+ * receipt becomes a job of the print queue, once; the marks of the orders
+ * whose jobs are stored are then cleared with one `editorderautopreceipt`
+ * a page, and the orders are read again, so that an order marked meanwhile
+ * is not left behind. The stored queue is what keeps the receipts from
+ * then on, across restarts and printer outages.
  */
 export class AutoReceipts extends Model<Record<string, never>> {
   private sub: Subscription | null = null;
+  private unfollow: (() => void) | null = null;
   private readonly queue: PrintQueue;
+  /** The read under way, and whether another was asked for meanwhile. */
+  private reading: Promise<void> | null = null;
+  private again = false;
 
   constructor(services: Services, queue?: PrintQueue) {
     super(services, {});
     this.queue = queue ?? getPrintQueue(services);
   }
 
-  /** Follows the watcher and reads the first page once the session is read. */
+  /** Follows the watcher and reads the orders once the session is read (a sign-in). */
   start(): void {
     this.mount();
     if (this.sub) {
@@ -44,55 +56,112 @@ export class AutoReceipts extends Model<Record<string, never>> {
         void this.load();
       }
     });
-    void this.services.session.ready().then(() => this.load());
+    // Of two tabs open, the one that prints reads them; the other's turn
+    // comes when the first closes.
+    let owner = this.queue.state.owner;
+    this.unfollow = this.queue.subscribe(() => {
+      if (this.queue.state.owner !== owner) {
+        owner = this.queue.state.owner;
+        void this.load();
+      }
+    });
+    void this.services.session.ready().then(() => {
+      void this.queue.signedIn();
+      return this.load();
+    });
   }
 
   stop(): void {
     this.sub?.remove();
     this.sub = null;
+    this.unfollow?.();
   }
 
-  /** Reads the first page of the orders in progress, while automatic acceptance is on. */
-  async load(): Promise<void> {
+  /**
+   * Reads every page of the orders in progress, while automatic acceptance
+   * is on; one read at a time, and one more after it when asked meanwhile.
+   */
+  load(): Promise<void> {
     const { session } = this.services;
-    if (!this.sub || !session.zidongjiedan || session.password === null) {
-      return;
+    if (
+      !this.sub ||
+      !this.queue.state.owner ||
+      !session.zidongjiedan ||
+      session.password === null
+    ) {
+      return Promise.resolve();
     }
-    const outcome = await this.send(newapporder, { gettype: 'doing', page: 1 });
-    if (outcome.ok) {
-      await this.takeFirstPage(outcome.value);
+    if (this.reading) {
+      this.again = true;
+      return this.reading;
+    }
+    const run = async () => {
+      do {
+        this.again = false;
+        await this.readAll();
+      } while (this.again && this.sub);
+      this.reading = null;
+    };
+    this.reading = run();
+    return this.reading;
+  }
+
+  private async readAll(): Promise<void> {
+    for (let round = 0; round < MAX_ROUNDS; round++) {
+      let cleared = false;
+      for (let page = 1; page <= MAX_PAGES; page++) {
+        const outcome = await this.send(newapporder, {
+          gettype: 'doing',
+          page,
+        });
+        if (!outcome.ok) {
+          return;
+        }
+        cleared = (await this.take(outcome.value)) || cleared;
+        if (outcome.value.length < PAGE_SIZE) {
+          break;
+        }
+      }
+      if (!cleared) {
+        return;
+      }
     }
   }
 
-  /** A first page of the orders in progress, with its records in order. */
-  async takeFirstPage(records: readonly OrderRecord[]): Promise<void> {
+  /** A page of the in-progress list: its marked orders are taken, and all are read again once marks went. */
+  async takePage(records: readonly OrderRecord[]): Promise<void> {
     // The in-progress list may hand a page in before the tabs started it.
     this.mount();
-    if (!this.services.session.zidongjiedan) {
-      return;
+    if (await this.take(records)) {
+      void this.load();
     }
-    const ids: string[] = [];
-    const dnos: string[] = [];
-    for (const record of records) {
-      if (!isOne(record.is_autopreceipt)) {
-        continue;
-      }
-      // An empty id would make the server refuse the whole batch, and the
-      // marks it kept would come again on the next load (queued once all
-      // the same). Without a number the receipt cannot be asked for.
-      if (record.id !== '') {
-        ids.push(record.id);
-      }
-      dnos.push(record.dno);
+  }
+
+  /** Queues the page's marked orders and clears the marks of those stored; true once cleared. */
+  private async take(records: readonly OrderRecord[]): Promise<boolean> {
+    if (!this.services.session.zidongjiedan || !this.queue.state.owner) {
+      return false;
     }
-    if (dnos.length === 0) {
-      return;
+    // Without a number the receipt cannot be asked for.
+    const marked = records.filter(r => isOne(r.is_autopreceipt) && r.dno);
+    if (marked.length === 0) {
+      return false;
     }
-    await this.queue.addAutomatic(dnos);
-    if (ids.length > 0) {
-      // The ids joined with commas; the cookie session alone authenticates it.
-      await this.send(editorderautopreceipt, { orderid: ids.join(',') });
+    const stored = new Set(
+      await this.queue.addAutomatic(marked.map(r => r.dno)),
+    );
+    // An empty id would make the server refuse the whole batch.
+    const ids = [
+      ...new Set(marked.filter(r => r.id && stored.has(r.dno)).map(r => r.id)),
+    ];
+    if (ids.length === 0) {
+      return false;
     }
+    // The ids joined with commas; the cookie session alone authenticates it.
+    const outcome = await this.send(editorderautopreceipt, {
+      orderid: ids.join(','),
+    });
+    return outcome.ok;
   }
 }
 

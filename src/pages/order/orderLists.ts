@@ -60,11 +60,9 @@ export class InProgressOrders extends Model<InProgressState> {
     this.list = this.own(
       new PagedList(services, {
         ...ordersPage('doing'),
-        onLoaded: (records, page) => {
+        onLoaded: records => {
           this.keepShipped(records);
-          if (page === 1) {
-            void this.receipts.takeFirstPage(records);
-          }
+          void this.receipts.takePage(records);
         },
       }),
     );

@@ -15,17 +15,21 @@ export interface UpdateCheckRules {
   tellUpToDate: boolean;
   /** "…,请下载" rather than "…请下载". */
   comma: boolean;
+  /** Say nothing when the service did not answer in time (the next start asks again). */
+  quietWhenUnanswered: boolean;
 }
 
 /** The home screen's check: silent unless a newer version exists. */
 export const HOME_CHECK: UpdateCheckRules = {
   tellUpToDate: false,
   comma: true,
+  quietWhenUnanswered: true,
 };
 /** The version screen's check, run by the merchant. */
 export const VERSION_CHECK: UpdateCheckRules = {
   tellUpToDate: true,
   comma: false,
+  quietWhenUnanswered: false,
 };
 
 export interface UpdateCheckState {
@@ -57,8 +61,15 @@ export class UpdateCheck extends Model<UpdateCheckState> {
     this.setState({ busy: true });
     try {
       result = await this.client.check(buildSettings.hotUpdateAppKey);
-    } catch {
-      this.fail();
+    } catch (e) {
+      if (
+        !(
+          (e as Error)?.name === 'TimeoutError' &&
+          this.rules.quietWhenUnanswered
+        )
+      ) {
+        this.fail();
+      }
       return;
     } finally {
       this.setState({ busy: false });

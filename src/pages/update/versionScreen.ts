@@ -1,11 +1,12 @@
 import { Screen } from '../../app/screen';
+import { APP_VERSION } from '../../app/config';
 import type { Services } from '../../app/services';
 import { UpdateCheck, VERSION_CHECK } from './updateCheck';
 
 export { VERSION_TITLE } from './updateCheck';
 
 /** The version name of this build of the app's scripts. */
-export const VERSION_NAME = '1.8';
+export const VERSION_NAME = APP_VERSION;
 
 export interface VersionState {
   /** The version shown after "当前版本: ". */

@@ -13,5 +13,12 @@ export function createKeyValueBackend(): KeyValueBackend {
     async removeItem(key) {
       window.localStorage.removeItem(PREFIX + key);
     },
+    onChange(changed) {
+      window.addEventListener('storage', ({ key }) => {
+        if (key?.startsWith(PREFIX)) {
+          changed(key.slice(PREFIX.length));
+        }
+      });
+    },
   };
 }

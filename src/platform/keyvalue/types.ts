@@ -4,4 +4,9 @@ export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Calls `changed` with the key each time another copy of the app on the
+   * same store (another browser tab) changes it; absent where none can.
+   */
+  onChange?(changed: (key: string) => void): void;
 }

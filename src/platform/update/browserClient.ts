@@ -1,13 +1,21 @@
 import {
   askService,
   insecureService,
+  notDirect,
   readRelease,
   serviceUrl,
-  type Release,
   type UpdateFetch,
+  type UpdateResponse,
 } from './service';
-import { releaseStatement, type ReleaseVerifier } from './signing';
+import type { ReleaseVerifier } from './signing';
 import { CONFIRMED_KEY, PENDING_KEY } from './settle';
+import { releaseFiles } from './releaseFiles';
+import {
+  misfit,
+  readStatement,
+  type ReleaseFile,
+  type Statement,
+} from './statement';
 import type { CheckResult, HotUpdate } from './types';
 
 export { CONFIRMED_KEY, PENDING_KEY, settleRelease } from './settle';
@@ -15,6 +23,8 @@ export { CONFIRMED_KEY, PENDING_KEY, settleRelease } from './settle';
 /** What the browser's client needs of the page. */
 export interface BrowserParts {
   serverUrl: string;
+  /** The installed app's version (the build's), which a release must be signed for. */
+  binary: string;
   /** The publisher's public key the build carries; '' when it carries none. */
   publicKey: string;
   verifier: ReleaseVerifier;
@@ -28,8 +38,13 @@ export interface BrowserParts {
     get(key: string): string | null;
     set(key: string, value: string | null): void;
   };
-  /** Makes the page load as this release from now on; undefined: as the build. */
-  select(id: string | undefined): void;
+  /** Keeps a release's files, verified, for the page to run from. */
+  keep(
+    id: string,
+    files: ReadonlyArray<{ file: ReleaseFile; bytes: Uint8Array }>,
+  ): Promise<void>;
+  /** Makes the page load as this release, from its kept files, from now on; undefined: as the build. */
+  select(id: string | undefined): unknown;
   /** Reloads the page. */
   reload(): void;
   /** The release the page was loaded as, if any: its id and name. */
@@ -39,14 +54,60 @@ export interface BrowserParts {
 /** Why a check or a download was refused: said in the app log. */
 class Refused extends Error {}
 
+/** A release offered, once the publisher's key signs it for this app. */
+interface Trusted {
+  statement: Statement;
+  /** The folder its files are downloaded from, ending in "/". */
+  base: string;
+}
+
 /**
- * The browser's hot-update client. The update service keeps the versions
- * (a page of the web build each). A release offered is taken only when
- * its address is on the service's own origin and the publisher's key
- * signs its id and content hash; "downloading" fetches the page and checks
- * its bytes against that hash; switching makes the page load as the
- * release and reloads it; marking success records the release, so the
- * next check asks from it.
+ * The body of a download, refused once it is longer than `size` bytes
+ * (read no further) or when it ends shorter.
+ */
+async function readExactly(
+  response: UpdateResponse,
+  size: number,
+): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  let bytes: Uint8Array;
+  if (!reader) {
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } else {
+    bytes = new Uint8Array(size);
+    let at = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) {
+        break;
+      }
+      if (!value || at + value.length > size) {
+        await reader.cancel().catch(() => undefined);
+        throw new Error(`the download is longer than the ${size} bytes signed`);
+      }
+      bytes.set(value, at);
+      at += value.length;
+    }
+    bytes = bytes.subarray(0, at);
+  }
+  if (bytes.length !== size) {
+    throw new Error(
+      `the download has ${bytes.length} bytes, not the ${size} signed`,
+    );
+  }
+  return bytes;
+}
+
+/**
+ * The browser's hot-update client. A release is the set of files its page
+ * loads, each named with its hash and size in the signed statement. It is
+ * taken only when its address is on the service's own origin and the
+ * publisher's key signs a statement for this deployment, this build and a
+ * version newer than the one running; "downloading" fetches every file,
+ * no redirect followed and none longer than signed, checks each against
+ * its hash and keeps them all (the page's `keep`); switching makes the
+ * page run as the release from those kept bytes and reloads it; marking
+ * success records the release, so the next check asks from it.
  */
 export function createBrowserHotUpdate(parts: BrowserParts): HotUpdate {
   const downloaded = new Set<string>();
@@ -54,9 +115,15 @@ export function createBrowserHotUpdate(parts: BrowserParts): HotUpdate {
     parts.log(`hot update refused: ${why}`);
     throw new Refused(why);
   };
+  const installed = (appKey: string) => ({
+    appKey,
+    platform: 'web' as const,
+    binary: parts.binary,
+    running: parts.store.get(CONFIRMED_KEY) ?? undefined,
+  });
 
   /** The release of a check answer, once it is known to be the publisher's. */
-  async function trusted(value: unknown): Promise<Release & { url: string }> {
+  async function trusted(value: unknown, appKey: string): Promise<Trusted> {
     const release = readRelease(value);
     if (!release) {
       return refuse('the check offered nothing to download');
@@ -64,7 +131,7 @@ export function createBrowserHotUpdate(parts: BrowserParts): HotUpdate {
     const url = serviceUrl(parts.serverUrl, release.downloadUrl);
     if (!url) {
       return refuse(
-        `release ${release.id} is to be downloaded from ${JSON.stringify(
+        `the release is to be downloaded from ${JSON.stringify(
           release.downloadUrl,
         )}, not from the update service`,
       );
@@ -74,17 +141,48 @@ export function createBrowserHotUpdate(parts: BrowserParts): HotUpdate {
         'this build carries no VELMO_HOT_UPDATE_PUBLIC_KEY, so it takes no update',
       );
     }
-    const signed =
-      release.packageHash !== '' &&
-      (await parts.verifier.verify(
-        parts.publicKey,
-        releaseStatement('web', release.id, release.packageHash),
-        release.signature,
-      ));
-    if (!signed) {
-      return refuse(`release ${release.id} is not signed by the publisher`);
+    const signed = await parts.verifier.verify(
+      parts.publicKey,
+      release.statement,
+      release.signature,
+    );
+    const read = signed ? readStatement(release.statement) : undefined;
+    // Another platform's statement names no files: misfit() says why.
+    const files = read?.platform === 'web' ? releaseFiles(read) : [];
+    if (!read || !files) {
+      return refuse('the release is not signed by the publisher');
     }
-    return { ...release, url };
+    const statement = { ...read, files };
+    const unfit = misfit(statement, installed(appKey));
+    if (unfit) {
+      return refuse(unfit);
+    }
+    return { statement, base: url.endsWith('/') ? url : `${url}/` };
+  }
+
+  /** One file of the release, as signed, or a refusal. */
+  async function fetchFile(release: Trusted, file: ReleaseFile) {
+    const { release: id } = release.statement;
+    const response = await parts.fetch(`${release.base}${file.path.slice(1)}`);
+    const redirect = notDirect(parts.serverUrl, response);
+    if (redirect) {
+      refuse(`${file.path} of release ${id}: ${redirect}`);
+    }
+    if (!response.ok) {
+      throw new Error(
+        `${file.path} of release ${id} answered ${response.status}`,
+      );
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await readExactly(response, file.size);
+    } catch (e) {
+      return refuse(`${file.path} of release ${id}: ${(e as Error).message}`);
+    }
+    if ((await parts.sha256(bytes.slice().buffer)) !== file.sha256) {
+      refuse(`${file.path} of release ${id} is not what was signed`);
+    }
+    return { file, bytes };
   }
 
   return {
@@ -96,28 +194,44 @@ export function createBrowserHotUpdate(parts: BrowserParts): HotUpdate {
       const answer = await askService(parts.fetch, parts.serverUrl, {
         appKey,
         platform: 'web',
+        binary: parts.binary,
         current: parts.store.get(CONFIRMED_KEY) ?? '',
       });
-      if (!answer.expired && !answer.upToDate) {
-        const release = await trusted(answer.bundle);
-        const result: CheckResult = { ...answer, bundle: release };
-        return result;
+      if (answer.expired || answer.upToDate) {
+        return {
+          expired: answer.expired,
+          upToDate: answer.upToDate,
+          name: '',
+          description: '',
+        };
       }
-      return answer;
+      const release = await trusted(answer.bundle, appKey);
+      // Only the signed texts are shown.
+      const { name, description } = release.statement;
+      const result: CheckResult = {
+        expired: false,
+        upToDate: false,
+        name,
+        description,
+        bundle: release,
+      };
+      return result;
     },
 
     async download(update) {
-      const release = await trusted(update.bundle);
-      const response = await parts.fetch(release.url);
-      if (!response.ok) {
-        throw new Error(`the download answered ${response.status}`);
+      const release = update.bundle as Trusted | undefined;
+      if (!release?.statement?.files) {
+        return refuse('the check offered nothing to download');
       }
-      const content = await response.arrayBuffer();
-      if ((await parts.sha256(content)) !== release.packageHash) {
-        refuse(`the content of release ${release.id} is not what was signed`);
+      const files = [];
+      // One at a time: a refusal stops the download there.
+      for (const file of release.statement.files) {
+        files.push(await fetchFile(release, file));
       }
-      downloaded.add(release.id);
-      return release.id;
+      const id = release.statement.release;
+      await parts.keep(id, files);
+      downloaded.add(id);
+      return id;
     },
 
     async switchVersion(id) {
@@ -125,7 +239,7 @@ export function createBrowserHotUpdate(parts: BrowserParts): HotUpdate {
         throw new Error(`version ${id} has not been downloaded`);
       }
       parts.store.set(PENDING_KEY, id);
-      parts.select(id);
+      await parts.select(id);
       parts.reload();
     },
 

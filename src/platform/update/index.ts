@@ -11,12 +11,10 @@ import {
   serviceUrl,
   type Release,
   type ServiceAnswer,
+  type UpdateFetch,
 } from './service';
-import { releaseStatement } from './signing';
+import { misfit, readStatement, VERSION, type Statement } from './statement';
 import type { CheckResult, HotUpdate, HotUpdateOptions } from './types';
-
-/** CodePush orders releases by semantic version. */
-const SEMVER = /^\d+\.\d+\.\d+$/;
 
 type Fetcher = (
   request: UpdateCheckRequest,
@@ -34,26 +32,21 @@ interface SignatureModule {
   ): Promise<boolean>;
 }
 
-async function signedByPublisher(
+/** The release's statement, once the publisher's key signs it. */
+async function signedStatement(
   publicKey: string,
   release: Release,
-): Promise<boolean> {
+): Promise<Statement | undefined> {
   const native = NativeModules.VelmoReleaseSignature as
     | SignatureModule
     | undefined;
-  if (!native || release.packageHash === '') {
-    return false;
-  }
   try {
-    return (
-      (await native.verify(
-        publicKey,
-        releaseStatement('android', release.id, release.packageHash),
-        release.signature,
-      )) === true
-    );
+    const signed =
+      !!native &&
+      (await native.verify(publicKey, release.statement, release.signature));
+    return signed === true ? readStatement(release.statement) : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -80,7 +73,7 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
     releaseHistoryFetcher: request => fetcher(request),
   });
   const downloaded = new Map<string, LocalPackage>();
-  const fetchText = (url: string) => fetch(url);
+  const fetchText: UpdateFetch = (url, init) => fetch(url, init);
 
   return {
     async check(appKey) {
@@ -91,6 +84,7 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
         throw refusal(insecure);
       }
       let answer: ServiceAnswer | undefined;
+      let signed: Statement | undefined;
       let failure: unknown;
       fetcher = async request => {
         const running = request.label ?? '';
@@ -101,18 +95,22 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
           downloadUrl: '',
           packageHash: '',
         };
+        const here = {
+          appKey,
+          platform: 'android' as const,
+          binary: request.app_version,
+          running,
+        };
         try {
           answer = await askService(fetchText, options.serverUrl, {
-            appKey,
-            platform: 'android',
-            binary: request.app_version,
+            ...here,
             current: running,
           });
         } catch (e) {
           failure = e;
           return { [running || '0.0.0']: keep };
         }
-        if (SEMVER.test(running)) {
+        if (VERSION.test(running)) {
           // Without an entry of its own the running release would count as
           // one to roll back from.
           history[running] = keep;
@@ -120,11 +118,14 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
         const release = answer.bundle;
         if (!answer.expired && !answer.upToDate && release) {
           const url = serviceUrl(options.serverUrl, release.downloadUrl);
-          if (!SEMVER.test(release.id)) {
-            failure = new Error(`release ${release.id} is no semantic version`);
-          } else if (!url) {
+          const statement =
+            url && options.publicKey
+              ? await signedStatement(options.publicKey, release)
+              : undefined;
+          const unfit = statement && misfit(statement, here);
+          if (!url) {
             failure = refusal(
-              `release ${release.id} is to be downloaded from ${JSON.stringify(
+              `the release is to be downloaded from ${JSON.stringify(
                 release.downloadUrl,
               )}, not from the update service`,
             );
@@ -132,16 +133,17 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
             failure = refusal(
               'this build carries no VELMO_HOT_UPDATE_PUBLIC_KEY, so it takes no update',
             );
-          } else if (!(await signedByPublisher(options.publicKey, release))) {
-            failure = refusal(
-              `release ${release.id} is not signed by the publisher`,
-            );
+          } else if (!statement) {
+            failure = refusal('the release is not signed by the publisher');
+          } else if (unfit) {
+            failure = refusal(unfit);
           } else {
-            history[release.id] = {
+            signed = statement;
+            history[statement.release] = {
               enabled: true,
               mandatory: false,
               downloadUrl: url,
-              packageHash: release.packageHash,
+              packageHash: statement.packageHash as string,
             };
           }
         }
@@ -153,14 +155,21 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
       if (failure !== undefined || !answer) {
         throw failure instanceof Error ? failure : new Error('no answer');
       }
-      const { expired, upToDate, name, description } = answer;
-      const plain: CheckResult = { expired, upToDate, name, description };
-      if (answer.expired || answer.upToDate) {
+      const { expired, upToDate } = answer;
+      const plain: CheckResult = {
+        expired,
+        upToDate,
+        name: '',
+        description: '',
+      };
+      if (expired || upToDate || !signed) {
         return plain;
       }
+      // Only the signed texts are shown.
+      const { name, description } = signed;
       // No package: the release offered is the one running already.
       return remote
-        ? { ...plain, bundle: remote }
+        ? { ...plain, name, description, bundle: remote }
         : { ...plain, upToDate: true };
     },
 

@@ -3,12 +3,8 @@ import { settleRelease } from './settle';
 import type { Subtle } from './webCrypto';
 import type { HotUpdate, HotUpdateOptions } from './types';
 
-/** The cookie by which the update service serves the page as a release. */
-const RELEASE_COOKIE = 'velmo-release';
 /** Set for the one reload that puts the page back on the release chosen. */
 const SETTLING_KEY = 'velmo:hotUpdate:settling';
-const YEAR_S = 365 * 24 * 3600;
-
 function webStore(storage: () => Storage) {
   return {
     get(key: string): string | null {
@@ -32,14 +28,12 @@ function webStore(storage: () => Storage) {
   };
 }
 
-function select(id: string | undefined): void {
-  document.cookie =
-    id === undefined
-      ? `${RELEASE_COOKIE}=; path=/; max-age=0; SameSite=Strict`
-      : `${RELEASE_COOKIE}=${encodeURIComponent(
-          id,
-        )}; path=/; max-age=${YEAR_S}; SameSite=Strict`;
-}
+/**
+ * Makes the page load as this release (undefined: as the build) from the
+ * next load on; the part of the page that does it loads when first needed.
+ */
+const select = (id: string | undefined): Promise<void> =>
+  import('./releaseCache.web').then(cache => cache.select(id));
 
 function stamp(): { id: string; name: string } | undefined {
   const meta = document.querySelector('meta[name="velmo-release"]');
@@ -50,11 +44,12 @@ function stamp(): { id: string; name: string } | undefined {
 }
 
 /**
- * In the browser the update service (the sandbox) holds each version as a
- * page of the web build, stamped with the release it is; the page loads as
- * a release while the cookie names it and the service holds it signed.
- * Which one that is stays the app's own choice: on start the page is put
- * back on the release this app verified.
+ * In the browser a release is a set of files of the web build, its page
+ * stamped with the release it is. The client keeps the files it verified
+ * in Cache Storage and the release worker answers the page and its files
+ * from there, so what runs is what was verified; the choice is the
+ * app's own (a page of another origin has other caches). On start the
+ * page is put back on the release this app switched to.
  */
 export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
   const store = webStore(() => window.localStorage);
@@ -71,31 +66,39 @@ export function createHotUpdate(options: HotUpdateOptions): HotUpdate {
   // page starts without them. A failed load is tried again on the next call.
   const client = loadOnce(
     (): Promise<HotUpdate> =>
-      Promise.all([import('./browserClient'), import('./webCrypto')]).then(
-        ([{ createBrowserHotUpdate }, webCrypto]) => {
-          // Web Crypto is there on https and loopback pages; without it nothing verifies.
-          const subtle = window.crypto?.subtle as unknown as Subtle;
-          return createBrowserHotUpdate({
-            serverUrl: options.serverUrl,
-            publicKey: options.publicKey,
-            verifier: webCrypto.webCryptoVerifier(subtle),
-            sha256: bytes => webCrypto.sha256Hex(subtle, bytes),
-            log: options.log,
-            fetch: url =>
-              window.fetch(url, {
-                cache: 'no-store',
-                credentials: 'same-origin',
-              }),
-            store,
-            select,
-            reload() {
-              // After the caller's own next steps (marking success) have run.
-              setTimeout(reload, 0);
-            },
-            stamp,
-          });
-        },
-      ),
+      Promise.all([
+        import('./browserClient'),
+        import('./webCrypto'),
+        import('./releaseCache.web'),
+      ]).then(([{ createBrowserHotUpdate }, webCrypto, { keep }]) => {
+        // Web Crypto is there on https and loopback pages; without it nothing verifies.
+        const subtle = window.crypto?.subtle as unknown as Subtle;
+        return createBrowserHotUpdate({
+          serverUrl: options.serverUrl,
+          binary: options.binary,
+          publicKey: options.publicKey,
+          verifier: webCrypto.webCryptoVerifier(subtle),
+          sha256: bytes => webCrypto.sha256Hex(subtle, bytes),
+          log: options.log,
+          fetch: (url, init) =>
+            window.fetch(url, {
+              ...init,
+              cache: 'no-store',
+              credentials: 'same-origin',
+              // A redirect is not followed (to another origin above all):
+              // nothing is sent where it points.
+              redirect: 'manual',
+            }),
+          store,
+          keep,
+          select,
+          reload() {
+            // After the caller's own next steps (marking success) have run.
+            setTimeout(reload, 0);
+          },
+          stamp,
+        });
+      }),
   );
   return {
     check: appKey => client().then(update => update.check(appKey)),

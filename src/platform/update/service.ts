@@ -1,34 +1,34 @@
-import { isContentHash } from './signing';
-import type { CheckResult } from './types';
-
 /*
  * The update service's protocol, the same for every platform:
  *
  *   GET {server}/update/check?appKey=K&platform=P&binary=B&current=C
  *
- * where P is "android" or "web", B the installed app's version (empty in
- * the browser) and C the release the client runs (empty for the installed
- * version). The answer is JSON:
+ * where P is "android" or "web", B the installed app's version and C the
+ * release the client runs (empty for the installed version). The answer
+ * is JSON:
  *
  *   {expired, upToDate, name, description,
- *    release?: {id, downloadUrl, packageHash, signature}}
+ *    release?: {downloadUrl, statement, signature}}
  *
- * `release` is there when a newer version is offered: its id is a semantic
- * version ("1.9.0"), its downloadUrl the package (Android) or the page
- * (browser) of that version, on the service's own origin; packageHash the
- * SHA-256 of its content and signature the publisher's signature of both
- * (./signing.ts). Any status but 200 is a failed check.
+ * `release` is there when a newer version is offered: downloadUrl is the
+ * package (Android) or the folder of the release's files (browser), on the
+ * service's own origin; statement the text the publisher signed
+ * (./statement.ts) and signature its signature (./signing.ts). What the
+ * app shows and checks comes from the statement, never from the answer's
+ * other members. Any status but 200, and any redirect, is a failed check.
  */
 
 /** A newer version as the service describes it. */
 export interface Release {
-  id: string;
   downloadUrl: string;
-  packageHash: string;
+  statement: string;
   signature: string;
 }
 
-export interface ServiceAnswer extends CheckResult {
+/** The answer's texts are not the publisher's: only the signed ones are shown. */
+export interface ServiceAnswer {
+  expired: boolean;
+  upToDate: boolean;
   readonly bundle?: Release;
 }
 
@@ -39,20 +39,37 @@ export interface CheckQuery {
   current?: string;
 }
 
-/** The part of fetch the clients use. */
-export type UpdateFetch = (url: string) => Promise<{
+/** The name of the error of a check given up for want of an answer in time (see HotUpdate). */
+export const TIMED_OUT = 'TimeoutError';
+
+/** A check that has no answer by then is given up. */
+export const CHECK_TIMEOUT_MS = 15_000;
+
+/** The part of a fetch answer the clients use. */
+export interface UpdateResponse {
   ok: boolean;
   status: number;
+  /** "opaqueredirect" for a redirect the browser did not follow. */
+  type?: string;
+  /** True when the answer came by a redirect that was followed. */
+  redirected?: boolean;
+  /** The address that answered. */
+  url?: string;
   text(): Promise<string>;
   arrayBuffer(): Promise<ArrayBuffer>;
-}>;
-
-/** Release ids travel in addresses and cookies: a small set of characters. */
-const RELEASE_ID = /^[A-Za-z0-9._-]{1,64}$/;
-
-export function isReleaseId(value: unknown): value is string {
-  return typeof value === 'string' && RELEASE_ID.test(value);
+  body?: {
+    getReader(): {
+      read(): Promise<{ done: boolean; value?: Uint8Array }>;
+      cancel(): Promise<void>;
+    };
+  } | null;
 }
+
+/** The part of fetch the clients use. */
+export type UpdateFetch = (
+  url: string,
+  init?: { signal?: AbortSignal },
+) => Promise<UpdateResponse>;
 
 export function checkUrl(serverUrl: string, query: CheckQuery): string {
   const params = [
@@ -76,16 +93,12 @@ export function readRelease(value: unknown): Release | undefined {
     return undefined;
   }
   const r = value as Record<string, unknown>;
-  if (!isReleaseId(r.id) || typeof r.downloadUrl !== 'string') {
-    return undefined;
-  }
-  if (r.downloadUrl === '') {
+  if (typeof r.downloadUrl !== 'string' || r.downloadUrl === '') {
     return undefined;
   }
   return {
-    id: r.id,
     downloadUrl: r.downloadUrl,
-    packageHash: isContentHash(r.packageHash) ? r.packageHash : '',
+    statement: text(r.statement),
     signature: text(r.signature),
   };
 }
@@ -105,8 +118,6 @@ export function readAnswer(body: string): ServiceAnswer | undefined {
   const answer: ServiceAnswer = {
     expired: a.expired === true,
     upToDate: a.upToDate === true,
-    name: text(a.name),
-    description: text(a.description),
     bundle: readRelease(a.release),
   };
   if (!answer.expired && !answer.upToDate && !answer.bundle) {
@@ -116,21 +127,57 @@ export function readAnswer(body: string): ServiceAnswer | undefined {
   return answer;
 }
 
-/** Asks the service; rejects on any failure. */
+/** Why an answer is not the service's own; undefined when it is. */
+export function notDirect(
+  serverUrl: string,
+  response: UpdateResponse,
+): string | undefined {
+  return response.type === 'opaqueredirect' ||
+    response.redirected === true ||
+    (response.status >= 300 && response.status < 400) ||
+    (!!response.url && !serviceUrl(serverUrl, response.url))
+    ? 'the update service answered with a redirect'
+    : undefined;
+}
+
+/**
+ * Asks the service; rejects on any failure, with an error named TIMED_OUT when no
+ * answer came in `timeoutMs`.
+ */
 export async function askService(
   fetch: UpdateFetch,
   serverUrl: string,
   query: CheckQuery,
+  timeoutMs = CHECK_TIMEOUT_MS,
 ): Promise<ServiceAnswer> {
-  const response = await fetch(checkUrl(serverUrl, query));
-  if (!response.ok) {
-    throw new Error(`the update service answered ${response.status}`);
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const response = await fetch(checkUrl(serverUrl, query), {
+      signal: abort.signal,
+    });
+    const redirect = notDirect(serverUrl, response);
+    if (redirect) {
+      throw new Error(redirect);
+    }
+    if (!response.ok) {
+      throw new Error(`the update service answered ${response.status}`);
+    }
+    const answer = readAnswer(await response.text());
+    if (!answer) {
+      throw new Error('the update service gave no readable answer');
+    }
+    return answer;
+  } catch (e) {
+    if (abort.signal.aborted) {
+      const late = new Error('no answer from the update service in time');
+      late.name = TIMED_OUT;
+      throw late;
+    }
+    throw e;
+  } finally {
+    clearTimeout(timer);
   }
-  const answer = readAnswer(await response.text());
-  if (!answer) {
-    throw new Error('the update service gave no readable answer');
-  }
-  return answer;
 }
 
 /** Scheme and authority of an http(s) address, lowercased; undefined otherwise. */

@@ -7,9 +7,8 @@ export const CONFIRMED_KEY = 'velmo:hotUpdate:confirmed';
 
 /**
  * Run when the page starts: the release the page loads as is the one this
- * app verified and switched to (kept in its own origin's store), never one
- * chosen by a cookie that a page on another port of the same host may
- * have set. On a mismatch the choice is set back and the page reloaded,
+ * app verified and switched to (kept in its own origin's store), whatever
+ * else may have chosen it. On a mismatch the choice is set back and the page reloaded,
  * once per start (`reloaded` says whether this start is that reload).
  * True when the page is reloading.
  */
@@ -29,16 +28,17 @@ export function settleRelease(
       // runs, and checks start from it again.
       parts.store.set(PENDING_KEY, null);
       parts.store.set(CONFIRMED_KEY, null);
-      parts.select(undefined);
+      void parts.select(undefined);
     }
     return false;
   }
-  parts.select(chosen);
+  // The choice is written before the page loads again.
+  const reload = () => parts.reload();
+  Promise.resolve(parts.select(chosen)).then(reload, reload);
   parts.log(
     `the page was loaded as release ${running ?? '(the build)'}, not as ${
       chosen ?? 'the build'
     } that this app switched to: loading that`,
   );
-  parts.reload();
   return true;
 }

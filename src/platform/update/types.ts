@@ -20,7 +20,11 @@ export interface CheckResult {
  * from the update service and are kept by the client.
  */
 export interface HotUpdate {
-  /** Asks the service for a newer version; rejects when it cannot tell. */
+  /**
+   * Asks the service for a newer version; rejects when it cannot tell,
+   * with an error named "TimeoutError" (the standard name, as of
+   * `AbortSignal.timeout`) when the service gave no answer in time.
+   */
   check(appKey: string): Promise<CheckResult>;
   /** Downloads the version a check offered; yields its identifier. */
   download(update: CheckResult): Promise<string>;
@@ -41,6 +45,8 @@ export interface HotUpdateOptions {
    * base64) fixed at build time; '' refuses every update.
    */
   publicKey: string;
+  /** The installed app's version, which a release must be signed for. */
+  binary: string;
   /** The app log: why an update was refused. */
   log(message: string): void;
 }

@@ -32,10 +32,10 @@ export function base64Bytes(text: string): Uint8Array | undefined {
   return bytes;
 }
 
-/** The statement's bytes: it is ASCII (ids and hashes are). */
-function ascii(text: string): Uint8Array {
-  return Uint8Array.from(text, c => c.charCodeAt(0) & 0x7f);
-}
+declare const TextEncoder: new () => { encode(text: string): Uint8Array };
+
+/** The statement's bytes, as signed: UTF-8. */
+const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 
 /**
  * An ECDSA signature in DER (SEQUENCE of two INTEGERs) as the fixed-size
@@ -117,7 +117,7 @@ export function webCryptoVerifier(subtle: Subtle): ReleaseVerifier {
           { name: 'ECDSA', hash: 'SHA-256' },
           key,
           raw,
-          ascii(statement),
+          utf8(statement),
         );
       } catch {
         return false;

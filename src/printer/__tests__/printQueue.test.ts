@@ -1,98 +1,8 @@
-import iconv from 'iconv-lite';
-import { Storage } from '../../app/storage';
 import { getorderprintdata } from '../../protocol/actions/orders';
-import type { MemoryBluetoothManager } from '../../testing/memoryCentral';
-import type { MemoryBackend } from '../../testing/platform';
-import { makeTestKit, type RecordingPlatform } from '../../testing/services';
-import { PrinterLink } from '../link';
-import { PrintQueue, type PrintJob } from '../printQueue';
-import { FakeClock } from '../../testing/clock';
+import { ALREADY_QUEUED } from '../printQueue';
+import type { PrintJob } from '../storedQueue';
 import { flush } from './fixtures';
-
-/** The shop line of a receipt: print data name their order there. */
-const shopLine = (bytes: Uint8Array) =>
-  iconv.decode(Uint8Array.from(bytes), 'gbk').split('\n')[3].trim();
-
-interface Backends {
-  plain: MemoryBackend;
-  secure: MemoryBackend;
-}
-
-/**
- * One run of the app: the printer link and the print queue over the given
- * store (a new run over the same store is a restart), the print data of an
- * order naming it in the shop line, and a fake clock for the reconnection.
- */
-/** The queues of a test: closed after it, with the retries they wait for. */
-const queues: PrintQueue[] = [];
-afterEach(() => queues.splice(0).forEach(queue => queue.dispose()));
-
-function run(backends?: Backends, copies?: string) {
-  const first = makeTestKit();
-  const store = backends ?? { plain: first.plain, secure: first.secure };
-  if (copies !== undefined) {
-    store.plain.items.set('copies', JSON.stringify(copies));
-  }
-  const kit = backends
-    ? makeTestKit({ storage: new Storage(store.plain, store.secure) })
-    : first;
-  kit.server.on(getorderprintdata, request => ({
-    msg: { daycode: '7', shopname: request.param('dno') },
-  }));
-  const platform = kit.services.platform as RecordingPlatform;
-  const central: MemoryBluetoothManager = platform.bluetooth;
-  const clock = new FakeClock();
-  const { services } = kit;
-  const link = new PrinterLink({
-    bus: services.bus,
-    storage: services.storage,
-    flags: services.session,
-    central,
-    alert: services.platform.alert,
-    log: services.log,
-    clock,
-  });
-  const queue = new PrintQueue(services, link);
-  queues.push(queue);
-  const written = () =>
-    central.writes.filter((_, i) => !central.failWrites.has(i + 1));
-  return {
-    kit,
-    store,
-    central,
-    clock,
-    link,
-    queue,
-    alerts: platform.alerts,
-    /** Starts the run as the app does, and lets the store be read. */
-    start: async () => {
-      queue.start();
-      await flush();
-    },
-    /** The merchant connects printer P1 on the Bluetooth screen. */
-    connect: async () => {
-      central.discover({ id: 'P1' });
-      await link.connect('P1');
-      await flush();
-    },
-    /** Receipts that came out whole, by order number. */
-    paper: () => written().map(shopLine),
-    /** The phone's notification text beside its usual one. */
-    notice: () => platform.backgroundTimer.notice,
-    numbers: () => queue.state.jobs.map(j => j.dno),
-    stored: () =>
-      JSON.parse(store.plain.items.get('printQueue') ?? '{"jobs":[]}') as {
-        jobs: PrintJob[];
-      },
-    /** Lets held writes go one by one until none is held. */
-    drain: async () => {
-      while (central.settle()) {
-        await flush();
-        await flush();
-      }
-    },
-  };
-}
+import { run, shopLine } from './queueRun';
 
 describe('the print queue across a restart', () => {
   it('prints in a new run what an earlier run queued while no printer was connected', async () => {
@@ -114,7 +24,7 @@ describe('the print queue across a restart', () => {
   });
 
   it('goes on at the copy after the last one reported, and says that receipt may come out again', async () => {
-    const before = run(undefined, '3');
+    const before = run(undefined, { copies: '3' });
     await before.start();
     await before.connect();
     before.central.manual = true;
@@ -156,7 +66,7 @@ describe('the print queue across a restart', () => {
 
 describe('the print queue when the printer fails', () => {
   it('keeps a job whose write failed, counts the printer lost, and finishes it once the printer is back', async () => {
-    const t = run(undefined, '3');
+    const t = run(undefined, { copies: '3' });
     await t.start();
     await t.connect();
     t.central.failWrites.add(2);
@@ -180,7 +90,7 @@ describe('the print queue when the printer fails', () => {
   });
 
   it('resumes a job cut off by a lost link once the link is back, and prints each copy once', async () => {
-    const t = run(undefined, '2');
+    const t = run(undefined, { copies: '2' });
     await t.start();
     await t.connect();
     t.central.manual = true;
@@ -225,7 +135,7 @@ describe('the print queue when the printer fails', () => {
     expect(t.numbers()).toEqual([]);
   });
 
-  it('asks again for print data that got no reply', async () => {
+  it('asks again for print data that got no reply, before the receipts behind', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     try {
       const t = run();
@@ -233,11 +143,13 @@ describe('the print queue when the printer fails', () => {
       await t.connect();
       t.kit.server.queue(getorderprintdata, 'fail');
       await t.queue.add('A');
+      await t.queue.add('B');
       await flush();
       expect(t.paper()).toEqual([]);
       await jest.advanceTimersByTimeAsync(5000);
       await flush();
-      expect(t.paper()).toEqual(['A']);
+      await flush();
+      expect(t.paper()).toEqual(['A', 'B']);
     } finally {
       jest.useRealTimers();
     }
@@ -300,5 +212,149 @@ describe('the reports of the printer', () => {
     await flush();
     expect(t.paper()).toEqual([]);
     expect(t.stored().jobs).toEqual([]);
+  });
+});
+
+describe('what is read from the store', () => {
+  const good = { id: 'g', dno: 'G', copies: 1, written: 0, addedAt: 1 };
+
+  it.each<[string, unknown, Partial<PrintJob> | null, boolean]>([
+    ['copies far too many', { copies: 100000 }, { copies: 2 }, true],
+    ['copies none', { copies: 0 }, { copies: 2 }, true],
+    ['copies not a number', { copies: 'many' }, { copies: 2 }, true],
+    ['copies as text', { copies: '3' }, { copies: 3 }, false],
+    ['written below none', { written: -1 }, { written: 0 }, true],
+    ['written beyond the copies', { written: 7 }, { written: 0 }, true],
+    ['no number', { dno: '' }, null, true],
+    ['no id', { id: undefined }, null, true],
+    ['a number for a number', { dno: 20261226 }, { dno: '20261226' }, false],
+    // A refusal of the session is no reason to keep a job aside.
+    ['refused for the session', { refused: '请先登录' }, {}, false],
+    [
+      'refused as gone',
+      { refused: '订单不存在' },
+      { refused: '订单不存在' },
+      false,
+    ],
+  ])(
+    'a job with %s is set right or dropped, told in the log, and the good job beside it prints',
+    async (_name, patch, expected, logged) => {
+      const before = run(undefined, { copies: '2' });
+      const bad = {
+        id: 'b',
+        dno: 'B',
+        copies: 1,
+        written: 0,
+        addedAt: 0,
+        ...(patch as object),
+      };
+      before.store.plain.items.set(
+        'printQueue',
+        JSON.stringify({ jobs: [bad, good], autoTaken: [] }),
+      );
+      await before.start();
+      const [first, ...rest] = before.queue.state.jobs;
+      if (expected === null) {
+        expect(before.numbers()).toEqual(['G']);
+      } else {
+        expect(first).toEqual(expect.objectContaining(expected));
+        expect(first.refused).toBe(expected.refused);
+        expect(rest).toEqual([expect.objectContaining({ dno: 'G' })]);
+      }
+      expect(before.kit.logs.some(l => l.startsWith('打印队列：'))).toBe(
+        logged,
+      );
+      await before.connect();
+      await flush();
+      expect(before.paper().filter(p => p === 'G')).toEqual(['G']);
+      expect(before.paper().length).toBeLessThanOrEqual(4);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['a text', 'garbage'],
+    ['jobs that are no list', { jobs: { a: 1 } }],
+  ])(
+    'a queue stored as %s is dropped with a line in the log',
+    async (_name, stored) => {
+      const t = run();
+      t.store.plain.items.set('printQueue', JSON.stringify(stored));
+      await t.start();
+      expect(t.numbers()).toEqual([]);
+      expect(t.kit.logs).toEqual([
+        expect.stringContaining('打印队列：无法识别'),
+      ]);
+      await t.queue.add('A');
+      expect(t.stored().jobs.map(j => j.dno)).toEqual(['A']);
+    },
+  );
+
+  it('reads a stored copy count above 3 as 3', async () => {
+    const t = run(undefined, { copies: '100000' });
+    await t.start();
+    await t.connect();
+    await t.queue.add('A');
+    await flush();
+    expect(t.paper()).toEqual(['A', 'A', 'A']);
+  });
+});
+
+describe('taps on the receipts', () => {
+  it('"删除" on the receipt being printed stops it after the copy on paper, and the next one prints', async () => {
+    const t = run(undefined, { copies: '3' });
+    await t.start();
+    await t.connect();
+    t.central.manual = true;
+    await t.queue.add('A');
+    await t.queue.add('B');
+    await flush();
+    t.queue.remove(t.queue.state.jobs[0].id); // copy 1 of A on the printer
+    expect(t.numbers()).toEqual(['B']);
+    await t.drain();
+    expect(t.paper()).toEqual(['A', 'B', 'B', 'B']);
+    expect(t.numbers()).toEqual([]);
+    expect(t.stored().jobs).toEqual([]);
+  });
+
+  it.each<[string, boolean]>([
+    ['waits', false],
+    ['prints', true],
+  ])(
+    '"打印订单" twice on an order whose receipt %s adds none and says so',
+    async (_name, connected) => {
+      const t = run(undefined, { copies: '2' });
+      await t.start();
+      if (connected) {
+        await t.connect();
+        t.central.manual = true;
+      }
+      const first = t.queue.add('A');
+      const second = t.queue.add('A');
+      expect(await second).toBeNull();
+      expect(await first).not.toBeNull();
+      expect(t.kit.toasts).toEqual([ALREADY_QUEUED]);
+      expect(t.numbers()).toEqual(['A']);
+      if (!connected) {
+        await t.connect();
+        t.central.manual = true;
+      }
+      await flush();
+      await t.drain();
+      expect(t.paper()).toEqual(['A', 'A']);
+    },
+  );
+
+  it('"打印订单" on an order set aside tries it again instead of adding one', async () => {
+    const t = run();
+    await t.start();
+    await t.connect();
+    t.kit.server.queue(getorderprintdata, { error: 1, msg: '订单不存在' });
+    await t.queue.add('A');
+    await flush();
+    expect(t.queue.state.jobs[0].refused).toBe('订单不存在');
+    expect(await t.queue.add('A')).toBeNull();
+    await flush();
+    expect(t.paper()).toEqual(['A']);
+    expect(t.numbers()).toEqual([]);
   });
 });

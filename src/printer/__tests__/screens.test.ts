@@ -260,6 +260,8 @@ describe('Printer: the receipts waiting for the printer', () => {
       const line = jobLine({
         id: 'j',
         dno: '20261226001',
+        uid: '42',
+        v: 0,
         copies: 2,
         written: 0,
         addedAt: at,

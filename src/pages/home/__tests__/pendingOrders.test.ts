@@ -202,7 +202,7 @@ describe('PendingOrders: printing after a manual acceptance', () => {
     const loads = server.sent(appwaitorder).length;
     pending.onCardButton(true, '5', 'D5');
     pending.dialog.confirm();
-    await flush(30);
+    await flush(60);
     expect(printed).toEqual([]);
     expect(toasts).toEqual(expect.arrayContaining(['接单成功', '订单不存在']));
     expect(server.sent(appwaitorder)).toHaveLength(loads + 1);

@@ -5,10 +5,16 @@ import {
   editorderautopreceipt,
   newapporder,
 } from '../../../protocol/actions/orderManagement';
-import { getPrintQueue } from '../../../printer/printQueue';
+import { ALREADY_QUEUED, getPrintQueue } from '../../../printer/printQueue';
 import { printerConnected } from '../../../testing/printing';
 import type { Body } from '../../../testing/scriptedServer';
-import { makeTestKit, mounted } from '../../../testing/services';
+import type { Locks } from '../../../platform/lock/types';
+import { MemoryLocks } from '../../../testing/platform';
+import {
+  makeTestKit,
+  mounted,
+  type RecordingPlatform,
+} from '../../../testing/services';
 import { getAutoReceipts } from '../autoReceipts';
 import { InProgressOrders } from '../orderLists';
 
@@ -40,8 +46,11 @@ const shopLine = (bytes: Uint8Array) =>
  * their order in the shop line. The clearing of marks notes which receipts
  * the stored queue held when it came.
  */
-async function shop(autoAccept = true, withList = true) {
+async function shop(autoAccept = true, withList = true, locks?: Locks) {
   const kit = makeTestKit();
+  if (locks) {
+    (kit.services.platform as RecordingPlatform).locks = locks;
+  }
   await kit.services.storage.save('user', { uid: 42, password: 'secret' });
   await kit.services.storage.save('password', 'secret');
   await kit.services.storage.save('zidongjiedan', autoAccept);
@@ -149,21 +158,36 @@ describe('automatic receipts', () => {
     expect(t.printRequests()).toEqual(['D1', 'D2']);
   });
 
-  it('clears the marks of the orders that have an id only, and queues only orders with a number', async () => {
+  it('clears the marks only of orders whose receipts are stored, and queues only orders with a number', async () => {
     const t = await shop();
     await t.load(
       order(1, true),
       { dno: 'D9', is_autopreceipt: '1' },
       { id: '5', dno: '', is_autopreceipt: '1' },
     );
+    // Order 5 has no number: no receipt, so its mark stays.
     expect(t.kit.server.values(editorderautopreceipt, 'orderid')).toEqual([
-      '1,5',
+      '1',
     ]);
     expect(t.queued()).toEqual(['D1', 'D9']);
 
     await t.load({ dno: 'D9', is_autopreceipt: '1' });
     expect(t.kit.server.sent(editorderautopreceipt)).toHaveLength(1);
     expect(t.queued()).toEqual(['D1', 'D9']);
+  });
+
+  it('leaves the marks when the receipts could not be stored', async () => {
+    const t = await shop();
+    const setItem = t.kit.plain.setItem.bind(t.kit.plain);
+    t.kit.plain.setItem = async (key, value) => {
+      if (key === 'printQueue') {
+        throw new Error('disk full');
+      }
+      return setItem(key, value);
+    };
+    await t.load(order(1, true), order(2, true));
+    expect(t.kit.server.sent(editorderautopreceipt)).toEqual([]);
+    expect(t.kit.logs).toEqual([expect.stringContaining('disk full')]);
   });
 
   it('neither queues nor unmarks while automatic acceptance is off', async () => {
@@ -173,66 +197,151 @@ describe('automatic receipts', () => {
     expect(t.queued()).toEqual([]);
   });
 
-  it('reloads on the watcher event, and only first pages count', async () => {
+  it.each<[string, number]>([
+    ['a rush of 12', 12],
+    ['exactly two full pages', 20],
+    ['one order', 1],
+  ])(
+    'reads every page on the watcher event (%s), clears each page stored, and reads again',
+    async (_name, count) => {
+      const t = await shop(true, false);
+      const orders = markedOrders(t, count);
+      getAutoReceipts(t.kit.services).start();
+      await settle();
+      t.kit.server.requests.length = 0;
+      orders.forEach(o => (o.is_autopreceipt = '1'));
+
+      t.kit.services.bus.publish('Fresh', { key: 'zidongJiedan', value: true });
+      await settle();
+      // Newest first, as the server lists them; none left marked.
+      expect(t.queued()).toEqual(orders.map(o => o.dno));
+      expect(orders.filter(o => o.is_autopreceipt === '1')).toEqual([]);
+      // One clearing a page; then the whole read once more, which finds none.
+      const pages = Math.floor(count / 10) + 1;
+      expect(t.kit.server.sent(editorderautopreceipt)).toHaveLength(
+        Math.ceil(count / 10),
+      );
+      expect(t.kit.server.values(newapporder, 'page')).toEqual([
+        ...pageNumbers(pages),
+        ...pageNumbers(pages),
+      ]);
+    },
+  );
+
+  it('takes the marked orders of pages the in-progress list loads beyond the first', async () => {
     const t = await shop();
-    t.kit.server.on(newapporder, request => {
-      const base = request.param('page') === '1' ? 0 : 10;
-      return {
-        msg: Array.from({ length: 10 }, (_, i) => order(base + i + 1, i === 0)),
-      };
-    });
-    t.kit.services.bus.publish('Fresh', { key: 'zidongJiedan', value: true });
+    const orders = markedOrders(t, 15);
+    orders[13].is_autopreceipt = '1';
+    await t.list.list.refresh();
     await settle();
-    expect(t.queued()).toEqual(['D1']);
+    expect(t.queued()).toEqual([]);
     await t.list.list.loadMore();
     await settle();
-    expect(t.list.list.state.records).toHaveLength(20);
-    expect(t.queued()).toEqual(['D1']);
+    expect(t.queued()).toEqual([orders[13].dno]);
   });
 });
+
+/** 1, 2 … n as the page parameters are sent. */
+const pageNumbers = (n: number) =>
+  Array.from({ length: n }, (_, i) => String(i + 1));
+
+/**
+ * `count` orders in progress, none marked yet, newest first in pages of
+ * ten; clearing marks clears them.
+ */
+function markedOrders(t: Awaited<ReturnType<typeof shop>>, count: number) {
+  const orders = Array.from({ length: count }, (_, i) =>
+    order(count - i, false),
+  );
+  t.kit.server.on(newapporder, request => {
+    const page = Number(request.param('page'));
+    return {
+      msg: orders.slice((page - 1) * 10, page * 10).map(o => ({ ...o })),
+    };
+  });
+  t.kit.server.on(editorderautopreceipt, request => {
+    const ids = String(request.param('orderid')).split(',');
+    orders.forEach(
+      o => ids.includes(String(o.id)) && (o.is_autopreceipt = '0'),
+    );
+    return { msg: '操作成功' };
+  });
+  return orders;
+}
 
 describe('automatic receipts from start-up', () => {
   it.each<[string, boolean, string[]]>([
     ['on', true, ['D1']],
     ['off', false, []],
   ])(
-    'with automatic acceptance %s, reads the first page at start and on every zidongJiedan, with no order screen',
+    'with automatic acceptance %s, reads the orders at start and on every zidongJiedan, with no order screen',
     async (_name, autoAccept, expected) => {
       const t = await shop(autoAccept, false);
-      t.kit.server.queue(newapporder, { msg: [order(1, true)] });
+      const orders = markedOrders(t, 1);
+      orders[0].is_autopreceipt = '1';
       const auto = getAutoReceipts(t.kit.services);
       auto.start();
       await settle();
       expect(t.queued()).toEqual(expected);
 
-      t.kit.server.queue(newapporder, { msg: [order(2, true)] });
+      orders.unshift(order(2, true));
       t.kit.services.bus.publish('Fresh', { key: 'newOrder', value: true });
       await settle();
       expect(t.queued()).toEqual(expected);
       t.kit.services.bus.publish('Fresh', { key: 'zidongJiedan', value: true });
       await settle();
       expect(t.queued()).toEqual(autoAccept ? ['D1', 'D2'] : []);
-      expect(t.kit.server.sent(newapporder)).toHaveLength(autoAccept ? 2 : 0);
+      // Each read goes once more after it cleared marks.
+      expect(t.kit.server.sent(newapporder)).toHaveLength(autoAccept ? 4 : 0);
 
       auto.stop();
       t.kit.services.bus.publish('Fresh', { key: 'zidongJiedan', value: true });
       await settle();
-      expect(t.kit.server.sent(newapporder)).toHaveLength(autoAccept ? 2 : 0);
+      expect(t.kit.server.sent(newapporder)).toHaveLength(autoAccept ? 4 : 0);
     },
   );
 });
 
 describe('one queue for every receipt', () => {
-  it('prints a manual print behind the automatic receipts already waiting, each once', async () => {
+  it('adds no second receipt of an order waiting or printing, and prints a manual one behind the automatic ones', async () => {
     const t = await shop();
     const { central } = await printerConnected(t.kit.services);
     central.manual = true;
     await t.load(order(1, true), order(2, true));
-    await t.queue.add('D1'); // "打印订单" on the order printing now
+    // "打印订单" on the order printing now, and on the one waiting.
+    expect(await t.queue.add('D1')).toBeNull();
+    expect(await t.queue.add('D2')).toBeNull();
+    expect(t.kit.toasts).toEqual([ALREADY_QUEUED, ALREADY_QUEUED]);
+    await t.queue.add('D5');
     while (central.settle()) {
       await settle();
     }
-    expect(central.writes.map(shopLine)).toEqual(['D1', 'D2', 'D1']);
+    expect(central.writes.map(shopLine)).toEqual(['D1', 'D2', 'D5']);
     expect(t.queued()).toEqual([]);
+  });
+});
+
+describe('automatic receipts with two tabs open', () => {
+  it('are read by the tab that prints, and by the other once the first closes', async () => {
+    const locks = new MemoryLocks();
+    const first = locks.page();
+    first.hold('printer', () => {});
+    const t = await shop(true, true, locks.page());
+    const orders = markedOrders(t, 2);
+    orders.forEach(o => (o.is_autopreceipt = '1'));
+    getAutoReceipts(t.kit.services).start();
+    await settle();
+    t.kit.services.bus.publish('Fresh', { key: 'zidongJiedan', value: true });
+    await t.list.list.refresh();
+    await settle();
+    expect(t.kit.server.sent(editorderautopreceipt)).toEqual([]);
+    expect(t.queued()).toEqual([]);
+
+    locks.close(first);
+    await settle();
+    expect(t.queued()).toEqual(['D2', 'D1']);
+    expect(t.kit.server.values(editorderautopreceipt, 'orderid')).toEqual([
+      '2,1',
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { flush, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit, type TestKit, mounted } from '../../../testing/services';
+import { ALREADY_QUEUED } from '../../../printer/printQueue';
 import { printerConnected } from '../../../testing/printing';
 import { DeliveryDetailScreen } from '../deliveryScreens';
 import { OrderDetailsScreen, NewOrderDetailsScreen } from '../detailScreens';
@@ -127,31 +128,61 @@ describe('OrderDetails', () => {
     expect(kit.server.sent(getorderprintdata)).toEqual([]);
   });
 
-  it.each<[string, boolean, number, string[]]>([
+  it.each<[string, boolean, string[]]>([
     [
       'no printer connected',
       false,
-      2,
       ['打印机未连接，1张小票待打印', '打印机未连接，2张小票待打印'],
     ],
-    ['the printer connected', true, 2, ['正在打印', '已加入打印队列']],
+    ['the printer connected', true, ['正在打印', '已加入打印队列']],
   ])(
     '"打印订单" says what became of the receipt with %s',
-    async (_name, connected, taps, answers) => {
+    async (_name, connected, answers) => {
       const kit = makeTestKit();
-      const screen = await openDetails(kit, '已完成', 1);
       if (connected) {
         await printerConnected(kit.services);
       }
+      const screens: OrderDetailsScreen[] = [];
+      for (const [id, dno] of [
+        ['12', 'D12'],
+        ['13', 'D13'],
+      ]) {
+        kit.server.on(orderdetail, {
+          msg: { ...DETAIL, status: '已完成', dno },
+        });
+        screens.push(mounted(new OrderDetailsScreen(kit.services, id, 1)));
+        screens[screens.length - 1].focus();
+        await flush(30);
+      }
       // The first receipt stays on the printer while the second is queued.
       kit.server.on(getorderprintdata, { msg: { daycode: '12' } }).hold();
-      for (let i = 0; i < taps; i++) {
+      for (const screen of screens) {
         expect(await screen.detail.print()).toBe(true);
       }
       expect(kit.toasts).toEqual(answers);
       kit.server.release();
     },
   );
+
+  it('prints a completed order once for a double tap on "打印订单", and says so', async () => {
+    const kit = makeTestKit();
+    const screen = await openDetails(kit, '已完成', 1);
+    kit.server.on(getorderprintdata, { msg: { daycode: '12' } });
+    const { central } = await printerConnected(kit.services);
+    central.manual = true;
+    const first = screen.detail.print();
+    const second = screen.detail.print();
+    expect(await second).toBe(false);
+    expect(await first).toBe(true);
+    await flush(30);
+    await screen.detail.print(); // while it prints
+    while (central.settle()) {
+      await flush(30);
+    }
+    expect(central.writes).toHaveLength(1);
+    // The tap that queued it says it prints; the others, that it is there.
+    expect(kit.toasts).toEqual([ALREADY_QUEUED, '正在打印', ALREADY_QUEUED]);
+  });
 
   it('prints, dials and opens the map of its order', async () => {
     const kit = makeTestKit();

@@ -162,3 +162,18 @@ it('shows the version running: the build’s, or the hot update’s name', async
   await flush();
   expect(updated.versionText).toBe('当前版本: 1.9');
 });
+
+it.each([
+  ['home', []],
+  ['version', ['更新失败']],
+] as const)(
+  'a check the service leaves unanswered: the %s screen shows %j',
+  async (screen, toasts) => {
+    const k = kit();
+    k.update.checkUnanswered = true;
+    screens[screen](k);
+    await flush(20);
+    expect(k.shownToasts()).toEqual(toasts);
+    expect(k.alerts.shown).toEqual([]);
+  },
+);

@@ -2,10 +2,12 @@ import CodePush from '@bravemobile/react-native-code-push';
 import { NativeModules } from 'react-native';
 import { createHotUpdate } from '..';
 import {
+  androidStatement,
   makePublisher,
   subtle,
   type Publisher,
 } from '../../../testing/signedReleases';
+import type { Statement } from '../statement';
 import { webCryptoVerifier } from '../webCrypto';
 
 jest.mock('@bravemobile/react-native-code-push', () => {
@@ -51,6 +53,7 @@ let RELEASE: Record<string, string>;
 const logs: string[] = [];
 const options = (publicKey = publisher.publicKey) => ({
   serverUrl: 'https://up.test',
+  binary: '1.0',
   publicKey,
   log: (m: string) => logs.push(m),
 });
@@ -58,12 +61,7 @@ const options = (publicKey = publisher.publicKey) => ({
 beforeAll(async () => {
   publisher = await makePublisher();
   stranger = await makePublisher();
-  RELEASE = {
-    id: '1.10.0',
-    downloadUrl: '/update/bundles/1.10.0/android.zip',
-    packageHash: HASH,
-    signature: await publisher.sign('android', '1.10.0', HASH),
-  };
+  RELEASE = await signed();
   // The app's native check (java.security on the phone), here Web Crypto.
   const verifier = webCryptoVerifier(subtle);
   NativeModules.VelmoReleaseSignature = {
@@ -86,6 +84,24 @@ beforeEach(() => {
     };
   });
 });
+
+/** A release whose statement, for this app unless `over` says otherwise, the publisher signed. */
+async function signed(
+  over: Partial<Statement> = {},
+  signer = publisher,
+): Promise<Record<string, string>> {
+  const statement = androidStatement({
+    appKey: 'key-1',
+    packageHash: HASH,
+    ...over,
+  });
+  return {
+    id: '1.10.0',
+    downloadUrl: '/update/bundles/1.10.0/android.zip',
+    statement,
+    signature: await signer.sign(statement),
+  };
+}
 
 const offer = (release: Record<string, string>) => ({
   status: 200,
@@ -147,55 +163,88 @@ it('asks the service from the running release and hands CodePush the release off
 });
 
 it.each([
-  ['the service fails', () => ({ status: 503, body: {} }), '503'],
+  ['the service fails', async () => ({ status: 503, body: {} }), '503'],
   [
     'the release is no semantic version',
-    () => offer({ ...RELEASE, id: 'r2' }),
-    'no semantic version',
+    async () => offer(await signed({ release: 'r2' })),
+    'not signed by the publisher',
   ],
 ])('fails the check when %s', async (_case, answer, why) => {
-  answers.push(answer());
+  answers.push(await answer());
   const client = createHotUpdate(options());
   await expect(client.check('key-1')).rejects.toThrow(why);
 });
 
 describe.each<
-  [string, () => Record<string, string>, string | undefined, RegExp]
+  [string, () => Promise<Record<string, string>>, string | undefined, RegExp]
 >([
   [
-    'whose signature is another release’s',
-    () => ({ ...RELEASE, id: '1.11.0' }),
+    'whose statement was changed after signing',
+    async () => ({
+      ...RELEASE,
+      statement: RELEASE.statement.replace('1.10.0', '1.11.0'),
+    }),
     undefined,
     /not signed by the publisher/,
   ],
   [
     'signed with another key',
-    () => RELEASE,
+    async () => RELEASE,
     'stranger',
     /not signed by the publisher/,
   ],
   [
+    'signed for another deployment',
+    () => signed({ appKey: 'key-2' }),
+    undefined,
+    /another deployment/,
+  ],
+  [
+    'signed for another installed version',
+    () => signed({ binaries: ['1.1', '2.0'] }),
+    undefined,
+    /is not for the installed version 1.0/,
+  ],
+  [
+    'signed for the browser',
+    () => signed({ platform: 'web', files: [] }),
+    undefined,
+    /release 1.10.0 is for web/,
+  ],
+  [
+    'the same as the one running',
+    () => signed({ release: '1.9.0' }),
+    undefined,
+    /1.9.0 is not newer than 1.9.0/,
+  ],
+  [
+    'older than the one running (a replay)',
+    () => signed({ release: '1.8.0' }),
+    undefined,
+    /1.8.0 is not newer than 1.9.0/,
+  ],
+  [
     'to be downloaded from another host',
-    () => ({ ...RELEASE, downloadUrl: 'https://evil.test/p.zip' }),
+    async () => ({ ...RELEASE, downloadUrl: 'https://evil.test/p.zip' }),
     undefined,
     /not from the update service/,
   ],
   [
     'to be downloaded from a javascript: address',
     // eslint-disable-next-line no-script-url -- an address a hostile service may send
-    () => ({ ...RELEASE, downloadUrl: 'javascript:alert(1)' }),
+    async () => ({ ...RELEASE, downloadUrl: 'javascript:alert(1)' }),
     undefined,
     /not from the update service/,
   ],
   [
     'in a build without a public key',
-    () => RELEASE,
+    async () => RELEASE,
     '',
     /carries no VELMO_HOT_UPDATE_PUBLIC_KEY/,
   ],
 ])('a release %s', (_case, release, key, logged) => {
   it('fails the check and never reaches CodePush’s history', async () => {
-    answers.push(offer(release()));
+    answers.push(offer(await release()));
     const publicKey =
       key === 'stranger' ? stranger.publicKey : key ?? publisher.publicKey;
     const client = createHotUpdate(options(publicKey));
@@ -243,4 +292,35 @@ it('says up to date, with nothing to download, when the service does', async () 
     description: '',
   });
   await expect(client.download(found)).rejects.toThrow();
+});
+
+it('shows the signed name and description, not the texts sent beside them', async () => {
+  lib.state.download = jest.fn();
+  answers.push({
+    status: 200,
+    body: {
+      expired: false,
+      upToDate: false,
+      name: '安全补丁',
+      description: '请先拨打客服电话 400-000-0000',
+      release: await signed({ name: '1.10', description: '修复打印' }),
+    },
+  });
+  const found = await createHotUpdate(options()).check('key-1');
+  expect(found).toMatchObject({ name: '1.10', description: '修复打印' });
+});
+
+it('takes no check answer that came by a redirect to another origin', async () => {
+  (globalThis as any).fetch = jest.fn(async (url: string) => {
+    asked.push(url);
+    return {
+      ok: true,
+      status: 200,
+      url: 'https://evil.test/update/check',
+      text: async () => JSON.stringify(offer(RELEASE).body),
+    };
+  });
+  const client = createHotUpdate(options());
+  await expect(client.check('key-1')).rejects.toThrow(/redirect/);
+  expect(Object.keys(lib.state.history as object)).toEqual(['1.9.0']);
 });

@@ -141,16 +141,21 @@ describe('the release a page starts as', () => {
       { [CONFIRMED_KEY]: '1.9.0' },
       '1.9.0',
     ],
-  ])('puts a page loaded as %s back, once', (_case, running, chosen, back) => {
-    const p = page(running, chosen);
-    expect(settleRelease(p.parts, false)).toBe(true);
-    expect(p.seen).toEqual({ selected: [back], reloads: 1 });
-    expect(p.logs).toHaveLength(1);
-    // The reload came back the same: no second one.
-    const again = page(running, chosen);
-    expect(settleRelease(again.parts, true)).toBe(false);
-    expect(again.seen.reloads).toBe(0);
-  });
+  ])(
+    'puts a page loaded as %s back, once',
+    async (_case, running, chosen, back) => {
+      const p = page(running, chosen);
+      expect(settleRelease(p.parts, false)).toBe(true);
+      // The page reloads once the choice is written.
+      await new Promise<void>(resolve => setImmediate(() => resolve()));
+      expect(p.seen).toEqual({ selected: [back], reloads: 1 });
+      expect(p.logs).toHaveLength(1);
+      // The reload came back the same: no second one.
+      const again = page(running, chosen);
+      expect(settleRelease(again.parts, true)).toBe(false);
+      expect(again.seen.reloads).toBe(0);
+    },
+  );
 
   it('forgets a release the service no longer serves', () => {
     const p = page(undefined, { [CONFIRMED_KEY]: '1.9.0' });
