@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { newapporder } from '../src/protocol/actions/orderManagement';
 import { appshop, editautopreceipt } from '../src/protocol/actions/settings';
-import { PASSWORD_CHANGED } from '../src/pages/setting/passwordScreen';
+import { PASSWORD_CHANGED } from '../src/pages/setting/editPasswordScreen';
 import { VERSION_TITLE } from '../src/pages/update/versionScreen';
 import {
   clearReceipts,

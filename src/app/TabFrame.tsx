@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { color } from '../components/color';
+import { Image, View } from 'react-native';
+import { color, layout } from '../theme';
 import { tabIcons } from '../images';
 import { PrintQueueBanner } from '../printer/PrintQueueBanner';
 import { headerLook } from './headerLook';
@@ -28,7 +28,7 @@ function tabIcon(name: TabEntry['name']) {
  */
 export function TabFrame() {
   return (
-    <View style={styles.frame}>
+    <View style={layout.fill}>
       <PrintQueueBanner />
       <TabsNavigator />
     </View>
@@ -66,7 +66,3 @@ function TabsNavigator() {
     </Tabs.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1 },
-});

@@ -1,4 +1,4 @@
-import { color } from '../components/color';
+import { color, font } from '../theme';
 
 /** The title bar every screen with one shares: saffron, centred black title. */
 export const headerLook = {
@@ -6,7 +6,7 @@ export const headerLook = {
   headerTintColor: color.block,
   headerTitleAlign: 'center' as const,
   headerTitleStyle: {
-    fontSize: 16,
+    fontSize: font.title,
     fontWeight: '400' as const,
     color: color.block,
   },

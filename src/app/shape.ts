@@ -2,11 +2,9 @@
  * Replies are outside input: these helpers read what a screen needs from a
  * decoded `msg` without trusting its shape.
  */
-export type Rec = Record<string, unknown>;
+import { isRecord, type Rec } from '../protocol/read';
 
-export function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord, type Rec };
 
 /** The value as a record, or undefined. */
 export function asRecord(value: unknown): Rec | undefined {

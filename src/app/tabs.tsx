@@ -2,9 +2,9 @@ import type { ComponentType } from 'react';
 import { HomeView } from '../pages/home/HomeView';
 import { OrderManagementView } from '../pages/order/OrderManagementView';
 import { lazyScreen } from './lazyScreen';
+import { listed } from './routeEntry';
 
-export interface TabEntry {
-  name: 'Home' | 'Type' | 'Store' | 'Setting';
+interface Tab {
   label: string;
   /** The title shown in the tab's title bar. */
   title: string;
@@ -14,19 +14,18 @@ export interface TabEntry {
 }
 
 /**
- * The four tabs of the bottom-tab frame, in order; `Home` first. The two
- * back-office tabs are loaded when first selected.
+ * The four tabs of the bottom-tab frame by route name, in order; `Home`
+ * first. The two back-office tabs are loaded when first selected. A tab
+ * reads no parameters.
  */
-export const tabs: TabEntry[] = [
-  { name: 'Home', label: '待处理', title: '待处理', component: HomeView },
-  {
-    name: 'Type',
+export const tabTable = {
+  Home: { label: '待处理', title: '待处理', component: HomeView },
+  Type: {
     label: '订单管理',
     title: '订单管理',
     component: OrderManagementView,
   },
-  {
-    name: 'Store',
+  Store: {
     label: '门店管理',
     title: '门店管理',
     component: lazyScreen(
@@ -35,8 +34,7 @@ export const tabs: TabEntry[] = [
     ),
     headerShown: false,
   },
-  {
-    name: 'Setting',
+  Setting: {
     label: '设置',
     title: '设置',
     component: lazyScreen(
@@ -45,4 +43,9 @@ export const tabs: TabEntry[] = [
     ),
     headerShown: false,
   },
-];
+} satisfies Record<string, Tab>;
+
+export type TabName = keyof typeof tabTable;
+export type TabEntry = Tab & { name: TabName };
+
+export const tabs: TabEntry[] = listed(tabTable);

@@ -7,7 +7,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { color } from './color';
+import { color, font } from '../theme';
 
 export interface ActionSheetProps<O extends string> {
   visible: boolean;
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   dim: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: color.scrim,
   },
   sheet: { padding: 8 },
   group: {
@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
   option: { height: 52, alignItems: 'center', justifyContent: 'center' },
   divided: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: color.boxLine,
   },
-  text: { fontSize: 17, color: color.blue },
+  text: { fontSize: font.heading, color: color.blue },
   cancel: { fontWeight: '600' },
 });

@@ -11,7 +11,7 @@ import { dayDialog as systemDialog } from '../platform/datepicker';
 import { FIRST_DAY, lastDay, startingDay } from '../platform/datepicker/dates';
 import type { DayDialog } from '../platform/datepicker/types';
 import { Button } from './Button';
-import { color } from './color';
+import { color, font } from '../theme';
 
 export interface DayFieldProps {
   /** The day shown, "YYYY-MM-DD". */
@@ -119,17 +119,21 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: color.white,
   },
-  label: { fontSize: 13, color: color.textColor.ordinary, marginHorizontal: 4 },
+  label: {
+    fontSize: font.note,
+    color: color.textColor.ordinary,
+    marginHorizontal: 4,
+  },
   field: {
     flex: 1,
     height: 32,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: color.line,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fieldText: { fontSize: 13, color: color.textColor.primary },
+  fieldText: { fontSize: font.note, color: color.textColor.primary },
   query: {
     marginLeft: 6,
     paddingHorizontal: 10,
@@ -138,5 +142,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: color.saffron_yellow,
   },
-  queryText: { fontSize: 13, color: color.white },
+  queryText: { fontSize: font.note, color: color.white },
 });

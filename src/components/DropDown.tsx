@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { color } from './color';
+import { color, font } from '../theme';
 
 export interface DropDownProps<O extends string> {
   /** The choices, top to bottom. */
@@ -95,12 +95,12 @@ const styles = StyleSheet.create({
     height: 32,
     paddingHorizontal: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: color.boxLine,
     borderRadius: 4,
     backgroundColor: color.white,
   },
-  value: { fontSize: 14, color: color.textColor.primary },
-  mark: { marginLeft: 8, fontSize: 10, color: color.textColor.minor },
+  value: { fontSize: font.body, color: color.textColor.primary },
+  mark: { marginLeft: 8, fontSize: font.tiny, color: color.textColor.minor },
   dim: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.3)',
@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   option: { height: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  optionText: { fontSize: 15, color: color.textColor.primary },
+  optionText: { fontSize: font.text, color: color.textColor.primary },
   current: { color: color.saffron_yellow },
 });

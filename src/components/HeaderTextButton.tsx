@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { color } from './color';
+import { color, font } from '../theme';
 
 /** A text at the right end of the stack's title bar; made once per screen. */
 export function headerTextButton(title: string, onPress: () => void) {
@@ -19,5 +19,5 @@ export function headerTextButton(title: string, onPress: () => void) {
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 12, paddingVertical: 6 },
-  text: { fontSize: 15, color: color.block },
+  text: { fontSize: font.text, color: color.block },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import { color } from './color';
+import { color, font } from '../theme';
 
 export interface LoadingProps {
   /** The owner's loading flag: the layer shows while it is set. */
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  text: { marginTop: 8, fontSize: 14, color: color.gray },
+  text: { marginTop: 8, fontSize: font.body, color: color.gray },
 });

@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { useModel } from '../app/useScreen';
 import { orderImage } from '../images';
-import { color } from './color';
+import { color, font } from '../theme';
 import type { PagedList } from './pagedList';
 import { usePageShown } from './TabStrip';
 
@@ -165,7 +165,11 @@ export function PagedListView<R>({
 const styles = StyleSheet.create({
   gap: { height: 10 },
   footer: { alignItems: 'center', paddingVertical: 12 },
-  footerText: { marginTop: 6, fontSize: 13, color: color.textColor.minor },
+  footerText: {
+    marginTop: 6,
+    fontSize: font.note,
+    color: color.textColor.minor,
+  },
   grow: { flexGrow: 1 },
   empty: {
     flex: 1,
@@ -174,5 +178,9 @@ const styles = StyleSheet.create({
     paddingVertical: 40,
   },
   picture: { width: 48, height: 48 },
-  emptyText: { marginTop: 10, fontSize: 14, color: color.textColor.minor },
+  emptyText: {
+    marginTop: 10,
+    fontSize: font.body,
+    color: color.textColor.minor,
+  },
 });

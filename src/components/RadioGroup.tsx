@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { color } from './color';
+import { color, font } from '../theme';
 
 export interface RadioOption<T> {
   label: string;
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     borderRadius: 4.5,
     backgroundColor: color.saffron_yellow,
   },
-  label: { marginLeft: 6, fontSize: 15, color: color.textColor.primary },
+  label: { marginLeft: 6, fontSize: font.text, color: color.textColor.primary },
 });

@@ -14,7 +14,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { color } from './color';
+import { color, font } from '../theme';
 
 export interface TabStripProps {
   /** One segment per name, in order. */
@@ -182,13 +182,13 @@ const styles = StyleSheet.create({
   last: { borderTopRightRadius: RADIUS, borderBottomRightRadius: RADIUS },
   activeSegment: { backgroundColor: color.saffron_yellow },
   idleSegment: { backgroundColor: color.white },
-  activeText: { color: color.white, fontSize: 14 },
-  idleText: { color: color.saffron_yellow, fontSize: 14 },
+  activeText: { color: color.white, fontSize: font.body },
+  idleText: { color: color.saffron_yellow, fontSize: font.body },
   plainBar: {
     flexDirection: 'row',
     backgroundColor: color.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: color.boxLine,
   },
   plainTab: {
     flex: 1,
@@ -199,8 +199,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   plainActive: { borderBottomColor: color.saffron_yellow },
-  plainText: { color: color.textColor.ordinary, fontSize: 14 },
-  plainActiveText: { color: color.saffron_yellow, fontSize: 14 },
+  plainText: { color: color.textColor.ordinary, fontSize: font.body },
+  plainActiveText: { color: color.saffron_yellow, fontSize: font.body },
   page: { flex: 1 },
   hidden: { display: 'none' },
 });

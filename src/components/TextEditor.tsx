@@ -7,7 +7,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { Button } from './Button';
-import { color } from './color';
+import { color, font, screenLook } from '../theme';
 import { mainButton, mainButtonText } from './formStyles';
 
 /** A text box of several lines, its text from the top. */
@@ -61,13 +61,13 @@ export function TextEditor({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background, padding: 12 },
+  screen: { ...screenLook, padding: 12 },
   input: {
     height: 150,
     backgroundColor: color.white,
     borderRadius: 4,
     padding: 10,
-    fontSize: 15,
+    fontSize: font.text,
     color: color.textColor.primary,
   },
   save: { ...mainButton, marginTop: 24 },

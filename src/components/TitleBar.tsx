@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { color } from './color';
+import { color, divider, font } from '../theme';
 
 export interface TitleBarProps {
   /** Default "登录". */
@@ -41,10 +41,9 @@ const styles = StyleSheet.create({
     backgroundColor: color.white,
     alignItems: 'center',
     justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
   },
-  title: { fontSize: 17, color: color.textColor.primary },
+  title: { fontSize: font.heading, color: color.textColor.primary },
   right: {
     position: 'absolute',
     right: 0,
@@ -53,5 +52,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     justifyContent: 'center',
   },
-  rightText: { fontSize: 15, color: color.textColor.ordinary },
+  rightText: { fontSize: font.text, color: color.textColor.ordinary },
 });

@@ -1,6 +1,7 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastCenter, ToastItem, ToastPlace } from '../app/toast';
+import { color, font } from '../theme';
 
 export interface ToastHostProps {
   center: ToastCenter;
@@ -73,11 +74,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 5,
     backgroundColor: 'rgba(0,0,0,0.8)',
-    shadowColor: '#000',
+    shadowColor: color.block,
     shadowOffset: { width: 4, height: 4 },
     shadowOpacity: 0.8,
     shadowRadius: 6,
     elevation: 6,
   },
-  text: { color: 'white', fontSize: 14, textAlign: 'center' },
+  text: { color: color.white, fontSize: font.body, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { color } from './color';
+import { color, font } from '../theme';
 
 /** A form's main button (saffron, its title white), without its margins. */
 export const mainButton: ViewStyle = {
@@ -10,4 +10,7 @@ export const mainButton: ViewStyle = {
   justifyContent: 'center',
 };
 
-export const mainButtonText: TextStyle = { color: color.white, fontSize: 16 };
+export const mainButtonText: TextStyle = {
+  color: color.white,
+  fontSize: font.title,
+};

@@ -1,4 +1,5 @@
 import type {
+  PhotoFile,
   PhotoPicker,
   PhotoSource,
   PickedPhoto,
@@ -24,4 +25,19 @@ export function pickPhoto(
 ): Promise<PickedPhoto | null> {
   const source = SOURCES[option];
   return source ? photos.pick(source).catch(() => null) : Promise.resolve(null);
+}
+
+/**
+ * The sheet's choice, picked and uploaded: what `upload` (the screen's
+ * picture upload) answers, or null when no photo was picked or the screen
+ * closed while the picker was open.
+ */
+export async function pickAndUpload<R>(
+  photos: PhotoPicker,
+  option: PhotoOption,
+  screen: { readonly closed: boolean },
+  upload: (picture: PhotoFile) => Promise<R>,
+): Promise<R | null> {
+  const photo = await pickPhoto(photos, option);
+  return photo && !screen.closed ? upload(photo.picture) : null;
 }

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { useScreen } from '../app/useScreen';
 import { Button } from '../components/Button';
-import { color } from '../components/color';
+import { color, font, screenLook } from '../theme';
 import type { BleDevice } from '../platform/ble/types';
 import { BluetoothPrinterScreen } from './bluetoothPrinterScreen';
 
@@ -61,7 +61,7 @@ export function BlueToothPrinterPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: color.background },
+  list: screenLook,
   button: {
     margin: 15,
     height: 44,
@@ -70,11 +70,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: color.white, fontSize: 16 },
+  buttonText: { color: color.white, fontSize: font.title },
   caption: {
     marginHorizontal: 15,
     marginBottom: 8,
-    fontSize: 14,
+    fontSize: font.body,
     color: color.textColor.ordinary,
   },
   row: {
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     marginBottom: 1,
   },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, color: color.textColor.primary },
-  connecting: { marginLeft: 10, fontSize: 14, color: 'red' },
-  id: { marginTop: 4, fontSize: 12, color: color.textColor.minor },
+  name: { fontSize: font.title, color: color.textColor.primary },
+  connecting: { marginLeft: 10, fontSize: font.body, color: color.alert },
+  id: { marginTop: 4, fontSize: font.caption, color: color.textColor.minor },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { useServices } from '../app/servicesContext';
 import { useModel } from '../app/useScreen';
-import { color } from '../components/color';
+import { color, font } from '../theme';
 import { getPrintQueue, queueNotice } from './printQueue';
 
 /**
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     alignItems: 'center',
   },
-  text: { color: color.white, fontSize: 14 },
+  text: { color: color.white, fontSize: font.body },
 });

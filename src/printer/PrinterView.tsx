@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { useScreen } from '../app/useScreen';
 import { IdButton } from '../components/Button';
-import { color } from '../components/color';
+import { color, font, screenLook } from '../theme';
 import type { PrintJob } from './printQueue';
 import {
   COPY_LABELS,
@@ -125,7 +125,7 @@ function JobRow({ job, screen }: { job: PrintJob; screen: PrinterScreen }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
+  page: screenLook,
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -135,11 +135,11 @@ const styles = StyleSheet.create({
     height: 50,
     marginBottom: 1,
   },
-  label: { fontSize: 16, color: color.textColor.primary },
+  label: { fontSize: font.title, color: color.textColor.primary },
   right: { flexDirection: 'row', alignItems: 'center' },
-  on: { fontSize: 14, color: 'green' },
-  off: { fontSize: 14, color: color.textColor.minor },
-  arrow: { marginLeft: 8, fontSize: 20, color: color.textColor.minor },
+  on: { fontSize: font.body, color: 'green' },
+  off: { fontSize: font.body, color: color.textColor.minor },
+  arrow: { marginLeft: 8, fontSize: font.huge, color: color.textColor.minor },
   radios: { flexDirection: 'row' },
   radio: { flexDirection: 'row', alignItems: 'center', marginLeft: 15 },
   circle: {
@@ -158,12 +158,16 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: color.saffron_yellow,
   },
-  radioText: { marginLeft: 5, fontSize: 14, color: color.textColor.primary },
+  radioText: {
+    marginLeft: 5,
+    fontSize: font.body,
+    color: color.textColor.primary,
+  },
   caption: {
     marginHorizontal: 15,
     marginTop: 15,
     marginBottom: 8,
-    fontSize: 14,
+    fontSize: font.body,
     color: color.textColor.ordinary,
   },
   job: {
@@ -175,10 +179,14 @@ const styles = StyleSheet.create({
     marginBottom: 1,
   },
   jobText: { flex: 1 },
-  jobNumber: { fontSize: 15, color: color.textColor.primary },
-  jobMinor: { marginTop: 4, fontSize: 12, color: color.textColor.minor },
-  jobNote: { marginTop: 4, fontSize: 12, color: 'red' },
-  repeated: { margin: 15, fontSize: 13, color: 'red' },
+  jobNumber: { fontSize: font.text, color: color.textColor.primary },
+  jobMinor: {
+    marginTop: 4,
+    fontSize: font.caption,
+    color: color.textColor.minor,
+  },
+  jobNote: { marginTop: 4, fontSize: font.caption, color: color.alert },
+  repeated: { margin: 15, fontSize: font.note, color: color.alert },
   jobButton: {
     marginLeft: 10,
     paddingHorizontal: 10,
@@ -187,5 +195,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: color.saffron_yellow,
   },
-  jobButtonText: { fontSize: 13, color: color.saffron_yellow },
+  jobButtonText: { fontSize: font.note, color: color.saffron_yellow },
 });

@@ -50,6 +50,7 @@ export type RecordOf<F extends Record<string, Field<unknown>>> = {
   [K in keyof F]: ReturnType<F[K]>;
 };
 
+/** A record: an object, neither null nor a list. */
 export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -6,6 +6,19 @@ import { shopRecord } from '../../protocol/actions/settings';
 import { renderRoute, settleRender } from '../../testing/renderRoute';
 import { makeTestKit, type RecordingPlatform } from '../../testing/services';
 import type { RouteName, RouteParams } from '../routeParams';
+import { evaluateRoutes } from '../../pages/evaluate/routes';
+import { financeRoutes } from '../../pages/finance/routes';
+import { goodsRoutes } from '../../pages/goods/routes';
+import { loginRoutes } from '../../pages/login/routes';
+import { orderRoutes } from '../../pages/order/routes';
+import { promotionRoutes } from '../../pages/promotion/routes';
+import { refundRoutes } from '../../pages/refund/routes';
+import { settingRoutes } from '../../pages/setting/routes';
+import { shopRoutes } from '../../pages/shop/routes';
+import { startupRoutes } from '../../pages/startup/routes';
+import { storeRoutes } from '../../pages/store/routes';
+import { updateRoutes } from '../../pages/update/routes';
+import { printerRoutes } from '../../printer/routes';
 import { stackRoutes } from '../routes';
 import { tabs } from '../tabs';
 import { getShopRuntime } from '../shopRuntime';
@@ -33,52 +46,35 @@ const where: LocationRecord = {
   shopname: '',
 };
 
-/** Parameters for every route of the closed list: a new route fails to compile until it has its own. */
-const PARAMS: { [R in RouteName]: RouteParams[R] } = {
-  ViewPager: undefined,
-  Login: undefined,
-  PhoneLogin: undefined,
-  Tab: undefined,
-  Home: undefined,
-  Type: undefined,
-  Store: undefined,
-  Setting: undefined,
-  Version: undefined,
+/** The routes whose screen reads parameters. */
+type ParamRoute = {
+  [R in RouteName]: RouteParams[R] extends undefined ? never : R;
+}[RouteName];
+
+/**
+ * Parameters for every route that reads any (the others are opened with
+ * none): a route declared with parameters fails to compile until it has
+ * its own here.
+ */
+const PARAMS: { [R in ParamRoute]: RouteParams[R] } = {
   NewOrderDetails: { id: '12', type: 0 },
   TuiDetails: { id: '12', type: 1 },
   Reason: { id: '12', detail: true },
-  ProcessedRefund: undefined,
   OrderDetails: { id: '12', type: 0 },
   DealOrderDetails: { id: '12' },
   PsDetalis: { id: '12' },
   Map: { orderid: where, id: '12' },
-  Printer: undefined,
-  BlueToothPrinterPage: undefined,
-  Evaluate: undefined,
-  GoodsManagement: undefined,
-  TypeManage: undefined,
-  TheGoodsType: undefined,
   AddGoods: { id: '3' },
   Specifications: { guigeEntity: {} },
-  Sales: undefined,
   CreateActivities: { activityType: 1, id: '5' },
-  Balance: undefined,
-  AccountDetails: undefined,
   BlanceDetails: { id: '8' },
-  WithDrawFunds: undefined,
   BankCards: { appshop: shop },
-  count: undefined,
   Introduce: { intr_info: '' },
   Notice: { gongGao: '' },
   Phone: { appshop: shop },
-  TheType: undefined,
-  EditPassword: undefined,
   Address: { address: '', jinwei: shop },
   GaoMap: { location: { latitude: 0, longitude: 0, address: '' } },
   StoreState: { appshop: shop },
-  ShippingFee: undefined,
-  Information: undefined,
-  PsTime: undefined,
   Distribution: { appshop: shop },
 };
 
@@ -87,6 +83,9 @@ const SCREENS: Array<[RouteName, ComponentType]> = [
   ...stackRoutes.map(r => [r.name, r.component] as [RouteName, ComponentType]),
   ...tabs.map(t => [t.name, t.component] as [RouteName, ComponentType]),
 ];
+
+const paramsOf = (name: RouteName): unknown =>
+  name in PARAMS ? PARAMS[name as ParamRoute] : undefined;
 
 /** What lasts: bus subscriptions, timers and the platform's running watches. */
 function lasting(kit: ReturnType<typeof makeTestKit>) {
@@ -134,6 +133,27 @@ describe('every screen of the route list', () => {
     );
   });
 
+  it('declares each route name once over the tables', () => {
+    const declared = [
+      startupRoutes,
+      loginRoutes,
+      printerRoutes,
+      refundRoutes,
+      orderRoutes,
+      evaluateRoutes,
+      storeRoutes,
+      goodsRoutes,
+      promotionRoutes,
+      financeRoutes,
+      settingRoutes,
+      shopRoutes,
+      updateRoutes,
+    ].flatMap(table => Object.keys(table));
+    // Besides the areas' routes, the stack holds the frame's own: Tab.
+    expect(declared.length + 1).toBe(stackRoutes.length);
+    expect(new Set(declared).size).toBe(declared.length);
+  });
+
   it.each(SCREENS)(
     '%s opened and closed three times leaves what lasts where it was',
     async (name, component) => {
@@ -158,7 +178,7 @@ describe('every screen of the route list', () => {
           kit.services,
           name,
           component,
-          PARAMS[name] as never,
+          paramsOf(name) as never,
         );
         expect(lasting(kit)).toMatchObject(WATCHES[name] ?? {});
         await view.unmountAsync();

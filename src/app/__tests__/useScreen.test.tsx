@@ -8,10 +8,7 @@ describe('a lazily loaded screen under strict mode', () => {
   it('keeps one model: one subscription, one first fetch, and none of it after closing', async () => {
     const kit = makeTestKit();
     kit.server.on(cxrulelist, { msg: { cxrulelist: [] } });
-    const sales = promotionRoutes.find(r => r.name === 'Sales');
-    if (!sales) {
-      throw new Error('no Sales route');
-    }
+    const sales = promotionRoutes.Sales;
 
     const view = await renderRoute(
       kit.services,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useModel } from '../../app/useScreen';
-import { color } from '../color';
+import { color, font } from '../../theme';
 import {
   BOX_TAP_CANCELS,
   CONFIRM_BUTTONS,
@@ -56,11 +56,15 @@ export function ConfirmDialogView({ dialog }: { dialog: ConfirmDialog }) {
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 18, paddingTop: 16, paddingBottom: 8 },
-  title: { fontSize: 17, color: 'red', marginBottom: 12 },
-  warning: { fontSize: 14, lineHeight: 20, color: color.textColor.ordinary },
+  title: { fontSize: font.heading, color: color.alert, marginBottom: 12 },
+  warning: {
+    fontSize: font.body,
+    lineHeight: 20,
+    color: color.textColor.ordinary,
+  },
   about: {
     marginTop: 10,
-    fontSize: 16,
+    fontSize: font.title,
     fontWeight: 'bold',
     color: color.textColor.primary,
   },

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { BUSY } from '../Button';
-import { color } from '../color';
+import { color, font } from '../../theme';
 
 const ignore = () => {};
 
@@ -150,7 +150,7 @@ export function DialogButtons({
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: color.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -161,11 +161,11 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingHorizontal: 14, paddingVertical: 8 },
-  plain: { fontSize: 15, color: color.textColor.ordinary },
+  plain: { fontSize: font.text, color: color.textColor.ordinary },
   splitRow: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: color.line,
   },
   half: {
     flex: 1,
@@ -174,5 +174,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   confirmHalf: { backgroundColor: color.saffron_yellow },
-  confirmHalfText: { fontSize: 15, color: color.white },
+  confirmHalfText: { fontSize: font.text, color: color.white },
 });

@@ -7,7 +7,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { color } from '../color';
+import { color, font } from '../../theme';
 import { NumberInput } from '../NumberInput';
 import { DialogButtons, DialogFrame } from './DialogFrame';
 
@@ -111,7 +111,7 @@ export function InputDialogView({
 const styles = StyleSheet.create({
   box: { paddingTop: 16, overflow: 'hidden' },
   title: {
-    fontSize: 16,
+    fontSize: font.title,
     color: color.textColor.primary,
     textAlign: 'center',
     marginBottom: 14,
@@ -125,18 +125,18 @@ const styles = StyleSheet.create({
   label: {
     minWidth: 50,
     paddingRight: 8,
-    fontSize: 14,
+    fontSize: font.body,
     color: color.textColor.primary,
   },
   inputHolder: { flex: 1 },
   input: {
     height: 36,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: color.boxLine,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 0,
-    fontSize: 14,
+    fontSize: font.body,
     color: color.textColor.primary,
   },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../Button';
-import { color } from '../color';
+import { color, font } from '../../theme';
 
 export interface CardButtonItem {
   title: string;
@@ -48,19 +48,19 @@ const styles = StyleSheet.create({
     marginLeft: 10,
   },
   filled: { backgroundColor: color.saffron_yellow },
-  filledText: { color: color.white, fontSize: 14 },
+  filledText: { color: color.white, fontSize: font.body },
   greyOutlined: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: color.boxLine,
     backgroundColor: color.white,
   },
-  greyText: { color: color.gray, fontSize: 14 },
+  greyText: { color: color.gray, fontSize: font.body },
   saffronOutlined: {
     borderWidth: 1,
     borderColor: color.saffron_yellow,
     backgroundColor: color.white,
   },
-  saffronText: { color: color.saffron_yellow, fontSize: 14 },
+  saffronText: { color: color.saffron_yellow, fontSize: font.body },
 });
 
 const OUTLINES = {

@@ -6,7 +6,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { color } from '../color';
+import { color, font } from '../../theme';
 
 export interface GoodsTableProps {
   /** Rows of three cells: the name on the left, the count, the price on the right. */
@@ -64,12 +64,12 @@ const styles = StyleSheet.create({
   compactRow: { paddingVertical: 3 },
   cell: {
     flex: 1,
-    fontSize: 14,
+    fontSize: font.body,
     color: color.textColor.ordinary,
     textAlign: 'center',
   },
-  compactCell: { fontSize: 13 },
+  compactCell: { fontSize: font.note },
   cellName: { flex: 2, textAlign: 'left' },
   cellRight: { textAlign: 'right' },
-  muted: { fontSize: 13, color: color.textColor.minor, marginTop: 4 },
+  muted: { fontSize: font.note, color: color.textColor.minor, marginTop: 4 },
 });

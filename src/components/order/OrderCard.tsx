@@ -2,7 +2,7 @@ import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useServices } from '../../app/servicesContext';
 import type { OrderRecord } from '../../protocol/actions/orders';
-import { color } from '../color';
+import { color, divider, font } from '../../theme';
 import { CardButtons } from './CardButtons';
 import { GoodsTable } from './GoodsTable';
 import {
@@ -153,28 +153,34 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingBottom: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
   },
   number: {
-    fontSize: 18,
+    fontSize: font.large,
     fontWeight: 'bold',
     color: color.textColor.primary,
     marginRight: 8,
   },
-  posttime: { fontSize: 14, color: color.saffron_yellow },
-  arrive: { fontSize: 14, color: color.textColor.ordinary, marginLeft: 4 },
-  topRight: { fontSize: 14, color: color.saffron_yellow },
+  posttime: { fontSize: font.body, color: color.saffron_yellow },
+  arrive: {
+    fontSize: font.body,
+    color: color.textColor.ordinary,
+    marginLeft: 4,
+  },
+  topRight: { fontSize: font.body, color: color.saffron_yellow },
   customer: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
   },
-  buyer: { fontSize: 15, color: color.textColor.primary, marginBottom: 4 },
-  visits: { fontSize: 12, color: color.saffron_yellow },
-  minor: { fontSize: 13, color: color.textColor.minor, marginTop: 2 },
+  buyer: {
+    fontSize: font.text,
+    color: color.textColor.primary,
+    marginBottom: 4,
+  },
+  visits: { fontSize: font.caption, color: color.saffron_yellow },
+  minor: { fontSize: font.note, color: color.textColor.minor, marginTop: 2 },
   phone: {
     width: 36,
     height: 36,
@@ -185,18 +191,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: 10,
   },
-  phoneIcon: { fontSize: 18, color: color.saffron_yellow },
+  phoneIcon: { fontSize: font.large, color: color.saffron_yellow },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 6,
   },
-  label: { fontSize: 14, color: color.textColor.primary },
-  value: { fontSize: 14, color: color.textColor.primary },
+  label: { fontSize: font.body, color: color.textColor.primary },
+  value: { fontSize: font.body, color: color.textColor.primary },
   bold: { fontWeight: 'bold' },
   toggle: { flexDirection: 'row', alignItems: 'center' },
-  arrow: { fontSize: 16, color: color.textColor.minor, marginLeft: 4 },
+  arrow: { fontSize: font.title, color: color.textColor.minor, marginLeft: 4 },
   arrowCollapsed: { transform: [{ rotate: '90deg' }] },
   table: {
     backgroundColor: color.background,

@@ -11,7 +11,7 @@ import {
 import { useModel } from '../../app/useScreen';
 import { orderImage } from '../../images';
 import { Button } from '../Button';
-import { color } from '../color';
+import { color, font, screenLook } from '../../theme';
 import { GoodsTable } from '../order/GoodsTable';
 import {
   DETAIL_FAILED,
@@ -199,12 +199,16 @@ export function DetailBottomBar({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
+  screen: screenLook,
   scroll: { flex: 1 },
   content: { paddingBottom: 12 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 48, height: 48 },
-  failedText: { marginTop: 10, fontSize: 14, color: color.textColor.minor },
+  failedText: {
+    marginTop: 10,
+    fontSize: font.body,
+    color: color.textColor.minor,
+  },
   block: {
     backgroundColor: color.white,
     paddingHorizontal: 14,
@@ -214,16 +218,16 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginTop: 0 },
   number: { fontSize: 30, fontWeight: 'bold', color: color.textColor.primary },
   headerRight: { flex: 1, alignItems: 'flex-end' },
-  status: { fontSize: 15, color: color.saffron_yellow, marginBottom: 4 },
+  status: { fontSize: font.text, color: color.saffron_yellow, marginBottom: 4 },
   heading: {
-    fontSize: 15,
+    fontSize: font.text,
     fontWeight: 'bold',
     color: color.textColor.primary,
     marginBottom: 8,
   },
-  line: { fontSize: 14, color: color.textColor.primary },
-  visits: { fontSize: 12, color: color.saffron_yellow },
-  minor: { fontSize: 13, color: color.textColor.minor, marginTop: 4 },
+  line: { fontSize: font.body, color: color.textColor.primary },
+  visits: { fontSize: font.caption, color: color.saffron_yellow },
+  minor: { fontSize: font.note, color: color.textColor.minor, marginTop: 4 },
   links: { flexDirection: 'row', marginTop: 10 },
   link: {
     flex: 1,
@@ -232,7 +236,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 8,
   },
-  linkIcon: { fontSize: 16, color: color.saffron_yellow, marginRight: 6 },
+  linkIcon: {
+    fontSize: font.title,
+    color: color.saffron_yellow,
+    marginRight: 6,
+  },
   // A map pin: a ring around the spot.
   pinIcon: {
     width: 12,
@@ -242,19 +250,23 @@ const styles = StyleSheet.create({
     borderColor: color.saffron_yellow,
     marginRight: 6,
   },
-  linkText: { fontSize: 14, color: color.textColor.ordinary },
+  linkText: { fontSize: font.body, color: color.textColor.ordinary },
   amount: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: 5,
   },
-  info: { fontSize: 13, color: color.textColor.ordinary, paddingVertical: 2 },
+  info: {
+    fontSize: font.note,
+    color: color.textColor.ordinary,
+    paddingVertical: 2,
+  },
   bar: {
     flexDirection: 'row',
     backgroundColor: color.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: color.line,
     paddingHorizontal: 6,
     paddingVertical: 8,
   },
@@ -268,9 +280,9 @@ const styles = StyleSheet.create({
   barFilled: { backgroundColor: color.saffron_yellow },
   barOutlined: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: color.boxLine,
     backgroundColor: color.white,
   },
-  barFilledText: { color: color.white, fontSize: 15 },
-  barOutlinedText: { color: color.textColor.ordinary, fontSize: 15 },
+  barFilledText: { color: color.white, fontSize: font.text },
+  barOutlinedText: { color: color.textColor.ordinary, fontSize: font.text },
 });

@@ -12,11 +12,11 @@ import { offered, type MemoryHotUpdate } from '../../testing/hotUpdate';
 import { flush } from '../../testing/scriptedServer';
 import { makeTestKit, mounted, type TestKit } from '../../testing/services';
 import { EvaluateScreen } from '../evaluate/evaluateScreen';
-import { TypeManageScreen } from '../goods/typeManage';
-import { CreateActivitiesScreen } from '../promotion/createActivities';
+import { TypeManageScreen } from '../goods/categoryScreens';
+import { CreateActivitiesScreen } from '../promotion/createActivitiesScreen';
 import { SalesScreen } from '../promotion/salesScreen';
 import { RefundRequests } from '../refund/refundRequests';
-import { ShopTextEditor, TEXT_EDITORS } from '../setting/shopEditors';
+import { ShopTextEditor, TEXT_EDITORS } from '../setting/shopEditorScreens';
 import { VersionScreen } from '../update/versionScreen';
 
 /** A screen shown and ready for the merchant's tap. */

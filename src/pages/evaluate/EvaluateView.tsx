@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useScreen } from '../../app/useScreen';
-import { color } from '../../components/color';
+import { screenLook } from '../../theme';
 import { PagedListView } from '../../components/PagedListView';
 import { TabView } from '../../components/TabStrip';
 import { EvaluateScreen, REVIEW_PAGES } from './evaluateScreen';
@@ -44,5 +44,5 @@ function ReviewPageView({ page }: { page: ReviewPage }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
+  screen: screenLook,
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { toastCenter } from '../../app/toast';
 import { useModel, useSending } from '../../app/useScreen';
 import { shopreplyping } from '../../protocol/actions/reviews';
-import { color } from '../../components/color';
+import { color, font } from '../../theme';
 import {
   DialogButtons,
   DialogFrame,
@@ -55,7 +55,7 @@ export function ReplyDialogView({ page }: { page: ReviewPage }) {
 const styles = StyleSheet.create({
   box: { width: '84%', padding: 16 },
   title: {
-    fontSize: 17,
+    fontSize: font.heading,
     color: color.textColor.primary,
     textAlign: 'center',
     marginBottom: 12,
@@ -63,10 +63,10 @@ const styles = StyleSheet.create({
   input: {
     height: 110,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: color.line,
     borderRadius: 4,
     padding: 8,
-    fontSize: 14,
+    fontSize: font.body,
     color: color.textColor.primary,
   },
 });

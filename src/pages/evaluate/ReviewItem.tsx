@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, font } from '../../theme';
 import { starGoldImage, starGrayImage } from '../../images/backOffice';
 import type { RatedGoods, Review } from '../../protocol/actions/reviews';
 import { STARS, goldStars } from './evaluateScreen';
@@ -78,8 +78,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: color.background,
   },
-  name: { marginLeft: 8, fontSize: 14, color: color.textColor.primary },
-  time: { marginLeft: 8, fontSize: 12, color: color.textColor.minor },
+  name: { marginLeft: 8, fontSize: font.body, color: color.textColor.primary },
+  time: { marginLeft: 8, fontSize: font.caption, color: color.textColor.minor },
   spacer: { flex: 1 },
   reply: {
     borderWidth: 1,
@@ -88,18 +88,30 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  replyText: { color: color.saffron_yellow, fontSize: 13 },
+  replyText: { color: color.saffron_yellow, fontSize: font.note },
   goods: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  goodsText: { fontSize: 13, color: color.textColor.ordinary, marginRight: 4 },
+  goodsText: {
+    fontSize: font.note,
+    color: color.textColor.ordinary,
+    marginRight: 4,
+  },
   stars: { flexDirection: 'row', marginLeft: 6 },
   star: { width: 16, height: 16, marginRight: 2 },
-  content: { marginTop: 8, fontSize: 14, color: color.textColor.primary },
+  content: {
+    marginTop: 8,
+    fontSize: font.body,
+    color: color.textColor.primary,
+  },
   answer: {
     marginTop: 8,
     padding: 8,
     borderRadius: 4,
     backgroundColor: '#eeeeee',
   },
-  answerText: { fontSize: 13, color: color.textColor.ordinary },
-  answerTime: { marginTop: 4, fontSize: 12, color: color.textColor.minor },
+  answerText: { fontSize: font.note, color: color.textColor.ordinary },
+  answerTime: {
+    marginTop: 4,
+    fontSize: font.caption,
+    color: color.textColor.minor,
+  },
 });

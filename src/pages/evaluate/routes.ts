@@ -1,11 +1,10 @@
 import { lazyScreen } from '../../app/lazyScreen';
-import type { RouteEntry } from '../../app/routeEntry';
+import { route } from '../../app/routeEntry';
 
-/** The stack screens of this area. */
-export const evaluateRoutes: RouteEntry[] = [
-  {
-    name: 'Evaluate',
+/** The stack screens of this area, by route name, with what each one reads. */
+export const evaluateRoutes = {
+  Evaluate: route({
     component: lazyScreen(() => import('./EvaluateView'), 'EvaluateView'),
     title: '顾客评价',
-  },
-];
+  }),
+};

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useModel, useScreen } from '../../app/useScreen';
-import { color } from '../../components/color';
+import { screenLook } from '../../theme';
 import { DateRangeBar } from '../../components/DateRangeBar';
 import { AccountDetailsScreen } from './accountDetailsScreen';
 import { LedgerTabs } from './LedgerListView';
@@ -28,5 +28,5 @@ export function AccountDetailsView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
+  screen: screenLook,
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, font, screenLook } from '../../theme';
 import { BalanceScreen, balanceFigures } from './balanceScreen';
 import { GREEN, LedgerTabs } from './LedgerListView';
 
@@ -60,7 +60,7 @@ function Figure({ caption, value }: { caption: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
+  screen: screenLook,
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -68,23 +68,27 @@ const styles = StyleSheet.create({
     backgroundColor: color.white,
     padding: 16,
   },
-  caption: { fontSize: 13, color: color.textColor.ordinary },
-  amount: { fontSize: 32, color: 'red', marginTop: 6, minHeight: 40 },
+  caption: { fontSize: font.note, color: color.textColor.ordinary },
+  amount: { fontSize: 32, color: color.alert, marginTop: 6, minHeight: 40 },
   withdraw: {
     backgroundColor: GREEN,
     borderRadius: 4,
     paddingHorizontal: 22,
     paddingVertical: 8,
   },
-  withdrawText: { color: color.white, fontSize: 15 },
+  withdrawText: { color: color.white, fontSize: font.text },
   figures: {
     flexDirection: 'row',
     backgroundColor: color.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: color.line,
   },
   figure: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  figureValue: { fontSize: 17, color: color.textColor.primary, marginTop: 4 },
+  figureValue: {
+    fontSize: font.heading,
+    color: color.textColor.primary,
+    marginTop: 4,
+  },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -92,5 +96,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  barText: { fontSize: 13, color: color.textColor.ordinary },
+  barText: { fontSize: font.note, color: color.textColor.ordinary },
 });

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
-import { color } from '../../components/color';
-import { BankCardsScreen } from './bankCards';
+import { color, font, screenLook } from '../../theme';
+import { BankCardsScreen } from './bankCardsScreen';
 
 /** `BankCards` "银行卡": the settlement account, unmasked. */
 export function BankCardsView() {
@@ -42,15 +42,19 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background, padding: 12 },
+  screen: { ...screenLook, padding: 12 },
   card: {
     backgroundColor: color.white,
     borderRadius: 8,
     padding: 16,
   },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  label: { width: 80, fontSize: 14, color: color.textColor.ordinary },
-  value: { flexShrink: 1, fontSize: 15, color: color.textColor.primary },
+  label: { width: 80, fontSize: font.body, color: color.textColor.ordinary },
+  value: { flexShrink: 1, fontSize: font.text, color: color.textColor.primary },
   groups: { flexDirection: 'row', flexWrap: 'wrap' },
-  group: { fontSize: 16, color: color.textColor.primary, marginRight: 10 },
+  group: {
+    fontSize: font.title,
+    color: color.textColor.primary,
+    marginRight: 10,
+  },
 });

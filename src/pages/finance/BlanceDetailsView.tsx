@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
-import { color } from '../../components/color';
+import { color, divider, font, screenLook } from '../../theme';
 import { BalanceDetailsScreen } from './balanceDetailsScreen';
 
 /** `BlanceDetails` "余额详情": label at the left, value at the right. */
@@ -24,21 +24,20 @@ export function BlanceDetailsView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
+  screen: screenLook,
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     backgroundColor: color.white,
     paddingHorizontal: 12,
     paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
   },
-  name: { fontSize: 14, color: color.textColor.ordinary },
+  name: { fontSize: font.body, color: color.textColor.ordinary },
   content: {
     flexShrink: 1,
     marginLeft: 12,
-    fontSize: 14,
+    fontSize: font.body,
     color: color.textColor.primary,
     textAlign: 'right',
   },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useModel, useScreen } from '../../app/useScreen';
 import { IdButton } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, font, screenLook } from '../../theme';
 import { DateRangeBar } from '../../components/DateRangeBar';
 import { GREEN } from './LedgerListView';
 import {
@@ -81,7 +81,7 @@ function FigureCell({ caption, value }: { caption: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
+  screen: screenLook,
   periods: {
     flexDirection: 'row',
     backgroundColor: color.white,
@@ -98,8 +98,8 @@ const styles = StyleSheet.create({
     backgroundColor: color.white,
   },
   selected: { backgroundColor: GREEN },
-  selectedText: { color: color.white, fontSize: 14 },
-  idleText: { color: GREEN, fontSize: 14 },
+  selectedText: { color: color.white, fontSize: font.body },
+  idleText: { color: GREEN, fontSize: font.body },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -109,17 +109,21 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   mark: { width: 4, height: 16, backgroundColor: GREEN, marginRight: 8 },
-  headingText: { fontSize: 15, color: color.textColor.primary },
+  headingText: { fontSize: font.text, color: color.textColor.primary },
   figures: { backgroundColor: color.white },
   figureRow: { flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center', paddingVertical: 14 },
-  caption: { fontSize: 13, color: color.textColor.ordinary },
-  value: { fontSize: 20, color: color.textColor.primary, marginTop: 6 },
+  caption: { fontSize: font.note, color: color.textColor.ordinary },
+  value: { fontSize: font.huge, color: color.textColor.primary, marginTop: 6 },
   notes: {
     backgroundColor: '#e9e9e9',
     margin: 12,
     padding: 12,
     borderRadius: 4,
   },
-  note: { fontSize: 12, lineHeight: 20, color: color.textColor.ordinary },
+  note: {
+    fontSize: font.caption,
+    lineHeight: 20,
+    color: color.textColor.ordinary,
+  },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { color } from '../../components/color';
+import { color, font } from '../../theme';
 import type { PagedList } from '../../components/pagedList';
 import { PagedListView } from '../../components/PagedListView';
 import { TabView } from '../../components/TabStrip';
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 3,
   },
-  name: { fontSize: 15, color: color.textColor.primary },
-  income: { fontSize: 15, color: GREEN },
-  expense: { fontSize: 15, color: color.gray },
-  minor: { fontSize: 12, color: color.textColor.minor },
+  name: { fontSize: font.text, color: color.textColor.primary },
+  income: { fontSize: font.text, color: GREEN },
+  expense: { fontSize: font.text, color: color.gray },
+  minor: { fontSize: font.caption, color: color.textColor.minor },
 });

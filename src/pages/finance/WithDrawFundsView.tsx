@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { color } from '../../components/color';
+import { color, font } from '../../theme';
 import { WITHDRAW_HEADING, WITHDRAW_LINES } from './withdraw';
 
 /** `WithDrawFunds` "提现": how the platform pays out; nothing to enter. */
@@ -19,9 +19,13 @@ export function WithDrawFundsView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.white, padding: 16 },
-  heading: { fontSize: 16, color: color.textColor.primary, marginBottom: 10 },
+  heading: {
+    fontSize: font.title,
+    color: color.textColor.primary,
+    marginBottom: 10,
+  },
   line: {
-    fontSize: 14,
+    fontSize: font.body,
     lineHeight: 22,
     color: color.textColor.ordinary,
     marginBottom: 6,

@@ -17,7 +17,7 @@ import {
 import type { RouteParams } from '../../app/routeParams';
 import { useModel, useScreen } from '../../app/useScreen';
 import { ActionSheet } from '../../components/ActionSheet';
-import { color } from '../../components/color';
+import { color, divider, font, screenLook } from '../../theme';
 import { InputDialogView } from '../../components/dialogs/InputDialogView';
 import { DropDown } from '../../components/DropDown';
 import { NumberInput } from '../../components/NumberInput';
@@ -27,7 +27,7 @@ import {
   deleteImage,
 } from '../../images/backOffice';
 import { PHOTO_OPTIONS } from '../../components/photoSheet';
-import { AddGoodsScreen, UNITS } from './addGoods';
+import { AddGoodsScreen, UNITS } from './addGoodsScreen';
 import { BATCH_TITLE } from './batchDialog';
 
 /** A line of the form: its label, then its field. */
@@ -279,7 +279,7 @@ export function AddGoodsView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
+  page: screenLook,
   group: {
     backgroundColor: color.white,
     marginTop: 10,
@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: color.line,
     borderStyle: 'dashed',
     borderRadius: 4,
     alignItems: 'center',
@@ -304,10 +304,10 @@ const styles = StyleSheet.create({
   },
   picture: { width: 72, height: 72 },
   addIcon: { width: 24, height: 24 },
-  addText: { marginTop: 4, fontSize: 11, color: color.textColor.minor },
+  addText: { marginTop: 4, fontSize: font.mini, color: color.textColor.minor },
   pictureLabel: {
     marginLeft: 14,
-    fontSize: 15,
+    fontSize: font.text,
     color: color.textColor.primary,
   },
   line: {
@@ -315,23 +315,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
   },
-  label: { width: 76, fontSize: 15, color: color.textColor.primary },
+  label: { width: 76, fontSize: font.text, color: color.textColor.primary },
   field: {
     flex: 1,
     height: 40,
     paddingVertical: 0,
-    fontSize: 15,
+    fontSize: font.text,
     color: color.textColor.primary,
   },
   wide: {
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
     height: 48,
   },
   description: { height: 80, paddingTop: 12, textAlignVertical: 'top' },
   combination: {
     paddingTop: 12,
-    fontSize: 14,
+    fontSize: font.body,
     color: color.textColor.ordinary,
   },
   icon: { width: 22, height: 22 },
@@ -344,10 +343,10 @@ const styles = StyleSheet.create({
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
   rowText: {
     marginHorizontal: 6,
-    fontSize: 15,
+    fontSize: font.text,
     color: color.textColor.ordinary,
   },
-  link: { fontSize: 15, color: color.blue },
+  link: { fontSize: font.text, color: color.blue },
   main: {
     margin: 20,
     height: 46,
@@ -356,5 +355,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mainText: { fontSize: 17, color: color.white },
+  mainText: { fontSize: font.heading, color: color.white },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useScreen, useSending } from '../../app/useScreen';
 import { Button } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, font, screenLook } from '../../theme';
 import { addImage } from '../../images/backOffice';
 import {
   addgoostype,
@@ -22,7 +22,7 @@ import {
   TheGoodsTypeScreen,
   TypeManageScreen,
   type CategoriesScreen,
-} from './typeManage';
+} from './categoryScreens';
 
 function NewCategoryRow({ onPress }: { onPress(): void }) {
   return (
@@ -141,7 +141,7 @@ export function TheGoodsTypeView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
+  page: screenLook,
   newRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,9 +151,13 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   addIcon: { width: 22, height: 22 },
-  newText: { marginLeft: 10, fontSize: 15, color: color.textColor.primary },
+  newText: {
+    marginLeft: 10,
+    fontSize: font.text,
+    color: color.textColor.primary,
+  },
   card: { backgroundColor: color.white, paddingHorizontal: 15, paddingTop: 12 },
-  name: { fontSize: 15, color: color.textColor.primary },
+  name: { fontSize: font.text, color: color.textColor.primary },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: {
     marginLeft: 12,
@@ -164,18 +168,18 @@ const styles = StyleSheet.create({
     borderColor: color.saffron_yellow,
     borderRadius: 4,
   },
-  buttonText: { fontSize: 13, color: color.saffron_yellow },
+  buttonText: { fontSize: font.note, color: color.saffron_yellow },
   choice: {
     backgroundColor: color.white,
     paddingHorizontal: 15,
     height: 48,
     justifyContent: 'center',
   },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: color.line },
   empty: {
     textAlign: 'center',
     marginTop: 40,
-    fontSize: 14,
+    fontSize: font.body,
     color: color.textColor.minor,
   },
 });

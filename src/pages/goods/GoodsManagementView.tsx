@@ -11,7 +11,7 @@ import {
 import { useModel, useScreen } from '../../app/useScreen';
 import { useServices } from '../../app/servicesContext';
 import { Button } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, divider, font, screenLook } from '../../theme';
 import { PagedListView } from '../../components/PagedListView';
 import {
   arrowRightImage,
@@ -23,7 +23,7 @@ import {
   GoodsManagementScreen,
   NO_CATEGORY_COLUMN,
   ON_SALE_BADGE,
-} from './goodsManagement';
+} from './goodsManagementScreen';
 
 const LIGHT_GREY = '#EEEEEE';
 const GREEN = '#4CAF50';
@@ -171,7 +171,7 @@ function GoodsRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
+  page: screenLook,
   body: { flex: 1, flexDirection: 'row' },
   column: { width: 80, flexGrow: 0, backgroundColor: LIGHT_GREY },
   columnEmpty: {
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#E0E0E0',
     alignItems: 'center',
   },
-  columnEmptyText: { fontSize: 12, color: color.textColor.minor },
+  columnEmptyText: { fontSize: font.caption, color: color.textColor.minor },
   category: {
     minHeight: 48,
     justifyContent: 'center',
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   },
   categoryOn: { backgroundColor: color.white },
   categoryText: {
-    fontSize: 13,
+    fontSize: font.note,
     textAlign: 'center',
     color: color.textColor.primary,
   },
@@ -199,10 +199,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
     backgroundColor: color.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
   },
-  stripText: { fontSize: 13, color: color.textColor.ordinary },
+  stripText: { fontSize: font.note, color: color.textColor.ordinary },
   goodsEmpty: {
     flex: 0,
     margin: 12,
@@ -225,14 +224,14 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     paddingHorizontal: 3,
-    fontSize: 10,
+    fontSize: font.tiny,
     color: color.white,
     backgroundColor: GREEN,
     borderBottomRightRadius: 6,
   },
   texts: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 15, color: color.textColor.primary },
-  cost: { marginTop: 6, fontSize: 14, color: '#E8541E' },
+  name: { fontSize: font.text, color: color.textColor.primary },
+  cost: { marginTop: 6, fontSize: font.body, color: '#E8541E' },
   arrow: { width: 16, height: 16 },
   lower: {
     flexDirection: 'row',
@@ -245,10 +244,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: color.boxLine,
     borderRadius: 4,
   },
-  smallText: { fontSize: 13, color: color.textColor.ordinary },
+  smallText: { fontSize: font.note, color: color.textColor.ordinary },
   bar: {
     flexDirection: 'row',
     height: 48,
@@ -262,5 +261,5 @@ const styles = StyleSheet.create({
   },
   barGap: { width: StyleSheet.hairlineWidth, backgroundColor: color.white },
   barIcon: { width: 20, height: 20, marginRight: 6 },
-  barText: { fontSize: 15, color: color.white },
+  barText: { fontSize: font.text, color: color.white },
 });

@@ -11,13 +11,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RouteParams } from '../../app/routeParams';
 import { useScreen } from '../../app/useScreen';
-import { color } from '../../components/color';
+import { color, divider, font, screenLook } from '../../theme';
 import { arrowLeftImage } from '../../images/backOffice';
 import {
   SPEC_PROMPT,
   SPEC_TITLE,
   SpecificationsScreen,
-} from './specifications';
+} from './specificationsScreen';
 
 /** `Specifications`: its own header, the prompt, and the values of each type as chips. */
 export function SpecificationsView() {
@@ -83,13 +83,12 @@ export function SpecificationsView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
+  page: screenLook,
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: color.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
   },
   back: {
     width: 48,
@@ -98,17 +97,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backIcon: { width: 22, height: 22 },
-  title: { flex: 1, fontSize: 17, color: color.gray },
+  title: { flex: 1, fontSize: font.heading, color: color.gray },
   save: { height: 48, paddingHorizontal: 15, justifyContent: 'center' },
-  saveText: { fontSize: 15, color: color.textColor.primary },
+  saveText: { fontSize: font.text, color: color.textColor.primary },
   prompt: {
     paddingHorizontal: 15,
     paddingVertical: 10,
-    fontSize: 13,
+    fontSize: font.note,
     color: color.textColor.minor,
   },
   type: { backgroundColor: color.white, marginBottom: 10, padding: 15 },
-  typeName: { fontSize: 15, color: color.textColor.primary, marginBottom: 10 },
+  typeName: {
+    fontSize: font.text,
+    color: color.textColor.primary,
+    marginBottom: 10,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     marginRight: 10,
@@ -117,13 +120,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: color.boxLine,
     backgroundColor: color.white,
   },
   chosen: {
     backgroundColor: color.saffron_yellow,
     borderColor: color.saffron_yellow,
   },
-  chipText: { fontSize: 14, color: color.block },
+  chipText: { fontSize: font.body, color: color.block },
   chosenText: { color: color.white },
 });

@@ -3,8 +3,8 @@ import React, { useLayoutEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { headerLook } from '../../app/headerLook';
 import { useModel, useScreen } from '../../app/useScreen';
-import { color } from '../../components/color';
 import { headerTextButton } from '../../components/HeaderTextButton';
+import { color, font, screenLook } from '../../theme';
 import { TabView } from '../../components/TabStrip';
 import { NOTICE_UNLOCK_TEXT } from './backgroundNotice';
 import { CONNECTION_LOST_TEXT, SIGNED_OUT_TEXT } from './connectionWatchdog';
@@ -135,22 +135,22 @@ function Banner({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
+  screen: screenLook,
   tabs: { flex: 1 },
   lost: {
-    backgroundColor: 'red',
+    backgroundColor: color.alert,
     paddingVertical: 8,
     paddingHorizontal: 12,
     alignItems: 'center',
   },
-  lostText: { color: color.white, fontSize: 14 },
+  lostText: { color: color.white, fontSize: font.body },
   unlock: {
     backgroundColor: color.primaryColor,
     paddingVertical: 8,
     paddingHorizontal: 12,
     alignItems: 'center',
   },
-  unlockText: { color: color.textColor.primary, fontSize: 14 },
+  unlockText: { color: color.textColor.primary, fontSize: font.body },
   // Over the right end of the "退款" segment (the strip sits 10 in).
   badge: {
     position: 'absolute',
@@ -160,9 +160,9 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: 'red',
+    backgroundColor: color.alert,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: color.white, fontSize: 11 },
+  badgeText: { color: color.white, fontSize: font.mini },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { RefundRequestsView } from '../refund/RefundRequestsView';
+import { RefundRequestsView } from '../refund/PartViews';
 import type { HomeScreen } from './homeScreen';
 
 /**

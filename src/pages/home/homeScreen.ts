@@ -3,8 +3,8 @@ import type { Services } from '../../app/services';
 import { getShopRuntime } from '../../app/shopRuntime';
 import type { OrderWatcher } from './orderWatcher';
 import { PendingOrders } from './pendingOrders';
-import { RefundRequests } from '../refund/refundRequests';
-import { HOME_CHECK, UpdateCheck } from '../update/updateCheck';
+import { RefundRequests } from '../refund/parts';
+import { HOME_CHECK, UpdateCheck } from '../update/parts';
 
 export const HOME_TITLE = '待处理';
 export const HOME_TABS = ['新订单', '退款'] as const;

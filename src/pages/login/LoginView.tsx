@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { TitleBar } from '../../components/TitleBar';
 import { useOwnedModel } from '../../app/useScreen';
-import { AccountLoginForm } from './AccountLoginForm';
-import { AccountLoginPage } from './AccountLoginPage';
-import { PhoneLoginForm } from './PhoneLoginForm';
-import { PhoneLoginPage } from './PhoneLoginPage';
+import { AccountLoginForm } from './accountLoginForm';
+import { AccountLoginFormView } from './AccountLoginFormView';
+import { PhoneLoginForm } from './phoneLoginForm';
+import { PhoneLoginFormView } from './PhoneLoginFormView';
 import { loginStyles as styles } from './loginStyles';
 
 const TABS = ['账号密码登录', '手机验证码登录'];
@@ -68,10 +68,10 @@ export function LoginView() {
         style={styles.fill}
       >
         <View style={[styles.fill, { width }]}>
-          <AccountLoginPage form={account} />
+          <AccountLoginFormView form={account} />
         </View>
         <View style={[styles.fill, { width }]}>
-          <PhoneLoginPage form={phone} />
+          <PhoneLoginFormView form={phone} />
         </View>
       </ScrollView>
     </View>

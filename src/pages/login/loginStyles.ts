@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { color } from '../../components/color';
+import { color, divider, font } from '../../theme';
 
 export const loginStyles = StyleSheet.create({
   fill: { flex: 1 },
@@ -13,13 +13,12 @@ export const loginStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 48,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
     marginBottom: 12,
   },
   input: {
     flex: 1,
-    fontSize: 15,
+    fontSize: font.text,
     color: color.textColor.primary,
     paddingVertical: 8,
   },
@@ -31,8 +30,11 @@ export const loginStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: color.primaryColor,
   },
-  codeButtonDisabled: { borderColor: '#ccc', backgroundColor: '#f2f2f2' },
-  codeText: { fontSize: 13, color: color.primaryColor },
+  codeButtonDisabled: {
+    borderColor: color.boxLine,
+    backgroundColor: '#f2f2f2',
+  },
+  codeText: { fontSize: font.note, color: color.primaryColor },
   codeTextDisabled: { color: color.textColor.minor },
   button: {
     marginTop: 32,
@@ -42,15 +44,14 @@ export const loginStyles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: color.saffron_yellow,
   },
-  buttonText: { fontSize: 16, color: color.white },
+  buttonText: { fontSize: font.title, color: color.white },
   tabBar: {
     flexDirection: 'row',
     backgroundColor: color.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  tabText: { fontSize: 15, color: color.textColor.ordinary },
+  tabText: { fontSize: font.text, color: color.textColor.ordinary },
   tabTextActive: { color: color.primaryColor },
   underline: {
     position: 'absolute',

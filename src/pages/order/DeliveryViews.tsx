@@ -4,7 +4,7 @@ import { buildSettings } from '../../app/config';
 import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, divider, font, screenLook } from '../../theme';
 import { MapSurface } from '../../platform/map';
 import {
   DeliveryDetailScreen,
@@ -86,21 +86,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 10,
   },
-  line: { fontSize: 15, color: color.textColor.primary, paddingVertical: 10 },
+  line: {
+    fontSize: font.text,
+    color: color.textColor.primary,
+    paddingVertical: 10,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
   },
-  label: { fontSize: 15, color: color.textColor.ordinary },
-  value: { fontSize: 15, color: color.textColor.primary },
-  link: { fontSize: 15, color: color.blue },
-  mapScreen: { flex: 1, backgroundColor: color.background },
+  label: { fontSize: font.text, color: color.textColor.ordinary },
+  value: { fontSize: font.text, color: color.textColor.primary },
+  link: { fontSize: font.text, color: color.blue },
+  mapScreen: screenLook,
   map: { flex: 1 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noticeText: { fontSize: 15, color: color.textColor.minor },
+  noticeText: { fontSize: font.text, color: color.textColor.minor },
   bar: { backgroundColor: color.white, padding: 10 },
   refresh: {
     backgroundColor: color.saffron_yellow,
@@ -108,5 +111,5 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     alignItems: 'center',
   },
-  refreshText: { color: color.white, fontSize: 16 },
+  refreshText: { color: color.white, fontSize: font.title },
 });

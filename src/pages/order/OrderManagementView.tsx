@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { OrderRecord } from '../../protocol/actions/orders';
 import { useModel, useScreen } from '../../app/useScreen';
-import { color } from '../../components/color';
+import { screenLook } from '../../theme';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
 import {
   CardButtons,
@@ -16,7 +16,7 @@ import {
   inProgressCardRules,
   shippedFromRecord,
 } from './inProgressCard';
-import { ORDER_TABS, OrderManagementScreen } from './orderManagement';
+import { ORDER_TABS, OrderManagementScreen } from './orderManagementScreen';
 import type { CompletedOrders, InProgressOrders } from './orderLists';
 
 /** The tab "订单管理": orders in progress and completed ones. */
@@ -117,5 +117,5 @@ function CompletedPage({ orders }: { orders: CompletedOrders }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
+  screen: screenLook,
 });

@@ -1,6 +1,6 @@
 import type { Services } from '../../app/services';
 import { orderAbout } from '../../components/dialogs/confirmDialog';
-import { OrderDetailScreen } from '../../components/orderDetail/detailScreen';
+import { OrderDetailScreen } from './detailScreen';
 import {
   ORDER_CONTROL_MESSAGES,
   type OrderControl,

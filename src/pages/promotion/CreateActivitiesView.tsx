@@ -14,10 +14,10 @@ import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen, useSending } from '../../app/useScreen';
 import { savecxrule } from '../../protocol/actions/promotions';
 import { Button } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, divider, font, screenLook } from '../../theme';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
 import { mainButton, mainButtonText } from '../../components/formStyles';
-import { CreateActivitiesScreen } from './createActivities';
+import { CreateActivitiesScreen } from './createActivitiesScreen';
 import { KindSection } from './KindSection';
 import { GREEN } from './look';
 import { TimeLimitSection } from './TimeLimitSection';
@@ -126,19 +126,22 @@ export function CreateActivitiesView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
+  screen: screenLook,
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: color.white,
     paddingHorizontal: 12,
     paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
   },
-  label: { fontSize: 14, color: color.textColor.primary, marginRight: 10 },
-  value: { fontSize: 14, color: color.textColor.ordinary },
-  mustRead: { color: GREEN, fontSize: 14, paddingHorizontal: 12 },
+  label: {
+    fontSize: font.body,
+    color: color.textColor.primary,
+    marginRight: 10,
+  },
+  value: { fontSize: font.body, color: color.textColor.ordinary },
+  mustRead: { color: GREEN, fontSize: font.body, paddingHorizontal: 12 },
   save: { ...mainButton, margin: 20 },
   saveText: mainButtonText,
   stopBar: {
@@ -147,9 +150,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: color.line,
   },
-  stopText: { color: 'red', fontSize: 16 },
+  stopText: { color: color.alert, fontSize: font.title },
   dim: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.3)',
@@ -163,7 +166,7 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   noticeTitle: {
-    fontSize: 16,
+    fontSize: font.title,
     color: color.textColor.primary,
     textAlign: 'center',
     marginBottom: 12,
@@ -176,5 +179,5 @@ const styles = StyleSheet.create({
     backgroundColor: color.gray,
     marginRight: 8,
   },
-  noticeText: { flex: 1, fontSize: 13, color: color.textColor.ordinary },
+  noticeText: { flex: 1, fontSize: font.note, color: color.textColor.ordinary },
 });

@@ -8,12 +8,12 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { color } from '../../components/color';
+import { color, divider, font } from '../../theme';
 import { NumberInput } from '../../components/NumberInput';
 import type {
   CreateActivitiesScreen,
   CreateActivitiesState,
-} from './createActivities';
+} from './createActivitiesScreen';
 import { GREEN } from './look';
 
 const NOT_SET = '未设置';
@@ -231,20 +231,23 @@ const styles = StyleSheet.create({
     backgroundColor: color.white,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
   },
-  words: { fontSize: 14, color: color.textColor.primary, marginRight: 4 },
+  words: {
+    fontSize: font.body,
+    color: color.textColor.primary,
+    marginRight: 4,
+  },
   input: {
     width: 60,
     height: 32,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: color.line,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 0,
     marginRight: 4,
-    fontSize: 14,
+    fontSize: font.body,
     color: color.textColor.primary,
   },
   wide: { flex: 1 },
@@ -258,9 +261,9 @@ const styles = StyleSheet.create({
   },
   add: { backgroundColor: GREEN },
   remove: { backgroundColor: '#E64340' },
-  roundText: { color: color.white, fontSize: 16, lineHeight: 18 },
+  roundText: { color: color.white, fontSize: font.title, lineHeight: 18 },
   note: {
-    fontSize: 12,
+    fontSize: font.caption,
     color: color.textColor.minor,
     paddingHorizontal: 12,
     paddingVertical: 8,

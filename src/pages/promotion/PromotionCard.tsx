@@ -7,7 +7,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { color } from '../../components/color';
+import { color, divider, font } from '../../theme';
 import { promotionImages } from '../../images/backOffice';
 import type { Promotion } from '../../protocol/actions/promotions';
 import {
@@ -96,15 +96,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 40,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
     marginBottom: 6,
   },
-  kind: { flex: 1, fontSize: 15, color: color.textColor.primary },
+  kind: { flex: 1, fontSize: font.text, color: color.textColor.primary },
   icon: { padding: 6, marginLeft: 6 },
   iconImage: { width: 20, height: 20 },
   line: {
-    fontSize: 13,
+    fontSize: font.note,
     lineHeight: 22,
     color: color.textColor.ordinary,
   },

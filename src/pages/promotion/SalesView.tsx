@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreen, useSending } from '../../app/useScreen';
 import { checkcx } from '../../protocol/actions/promotions';
 import { BUSY, IdButton } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, font, screenLook } from '../../theme';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
 import { promotionImages } from '../../images/backOffice';
 import { GREEN } from './look';
@@ -153,7 +153,7 @@ export function SalesView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
+  screen: screenLook,
   header: { backgroundColor: color.saffron_yellow },
   back: {
     position: 'absolute',
@@ -170,8 +170,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   tab: { alignItems: 'center', paddingHorizontal: 16 },
-  tabText: { fontSize: 15, color: color.block, paddingBottom: 6 },
-  tabSelected: { fontSize: 18, color: color.block, paddingBottom: 6 },
+  tabText: { fontSize: font.text, color: color.block, paddingBottom: 6 },
+  tabSelected: { fontSize: font.large, color: color.block, paddingBottom: 6 },
   tabBar: {
     width: 24,
     height: 3,
@@ -190,7 +190,11 @@ const styles = StyleSheet.create({
   },
   tile: { width: '50%', alignItems: 'center', paddingVertical: 16 },
   round: { width: 60, height: 60, borderRadius: 30 },
-  tileName: { marginTop: 8, fontSize: 14, color: color.textColor.primary },
+  tileName: {
+    marginTop: 8,
+    fontSize: font.body,
+    color: color.textColor.primary,
+  },
   page: { flex: 1 },
   states: { flexDirection: 'row', padding: 10 },
   state: {
@@ -205,8 +209,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stateSelected: { backgroundColor: GREEN },
-  stateText: { fontSize: 14, color: GREEN },
-  stateTextOn: { fontSize: 14, color: color.white },
+  stateText: { fontSize: font.body, color: GREEN },
+  stateTextOn: { fontSize: font.body, color: color.white },
   cards: { paddingBottom: 20 },
   gap: { height: 10 },
 });

@@ -7,13 +7,13 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { color } from '../../components/color';
+import { color, divider, font } from '../../theme';
 import { DateRangeBar } from '../../components/DateRangeBar';
 import type { DayDialog } from '../../platform/datepicker/types';
 import type {
   CreateActivitiesScreen,
   CreateActivitiesState,
-} from './createActivities';
+} from './createActivitiesScreen';
 import { GREEN } from './look';
 import { LIMIT_NAMES, PICKER_WEEKDAYS, type LimitType } from './promotion';
 
@@ -162,10 +162,13 @@ const styles = StyleSheet.create({
     backgroundColor: color.white,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
   },
-  label: { fontSize: 14, color: color.textColor.primary, marginRight: 10 },
+  label: {
+    fontSize: font.body,
+    color: color.textColor.primary,
+    marginRight: 10,
+  },
   option: { flexDirection: 'row', alignItems: 'center', marginRight: 14 },
   dotBox: {
     width: RIPPLE_TO,
@@ -184,7 +187,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dotFill: { width: 10, height: 10, borderRadius: 5, backgroundColor: GREEN },
-  optionText: { fontSize: 14, color: color.textColor.ordinary },
+  optionText: { fontSize: font.body, color: color.textColor.ordinary },
   weekdays: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
   weekday: {
     flexDirection: 'row',
@@ -203,9 +206,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: GREEN },
-  tick: { color: color.white, fontSize: 12, lineHeight: 14 },
+  tick: { color: color.white, fontSize: font.caption, lineHeight: 14 },
   days: {
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
   },
 });

@@ -1,19 +1,18 @@
 import { lazyScreen } from '../../app/lazyScreen';
-import type { RouteEntry } from '../../app/routeEntry';
+import { route } from '../../app/routeEntry';
 
-/** The stack screens of this area. */
-export const promotionRoutes: RouteEntry[] = [
-  {
-    name: 'Sales',
+/** The stack screens of this area, by route name, with what each one reads. */
+export const promotionRoutes = {
+  Sales: route({
     component: lazyScreen(() => import('./SalesView'), 'SalesView'),
     headerShown: false,
-  },
-  {
-    name: 'CreateActivities',
+  }),
+  /** A promotion of a kind (1 to 4): a new one, or the one with `id`. */
+  CreateActivities: route<{ activityType: number | string; id?: string }>({
     component: lazyScreen(
       () => import('./CreateActivitiesView'),
       'CreateActivitiesView',
     ),
     title: '创建活动',
-  },
-];
+  }),
+};

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { OrderRecord } from '../../protocol/actions/orders';
 import { useScreen } from '../../app/useScreen';
-import { color } from '../../components/color';
+import { screenLook } from '../../theme';
 import {
   OrderCard,
   type OrderCardOptions,
@@ -45,5 +45,5 @@ export function ProcessedRefundView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
+  screen: screenLook,
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen, useSending } from '../../app/useScreen';
-import { color } from '../../components/color';
+import { color, font } from '../../theme';
 import { TextEditor } from '../../components/TextEditor';
 import { refuseRefund } from '../../protocol/actions/refunds';
 import {
@@ -38,7 +38,7 @@ export function ReasonView() {
 
 const styles = StyleSheet.create({
   advice: {
-    fontSize: 14,
+    fontSize: font.body,
     lineHeight: 20,
     color: color.textColor.ordinary,
     marginBottom: 12,

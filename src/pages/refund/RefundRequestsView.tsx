@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { OrderRecord } from '../../protocol/actions/orders';
 import { useModel } from '../../app/useScreen';
 import { Button } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, font } from '../../theme';
 import { ConfirmDialogView } from '../../components/dialogs/ConfirmDialogView';
 import { OrderCard } from '../../components/order/OrderCard';
 import { PagedListView } from '../../components/PagedListView';
@@ -60,10 +60,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: color.block,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  processedText: { color: color.white, fontSize: 14 },
+  processedText: { color: color.white, fontSize: font.body },
 });

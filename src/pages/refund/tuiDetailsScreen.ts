@@ -1,5 +1,5 @@
 import type { Services } from '../../app/services';
-import { OrderDetailScreen } from '../../components/orderDetail/detailScreen';
+import { OrderDetailScreen } from '../order/parts';
 import type { RouteParams } from '../../app/routeParams';
 import { agreeRefund } from '../../protocol/actions/refunds';
 import { AGREE_TITLE, AGREED } from './refundActions';

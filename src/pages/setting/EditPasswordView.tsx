@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, font, screenLook } from '../../theme';
 import { mainButton, mainButtonText } from '../../components/formStyles';
 import {
   EditPasswordScreen,
   PASSWORD_HINT,
   type PasswordState,
-} from './passwordScreen';
+} from './editPasswordScreen';
 
 const FIELDS: ReadonlyArray<[keyof PasswordState, string]> = [
   ['current', '当前密码：'],
@@ -48,18 +48,22 @@ export function EditPasswordView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background, padding: 15 },
+  screen: { ...screenLook, padding: 15 },
   field: { marginBottom: 15 },
-  label: { fontSize: 15, color: color.textColor.primary, marginBottom: 8 },
+  label: {
+    fontSize: font.text,
+    color: color.textColor.primary,
+    marginBottom: 8,
+  },
   input: {
     height: 44,
     backgroundColor: color.white,
     borderRadius: 4,
     paddingHorizontal: 10,
-    fontSize: 15,
+    fontSize: font.text,
     color: color.textColor.primary,
   },
-  hint: { fontSize: 13, color: color.gray, marginBottom: 24 },
+  hint: { fontSize: font.note, color: color.gray, marginBottom: 24 },
   submit: mainButton,
   submitText: mainButtonText,
 });

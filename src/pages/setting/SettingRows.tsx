@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { color } from '../../components/color';
+import { color, font } from '../../theme';
 
 export interface SettingRowProps {
   caption: string;
@@ -71,9 +71,9 @@ const styles = StyleSheet.create({
   },
   divided: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: color.line,
   },
-  caption: { fontSize: 15, color: color.textColor.primary },
+  caption: { fontSize: font.text, color: color.textColor.primary },
   right: {
     flex: 1,
     marginLeft: 15,
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  detail: { fontSize: 14, color: color.textColor.minor, flexShrink: 1 },
+  detail: { fontSize: font.body, color: color.textColor.minor, flexShrink: 1 },
   arrow: { fontSize: 22, color: color.textColor.minor, marginLeft: 8 },
 });

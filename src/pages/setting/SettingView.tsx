@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreen } from '../../app/useScreen';
 import { ActionSheet } from '../../components/ActionSheet';
 import { Button } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, font, screenLook } from '../../theme';
 import { addImage, settingHeaderImage } from '../../images/backOffice';
 import { SettingGroup, SettingRow } from './SettingRows';
 import { PHOTO_OPTIONS } from '../../components/photoSheet';
@@ -45,7 +45,7 @@ export function SettingView() {
         refreshControl={
           <RefreshControl
             refreshing={state.refreshing}
-            onRefresh={() => screen.refresh()}
+            onRefresh={() => void screen.refresh()}
           />
         }
       >
@@ -175,7 +175,7 @@ export function SettingView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
+  screen: screenLook,
   header: {
     backgroundColor: color.saffron_yellow,
     flexDirection: 'row',
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   title: {
     height: 48,
     lineHeight: 48,
-    fontSize: 16,
+    fontSize: font.title,
     color: color.block,
     marginHorizontal: 56,
   },
@@ -208,5 +208,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  signOutText: { color: color.white, fontSize: 16 },
+  signOutText: { color: color.white, fontSize: font.title },
 });

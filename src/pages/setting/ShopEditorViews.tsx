@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen, useSending } from '../../app/useScreen';
-import { color } from '../../components/color';
+import { color, divider, font, screenLook } from '../../theme';
 import { headerTextButton } from '../../components/HeaderTextButton';
 import { TextEditor } from '../../components/TextEditor';
 import {
@@ -17,7 +17,7 @@ import {
   TEXT_EDITORS,
   TheTypeScreen,
   type TextEditorSetting,
-} from './shopEditors';
+} from './shopEditorScreens';
 
 function TextEditorView({
   setting,
@@ -101,15 +101,14 @@ export function TheTypeView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background, padding: 12 },
+  screen: { ...screenLook, padding: 12 },
   typeRow: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 48,
     paddingHorizontal: 12,
     backgroundColor: color.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
   },
   box: {
     width: 20,
@@ -124,6 +123,10 @@ const styles = StyleSheet.create({
     backgroundColor: color.saffron_yellow,
     borderColor: color.saffron_yellow,
   },
-  tick: { color: color.white, fontSize: 14, lineHeight: 16 },
-  typeName: { marginLeft: 12, fontSize: 15, color: color.textColor.primary },
+  tick: { color: color.white, fontSize: font.body, lineHeight: 16 },
+  typeName: {
+    marginLeft: 12,
+    fontSize: font.text,
+    color: color.textColor.primary,
+  },
 });

@@ -1,9 +1,10 @@
 import type { EventCatalogue } from '../../app/bus';
-import type { RouteParams } from '../../app/routeParams';
+import type { Navigator } from '../../app/routeParams';
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { signOutToLogin } from '../../app/signOut';
-import { pickPhoto, type PhotoOption } from '../../components/photoSheet';
+import { pickAndUpload, type PhotoOption } from '../../components/photoSheet';
+import { untilRefreshed } from '../../components/pullToRefresh';
 import {
   appshop,
   editautopreceipt,
@@ -13,7 +14,7 @@ import {
   type ShopType,
 } from '../../protocol/actions/settings';
 import { cacheText, EMPTY_CACHE_TEXT, photoAddress } from './settingText';
-import './events';
+import '../shop/events';
 
 export const SIGN_OUT_MESSAGE = '退出登录后个人信息会被清空,重新登录后即可查看';
 
@@ -57,20 +58,24 @@ export interface SettingState {
   photoSheet: boolean;
 }
 
-/** What a reloaded row's screen is given: the record just received, or its part. */
-function paramsFor(
+/** Opens a reloaded row's screen with the record just received, or its part. */
+function openWithShop(
+  nav: Navigator,
   route: ReloadRoute,
   shop: ShopRecord,
-): RouteParams[ReloadRoute] {
+): void {
   switch (route) {
     case 'Address':
-      return { address: shop.shopaddress, jinwei: shop };
+      nav.open(route, { address: shop.shopaddress, jinwei: shop });
+      break;
     case 'Notice':
-      return { gongGao: shop.notice_info };
+      nav.open(route, { gongGao: shop.notice_info });
+      break;
     case 'Introduce':
-      return { intr_info: shop.intr_info };
+      nav.open(route, { intr_info: shop.intr_info });
+      break;
     default:
-      return { appshop: shop };
+      nav.open(route, { appshop: shop });
   }
 }
 
@@ -80,9 +85,6 @@ function paramsFor(
  * the way into every other shop setting.
  */
 export class SettingScreen extends Screen<SettingState> {
-  /** Replies a pull-to-refresh still waits for. */
-  private pullPending = 0;
-
   constructor(services: Services) {
     super(services, {
       shop: null,
@@ -139,7 +141,6 @@ export class SettingScreen extends Screen<SettingState> {
   /** Loads the shop; a plain load (not a row's) also takes the account manager. */
   private async loadShop(plain: boolean): Promise<ShopRecord | undefined> {
     const outcome = await this.send(appshop);
-    this.pullAnswered(outcome.ok);
     if (!outcome.ok) {
       return undefined;
     }
@@ -158,19 +159,20 @@ export class SettingScreen extends Screen<SettingState> {
     return shop;
   }
 
-  /** The shop types, with the stored session's credentials; none without one. */
-  private async loadTypes(): Promise<void> {
+  /**
+   * The shop types, with the stored session's credentials; none without
+   * one. True once they are shown.
+   */
+  private async loadTypes(): Promise<boolean> {
     const { session } = this.services;
     const user = await session.ready();
     this.setState({ repeatNewOrder: session.repeatNewOrder });
     if (!user || this.closed) {
-      this.pullAnswered(false);
-      return;
+      return false;
     }
     const outcome = await this.send(newgetshoptype);
-    this.pullAnswered(outcome.ok);
     if (!outcome.ok) {
-      return;
+      return false;
     }
     const types = outcome.value;
     this.setState({
@@ -180,28 +182,20 @@ export class SettingScreen extends Screen<SettingState> {
         .map(t => t.name)
         .join(','),
     });
-  }
-
-  /** Pull-to-refresh: the shop and its types again. */
-  refresh(): void {
-    this.pullPending = 2;
-    this.setState({ refreshing: true });
-    void this.loadShop(true);
-    void this.loadTypes();
+    return true;
   }
 
   /**
-   * The spinner stops with the first good reply of the two; when neither
-   * is good it stops once both are in.
+   * Pull-to-refresh: the shop and its types again. The spinner stops with
+   * the first good reply of the two; when neither is good, once both are in.
    */
-  private pullAnswered(good: boolean): void {
-    if (this.pullPending === 0) {
-      return;
-    }
-    this.pullPending = good ? 0 : this.pullPending - 1;
-    if (this.pullPending === 0) {
-      this.setState({ refreshing: false });
-    }
+  async refresh(): Promise<void> {
+    this.setState({ refreshing: true });
+    await untilRefreshed([
+      this.loadShop(true).then(shop => shop !== undefined),
+      this.loadTypes(),
+    ]);
+    this.setState({ refreshing: false });
   }
 
   /** A row that shows the shop as just loaded: opens only when the load succeeds. */
@@ -210,11 +204,7 @@ export class SettingScreen extends Screen<SettingState> {
     if (!shop) {
       return;
     }
-    const { nav } = this.services;
-    // Each route's parameters are those paramsFor() gives it.
-    (
-      nav.open as (route: ReloadRoute, params: RouteParams[ReloadRoute]) => void
-    ).call(nav, route, paramsFor(route, shop));
+    openWithShop(this.services.nav, route, shop);
   }
 
   open(route: PlainRoute): void {
@@ -262,12 +252,13 @@ export class SettingScreen extends Screen<SettingState> {
   /** An option of the photo sheet; "取消" (or none) closes it. */
   async choosePhoto(option: PhotoOption): Promise<void> {
     this.setState({ photoSheet: false });
-    const photo = await pickPhoto(this.services.platform.photos, option);
-    if (!photo || this.closed) {
-      return;
-    }
-    const outcome = await this.sendPicture(updateshopimg, photo.picture);
-    if (outcome.ok) {
+    const outcome = await pickAndUpload(
+      this.services.platform.photos,
+      option,
+      this,
+      picture => this.sendPicture(updateshopimg, picture),
+    );
+    if (outcome?.ok) {
       this.setState({ photo: outcome.value.shoplogo });
     }
   }

@@ -13,13 +13,13 @@ import { buildSettings } from '../../app/config';
 import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, divider, font } from '../../theme';
 import { headerTextButton } from '../../components/HeaderTextButton';
 import { TextArea } from '../../components/TextEditor';
 import { searchImage } from '../../images/backOffice';
 import { MapSurface } from '../../platform/map';
-import { AddressScreen } from './address';
-import { GaoMapScreen, PICKER_SPAN } from './gaoMap';
+import { AddressScreen } from './addressScreen';
+import { GaoMapScreen, PICKER_SPAN } from './gaoMapScreen';
 import { shopStyles } from './shopStyles';
 
 /** `Address` "商铺地址". */
@@ -142,25 +142,25 @@ export function GaoMapView() {
 
 const styles = StyleSheet.create({
   coordsRow: { marginTop: 10 },
-  coordsLabel: { fontSize: 15, color: color.gray },
-  coords: { flex: 1, fontSize: 15, color: color.textColor.primary },
+  coordsLabel: { fontSize: font.text, color: color.gray },
+  coords: { flex: 1, fontSize: font.text, color: color.textColor.primary },
   pick: {
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 4,
     backgroundColor: color.saffron_yellow,
   },
-  pickText: { color: color.white, fontSize: 14 },
+  pickText: { color: color.white, fontSize: font.body },
   address: {
     marginTop: 10,
     height: 120,
     backgroundColor: color.white,
     padding: 12,
-    fontSize: 15,
+    fontSize: font.text,
     color: color.textColor.primary,
   },
   hint: { backgroundColor: color.blue, padding: 10 },
-  hintText: { color: color.white, fontSize: 13 },
+  hintText: { color: color.white, fontSize: font.note },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   searchBox: {
     flex: 1,
     height: 44,
-    fontSize: 15,
+    fontSize: font.text,
     color: color.textColor.primary,
   },
   searchButton: { padding: 8 },
@@ -180,14 +180,13 @@ const styles = StyleSheet.create({
   place: {
     paddingHorizontal: 15,
     paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    ...divider,
   },
-  placeName: { fontSize: 15, color: color.textColor.primary },
+  placeName: { fontSize: font.text, color: color.textColor.primary },
   empty: {
     textAlign: 'center',
     marginTop: 30,
-    fontSize: 14,
+    fontSize: font.body,
     color: color.textColor.minor,
   },
 });

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, font } from '../../theme';
 import { NumberInput } from '../../components/NumberInput';
 import {
   FEE_BANDS,
@@ -16,7 +16,7 @@ import {
   InformationScreen,
   PsTimeScreen,
   ShippingFeeScreen,
-} from './deliveryTerms';
+} from './deliveryTermsScreens';
 import { shopStyles } from './shopStyles';
 
 /** A caption, a one-line numeric box and its unit. */
@@ -142,7 +142,7 @@ export function PsTimeView() {
 const styles = StyleSheet.create({
   caption: { width: 90 },
   hint: { padding: 12, backgroundColor: color.white },
-  hintText: { fontSize: 14, color: color.textColor.ordinary },
+  hintText: { fontSize: font.body, color: color.textColor.ordinary },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
   cellPlace: { width: '33.333%', padding: 6 },
   cell: {
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: color.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: color.line,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     backgroundColor: color.saffron_yellow,
     borderColor: color.saffron_yellow,
   },
-  cellText: { fontSize: 13, color: color.textColor.primary },
+  cellText: { fontSize: font.note, color: color.textColor.primary },
   chosenText: { color: color.white },
   submit: {
     height: 48,

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, font } from '../../theme';
 import { RadioGroup } from '../../components/RadioGroup';
 import {
   DADA_FIELDS,
   DistributionScreen,
   type DeliveryMode,
-} from './distribution';
+} from './distributionScreen';
 import { shopStyles } from './shopStyles';
 
 const MODES = [
@@ -78,7 +78,7 @@ export function DistributionView() {
 const styles = StyleSheet.create({
   block: { marginTop: 10, backgroundColor: color.white, padding: 15 },
   field: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  label: { width: 120, fontSize: 15, color: color.textColor.primary },
+  label: { width: 120, fontSize: font.text, color: color.textColor.primary },
   box: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: color.gray,
@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: color.saffron_yellow,
   },
-  testText: { color: color.saffron_yellow, fontSize: 16 },
+  testText: { color: color.saffron_yellow, fontSize: font.title },
   grey: { backgroundColor: '#C8C8C8' },
 });

@@ -10,13 +10,13 @@ import {
 import { useRouteParams } from '../../app/useRouteParams';
 import { useScreen } from '../../app/useScreen';
 import { Button } from '../../components/Button';
-import { color } from '../../components/color';
+import { color, font } from '../../theme';
 import { RadioGroup } from '../../components/RadioGroup';
 import { addImage } from '../../images/backOffice';
 import { timeDialog } from '../../platform/datepicker';
 import type { Slot } from './hours';
 import { shopStyles } from './shopStyles';
-import { StoreStateScreen, TIME_PICKER, type Flag } from './storeState';
+import { StoreStateScreen, TIME_PICKER, type Flag } from './storeStateScreen';
 
 const OPEN_TYPES = [
   { label: '营业中', value: 1 as Flag },
@@ -134,12 +134,16 @@ export function StoreStateView() {
 const styles = StyleSheet.create({
   note: {
     padding: 12,
-    fontSize: 13,
+    fontSize: font.note,
     lineHeight: 19,
     color: color.textColor.minor,
   },
   block: { backgroundColor: color.white, padding: 15 },
-  heading: { fontSize: 15, color: color.textColor.primary, marginBottom: 8 },
+  heading: {
+    fontSize: font.text,
+    color: color.textColor.primary,
+    marginBottom: 8,
+  },
   slot: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   time: {
     width: 90,
@@ -150,13 +154,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  timeText: { fontSize: 15, color: color.textColor.primary },
-  to: { marginHorizontal: 10, fontSize: 15, color: color.textColor.ordinary },
+  timeText: { fontSize: font.text, color: color.textColor.primary },
+  to: {
+    marginHorizontal: 10,
+    fontSize: font.text,
+    color: color.textColor.ordinary,
+  },
   delete: { marginLeft: 14, paddingHorizontal: 10, paddingVertical: 6 },
-  deleteText: { color: color.saffron_yellow, fontSize: 15 },
+  deleteText: { color: color.saffron_yellow, fontSize: font.text },
   add: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   addIcon: { width: 20, height: 20 },
-  addText: { marginLeft: 6, fontSize: 15, color: color.textColor.ordinary },
+  addText: {
+    marginLeft: 6,
+    fontSize: font.text,
+    color: color.textColor.ordinary,
+  },
   psRow: { marginTop: 10, justifyContent: 'space-between' },
-  choose: { fontSize: 15, color: color.textColor.minor },
+  choose: { fontSize: font.text, color: color.textColor.minor },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { color } from '../../components/color';
+import { color, font } from '../../theme';
 import { screenSize } from '../../components/screenSize';
 import { menuIcons } from '../../images/backOffice';
 import type { ShopMenuActions } from './storeScreen';
@@ -92,10 +92,10 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   icon: { width: 36, height: 36 },
-  title: { marginTop: 8, fontSize: 14, color: color.textColor.primary },
+  title: { marginTop: 8, fontSize: font.body, color: color.textColor.primary },
   subtitle: {
     marginTop: 4,
-    fontSize: 10,
+    fontSize: font.tiny,
     color: color.textColor.minor,
     paddingHorizontal: 2,
   },

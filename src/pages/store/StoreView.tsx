@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreen } from '../../app/useScreen';
-import { color } from '../../components/color';
+import { color, font, screenLook } from '../../theme';
 import { ShopMenu } from './ShopMenu';
 import { StoreScreen } from './storeScreen';
 
@@ -74,14 +74,14 @@ export function StoreView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
+  page: screenLook,
   titleBar: {
     height: 48,
     backgroundColor: color.saffron_yellow,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titleText: { fontSize: 16, color: color.block },
+  titleText: { fontSize: font.title, color: color.block },
   panel: {
     backgroundColor: color.saffron_yellow,
     paddingTop: 6,
@@ -89,13 +89,13 @@ const styles = StyleSheet.create({
   },
   panelTitle: {
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: font.note,
     color: color.white,
   },
   figures: { flexDirection: 'row', marginTop: 14 },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: 24, color: color.white, fontWeight: '600' },
-  caption: { marginTop: 6, fontSize: 13, color: color.white },
+  caption: { marginTop: 6, fontSize: font.note, color: color.white },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -104,10 +104,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  balanceLabel: { fontSize: 14, color: color.textColor.ordinary },
+  balanceLabel: { fontSize: font.body, color: color.textColor.ordinary },
   balanceValue: {
     marginTop: 4,
-    fontSize: 18,
+    fontSize: font.large,
     color: color.textColor.primary,
   },
   settle: {
@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  settleText: { fontSize: 14, color: color.saffron_yellow },
+  settleText: { fontSize: font.body, color: color.saffron_yellow },
 });

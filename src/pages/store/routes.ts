@@ -1,12 +1,11 @@
 import { lazyScreen } from '../../app/lazyScreen';
-import type { RouteEntry } from '../../app/routeEntry';
+import { route } from '../../app/routeEntry';
 
-/** The stack screens of this area. */
-export const storeRoutes: RouteEntry[] = [
+/** The stack screens of this area, by route name, with what each one reads. */
+export const storeRoutes = {
   // Draws its own title bar, as in its tab.
-  {
-    name: 'Store',
+  Store: route({
     component: lazyScreen(() => import('./StoreView'), 'StoreView'),
     headerShown: false,
-  },
-];
+  }),
+};

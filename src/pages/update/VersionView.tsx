@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useModel, useScreen } from '../../app/useScreen';
-import { color } from '../../components/color';
+import { color, font, screenLook } from '../../theme';
 import { appImage } from '../../images/backOffice';
 import { VERSION_TITLE, VersionScreen } from './versionScreen';
 
@@ -33,12 +33,12 @@ export function VersionView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
+  page: screenLook,
   top: { alignItems: 'center', paddingVertical: 30 },
   picture: { width: 80, height: 80, borderRadius: 16 },
   version: {
     marginTop: 12,
-    fontSize: 14,
+    fontSize: font.body,
     color: color.textColor.ordinary,
   },
   row: {
@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
     height: 50,
   },
   busy: { opacity: 0.5 },
-  label: { fontSize: 16, color: color.textColor.primary },
-  arrow: { fontSize: 20, color: color.textColor.minor },
+  label: { fontSize: font.title, color: color.textColor.primary },
+  arrow: { fontSize: font.huge, color: color.textColor.minor },
 });

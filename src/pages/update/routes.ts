@@ -1,12 +1,11 @@
 import { lazyScreen } from '../../app/lazyScreen';
-import type { RouteEntry } from '../../app/routeEntry';
+import { route } from '../../app/routeEntry';
 import { VERSION_TITLE } from './updateCheck';
 
-/** The stack screens of this area. */
-export const updateRoutes: RouteEntry[] = [
-  {
-    name: 'Version',
+/** The stack screens of this area, by route name, with what each one reads. */
+export const updateRoutes = {
+  Version: route({
     component: lazyScreen(() => import('./VersionView'), 'VersionView'),
     title: VERSION_TITLE,
-  },
-];
+  }),
+};

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { ServicesContext } from '../../../app/servicesContext';
 import { makeTestKit, RecordingPlatform } from '../../../testing/services';
-import { color } from '../../color';
+import { color } from '../../../theme';
 import { CardButtons, type CardOutline } from '../CardButtons';
 import { OrderCard, type OrderCardProps } from '../OrderCard';
 import { orderRecord } from '../../../protocol/actions/orders';

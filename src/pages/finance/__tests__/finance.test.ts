@@ -5,7 +5,7 @@ import { makeTestKit, type RecordingPlatform } from '../../../testing/services';
 import { AccountDetailsScreen } from '../accountDetailsScreen';
 import { BalanceDetailsScreen } from '../balanceDetailsScreen';
 import { BalanceScreen, balanceFigures } from '../balanceScreen';
-import { bankCardOf, cardGroups, NOT_ENTERED } from '../bankCards';
+import { bankCardOf, cardGroups, NOT_ENTERED } from '../bankCardsScreen';
 import { signedAmount } from '../ledger';
 import {
   shopcostlog,

@@ -4,7 +4,11 @@ import * as goods from '../../../protocol/actions/goods';
 import * as editor from '../../../protocol/actions/goodsEditor';
 import { memoryPhoto, type MemoryPhotoPicker } from '../../../testing/photos';
 import { makeTestKit } from '../../../testing/services';
-import { AddGoodsScreen, SAVE_REFUSALS, UNCATEGORISED } from '../addGoods';
+import {
+  AddGoodsScreen,
+  SAVE_REFUSALS,
+  UNCATEGORISED,
+} from '../addGoodsScreen';
 import { BATCH_PRICE_MISSING } from '../batchDialog';
 
 type Param = [string, string | null];
@@ -137,6 +141,23 @@ describe('the four saves', () => {
       { key: expect.objectContaining({ id: '5' }), value: true },
     ]);
     expect(kit.nav.calls).not.toContainEqual(['back']);
+  });
+
+  it('sends one save at a time, even when the form changed since the first tap', async () => {
+    const { screen, kit } = await open({ id: '31' });
+    kit.server.hold();
+    const first = screen.save();
+    await settle();
+    screen.typeName('卤蛋加量');
+    await screen.save();
+    expect(kit.server.sent(editor.addgoodsEdit)).toHaveLength(1);
+    kit.server.release();
+    await first;
+    await screen.save();
+    expect(kit.server.values(editor.addgoodsEdit, 'name')).toEqual([
+      '卤蛋',
+      '卤蛋加量',
+    ]);
   });
 
   const plain: Param[] = [

@@ -3,7 +3,7 @@ import type { AnyAction } from '../../../protocol';
 import * as goods from '../../../protocol/actions/goods';
 import { makeTestKit } from '../../../testing/services';
 import { NAME_MISSING, ORDER_MISSING } from '../categoryDialog';
-import { TheGoodsTypeScreen, TypeManageScreen } from '../typeManage';
+import { TheGoodsTypeScreen, TypeManageScreen } from '../categoryScreens';
 
 const settle = () => new Promise<void>(resolve => setImmediate(resolve));
 

@@ -7,7 +7,7 @@ import {
   ADD_CATEGORY_FIRST,
   CHOOSE_CATEGORY_FIRST,
   GoodsManagementScreen,
-} from '../goodsManagement';
+} from '../goodsManagementScreen';
 
 /** Both forms of `goodslist`. */
 const GOODS_LIST = [goods.goodslistAll, goods.goodslistPage];

@@ -1,4 +1,8 @@
-import { SAVE_REFUSALS, saveRefusal, type AddGoodsState } from '../addGoods';
+import {
+  SAVE_REFUSALS,
+  saveRefusal,
+  type AddGoodsState,
+} from '../addGoodsScreen';
 
 const CATEGORY = { id: '4', name: '热销推荐', orderid: '1' };
 

@@ -2,7 +2,7 @@ import type { EventCatalogue } from '../../../app/bus';
 import * as editor from '../../../protocol/actions/goodsEditor';
 import type { Reply } from '../../../testing/scriptedServer';
 import { makeTestKit } from '../../../testing/services';
-import { SpecificationsScreen, TOO_MANY_TYPES } from '../specifications';
+import { SpecificationsScreen, TOO_MANY_TYPES } from '../specificationsScreen';
 
 const settle = () => new Promise<void>(resolve => setImmediate(resolve));
 

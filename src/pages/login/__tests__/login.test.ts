@@ -1,7 +1,7 @@
 import { flush } from '../../../testing/scriptedServer';
 import { makeTestKit, mounted } from '../../../testing/services';
-import { AccountLoginForm } from '../AccountLoginForm';
-import { PhoneLoginForm } from '../PhoneLoginForm';
+import { AccountLoginForm } from '../accountLoginForm';
+import { PhoneLoginForm } from '../phoneLoginForm';
 import { SIGN_IN_FAILED } from '../signIn';
 import {
   Sjfastlogin,

@@ -1,6 +1,6 @@
 import { flush, type Body } from '../../../testing/scriptedServer';
 import { makeTestKit, mounted } from '../../../testing/services';
-import { OrderManagementScreen } from '../orderManagement';
+import { OrderManagementScreen } from '../orderManagementScreen';
 import { newapporder } from '../../../protocol/actions/orderManagement';
 import {
   ordercontrol,

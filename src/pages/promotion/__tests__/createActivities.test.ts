@@ -7,7 +7,7 @@ import {
   END_BEFORE_START,
   STOP_QUESTION,
   type CreateActivitiesParams,
-} from '../createActivities';
+} from '../createActivitiesScreen';
 import { TOO_MANY_TIERS } from '../promotion';
 import {
   editrule,

@@ -7,13 +7,13 @@ import {
   EditPasswordScreen,
   PASSWORD_CHANGED,
   passwordProblem,
-} from '../passwordScreen';
+} from '../editPasswordScreen';
 import {
   INITIAL_TYPES,
   ShopTextEditor,
   TEXT_EDITORS,
   TheTypeScreen,
-} from '../shopEditors';
+} from '../shopEditorScreens';
 import {
   editshop,
   editshopExplicit,

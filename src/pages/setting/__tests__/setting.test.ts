@@ -205,6 +205,43 @@ describe('settings screen', () => {
     });
   });
 
+  it.each([
+    ['the shop', appshop, newgetshoptype],
+    ['the shop types', newgetshoptype, appshop],
+  ])(
+    'stops the pull-to-refresh spinner with the first good reply (%s)',
+    async (_, first, second) => {
+      const { open, server } = await setUp();
+      const screen = await open();
+      server.hold();
+      const refreshing = screen.refresh();
+      await flush(20);
+      expect(screen.state.refreshing).toBe(true);
+      server.release(r => r.action === first.name);
+      await flush(20);
+      expect(screen.state.refreshing).toBe(false);
+      server.release();
+      await refreshing;
+      expect(server.sent(second)).toHaveLength(2);
+    },
+  );
+
+  it('stops the pull-to-refresh spinner once both replies are refused', async () => {
+    const { open, server } = await setUp();
+    const screen = await open();
+    server.hold();
+    server.queue(appshop, { error: 1, msg: '稍后再试' });
+    server.queue(newgetshoptype, { error: 1, msg: '稍后再试' });
+    const refreshing = screen.refresh();
+    await flush(20);
+    server.release(r => r.action === appshop.name);
+    await flush(20);
+    expect(screen.state.refreshing).toBe(true);
+    server.release();
+    await refreshing;
+    expect(screen.state.refreshing).toBe(false);
+  });
+
   it('uploads the picked photo and shows the stored one', async () => {
     const { open, server, platform } = await setUp();
     platform.photos.answer(memoryPhoto('jpeg'));

@@ -16,8 +16,8 @@ import {
   LOCATION_OPTIONS,
   PICK_A_POSITION,
   swappedLocation,
-} from '../address';
-import { GaoMapScreen } from '../gaoMap';
+} from '../addressScreen';
+import { GaoMapScreen } from '../gaoMapScreen';
 
 describe('coordinates', () => {
   const choice = { latitude: 30.59284912345, longitude: 114.30553987654 };

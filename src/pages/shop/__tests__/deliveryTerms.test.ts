@@ -15,7 +15,7 @@ import {
   PSTIME_SAVED,
   PsTimeScreen,
   ShippingFeeScreen,
-} from '../deliveryTerms';
+} from '../deliveryTermsScreens';
 
 function kit() {
   const k = makeTestKit();

@@ -5,7 +5,11 @@ import {
   tryconnectdada,
 } from '../../../protocol/actions/shopSettings';
 import { makeTestKit, mounted } from '../../../testing/services';
-import { CHOOSE_MODE, dadaProblem, DistributionScreen } from '../distribution';
+import {
+  CHOOSE_MODE,
+  dadaProblem,
+  DistributionScreen,
+} from '../distributionScreen';
 
 const DADA = { sourceid: '73753', shopno: '11047059', dadaname: '味来' };
 

@@ -1,6 +1,6 @@
 import type { DateTimePickerAndroid as PickerApi } from '@react-native-community/datetimepicker';
 import { createTimeDialog } from '../../../platform/datepicker';
-import { TIME_PICKER } from '../storeState';
+import { TIME_PICKER } from '../storeStateScreen';
 
 jest.mock(
   '@react-native-community/datetimepicker/src/DateTimePickerAndroid',

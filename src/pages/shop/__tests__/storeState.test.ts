@@ -10,7 +10,7 @@ import {
   START_AFTER_END,
   timeProblem,
 } from '../hours';
-import { StoreStateScreen } from '../storeState';
+import { StoreStateScreen } from '../storeStateScreen';
 
 describe('business hours', () => {
   it.each([

@@ -2,8 +2,8 @@ import type { WireReplyOf } from '../../../protocol';
 import { getnewadv } from '../../../protocol/actions/session';
 import { flush, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit, mounted } from '../../../testing/services';
-import { Session } from '../../session';
-import { ADVERT_WAIT_MS, StartupScreen } from '../StartupScreen';
+import { Session } from '../../../app/session';
+import { ADVERT_WAIT_MS, StartupScreen } from '../startupScreen';
 
 type AdvertReply = Reply<WireReplyOf<typeof getnewadv>>;
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { color } from '../../components/color';
+import { color, font } from '../../theme';
 import { screenSize } from '../../components/screenSize';
-import { useScreen } from '../useScreen';
-import { StartupScreen } from './StartupScreen';
+import { useScreen } from '../../app/useScreen';
+import { StartupScreen } from './startupScreen';
 
 export function ViewPagerView() {
   const [screen, state] = useScreen(services => new StartupScreen(services));
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
-  skipText: { color: color.white, fontSize: 14 },
+  skipText: { color: color.white, fontSize: font.body },
 });

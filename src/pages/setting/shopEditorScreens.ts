@@ -7,7 +7,7 @@ import {
   saveshoptype,
   type ShopType,
 } from '../../protocol/actions/settings';
-import './events';
+import '../shop/events';
 import type { TextEditorSetting } from './textEditors';
 
 export { TEXT_EDITORS, type TextEditorSetting } from './textEditors';

@@ -10,7 +10,7 @@ import {
   timeProblem,
   type Slot,
 } from './hours';
-import '../setting/events';
+import './events';
 
 /** The time pickers' look: "HH:mm" on a 10-minute step. */
 /** The slots' time dialog: Chinese buttons, 24 hours (the app's "HH:mm"). */

@@ -5,7 +5,7 @@ import {
   editshopps,
   tryconnectdada,
 } from '../../protocol/actions/shopSettings';
-import '../setting/events';
+import './events';
 
 /** 0 the shop's own couriers, 1 the platform's (Dada). */
 export type DeliveryMode = 0 | 1;

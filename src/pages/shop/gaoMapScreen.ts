@@ -6,8 +6,8 @@ import type {
   LocationUpdates,
 } from '../../platform/location/types';
 import type { Place } from '../../platform/places/types';
-import { LOCATION_OPTIONS } from './address';
-import '../setting/events';
+import { LOCATION_OPTIONS } from './addressScreen';
+import './events';
 
 /** The span of the picker's map, in degrees of latitude and longitude. */
 export const PICKER_SPAN = 0.003;

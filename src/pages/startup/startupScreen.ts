@@ -1,6 +1,6 @@
 import { getnewadv } from '../../protocol/actions/session';
-import { Screen } from '../screen';
-import type { Services } from '../services';
+import { Screen } from '../../app/screen';
+import type { Services } from '../../app/services';
 
 export interface StartupState {
   /** The advert's picture address, or null for none. */

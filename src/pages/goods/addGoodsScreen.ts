@@ -2,7 +2,7 @@ import type { RouteParams } from '../../app/routeParams';
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
 import { TouchedFields } from '../../app/touchedFields';
-import { pickPhoto, type PhotoOption } from '../../components/photoSheet';
+import { pickAndUpload, type PhotoOption } from '../../components/photoSheet';
 import {
   categoryRecord,
   goodstype,
@@ -41,6 +41,14 @@ export const UNITS = [
 ] as const;
 
 export const UNCATEGORISED = '未分类';
+
+/** The save's four forms: with or without combinations, new or edited. */
+export const SAVES = [
+  addgoodsCreate,
+  addgoodsCreateSpecs,
+  addgoodsEdit,
+  addgoodsEditSpecs,
+] as const;
 
 /** The save's refusals, in the order they are checked. */
 export const SAVE_REFUSALS = {
@@ -164,7 +172,6 @@ export class AddGoodsScreen extends Screen<AddGoodsState> {
   readonly id: string | undefined;
   readonly batch: BatchDialog;
   private categories: readonly GoodsCategory[] = [];
-  private saving = false;
   /** What the merchant changed before the goods item arrived. */
   private readonly touched = new TouchedFields();
 
@@ -345,12 +352,13 @@ export class AddGoodsScreen extends Screen<AddGoodsState> {
   /** An option of the picture's sheet: a picked photo is uploaded at once. */
   async choosePhoto(option: PhotoOption): Promise<void> {
     this.setState({ photoSheet: false });
-    const photo = await pickPhoto(this.services.platform.photos, option);
-    if (!photo || this.closed) {
-      return;
-    }
-    const outcome = await this.sendPicture(updateimg, photo.picture);
-    if (outcome.ok) {
+    const outcome = await pickAndUpload(
+      this.services.platform.photos,
+      option,
+      this,
+      picture => this.sendPicture(updateimg, picture),
+    );
+    if (outcome?.ok) {
       this.touched.touch('picture');
       this.setState({ picture: outcome.value.img });
     }
@@ -358,7 +366,8 @@ export class AddGoodsScreen extends Screen<AddGoodsState> {
 
   /** The main button: checked, then sent in the form of its mode. */
   async save(): Promise<void> {
-    if (this.saving) {
+    // One save at a time, whatever was changed since the first tap.
+    if (this.sending(...SAVES)) {
       return;
     }
     const refusal = saveRefusal(this.state);
@@ -367,18 +376,13 @@ export class AddGoodsScreen extends Screen<AddGoodsState> {
       this.services.toastShort(refusal ?? SAVE_REFUSALS.category);
       return;
     }
-    this.saving = true;
-    try {
-      const outcome = await this.sendSave(category);
-      if (!outcome.ok) {
-        return;
-      }
-      this.services.toastShort(this.editing ? '保存成功' : '添加成功');
-      this.services.nav.back();
-      this.services.bus.publish('goodsType', { key: category, value: true });
-    } finally {
-      this.saving = false;
+    const outcome = await this.sendSave(category);
+    if (!outcome.ok) {
+      return;
     }
+    this.services.toastShort(this.editing ? '保存成功' : '添加成功');
+    this.services.nav.back();
+    this.services.bus.publish('goodsType', { key: category, value: true });
   }
 
   private sendSave(category: GoodsCategory) {

@@ -11,7 +11,7 @@ import {
   type DeliveryInfo,
   type DeliverySlot,
 } from '../../protocol/actions/shopSettings';
-import '../setting/events';
+import './events';
 
 /**
  * A base for the three screens: they tell the settings screen when they

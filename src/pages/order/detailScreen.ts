@@ -1,7 +1,7 @@
 import { Screen } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { ConfirmDialog } from '../dialogs/confirmDialog';
-import { OrderDetail } from './orderDetail';
+import { ConfirmDialog } from '../../components/dialogs/confirmDialog';
+import { OrderDetail } from '../../components/orderDetail/orderDetail';
 
 /**
  * What every order detail screen shares: the order, loaded on its first

@@ -2,11 +2,11 @@ import React from 'react';
 import { Image, TextInput, TouchableOpacity, View } from 'react-native';
 import { eyeClosedImage, eyeOpenImage } from '../../images';
 import { useModel } from '../../app/useScreen';
-import type { AccountLoginForm } from './AccountLoginForm';
+import type { AccountLoginForm } from './accountLoginForm';
 import { loginStyles as styles } from './loginStyles';
 import { SignInSubmit } from './SignInSubmit';
 
-export function AccountLoginPage({ form }: { form: AccountLoginForm }) {
+export function AccountLoginFormView({ form }: { form: AccountLoginForm }) {
   const state = useModel(form);
   return (
     <View style={styles.page}>

@@ -9,7 +9,7 @@ import type {
 } from '../../platform/location/types';
 import type { Place } from '../../platform/places/types';
 import { editshop, type ShopRecord } from '../../protocol/actions/settings';
-import '../setting/events';
+import './events';
 
 /** How the phone's location is followed on both screens. */
 export const LOCATION_OPTIONS: LocationOptions = {

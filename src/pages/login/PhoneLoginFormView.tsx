@@ -1,11 +1,11 @@
 import React from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useModel } from '../../app/useScreen';
-import type { PhoneLoginForm } from './PhoneLoginForm';
+import type { PhoneLoginForm } from './phoneLoginForm';
 import { loginStyles as styles } from './loginStyles';
 import { SignInSubmit } from './SignInSubmit';
 
-export function PhoneLoginPage({ form }: { form: PhoneLoginForm }) {
+export function PhoneLoginFormView({ form }: { form: PhoneLoginForm }) {
   const state = useModel(form);
   const enabled = form.codeButtonEnabled;
   return (
