@@ -11,6 +11,7 @@ import { CONNECTION_LOST_TEXT, SIGNED_OUT_TEXT } from './connectionWatchdog';
 import { HOME_TABS, HomeScreen } from './homeScreen';
 import { newOrdersNotice } from './pendingOrders';
 import { PendingOrdersView } from './PendingOrdersView';
+import { POWER_SAVING_TEXT } from './powerSavingNotice';
 import { RefundsPage } from './RefundsPage';
 import { SOUND_UNLOCK_TEXT } from './soundUnlock';
 
@@ -18,7 +19,7 @@ import { SOUND_UNLOCK_TEXT } from './soundUnlock';
  * The home tab "待处理": new orders and refund requests, with the badge;
  * above them the banners of a refused sign-in (a tap: to the sign-in
  * screen), of a lost connection, of the browser's refused sounds and of
- * its notifications not yet asked for.
+ * its notifications not yet asked for, and of the phone's power saving.
  */
 export function HomeView() {
   const [home, { page }] = useScreen(services => new HomeScreen(services));
@@ -26,6 +27,7 @@ export function HomeView() {
   const { lost, signedOut } = useModel(home.watcher.connection);
   const { locked } = useModel(home.watcher.sounds);
   const { askable } = useModel(home.watcher.notice);
+  const { shown: powerSaving } = useModel(home.powerSaving);
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -65,6 +67,13 @@ export function HomeView() {
           text={NOTICE_UNLOCK_TEXT}
           onPress={() => void home.watcher.notice.allow()}
           testID="notice-unlock-banner"
+        />
+      ) : null}
+      {powerSaving ? (
+        <Banner
+          text={POWER_SAVING_TEXT}
+          onPress={() => void home.powerSaving.open()}
+          testID="power-saving-banner"
         />
       ) : null}
       <View style={styles.tabs}>
