@@ -3,11 +3,13 @@ import React, { useLayoutEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { headerLook } from '../../app/headerLook';
 import { useModel, useScreen } from '../../app/useScreen';
+import { headerTextButton } from '../../components/HeaderTextButton';
 import { color, font, screenLook } from '../../theme';
 import { TabView } from '../../components/TabStrip';
 import { NOTICE_UNLOCK_TEXT } from './backgroundNotice';
 import { CONNECTION_LOST_TEXT, SIGNED_OUT_TEXT } from './connectionWatchdog';
 import { HOME_TABS, HomeScreen } from './homeScreen';
+import { newOrdersNotice } from './pendingOrders';
 import { PendingOrdersView } from './PendingOrdersView';
 import { POWER_SAVING_TEXT } from './powerSavingNotice';
 import { RefundsPage } from './RefundsPage';
@@ -30,8 +32,12 @@ export function HomeView() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitleStyle: { ...headerLook.headerTitleStyle, color: color.white },
+      // New orders wait in the title bar, which moves no card. Set once:
+      // the notice follows the count itself (options that change would
+      // write the browser's title afresh).
+      headerRight: newOrdersHeader(home),
     });
-  }, [navigation]);
+  }, [navigation, home]);
   return (
     <View style={styles.screen}>
       {signedOut ? (
@@ -87,6 +93,22 @@ export function HomeView() {
       </View>
     </View>
   );
+}
+
+/** The title bar's "有N个新订单" while new orders wait: a tap shows them. */
+function NewOrdersNotice({ home }: { home: HomeScreen }) {
+  const { waiting } = useModel(home.pending);
+  return waiting > 0
+    ? headerTextButton(newOrdersNotice(waiting), () => {
+        home.selectPage(0);
+        void home.pending.showNew();
+      })()
+    : null;
+}
+
+/** The title bar calls its parts as functions: the notice is one element. */
+function newOrdersHeader(home: HomeScreen) {
+  return () => <NewOrdersNotice home={home} />;
 }
 
 /** A line above the tabs: red for an alarm, else a hint to tap. */
