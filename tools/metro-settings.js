@@ -113,10 +113,15 @@ const BABEL_FILES = [
 /**
  * Metro keys its transform cache by its own settings, not by the project's
  * Babel settings: these files are made part of the key, so that a change to
- * them is never served from an older transform. The theme is too: its
- * palette and font sizes are inlined into the modules that read them.
+ * them is never served from an older transform. The theme is too (its
+ * palette and font sizes are inlined into the modules that read them), and
+ * the pictures' asset plugin.
  */
-const cacheVersion = [...BABEL_FILES, 'src/theme/index.ts']
+const cacheVersion = [
+  ...BABEL_FILES,
+  'src/theme/index.ts',
+  'tools/asset-without-hash.js',
+]
   .reduce(
     (hash, file) => hash.update(fs.readFileSync(path.join(ROOT, file))),
     crypto.createHash('sha256'),
