@@ -7,6 +7,7 @@ const {
   minifierConfig,
   cacheVersion,
 } = require('./tools/metro-settings');
+const { checkPlatformAddress } = require('./tools/platform-address-check');
 
 const defaults = getDefaultConfig(__dirname);
 
@@ -36,12 +37,20 @@ const config = {
   cacheVersion,
   transformer: {
     minifierConfig,
-    getTransformOptions: async () => ({
-      transform: {
-        experimentalImportSupport: false,
-        inlineRequires: { blockList: notInlined },
-      },
-    }),
+    // Asked for at every bundling, cached transforms or not: a release of
+    // the Android app stops here when its platform server would be
+    // reached over plain http (tools/platform-address-check.js).
+    getTransformOptions: async (_entryPoints, { dev, platform }) => {
+      if (platform === 'android' && !dev) {
+        checkPlatformAddress(process.env);
+      }
+      return {
+        transform: {
+          experimentalImportSupport: false,
+          inlineRequires: { blockList: notInlined },
+        },
+      };
+    },
   },
   resolver: {
     resolveRequest(context, moduleName, platform) {

@@ -35,6 +35,7 @@ import {
 } from '../src/testing/platform';
 import { MemoryLocation } from '../src/testing/location';
 import { ScriptedPlaces } from '../src/testing/places';
+import { MemoryPowerSaving } from '../src/testing/powerSaving';
 import { seededRandom } from '../sandbox/db/format';
 import { settle, VirtualClock } from './clock';
 import type { Benchmark } from './run';
@@ -206,6 +207,7 @@ export async function runShopDay(
     location: new MemoryLocation(),
     places: new ScriptedPlaces(),
     photos: { pick: async () => null },
+    powerSaving: new MemoryPowerSaving(),
     locks: { hold: (_name, granted) => granted() },
   };
   const storage = new Storage(new MemoryBackend(), new MemoryBackend());

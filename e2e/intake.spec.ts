@@ -48,13 +48,62 @@ describe('order intake', () => {
       await signIn(page);
       await page.getByText('确定接单').first().waitFor();
       const order = await sandbox.postOrder({ buyername: '新来的顾客' });
-      // The next 5 s tick sees the new id and the list reloads.
+      // The next 5 s tick sees the new id; it waits behind the notice, and
+      // a tap on the notice brings it onto the list.
+      const notice = page.getByText('有1个新订单', { exact: true });
+      await notice.waitFor({ timeout: 15000 });
+      await notice.click();
       await page
         .getByTestId(`order-${order.id}`)
         .getByText('新来的顾客')
-        .waitFor({ timeout: 15000 });
+        .waitFor();
+      await notice.waitFor({ state: 'detached' });
     },
     30000,
+  );
+
+  e2e(
+    'an order arriving between the look and the tap: the tap accepts the order the merchant saw',
+    async ({ page, sandbox }) => {
+      await signIn(page);
+      const cards = page.locator('[data-testid^="order-"]');
+      await cards.first().getByText('确定接单').waitFor();
+      const seenId = (await cards.first().getAttribute('data-testid'))!.slice(
+        'order-'.length,
+      );
+      const seenNumber = await cards
+        .first()
+        .locator('text=/^#\\d+$/')
+        .first()
+        .textContent();
+
+      const newcomer = await sandbox.postOrder({ buyername: '刚到的顾客' });
+      await page
+        .getByText('有1个新订单', { exact: true })
+        .waitFor({ timeout: 15000 });
+      // The cards stayed where the merchant saw them.
+      expect(await cards.first().getAttribute('data-testid')).toBe(
+        `order-${seenId}`,
+      );
+      expect(await page.getByTestId(`order-${newcomer.id}`).count()).toBe(0);
+
+      const since = await sandbox.lastSeq();
+      await cards.first().getByText('确定接单').click();
+      const about = page.getByTestId('dialog-about');
+      await about.waitFor();
+      expect(await about.textContent()).toMatch(
+        new RegExp(`^${seenNumber}  ¥\\d+\\.\\d\\d$`),
+      );
+      await page.getByText('确认', { exact: true }).click();
+      await page.getByText('接单成功').waitFor();
+      const control = await sandbox.waitForRequest(ordercontrol, { since });
+      expect(control.params).toEqual(
+        loggedParams(ordercontrol, { dostring: 'domake', orderid: seenId }),
+      );
+      // The reload after the acceptance shows the newcomer.
+      await page.getByTestId(`order-${newcomer.id}`).waitFor();
+    },
+    40000,
   );
 
   e2e(

@@ -95,4 +95,36 @@ describe('receipt printing', () => {
     },
     60000,
   );
+
+  e2e(
+    'while the virtual printer answers, its liveness checks leave the network log clean; gone, it is found at once',
+    async ({ page, sandbox, baseUrl }) => {
+      const isCheck = (url: string) =>
+        new URL(url).pathname.startsWith('/sandbox/printer') &&
+        !url.includes('/jobs');
+      const failed: string[] = [];
+      page.on('requestfailed', request => {
+        failed.push(
+          `${request.method()} ${request.url()} ${
+            request.failure()?.errorText
+          }`,
+        );
+      });
+      await signInAsDemo(page);
+      await openPrinterSettings(page, baseUrl);
+      await connectVirtualPrinter(page);
+      // Three checks answered in a row.
+      for (let i = 0; i < 3; i++) {
+        await page.waitForEvent('requestfinished', {
+          predicate: request => isCheck(request.url()),
+          timeout: 10000,
+        });
+      }
+      expect(failed).toEqual([]);
+
+      await sandbox.setPrinterFault('drop');
+      await text(page, '未连接', 10000);
+    },
+    60000,
+  );
 });

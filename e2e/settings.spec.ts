@@ -161,6 +161,36 @@ describe('settings', () => {
     90000,
   );
 
+  e2e(
+    'after a password change neither a restart nor Back out of the app and Forward again comes back on the old session',
+    async ({ page, sandbox }) => {
+      await signInAsDemo(page);
+      await openSettings(page, sandbox);
+      await fillPasswordChange(page, 'Fresh-pass-9');
+      await tapButton(page, '确定');
+      await text(page, PASSWORD_CHANGED);
+      await shown(page.getByPlaceholder('请输入账号', { exact: true }));
+
+      const signedOut = async () => {
+        await shown(
+          page.getByPlaceholder('请输入账号', { exact: true }),
+          15000,
+        );
+        expect(
+          await page.getByRole('tab', { name: '待处理', exact: true }).count(),
+        ).toBe(0);
+      };
+      // Back, then Forward: the app starts again on the sign-in screen.
+      await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+      await page.goForward({ waitUntil: 'commit' }).catch(() => null);
+      await signedOut();
+      // A restart likewise.
+      await page.reload();
+      await signedOut();
+    },
+    60000,
+  );
+
   for (const [when, early] of [
     ['after the change', false],
     ['pressed while the change is under way', true],

@@ -27,12 +27,25 @@ async function openSetting(page: Page, row: string): Promise<void> {
   await tapText(page, row);
 }
 
-/** Picks a time in the time dialog a slot's time opens. */
-async function pickTime(page: Page, testId: string, time: string) {
+/**
+ * Picks a time in the time dialog a slot's time opens: its hours (00 to
+ * 23) and minutes, then "确定". Yields the time the dialog opened on.
+ */
+async function pickTime(
+  page: Page,
+  testId: string,
+  time: string,
+): Promise<string> {
   await (await shown(page.getByTestId(testId))).click();
   const dialog = page.getByRole('dialog');
-  await dialog.locator('input[type="time"]').fill(time);
-  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  const hours = dialog.getByLabel('时', { exact: true });
+  const minutes = dialog.getByLabel('分', { exact: true });
+  const opened = `${await hours.inputValue()}:${await minutes.inputValue()}`;
+  const [h, m] = time.split(':');
+  await hours.selectOption(h);
+  await minutes.selectOption(m);
+  await dialog.getByRole('button', { name: '确定', exact: true }).click();
+  return opened;
 }
 
 /** The times shown on the business-hours lines, in order. */
@@ -79,15 +92,33 @@ e2e(
       '23:59',
       '23:59',
     ]);
-    // The new slot may overlap the first: it is sent as it stands.
-    await pickTime(page, 'slot-1-start', '17:00');
+    // The dialog speaks Chinese and counts 24 hours.
+    await (await shown(page.getByTestId('slot-0-end'))).click();
+    const dialog = page.getByRole('dialog');
+    expect(
+      await dialog
+        .getByRole('button')
+        .evaluateAll(buttons => buttons.map(b => b.textContent)),
+    ).toEqual(['取消', '确定']);
+    expect(
+      await dialog
+        .getByLabel('时', { exact: true })
+        .evaluate(select =>
+          Array.from((select as HTMLSelectElement).options, o => o.text),
+        ),
+    ).toEqual(Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0')));
+    await dialog.getByRole('button', { name: '取消', exact: true }).click();
+    await gone(dialog);
+    // The new slot may overlap the first: it is sent as it stands; the
+    // dialog opens on the slot's own time.
+    expect(await pickTime(page, 'slot-1-start', '17:00')).toBe('23:59');
     await text(page, '修改成功');
     await gone(page.getByText('修改成功', { exact: true }));
     expect((await merchant.call(appshop)).msg).toMatchObject({
       opentime: '09:00-21:00,17:00-23:59',
     });
     expect(alerts).toEqual([]);
-    await pickTime(page, 'slot-0-end', '14:00');
+    expect(await pickTime(page, 'slot-0-end', '14:00')).toBe('21:00');
     await text(page, '修改成功');
     const since = await sandbox.lastSeq();
     await pickTime(page, 'slot-1-start', '17:00');

@@ -152,7 +152,9 @@ describe('a shop signed out elsewhere', () => {
       await submitAccountSignIn(page, DEMO_ACCOUNT.username, NEW_PASSWORD);
       await waitForTabs(page);
       await sandbox.postOrder({ buyername: '重新登录的顾客' });
-      await text(page, /重新登录的顾客/, 15000);
+      // Heard by the watcher: it waits behind the notice over the cards.
+      await (await text(page, '有1个新订单', 15000)).click();
+      await text(page, /重新登录的顾客/);
       await gone(page.getByText(SIGNED_OUT, { exact: true }), 0);
     },
     90000,

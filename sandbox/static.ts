@@ -41,7 +41,11 @@ function send(
   body: Buffer | string,
   cache = 'no-cache',
 ): void {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': cache });
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Cache-Control': cache,
+    'X-Content-Type-Options': 'nosniff',
+  });
   res.end(body);
 }
 
@@ -291,6 +295,8 @@ export class WebFiles {
       'Content-Type': entry.type,
       'Cache-Control': cache,
       ETag: etag,
+      // Each file is taken for the type its name gives, never sniffed.
+      'X-Content-Type-Options': 'nosniff',
     };
     if (compressible) {
       headers.Vary = 'Accept-Encoding';

@@ -15,9 +15,11 @@ function updateServiceProblem(env) {
   if (url === '') {
     return null;
   }
-  const match = /^(https?):\/\/([^/?#@]+)/i.exec(url);
+  // The host ends where the path, query or fragment starts. User info is
+  // refused: in http://127.0.0.1@updates.example the host is the second one.
+  const match = /^(https?):\/\/([^/?#@]+)(?:[/?#]|$)/i.exec(url);
   if (!match) {
-    return `${name}=${url}: the update service must be an http(s) address (scheme and host).`;
+    return `${name}=${url}: the update service must be an http(s) address (scheme and host, no user info).`;
   }
   if (match[1].toLowerCase() === 'http' && !LOCAL_HOST.test(match[2])) {
     return (

@@ -63,7 +63,9 @@ export async function openPrinterFromStore(page: Page): Promise<void> {
  */
 export async function connectVirtualPrinter(page: Page): Promise<void> {
   await (await shown(page.getByTestId('printer-connection-row'))).click();
-  // The Bluetooth screen scans by itself; the sandbox offers its printer.
+  // The Bluetooth screen, under its title, scans by itself; the sandbox
+  // offers its printer.
+  await text(page, '蓝牙打印机');
   await text(page, '可用设备');
   await (
     await shown(page.getByTestId('printer-device-velmo-virtual-printer'))

@@ -86,11 +86,17 @@ describe('watcher faults', () => {
 });
 
 describe('printer faults', () => {
-  /** What the app's virtual printer gets for its look (HEAD) and a write. */
+  /** What the app's virtual printer gets for its look (its status) and a write. */
   async function printerAnswers(): Promise<[number, number]> {
-    const look = await fetch(`${sandbox.url}/sandbox/printer`, {
+    const look = await fetch(`${sandbox.url}/sandbox/printer/status`);
+    expect(await look.json()).toEqual(
+      look.ok ? { ready: true } : { error: 'the printer is gone' },
+    );
+    // A look by HEAD at the paper's page is answered alike.
+    const head = await fetch(`${sandbox.url}/sandbox/printer`, {
       method: 'HEAD',
     });
+    expect(head.status).toBe(look.status);
     const write = await fetch(`${sandbox.url}/sandbox/printer/jobs`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/octet-stream' },

@@ -116,6 +116,7 @@ describe('page numbers', () => {
 
 describe('order amounts', () => {
   interface Line {
+    goodsname: string;
     goodscount: string;
     goodscost: string;
   }
@@ -159,19 +160,27 @@ describe('order amounts', () => {
     const all = await everyOrder();
     expect(all.length).toBeGreaterThan(20);
     for (const order of all) {
-      const goods = goodsSum(order.det);
-      const parts = [order.bagcost, order.shopps].map(cents);
-      const total = goods + parts[0] + parts[1] - cents(order.cxcost);
-      expect([order.id, cents(order.goodscost), cents(order.allcost)]).toEqual([
+      // The card's lines, fees and discount among them, make its 商品小计.
+      const charges = [order.bagcost, order.shopps].map(cents);
+      const goods = cents(order.goodscost);
+      const total = goods + charges[0] + charges[1] - cents(order.cxcost);
+      expect([order.id, goodsSum(order.det), cents(order.allcost)]).toEqual([
+        order.id,
+        total,
+        total,
+      ]);
+      const fees = (order.det as Line[]).filter(l =>
+        ['餐盒费', '配送费', '优惠'].includes(l.goodsname),
+      );
+      expect([order.id, goodsSum(order.det) - goodsSum(fees)]).toEqual([
         order.id,
         goods,
-        total,
       ]);
 
       const detail = (await app.call(orderdetail, { orderid: order.id })).msg;
       expect([order.id, goodsSum(detail.orderdetail), detail.allcost]).toEqual([
         order.id,
-        goods,
+        total,
         order.allcost,
       ]);
 
@@ -180,18 +189,32 @@ describe('order amounts', () => {
       ).msg;
       const printed = print.orderdet as Array<{
         goodscounts: string;
+        subtotal: string;
         allcost: string;
       }>;
+      const others = print.others as Array<{ name: string; cost: string }>;
       expect(printed.map(l => l.goodscounts)).toEqual(
-        order.det.map((l: Line) => l.goodscount),
+        order.det
+          .filter((l: Line) => !fees.includes(l))
+          .map((l: Line) => l.goodscount),
       );
+      // The 小计 column adds up to the goods total printed under it, and
+      // with "其他" to the amount paid.
+      const subtotals = printed.reduce((sum, l) => sum + cents(l.subtotal), 0);
+      expect([order.id, subtotals]).toEqual([order.id, goods]);
       expect([order.id, cents(printed[printed.length - 1].allcost)]).toEqual([
         order.id,
         goods,
       ]);
+      expect(others.map(o => o.name)).toEqual(fees.map(l => l.goodsname));
+      const otherSum = others.reduce((sum, o) => sum + cents(o.cost), 0);
+      expect([order.id, goods + otherSum]).toEqual([
+        order.id,
+        cents(print.paycost),
+      ]);
       expect([order.id, cents(print.yuancost), print.paycost]).toEqual([
         order.id,
-        goods + parts[0] + parts[1],
+        goods + charges[0] + charges[1],
         order.allcost,
       ]);
     }

@@ -251,6 +251,8 @@ describe('orders', () => {
       det: [
         { goodsname: '酸梅汤', goodscount: '2', goodscost: '5.00' },
         { goodsname: '临时加菜', goodscount: '1', goodscost: '3.50' },
+        // The order's own charges stand as lines of it: the lines add up.
+        { goodsname: '配送费', goodscount: '1', goodscost: '3.00' },
       ],
       allcost: '16.50',
       paystatustype: '已支付',

@@ -85,6 +85,19 @@ describe('web build', () => {
     expect(reply.body).toEqual(Buffer.alloc(4096, 7));
   });
 
+  it.each([
+    '/sandbox-assets/advert.png',
+    '/attachment/shop/logo.png',
+    '/attachment/goods/3.png',
+    '/attachment/user/2.png',
+    '/assets/newOrder-Zy_9x-8w.mp3',
+  ])('%s is served as its own type, never sniffed', async target => {
+    const reply = await get(target);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^(image\/png|audio\/mpeg)$/);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it.each<[string, number, string | undefined, string]>([
     [SCRIPT, 200, 'public, max-age=31536000, immutable', SCRIPT_TEXT],
     ['/', 200, 'no-cache', INDEX_TEXT],

@@ -95,7 +95,13 @@ const shopStatistics = handler(catalogue.shopStatistics, {
     } else {
       return fail('统计类型不正确');
     }
-    const figures = shopFigures(ctx.db, ctx.account.shop_id, first, last);
+    const figures = shopFigures(
+      ctx.db,
+      ctx.account.shop_id,
+      first,
+      last,
+      ctx.now,
+    );
     return ok({
       shopsubsidy: money(figures.subsidy),
       total: money(figures.total),

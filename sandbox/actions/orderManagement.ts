@@ -12,7 +12,7 @@ import {
   ACCEPTED,
   CANCELLED,
   DONE,
-  itemsOf,
+  amountLines,
   orderOfShop,
   orderRecord,
   orderTotal,
@@ -58,10 +58,10 @@ export function orderDetailRecord(db: Db, row: OrderRow) {
     buyername: row.buyername,
     buyerphone: row.buyerphone,
     buyeraddress: row.buyeraddress,
-    orderdetail: itemsOf(db, row.id).map(item => ({
-      goodsname: item.goodsname,
-      goodscount: String(item.goodscount),
-      goodscost: money(item.cost_cents),
+    orderdetail: amountLines(db, row).map(line => ({
+      goodsname: line.name,
+      goodscount: String(line.count),
+      goodscost: money(line.cents),
     })),
     // The parts of the amount, as the order lists give them too.
     goodscost: money(row.goods_cents),

@@ -1,6 +1,7 @@
 import { statement, type Db } from './database';
 import { dayStart, daysAgo } from '../platformTime';
-import { dateTime, money } from './format';
+import { shopBalance, todaysOrders } from './dashboard';
+import { dateTime, day, money } from './format';
 
 export { dayStart };
 
@@ -42,8 +43,6 @@ const SUMMARY_SQL = `SELECT
          COALESCE(SUM(CASE WHEN income = 1 THEN cost_cents END), 0) AS income,
          COALESCE(SUM(CASE WHEN kind = 'commission' THEN cost_cents END), 0) AS commission
        FROM ledger_entries WHERE shop_id = ?`;
-const LATEST_SQL = `SELECT yue_cents FROM ledger_entries WHERE shop_id = ?
-        ORDER BY addtime DESC, id DESC LIMIT 1`;
 const ENTRY_SQL = 'SELECT * FROM ledger_entries WHERE id = ? AND shop_id = ?';
 const DETAILS_SQL =
   'SELECT name, content FROM ledger_details WHERE entry_id = ? ORDER BY sort, id';
@@ -52,7 +51,7 @@ const STATS_SQL = `SELECT
          COALESCE(SUM(total_cents), 0) AS total,
          COALESCE(SUM(validcount), 0) AS validcount,
          COALESCE(SUM(invalidcount), 0) AS invalidcount
-       FROM shop_daily_stats WHERE shop_id = ? AND day >= ? AND day <= ?`;
+       FROM shop_daily_stats WHERE shop_id = ? AND day >= ? AND day <= ? AND day < ?`;
 
 /** The moments of the days from `first` to `last`, both included. */
 export function daysBetween(
@@ -86,16 +85,16 @@ export function ledgerPage(
   }) as LedgerRow[];
 }
 
-/** The withdrawable balance, total income and commission paid, in cents. */
+/**
+ * The withdrawable balance (the shop's one balance, on which the ledger
+ * ends), total income and commission paid, in cents.
+ */
 export function ledgerSummary(db: Db, shopId: number) {
   const totals = statement(db, SUMMARY_SQL).get(shopId) as {
     income: number;
     commission: number;
   };
-  const latest = statement(db, LATEST_SQL).get(shopId) as
-    | { yue_cents: number }
-    | undefined;
-  return { balance: latest?.yue_cents ?? 0, ...totals };
+  return { balance: shopBalance(db, shopId), ...totals };
 }
 
 /** The detail lines of one of the shop's entries; undefined when it has none such. */
@@ -131,14 +130,30 @@ export interface Figures {
   invalidcount: number;
 }
 
-/** The shop's figures summed over the days from `first` to `last`, both included. */
+/**
+ * The shop's figures summed over the days from `first` to `last`, both
+ * included: the days before today as they were settled, today from its
+ * orders, as the dashboard counts them.
+ */
 export function shopFigures(
   db: Db,
   shopId: number,
   first: string,
   last: string,
+  now: number,
 ): Figures {
-  return statement(db, STATS_SQL).get(shopId, first, last) as Figures;
+  const today = day(now);
+  const figures = {
+    ...(statement(db, STATS_SQL).get(shopId, first, last, today) as Figures),
+  };
+  if (first <= today && today <= last) {
+    const orders = todaysOrders(db, shopId, now);
+    figures.subsidy += orders.discounts;
+    figures.total += orders.turnover - orders.serviceFees;
+    figures.validcount += orders.valid;
+    figures.invalidcount += orders.refunded;
+  }
+  return figures;
 }
 
 /** The first day of a period that ends today: today, the last 7 or the last 30 days. */

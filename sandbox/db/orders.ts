@@ -200,6 +200,48 @@ export function itemsOf(db: Db, orderId: number): ItemRow[] {
   ).all(orderId) as ItemRow[];
 }
 
+/** A line of an order's amount: a goods line, or a fee or discount of the order. */
+export interface AmountLine {
+  /** The goods line's own id; none for a charge. */
+  id: number | null;
+  goodsId: number | null;
+  name: string;
+  count: number;
+  /** The unit price; a discount's is below zero. */
+  cents: number;
+}
+
+/** The fees and the discount of an order, each where it has one, as lines. */
+export function chargeLines(row: OrderRow): AmountLine[] {
+  const lines: AmountLine[] = [];
+  const add = (name: string, cents: number) => {
+    if (cents !== 0) {
+      lines.push({ id: null, goodsId: null, name, count: 1, cents });
+    }
+  };
+  add('餐盒费', row.bagcost_cents);
+  add('配送费', row.shopps_cents);
+  add('优惠', -row.cx_cents);
+  return lines;
+}
+
+/**
+ * The order's lines as the app lists them: its goods, then its box fee,
+ * delivery fee and discount. Counts times prices add up to the amount.
+ */
+export function amountLines(db: Db, row: OrderRow): AmountLine[] {
+  return [
+    ...itemsOf(db, row.id).map(item => ({
+      id: item.id,
+      goodsId: item.goods_id,
+      name: item.goodsname,
+      count: item.goodscount,
+      cents: item.cost_cents,
+    })),
+    ...chargeLines(row),
+  ];
+}
+
 /** How many orders this customer had placed at this shop up to this one. */
 function buyerTimes(db: Db, row: OrderRow): number {
   const { n } = statement(
@@ -224,12 +266,12 @@ export function orderRecord(db: Db, row: OrderRow) {
     buyerphone: row.buyerphone,
     buyeraddress: row.buyeraddress,
     content: row.content,
-    det: itemsOf(db, row.id).map(item => ({
-      id: String(item.id),
-      goodsid: item.goods_id === null ? '' : String(item.goods_id),
-      goodsname: item.goodsname,
-      goodscount: String(item.goodscount),
-      goodscost: money(item.cost_cents),
+    det: amountLines(db, row).map(line => ({
+      id: line.id === null ? '' : String(line.id),
+      goodsid: line.goodsId === null ? '' : String(line.goodsId),
+      goodsname: line.name,
+      goodscount: String(line.count),
+      goodscost: money(line.cents),
     })),
     goodscost: money(row.goods_cents),
     bagcost: money(row.bagcost_cents),
@@ -364,14 +406,22 @@ export function printData(db: Db, row: OrderRow) {
     addtime: dateTime(row.addtime),
     posttime: dateTime(row.posttime),
     buyernum: `${row.buyername} 第${buyerTimes(db, row)}次下单`,
-    // Every line carries the goods total (count times price, summed): the
-    // receipt prints the last line's figure once, under all the goods; the
-    // price before discounts adds packing and delivery to it.
+    // Every line carries its own subtotal and the goods total (count times
+    // price, summed): the receipt prints the last line's total once, under
+    // all the goods; the price before discounts adds packing and delivery
+    // to it.
     orderdet: itemsOf(db, row.id).map(item => ({
       goodsname: item.goodsname,
       goodscounts: String(item.goodscount),
       goodscost: money(item.cost_cents),
+      subtotal: money(item.cost_cents * item.goodscount),
       allcost: goodsTotal,
+    })),
+    // Beside the goods ("其他"): the fees and the discount; with the goods
+    // total they make the amount paid.
+    others: chargeLines(row).map(line => ({
+      name: line.name,
+      cost: money(line.cents),
     })),
     yuancost: money(total + row.cx_cents),
     orderstatus: row.paystatus === 1 ? '已支付:' : '货到付款:',

@@ -48,9 +48,10 @@ function notAllowed(res: ServerResponse, allow: string): void {
  *   (base64) and printed lines; `earlier` is the `before` of the page
  *   before, `total` the receipts on the paper;
  * - DELETE /sandbox/printer/jobs: empties the paper;
- * - GET /sandbox/printer: a page of them as paper, newest first.
+ * - GET /sandbox/printer: a page of them as paper, newest first;
+ * - GET /sandbox/printer/status: whether the printer is there (`ready`).
  * Answers false for any other path. With the fault `drop` the printer is
- * gone: the page's look at it (HEAD) and its writes get 503; with `fail`
+ * gone: the page's look at it (its status, or HEAD) and its writes get 503; with `fail`
  * it answers but refuses writes (500). The paper stays readable.
  */
 export async function handlePrinterRoute(
@@ -64,7 +65,9 @@ export async function handlePrinterRoute(
   if (
     fault !== 'off' &&
     path.startsWith('/sandbox/printer') &&
-    (method === 'POST' || (fault === 'drop' && method === 'HEAD'))
+    (method === 'POST' ||
+      (fault === 'drop' &&
+        (method === 'HEAD' || path === '/sandbox/printer/status')))
   ) {
     req.resume();
     json(res, fault === 'drop' ? 503 : 500, {
@@ -89,6 +92,15 @@ export async function handlePrinterRoute(
     res.end(
       method === 'HEAD' ? undefined : renderPaper(printerJobs.page(page)),
     );
+    return true;
+  }
+  if (path === '/sandbox/printer/status') {
+    // The page's look at its printer: a short answer read to its end.
+    if (method !== 'GET') {
+      notAllowed(res, 'GET');
+    } else {
+      json(res, 200, { ready: true });
+    }
     return true;
   }
   if (path !== '/sandbox/printer/jobs') {

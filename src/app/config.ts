@@ -1,3 +1,4 @@
+import app from '../../app.json';
 import { defaultServerOrigin } from '../platform/origin';
 import { publicKeyBody } from '../platform/update/publicKey';
 
@@ -76,6 +77,8 @@ export const buildSettings: BuildSettings = {
 /**
  * The version of this build of the app: shown on the version screen, and
  * the installed version a hot update must be signed for (the browser
- * build's; on Android the app's own versionName is asked).
+ * build's; on Android the app's own versionName is asked). The app's one
+ * version (app.json), which the Android build also gives the APK
+ * (versionName, and versionCode from it).
  */
-export const APP_VERSION = '1.8';
+export const APP_VERSION: string = app.version;

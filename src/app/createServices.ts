@@ -9,10 +9,12 @@ import { createLocks } from '../platform/lock';
 import { createLocationService } from '../platform/location';
 import { createPlaceService } from '../platform/places';
 import { createPhotoPicker } from '../platform/photo';
+import { createPowerSaving } from '../platform/powerSaving';
 import { createSoundPlayer } from '../platform/sound';
 import { createKeyValueBackend } from '../platform/keyvalue';
 import { createSecureBackend } from '../platform/secure';
 import { createHotUpdate } from '../platform/update';
+import { explainRefusals } from '../platform/permissions';
 import { EventBus } from './bus';
 import { APP_VERSION, buildSettings, config } from './config';
 import { consoleLogger } from './log';
@@ -28,6 +30,8 @@ import { toastCenter } from './toast';
 export { toastCenter };
 
 function createPlatform(): Platform {
+  // Each refusal of the phone is explained, with a way to its settings.
+  const onRefused = explainRefusals(showAlert, m => consoleLogger.error(m));
   const places = createPlaceService({
     url: config.amapUrl,
     key: config.key,
@@ -35,8 +39,9 @@ function createPlatform(): Platform {
   });
   return {
     exitApp,
-    backgroundTimer: createBackgroundTimer(message =>
-      consoleLogger.error(message),
+    backgroundTimer: createBackgroundTimer(
+      message => consoleLogger.error(message),
+      onRefused,
     ),
     sound: createSoundPlayer(),
     backgroundAlert: createBackgroundAlert(),
@@ -44,6 +49,7 @@ function createPlatform(): Platform {
     alert: showAlert,
     bluetooth: createBluetoothManager({
       virtualPrinterUrl: buildSettings.virtualPrinterUrl,
+      onRefused,
     }),
     cache: createCacheStore(),
     update: createHotUpdate({
@@ -56,10 +62,15 @@ function createPlatform(): Platform {
       androidKey: buildSettings.amapAndroidKey,
       iosKey: buildSettings.amapIosKey,
       addressOf: async position => (await places.regeo(position)).address,
+      onRefused,
     }),
     places,
+    powerSaving: createPowerSaving(),
     locks: createLocks(),
-    photos: createPhotoPicker(message => consoleLogger.error(message)),
+    photos: createPhotoPicker(
+      message => consoleLogger.error(message),
+      onRefused,
+    ),
   };
 }
 

@@ -8,6 +8,7 @@ import type { Locks } from '../platform/lock/types';
 import type { LocationService } from '../platform/location/types';
 import type { PlaceService } from '../platform/places/types';
 import type { PhotoPicker } from '../platform/photo/types';
+import type { PowerSaving } from '../platform/powerSaving/types';
 import type { SoundPlayer } from '../platform/sound/types';
 import type { HotUpdate } from '../platform/update/types';
 
@@ -42,4 +43,6 @@ export interface Platform {
   locks: Locks;
   /** The photo library and the camera, cropping to a square (shop and goods pictures). */
   photos: PhotoPicker;
+  /** Battery optimisation and the maker's power manager (the phone). */
+  powerSaving: PowerSaving;
 }

@@ -163,8 +163,13 @@ export class Session implements AppFlags {
     this.told(record);
   }
 
-  /** Replaces the stored password (password change). */
-  async setPassword(password: string): Promise<void> {
+  /**
+   * A password change: the session ends as at sign-out (the stored record
+   * goes, so that no restart comes back on it) and the new password is
+   * stored under `password`.
+   */
+  async passwordChanged(password: string): Promise<void> {
+    await this.signOut();
     await this.storage.save('password', password);
     this.storedPassword = password;
   }

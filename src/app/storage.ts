@@ -11,7 +11,9 @@ export type StorageKey =
   /** The printer connected last, and whether it is to be reconnected. */
   | 'printer'
   /** The switch "新订单持续提醒". */
-  | 'repeatNewOrder';
+  | 'repeatNewOrder'
+  /** The maker's power manager was opened from the home screen's banner. */
+  | 'powerManagerSeen';
 
 /** Keys whose values belong in the protected credential store. */
 const PROTECTED: ReadonlySet<string> = new Set(['user', 'password']);

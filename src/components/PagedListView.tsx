@@ -34,6 +34,8 @@ export interface PagedListViewProps<R> {
   style?: StyleProp<ViewStyle>;
   /** The look of the box holding the empty text. */
   emptyStyle?: StyleProp<ViewStyle>;
+  /** Room after the last record, for a button floating over the list's end. */
+  endSpace?: number;
 }
 
 function recordId(record: unknown, index: number): string {
@@ -92,6 +94,7 @@ export function PagedListView<R>({
   header,
   style,
   emptyStyle,
+  endSpace = 0,
 }: PagedListViewProps<R>) {
   const { records, ended, loading, top } = useModel(list);
   const empty = records.length === 0;
@@ -107,6 +110,11 @@ export function PagedListView<R>({
       ref.current?.scrollToOffset({ offset: 0, animated: false });
     }
   }, [top]);
+  const grown = empty
+    ? styles.grow
+    : ended
+    ? undefined
+    : { minHeight: boxHeight + 1 };
   const onScroll = ({
     nativeEvent: { contentOffset, contentSize, layoutMeasurement },
   }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -137,7 +145,7 @@ export function PagedListView<R>({
         </View>
       }
       contentContainerStyle={
-        empty ? styles.grow : ended ? undefined : { minHeight: boxHeight + 1 }
+        endSpace > 0 ? [grown, { paddingBottom: endSpace }] : grown
       }
       onLayout={e => setBoxHeight(e.nativeEvent.layout.height)}
       onScroll={onScroll}

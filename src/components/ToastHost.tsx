@@ -1,5 +1,5 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ToastCenter, ToastItem, ToastPlace } from '../app/toast';
 import { color, font } from '../theme';
 
@@ -8,9 +8,10 @@ export interface ToastHostProps {
 }
 
 /**
- * The toasts now showing, one under the other in the middle of the screen
- * (or near its bottom, for those asked there), each with a shadow and no
- * animation; a tap hides one. Touches beside them reach the screen below.
+ * The toasts now showing, one under the other at the top of the screen,
+ * over the title bar where no card has a button (or near its bottom, for
+ * those asked there), each with a shadow and no animation. They take no
+ * touch: a tap on what they stand over reaches it.
  */
 export function ToastHost({ center }: ToastHostProps) {
   const subscribe = useCallback(
@@ -21,18 +22,16 @@ export function ToastHost({ center }: ToastHostProps) {
   const toasts = useSyncExternalStore(subscribe, current, current);
   return (
     <>
-      <ToastLayer center={center} toasts={toasts} place="centre" />
-      <ToastLayer center={center} toasts={toasts} place="bottom" />
+      <ToastLayer toasts={toasts} place="centre" />
+      <ToastLayer toasts={toasts} place="bottom" />
     </>
   );
 }
 
 function ToastLayer({
-  center,
   toasts,
   place,
 }: {
-  center: ToastCenter;
   toasts: readonly ToastItem[];
   place: ToastPlace;
 }) {
@@ -43,17 +42,12 @@ function ToastLayer({
   return (
     <View
       style={[styles.layer, place === 'bottom' && styles.bottom]}
-      pointerEvents="box-none"
+      pointerEvents="none"
     >
       {shown.map(toast => (
-        <TouchableWithoutFeedback
-          key={toast.id}
-          onPress={() => center.hide(toast.id)}
-        >
-          <View style={styles.toast} accessibilityRole="alert">
-            <Text style={styles.text}>{toast.text}</Text>
-          </View>
-        </TouchableWithoutFeedback>
+        <View key={toast.id} style={styles.toast} accessibilityRole="alert">
+          <Text style={styles.text}>{toast.text}</Text>
+        </View>
       ))}
     </View>
   );
@@ -67,13 +61,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: 8,
     zIndex: 1000,
     elevation: 1000,
   },
   bottom: { justifyContent: 'flex-end', paddingBottom: 80 },
   toast: {
-    maxWidth: '80%',
+    maxWidth: '70%',
     marginVertical: 4,
     paddingHorizontal: 16,
     paddingVertical: 10,

@@ -112,12 +112,20 @@ export class PagedList<R, P = unknown> extends Model<PagedListState<R>> {
     return this.fetchPage(next);
   }
 
-  /** Pull-to-refresh and the refresh events. */
-  refresh(): Promise<void> {
+  /**
+   * Pull-to-refresh and the refresh events; `toTop` also takes the view
+   * back to its top, where the fresh first page shows.
+   */
+  refresh(toTop = false): Promise<void> {
     if (this.refused()) {
       return Promise.resolve();
     }
-    this.setState({ ended: false, endToastAllowed: false, page: 1 });
+    this.setState(s => ({
+      ended: false,
+      endToastAllowed: false,
+      page: 1,
+      top: toTop ? s.top + 1 : s.top,
+    }));
     return this.fetchPage(1);
   }
 

@@ -1,11 +1,14 @@
 // Draws the app's pictures from simple shapes and writes them as PNG files
-// beside this script. Run with `node src/images/make-images.mjs`.
+// beside this script. Run with `node src/images/make-images.mjs`. Imported,
+// it writes nothing and lends its shapes and its PNG writer (the Android
+// launcher and notification icons: tools/make-android-icons.mjs).
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 const here = dirname(fileURLToPath(import.meta.url));
+const asScript = process.argv[1] === fileURLToPath(import.meta.url);
 
 // ---- PNG writer (RGBA, 8 bits per channel) ----
 
@@ -34,7 +37,7 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-function png(width, height, rgba) {
+export function png(width, height, rgba) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -55,9 +58,10 @@ function png(width, height, rgba) {
 
 // ---- Shapes: predicates over the unit square (0..1 on both axes) ----
 
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+export const circle = (cx, cy, r) => (x, y) =>
+  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 
-const ring = (cx, cy, r, w) => (x, y) => {
+export const ring = (cx, cy, r, w) => (x, y) => {
   const d = Math.hypot(x - cx, y - cy);
   return d >= r - w / 2 && d <= r + w / 2;
 };
@@ -73,7 +77,7 @@ const line = (x1, y1, x2, y2, w) => (x, y) => {
   return Math.hypot(x - (x1 + t * dx), y - (y1 + t * dy)) <= w / 2;
 };
 
-const box =
+export const box =
   (x0, y0, x1, y1, r = 0) =>
   (x, y) => {
     const qx = Math.max(x0 + r - x, 0, x - (x1 - r));
@@ -95,16 +99,16 @@ const polygon = points => (x, y) => {
   return inside;
 };
 
-const any =
+export const any =
   (...shapes) =>
   (x, y) =>
     shapes.some(s => s(x, y));
-const all =
+export const all =
   (...shapes) =>
   (x, y) =>
     shapes.every(s => s(x, y));
 const not = shape => (x, y) => !shape(x, y);
-const minus = (a, ...b) => all(a, not(any(...b)));
+export const minus = (a, ...b) => all(a, not(any(...b)));
 /** The outline of a shape: in the outer form, not in the inner one. */
 const outline = (outer, inner) => minus(outer, inner);
 
@@ -113,8 +117,8 @@ function hex(colour) {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-/** Renders the shape in one colour, anti-aliased with 4x4 samples a pixel. */
-function render(file, size, shape, colour, w = size, h = size) {
+/** The shape in one colour, anti-aliased with 4x4 samples a pixel: RGBA bytes. */
+export function pixels(size, shape, colour, w = size, h = size) {
   const [r, g, b] = hex(colour);
   const rgba = Buffer.alloc(w * h * 4);
   const n = 4;
@@ -138,12 +142,22 @@ function render(file, size, shape, colour, w = size, h = size) {
       rgba[i + 3] = Math.round((hits / (n * n)) * 255);
     }
   }
-  writeFileSync(join(here, file), png(w, h, rgba));
+  return rgba;
+}
+
+/** Writes the shape as a PNG file beside this script (when run as a script). */
+function render(file, size, shape, colour, w = size, h = size) {
+  if (asScript) {
+    writeFileSync(
+      join(here, file),
+      png(w, h, pixels(size, shape, colour, w, h)),
+    );
+  }
 }
 
 // ---- The pictures ----
 
-const SAFFRON = '#EEB422';
+export const SAFFRON = '#EEB422';
 const GREY = '#999999';
 const LIGHT = '#C8C8C8';
 const S = 0.075; // stroke width of the tab icons
@@ -253,11 +267,9 @@ for (const [name, shape] of [
 // The app's picture on the version screen: a shopping bag cut out of a
 // saffron tile.
 const handle = all(ring(0.5, 0.42, 0.12, 0.06), (x, y) => y < 0.42);
-const appPicture = minus(
-  box(0.04, 0.04, 0.96, 0.96, 0.2),
-  box(0.28, 0.42, 0.72, 0.8, 0.04),
-  handle,
-);
+/** The shopping bag alone: the app's sign. */
+export const appSign = any(box(0.28, 0.42, 0.72, 0.8, 0.04), handle);
+export const appPicture = minus(box(0.04, 0.04, 0.96, 0.96, 0.2), appSign);
 render('app.png', 160, appPicture, SAFFRON);
 
 // Promotion tiles: a white sign cut out of a coloured disc.

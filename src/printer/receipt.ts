@@ -1,4 +1,4 @@
-import { EscPos, escPos, getSpace } from './escpos';
+import { EscPos, escPos, getSpace, getWordsLength } from './escpos';
 import type { PrintData, PrintGoods } from './printData';
 
 export { readPrintData } from './printData';
@@ -21,12 +21,29 @@ export function shopLine(shopname: string): string {
   return getSpace(16 - shopname.length) + shopname;
 }
 
-/** A goods line: name, then the quantity ending at column 18. */
+/** The column where "小计" and the amounts under it end. */
+const AMOUNT_END = 29;
+
+/** A text, then an amount ending under "小计" (at least a space between). */
+function withAmount(left: string, amount = ''): string {
+  return amount === ''
+    ? left
+    : left +
+        getSpace(
+          Math.max(1, AMOUNT_END - getWordsLength(left) - amount.length),
+        ) +
+        amount;
+}
+
+/** A goods line: name, then the quantity ending at column 18, then its subtotal. */
 export function goodsLine(buffer: EscPos, goods: PrintGoods): string {
-  return buffer.Util.leftRight(
-    goods.goodsname,
-    goods.goodscounts,
-    18 - goods.goodscounts.length,
+  return withAmount(
+    buffer.Util.leftRight(
+      goods.goodsname,
+      goods.goodscounts,
+      18 - goods.goodscounts.length,
+    ),
+    goods.subtotal,
   );
 }
 
@@ -87,6 +104,9 @@ export function layoutReceipt(
     }
 
     line('--------------其他--------------');
+    for (const charge of data.others ?? []) {
+      line(withAmount(charge.name, charge.cost));
+    }
     line(STARS);
     line('原价:' + data.yuancost);
     line(data.orderstatus + data.paycost + '元');

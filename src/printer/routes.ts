@@ -15,6 +15,6 @@ export const printerRoutes = {
       () => import('./BlueToothPrinterPage'),
       'BlueToothPrinterPage',
     ),
-    title: '',
+    title: '蓝牙打印机',
   }),
 };

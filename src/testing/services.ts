@@ -24,6 +24,7 @@ import { MemoryHotUpdate } from './hotUpdate';
 import { MemoryLocation } from './location';
 import { ScriptedPlaces } from './places';
 import { MemoryPhotoPicker } from './photos';
+import { MemoryPowerSaving } from './powerSaving';
 import { ScriptedServer } from './scriptedServer';
 
 /** A navigator that records what screens asked for. */
@@ -60,6 +61,7 @@ export class RecordingPlatform implements Platform {
   readonly location = new MemoryLocation();
   readonly places = new ScriptedPlaces();
   readonly photos = new MemoryPhotoPicker();
+  readonly powerSaving = new MemoryPowerSaving();
   /** Its own locks unless a test hands in a page of shared ones. */
   locks: Locks = new MemoryLocks().page();
   exitApp() {

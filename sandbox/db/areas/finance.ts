@@ -89,17 +89,17 @@ function seed(db: Db, { shopId, now, rand }: SeedContext): void {
     const dayStart = today - back * DAY_MS;
     const weekday = platformParts(dayStart).weekday;
     const business = dayOfBusiness(rand, weekday);
-    // Today's figures so far.
-    const share = back === 0 ? Math.min(1, (now - dayStart) / (22 * HOUR)) : 1;
-    const part = (n: number) => Math.round(n * share);
-    stats.run(
-      shopId,
-      day(dayStart),
-      part(business.subsidy),
-      part(business.turnover - business.commission),
-      part(business.validcount),
-      part(business.invalidcount),
-    );
+    // Today's figures come from today's orders.
+    if (back > 0) {
+      stats.run(
+        shopId,
+        day(dayStart),
+        business.subsidy,
+        business.turnover - business.commission,
+        business.validcount,
+        business.invalidcount,
+      );
+    }
     if (weekday === 2 || weekday === 4) {
       movements.push({
         kind: 'withdrawal',
@@ -198,6 +198,11 @@ function seed(db: Db, { shopId, now, rand }: SeedContext): void {
       detail.run(id, sort, name, content),
     );
   });
+  // The ledger ends on the shop's one balance.
+  db.prepare('UPDATE shops SET balance_cents = ? WHERE id = ?').run(
+    balance,
+    shopId,
+  );
 }
 
 /** The settlement ledger, its payout details and the daily statistics. */

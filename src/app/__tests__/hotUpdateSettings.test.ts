@@ -32,6 +32,14 @@ describe('the update service address, checked when bundling', () => {
       'must come over https',
     ],
     [{ VELMO_HOT_UPDATE_URL: 'updates.example.com' }, 'http(s) address'],
+    [
+      { VELMO_HOT_UPDATE_URL: 'http://127.0.0.1@updates.example.com' },
+      'no user info',
+    ],
+    [
+      { VELMO_HOT_UPDATE_URL: 'http://127.0.0.1:80@updates.example.com/u' },
+      'no user info',
+    ],
   ])('%j: %s', (env, problem) => {
     const found = updateServiceProblem(env);
     if (problem === null) {

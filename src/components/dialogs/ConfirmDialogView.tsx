@@ -21,7 +21,7 @@ const GREEN = 'green';
  * swallowed by the box.
  */
 export function ConfirmDialogView({ dialog }: { dialog: ConfirmDialog }) {
-  const { visible, kind, title } = useModel(dialog);
+  const { visible, kind, title, about } = useModel(dialog);
   return (
     <DialogFrame
       visible={visible}
@@ -34,6 +34,11 @@ export function ConfirmDialogView({ dialog }: { dialog: ConfirmDialog }) {
       <Text style={styles.title}>{title}</Text>
       {SHOWS_WARNING[kind] ? (
         <Text style={styles.warning}>{CONFIRM_WARNING}</Text>
+      ) : null}
+      {about !== '' ? (
+        <Text style={styles.about} testID="dialog-about">
+          {about}
+        </Text>
       ) : null}
       <DialogButtons
         buttons={CONFIRM_BUTTONS[kind].map(button => ({
@@ -56,6 +61,12 @@ const styles = StyleSheet.create({
     fontSize: font.body,
     lineHeight: 20,
     color: color.textColor.ordinary,
+  },
+  about: {
+    marginTop: 10,
+    fontSize: font.title,
+    fontWeight: 'bold',
+    color: color.textColor.primary,
   },
   buttons: { marginTop: 14 },
   button: { paddingHorizontal: 12 },

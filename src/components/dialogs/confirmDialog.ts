@@ -50,6 +50,14 @@ export const BOX_TAP_CANCELS: Record<ConfirmKind, boolean> = {
   promotion: true,
 };
 
+/** How a confirmation names its order: its number of the day and its total. */
+export function orderAbout(order: {
+  orderNum: string;
+  allcost: string;
+}): string {
+  return `#${order.orderNum}  ¥${order.allcost}`;
+}
+
 export const DEFAULT_TITLES: Record<ConfirmKind, string> = {
   accept: '',
   refuse: '',
@@ -69,6 +77,8 @@ export interface ConfirmDialogState {
   visible: boolean;
   kind: ConfirmKind;
   title: string;
+  /** The order asked about, beneath the box's own text ('' for none). */
+  about: string;
 }
 
 export interface AskOptions {
@@ -80,6 +90,8 @@ export interface AskOptions {
    * yes meanwhile does nothing.
    */
   untilDone?: boolean;
+  /** Names what the question is about (an order's number and total). */
+  about?: string;
 }
 
 interface Question {
@@ -97,7 +109,7 @@ export class ConfirmDialog extends Model<ConfirmDialogState> {
   private pending: Question | null = null;
 
   constructor(services: Services) {
-    super(services, { visible: false, kind: 'accept', title: '' });
+    super(services, { visible: false, kind: 'accept', title: '', about: '' });
   }
 
   ask(
@@ -111,6 +123,7 @@ export class ConfirmDialog extends Model<ConfirmDialogState> {
       visible: true,
       kind,
       title: title ?? DEFAULT_TITLES[kind],
+      about: options.about ?? '',
     });
   }
 

@@ -8,8 +8,6 @@ export interface OrderCardTextOptions {
   goodsCount?: boolean;
   /** The toggle's text while the goods are hidden; default "展开". */
   expandLabel?: string;
-  /** The service fee with a minus sign; default true. */
-  serviceFeeMinus?: boolean;
 }
 
 export const PAID = '已支付';
@@ -45,12 +43,7 @@ export function orderCardTexts(
   expanded: boolean,
   options: OrderCardTextOptions = {},
 ): OrderCardTexts {
-  const {
-    topRight = '',
-    goodsCount = true,
-    expandLabel = '展开',
-    serviceFeeMinus = true,
-  } = options;
+  const { topRight = '', goodsCount = true, expandLabel = '展开' } = options;
   const table: Array<[string, string, string]> = [
     ['商品', '数量', '单价'],
     ...order.det.map((line): [string, string, string] => [
@@ -77,7 +70,8 @@ export function orderCardTexts(
     payTone: order.paystatustype === PAID ? 'gold' : 'red',
     amount: `¥${order.allcost}`,
     serviceFeeLabel: '平台服务费',
-    serviceFee: `${serviceFeeMinus ? '-' : ''}¥${order.servicecost}`,
+    // A deduction from the amount: one sign on every card.
+    serviceFee: `-¥${order.servicecost}`,
     incomeLabel: '本单预计收入',
     income: `¥${order.expectincome}`,
   };

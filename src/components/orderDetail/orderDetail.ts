@@ -144,6 +144,6 @@ export class OrderDetail extends Model<OrderDetailState> {
     if (!record || record.dno === '') {
       return false;
     }
-    return this.printer.print(record.dno);
+    return this.printer.printAndTell(record.dno);
   }
 }

@@ -3,12 +3,15 @@ import React, { useLayoutEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { headerLook } from '../../app/headerLook';
 import { useModel, useScreen } from '../../app/useScreen';
+import { headerTextButton } from '../../components/HeaderTextButton';
 import { color, font, screenLook } from '../../theme';
 import { TabView } from '../../components/TabStrip';
 import { NOTICE_UNLOCK_TEXT } from './backgroundNotice';
 import { CONNECTION_LOST_TEXT, SIGNED_OUT_TEXT } from './connectionWatchdog';
 import { HOME_TABS, HomeScreen } from './homeScreen';
+import { newOrdersNotice } from './pendingOrders';
 import { PendingOrdersView } from './PendingOrdersView';
+import { POWER_SAVING_TEXT } from './powerSavingNotice';
 import { RefundsPage } from './RefundsPage';
 import { SOUND_UNLOCK_TEXT } from './soundUnlock';
 
@@ -16,7 +19,7 @@ import { SOUND_UNLOCK_TEXT } from './soundUnlock';
  * The home tab "待处理": new orders and refund requests, with the badge;
  * above them the banners of a refused sign-in (a tap: to the sign-in
  * screen), of a lost connection, of the browser's refused sounds and of
- * its notifications not yet asked for.
+ * its notifications not yet asked for, and of the phone's power saving.
  */
 export function HomeView() {
   const [home, { page }] = useScreen(services => new HomeScreen(services));
@@ -24,12 +27,17 @@ export function HomeView() {
   const { lost, signedOut } = useModel(home.watcher.connection);
   const { locked } = useModel(home.watcher.sounds);
   const { askable } = useModel(home.watcher.notice);
+  const { shown: powerSaving } = useModel(home.powerSaving);
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitleStyle: { ...headerLook.headerTitleStyle, color: color.white },
+      // New orders wait in the title bar, which moves no card. Set once:
+      // the notice follows the count itself (options that change would
+      // write the browser's title afresh).
+      headerRight: newOrdersHeader(home),
     });
-  }, [navigation]);
+  }, [navigation, home]);
   return (
     <View style={styles.screen}>
       {signedOut ? (
@@ -61,6 +69,13 @@ export function HomeView() {
           testID="notice-unlock-banner"
         />
       ) : null}
+      {powerSaving ? (
+        <Banner
+          text={POWER_SAVING_TEXT}
+          onPress={() => void home.powerSaving.open()}
+          testID="power-saving-banner"
+        />
+      ) : null}
       <View style={styles.tabs}>
         <TabView
           tabs={HOME_TABS}
@@ -78,6 +93,22 @@ export function HomeView() {
       </View>
     </View>
   );
+}
+
+/** The title bar's "有N个新订单" while new orders wait: a tap shows them. */
+function NewOrdersNotice({ home }: { home: HomeScreen }) {
+  const { waiting } = useModel(home.pending);
+  return waiting > 0
+    ? headerTextButton(newOrdersNotice(waiting), () => {
+        home.selectPage(0);
+        void home.pending.showNew();
+      })()
+    : null;
+}
+
+/** The title bar calls its parts as functions: the notice is one element. */
+function newOrdersHeader(home: HomeScreen) {
+  return () => <NewOrdersNotice home={home} />;
 }
 
 /** A line above the tabs: red for an alarm, else a hint to tap. */

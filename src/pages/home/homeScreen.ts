@@ -3,6 +3,7 @@ import type { Services } from '../../app/services';
 import { getShopRuntime } from '../../app/shopRuntime';
 import type { OrderWatcher } from './orderWatcher';
 import { PendingOrders } from './pendingOrders';
+import { PowerSavingNotice } from './powerSavingNotice';
 import { RefundRequests } from '../refund/parts';
 import { HOME_CHECK, UpdateCheck } from '../update/parts';
 
@@ -28,6 +29,8 @@ export class HomeScreen extends Screen<HomeState> {
   readonly refunds: RefundRequests;
   /** The check for a newer version of the app, once per home screen. */
   readonly update: UpdateCheck;
+  /** The banner of the phone's power saving. */
+  readonly powerSaving: PowerSavingNotice;
 
   constructor(services: Services) {
     super(services, { page: 0 });
@@ -37,6 +40,7 @@ export class HomeScreen extends Screen<HomeState> {
     this.watcher = getShopRuntime(services).watcher;
     this.pending = this.own(new PendingOrders(services));
     this.update = this.own(new UpdateCheck(services, HOME_CHECK));
+    this.powerSaving = this.own(new PowerSavingNotice(services));
   }
 
   selectPage(page: number): void {

@@ -1,6 +1,9 @@
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { ConfirmDialog } from '../../components/dialogs/confirmDialog';
+import {
+  ConfirmDialog,
+  orderAbout,
+} from '../../components/dialogs/confirmDialog';
 import {
   ORDER_CONTROL_MESSAGES,
   OrderPrinter,
@@ -16,6 +19,11 @@ export const EMPTY_TEXT = '暂无订单';
 export const ACCEPT_TITLE = '确定接单？';
 export const REFUSE_TITLE = '是否拒单';
 
+/** The notice in the title bar while new orders wait behind it. */
+export function newOrdersNotice(count: number): string {
+  return `有${count}个新订单`;
+}
+
 export interface PendingOrdersState {
   /** The `id` of the order whose button was pressed last. */
   selectedId: string;
@@ -23,12 +31,19 @@ export interface PendingOrdersState {
   selectedDno: string;
   /** Grows with every first-page load: cards are rebuilt collapsed. */
   generation: number;
+  /** New orders held behind the notice, not yet on the list. */
+  waiting: number;
 }
 
 /**
  * The "新订单" page: the orders waiting for the merchant's decision, each
  * accepted or refused after a confirmation. It loads only while a session
  * is stored.
+ *
+ * A new order never moves the cards under the merchant's finger: while the
+ * list shows cards, the orders the watcher announces wait behind a notice
+ * ("有N个新订单") and come onto the list when it is tapped, on a pull, when
+ * the screen comes back into view or after the merchant's own change.
  */
 export class PendingOrders extends Model<PendingOrdersState> {
   readonly list: PagedList<OrderRecord>;
@@ -36,7 +51,12 @@ export class PendingOrders extends Model<PendingOrdersState> {
   private readonly printer: OrderPrinter;
 
   constructor(services: Services) {
-    super(services, { selectedId: '', selectedDno: '', generation: 0 });
+    super(services, {
+      selectedId: '',
+      selectedDno: '',
+      generation: 0,
+      waiting: 0,
+    });
     this.list = this.own(
       new PagedList(services, {
         action: appwaitorder,
@@ -44,7 +64,7 @@ export class PendingOrders extends Model<PendingOrdersState> {
         emptyText: EMPTY_TEXT,
         onLoaded: (_records, page) => {
           if (page === 1) {
-            this.setState(s => ({ generation: s.generation + 1 }));
+            this.setState(s => ({ generation: s.generation + 1, waiting: 0 }));
           }
         },
       }),
@@ -56,7 +76,7 @@ export class PendingOrders extends Model<PendingOrdersState> {
   protected onMount(): void {
     this.listen('Fresh', payload => {
       if (payload.key === 'newOrder' && payload.value === true) {
-        void this.refresh();
+        void this.newOrders();
       }
     });
   }
@@ -77,9 +97,39 @@ export class PendingOrders extends Model<PendingOrdersState> {
     return this.services.session.user !== null;
   }
 
-  /** Pull-to-refresh and `Fresh`/`newOrder`. */
+  /** Pull-to-refresh. */
   refresh(): Promise<void> {
     return this.signedIn ? this.list.refresh() : Promise.resolve();
+  }
+
+  /**
+   * `Fresh`/`newOrder`: an empty list takes them at once; otherwise the
+   * first page is asked for and its orders not shown yet are counted for
+   * the notice, the cards staying as they are.
+   */
+  private async newOrders(): Promise<void> {
+    const shown = () => this.list.state.records;
+    if (!this.signedIn) {
+      return;
+    }
+    const outcome = shown().length
+      ? await this.send(appwaitorder, { page: 1 })
+      : null;
+    if (!shown().length) {
+      await this.list.refresh();
+    } else if (outcome?.ok && !this.closed) {
+      const known = new Set(shown().map(record => record.id));
+      const fresh = outcome.value.filter(r => !known.has(r.id)).length;
+      if (fresh > 0) {
+        this.setState({ waiting: fresh });
+      }
+    }
+  }
+
+  /** A tap on the notice: the list from its top, the new orders on it. */
+  showNew(): Promise<void> {
+    this.setState({ waiting: 0 });
+    return this.signedIn ? this.list.refresh(true) : Promise.resolve();
   }
 
   loadMore(): Promise<void> {
@@ -98,16 +148,24 @@ export class PendingOrders extends Model<PendingOrdersState> {
     if (id === '') {
       return;
     }
+    const order = this.list.state.records.find(record => record.id === id);
+    const about = order ? orderAbout(order) : '';
     if (accept) {
       this.setState({ selectedId: id, selectedDno: dno ?? '' });
-      this.dialog.ask('accept', ACCEPT_TITLE, () => {
-        void this.control('domake');
-      });
+      this.dialog.ask(
+        'accept',
+        ACCEPT_TITLE,
+        () => void this.control('domake'),
+        { about },
+      );
     } else {
       this.setState({ selectedId: id });
-      this.dialog.ask('refuse', REFUSE_TITLE, () => {
-        void this.control('unmake');
-      });
+      this.dialog.ask(
+        'refuse',
+        REFUSE_TITLE,
+        () => void this.control('unmake'),
+        { about },
+      );
     }
   }
 

@@ -1,4 +1,5 @@
 import type { Services } from '../../app/services';
+import { orderAbout } from '../../components/dialogs/confirmDialog';
 import { OrderDetailScreen } from './detailScreen';
 import {
   ORDER_CONTROL_MESSAGES,
@@ -30,6 +31,7 @@ export class NewOrderDetailsScreen extends OrderDetailScreen<Empty> {
       'refuse',
       NEW_ORDER_REFUSE_TITLE,
       () => void this.control('unmake'),
+      { about: this.about() },
     );
   }
 
@@ -42,7 +44,14 @@ export class NewOrderDetailsScreen extends OrderDetailScreen<Empty> {
       'accept',
       NEW_ORDER_ACCEPT_TITLE,
       () => void this.control('domake'),
+      { about: this.about() },
     );
+  }
+
+  /** The order the dialog asks about, once its record has arrived. */
+  private about(): string {
+    const record = this.detail.state.record;
+    return record ? orderAbout(record) : '';
   }
 
   private async control(

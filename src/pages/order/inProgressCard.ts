@@ -40,9 +40,8 @@ export function inProgressCardRules(
 
 /**
  * The order card's options shared by the in-progress and the completed
- * card: "商品" without the count, the service fee without a minus sign.
+ * card: "商品" without the count.
  */
 export const IN_PROGRESS_CARD: OrderCardTextOptions = {
   goodsCount: false,
-  serviceFeeMinus: false,
 };

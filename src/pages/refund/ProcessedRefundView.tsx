@@ -16,7 +16,6 @@ function platformCardOptions(record: OrderRecord): OrderCardOptions {
     topRight: record.status,
     goodsCount: false,
     expandLabel: '查看',
-    serviceFeeMinus: false,
     footer: null,
   };
 }

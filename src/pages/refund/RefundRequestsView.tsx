@@ -20,6 +20,7 @@ export function RefundRequestsView({ refunds }: { refunds: RefundRequests }) {
       <PagedListView
         list={refunds.list}
         keyExtractor={key}
+        endSpace={PROCESSED_ROOM}
         renderItem={record => (
           <OrderCard
             record={record}
@@ -41,15 +42,20 @@ export function RefundRequestsView({ refunds }: { refunds: RefundRequests }) {
   );
 }
 
+const PROCESSED_SIZE = 56;
+const PROCESSED_BOTTOM = 24;
+/** The last card scrolls up clear of "已处理". */
+const PROCESSED_ROOM = PROCESSED_SIZE + PROCESSED_BOTTOM + 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   processed: {
     position: 'absolute',
     right: 16,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    bottom: PROCESSED_BOTTOM,
+    width: PROCESSED_SIZE,
+    height: PROCESSED_SIZE,
+    borderRadius: PROCESSED_SIZE / 2,
     backgroundColor: color.saffron_yellow,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,9 @@
 import { Model } from '../../app/screen';
 import type { Services } from '../../app/services';
-import { ConfirmDialog } from '../../components/dialogs/confirmDialog';
+import {
+  ConfirmDialog,
+  orderAbout,
+} from '../../components/dialogs/confirmDialog';
 import { PagedList } from '../../components/pagedList';
 import type { OrderRecord } from '../../protocol/actions/orders';
 import { agreeRefund, apprebackorder } from '../../protocol/actions/refunds';
@@ -90,7 +93,10 @@ export class RefundRequests extends Model<RefundRequestsState> {
       return;
     }
     this.setState({ selectedId: id });
-    this.dialog.ask('accept', AGREE_TITLE, () => void this.agree());
+    const order = this.list.state.records.find(r => r.id === id);
+    this.dialog.ask('accept', AGREE_TITLE, () => void this.agree(), {
+      about: order ? orderAbout(order) : '',
+    });
   }
 
   private async agree(): Promise<void> {

@@ -53,8 +53,9 @@ export class EditPasswordScreen extends Screen<PasswordState> {
   /**
    * "确定". A change the server accepted ends the signed-in run, also when
    * the screen was left meanwhile (the back button while it was under way):
-   * the new password is stored and the whole stack becomes the sign-in
-   * screen, as at sign-out, so that nothing leads back into the tabs.
+   * the stored session ends as at sign-out, the new password is stored,
+   * and the whole stack becomes the sign-in screen, so that neither the
+   * browser's history nor a restart leads back into the tabs.
    */
   async submit(): Promise<void> {
     const problem = passwordProblem(this.state);
@@ -74,7 +75,7 @@ export class EditPasswordScreen extends Screen<PasswordState> {
     const { toastShort, session, log } = this.services;
     toastShort(PASSWORD_CHANGED);
     try {
-      await session.setPassword(outcome.value.password);
+      await session.passwordChanged(outcome.value.password);
     } catch (e) {
       log.error(`password not stored: ${String(e)}`);
     }

@@ -13,10 +13,11 @@ import {
 import './events';
 
 /** The time pickers' look: "HH:mm" on a 10-minute step. */
+/** The slots' time dialog: Chinese buttons, 24 hours (the app's "HH:mm"). */
 export const TIME_PICKER = {
   minuteStep: 10,
-  confirmLabel: 'Confirm',
-  cancelLabel: 'Cancel',
+  confirmLabel: '确定',
+  cancelLabel: '取消',
 } as const;
 
 export type Flag = 0 | 1;

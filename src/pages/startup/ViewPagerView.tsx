@@ -13,7 +13,9 @@ export function ViewPagerView() {
         <Image
           source={{ uri: state.picture }}
           style={{ width: screenSize.width, height: screenSize.height }}
-          resizeMode="cover"
+          // Whole on every screen, narrow ones too: nothing of it cut off.
+          resizeMode="contain"
+          testID="advert"
         />
       ) : null}
       <TouchableOpacity style={styles.skip} onPress={() => screen.skip()}>

@@ -4,6 +4,7 @@ import {
   PermissionsAndroid,
   Platform,
 } from 'react-native';
+import type { OnRefused } from '../permissions/types';
 import { NoticeTexts, type BackgroundTimer } from './types';
 
 /**
@@ -34,7 +35,8 @@ export const SERVICE_OPTIONS = {
   taskName: TASK_NAME,
   taskTitle: '订单提醒',
   taskDesc: '正在接收新订单和退款申请',
-  taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+  // The status bar's monochrome sign (tools/make-android-icons.mjs).
+  taskIcon: { name: 'ic_notification', type: 'drawable' },
   color: '#EEB422',
   foregroundServiceType: ['specialUse'],
 };
@@ -60,7 +62,7 @@ export function registerHeadlessStart(run: () => Promise<void>): void {
 }
 
 /** Android 13 hides a foreground service's notification without this. */
-async function askForNotifications(): Promise<void> {
+async function askForNotifications(onRefused: OnRefused): Promise<void> {
   const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
   if (
     Platform.OS !== 'android' ||
@@ -69,10 +71,17 @@ async function askForNotifications(): Promise<void> {
   ) {
     return;
   }
+  let answer: string;
   try {
-    await PermissionsAndroid.request(permission);
+    answer = await PermissionsAndroid.request(permission);
   } catch {
-    // Refused or unavailable: the service runs all the same.
+    // No screen to ask on (started in the background): the service runs
+    // all the same.
+    return;
+  }
+  if (answer !== PermissionsAndroid.RESULTS.GRANTED) {
+    // The service runs all the same, its notification hidden.
+    onRefused('notifications');
   }
 }
 
@@ -82,6 +91,7 @@ function describe(e: unknown): string {
 
 export function createBackgroundTimer(
   onServiceError: (message: string) => void = () => {},
+  onRefused: OnRefused = () => {},
 ): BackgroundTimer {
   /** The notification's text while it differs from the usual one. */
   let notice: string | null = null;
@@ -107,7 +117,7 @@ export function createBackgroundTimer(
       // keeps it going in the background.
       const id = setInterval(tick, intervalMs);
       let stopped = false;
-      const started = askForNotifications()
+      const started = askForNotifications(onRefused)
         .then(async () => {
           const service = serviceModule();
           if (!service) {

@@ -30,6 +30,7 @@ function startWorker(): { worker: WorkerLike; release(): void } | null {
 /** In the browser: the ticks come from a worker, which a hidden tab does not slow. */
 export function createBackgroundTimer(
   _onServiceError?: (message: string) => void,
+  _onRefused?: (refusal: 'notifications') => void,
 ): BackgroundTimer {
   return createWorkerTimer({
     startWorker,

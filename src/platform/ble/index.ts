@@ -1,4 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
+import type { OnRefused, Refusal } from '../permissions/types';
 import BleManager, { type PeripheralInfo } from 'react-native-ble-manager';
 import {
   CharacteristicInfo,
@@ -34,20 +35,39 @@ function characteristicsOf(info: PeripheralInfo): CharacteristicInfo[] {
   }));
 }
 
-/** Asks for the runtime permissions a scan and a connection need. */
-async function ensurePermissions(): Promise<boolean> {
+/** Up to Android 11 a BLE scan needs the location permission and the location service. */
+function scanNeedsLocation(): boolean {
+  return Platform.OS === 'android' && Number(Platform.Version) < 31;
+}
+
+/**
+ * Asks for the runtime permissions a scan and a connection need; yields
+ * what was refused, or null. (A permission granted before is answered at
+ * once, without a dialog.)
+ */
+async function refusedPermission(): Promise<Refusal | null> {
   if (Platform.OS !== 'android') {
-    return true;
+    return null;
   }
-  const wanted =
-    Number(Platform.Version) >= 31
-      ? [
-          PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN,
-          PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT,
-        ]
-      : [PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION];
+  const location = scanNeedsLocation();
+  const wanted = location
+    ? [PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION]
+    : [
+        PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN,
+        PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT,
+      ];
   const granted = await PermissionsAndroid.requestMultiple(wanted);
-  return wanted.every(p => granted[p] === PermissionsAndroid.RESULTS.GRANTED);
+  const all = wanted.every(
+    p => granted[p] === PermissionsAndroid.RESULTS.GRANTED,
+  );
+  return all ? null : location ? 'bluetoothLocation' : 'bluetooth';
+}
+
+/** A scan or connection the phone's permissions refuse. */
+export class PermissionRefused extends Error {
+  constructor(readonly refusal: Refusal) {
+    super(`permission refused: ${refusal}`);
+  }
 }
 
 /** The phone's central on react-native-ble-manager. */
@@ -56,19 +76,32 @@ class NativeBluetoothManager implements BluetoothManager {
   private started: Promise<void> | null = null;
   private target: Target | null = null;
   private connectedId: string | null = null;
+  /** Devices found by the scan under way; null while none runs. */
+  private foundInScan: number | null = null;
   connecting = false;
 
-  constructor() {
+  constructor(private readonly onRefused: OnRefused) {
     BleManager.onDidUpdateState(e =>
       this.listeners.emit('stateChanged', String(e.state)),
     );
-    BleManager.onStopScan(() => this.listeners.emit('scanStopped'));
-    BleManager.onDiscoverPeripheral(p =>
+    BleManager.onStopScan(() => {
+      // Up to Android 11 a scan with the location service off finds
+      // nothing and says nothing: an empty scan says what may be wrong.
+      if (this.foundInScan === 0 && scanNeedsLocation()) {
+        this.onRefused('locationService');
+      }
+      this.foundInScan = null;
+      this.listeners.emit('scanStopped');
+    });
+    BleManager.onDiscoverPeripheral(p => {
+      if (this.foundInScan !== null) {
+        this.foundInScan += 1;
+      }
       this.listeners.emit('deviceFound', {
         id: p.id,
         name: p.name ?? p.advertising?.localName,
-      }),
-    );
+      });
+    });
     BleManager.onConnectPeripheral(e =>
       this.listeners.emit('connected', e.peripheral),
     );
@@ -87,9 +120,7 @@ class NativeBluetoothManager implements BluetoothManager {
   /** Starts the library once; later calls wait for that start. */
   private ready(): Promise<void> {
     if (!this.started) {
-      this.started = ensurePermissions()
-        .catch(() => false)
-        .then(() => BleManager.start({ showAlert: false }));
+      this.started = BleManager.start({ showAlert: false });
       this.started.catch(() => {
         this.started = null;
       });
@@ -104,7 +135,18 @@ class NativeBluetoothManager implements BluetoothManager {
   async scan(): Promise<void> {
     // Not start(): its state report would start yet another scan.
     await this.ready();
+    await this.permitted();
+    this.foundInScan = 0;
     await BleManager.scan({ seconds: SCAN_SECONDS, allowDuplicates: false });
+  }
+
+  /** Throws PermissionRefused, after telling of it, when the phone refuses. */
+  private async permitted(): Promise<void> {
+    const refused = await refusedPermission().catch(() => null);
+    if (refused) {
+      this.onRefused(refused);
+      throw new PermissionRefused(refused);
+    }
   }
 
   async stopScan(): Promise<void> {
@@ -190,7 +232,10 @@ let instance: BluetoothManager | null = null;
 
 /** The app's one central. */
 export function createBluetoothManager(
-  _settings: BluetoothSettings = {},
+  settings: BluetoothSettings = {},
 ): BluetoothManager {
-  return instance ?? (instance = new NativeBluetoothManager());
+  return (
+    instance ??
+    (instance = new NativeBluetoothManager(settings.onRefused ?? (() => {})))
+  );
 }

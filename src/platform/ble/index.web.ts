@@ -19,7 +19,9 @@ import {
  * - a real BLE printer through Web Bluetooth, where the browser has it
  *   (the browser's own chooser picks the device when the row is tapped);
  *   connect() yields that device's own id, and connecting by it later
- *   finds the device among those the site was allowed before
+ *   takes the device object the page holds from the chooser (a link that
+ *   dropped comes back this way), or, in a page that has none (after a
+ *   reload), finds it among those the site was allowed before
  *   (navigator.bluetooth.getDevices(), where the browser offers it), with
  *   no chooser;
  * - the sandbox's virtual printer, when its address (a deployment setting,
@@ -83,12 +85,15 @@ function webBluetooth(): WebBluetooth | undefined {
   return nav.bluetooth;
 }
 
+/**
+ * Whether the virtual printer answers its status. The short answer is read
+ * to its end, so that each look is a finished request in the page's
+ * network log, never an aborted one.
+ */
 async function printerAnswers(address: string): Promise<boolean> {
   try {
-    const res = await fetch(address, {
-      method: 'HEAD',
-      cache: 'no-store',
-    });
+    const res = await fetch(`${address}/status`, { cache: 'no-store' });
+    await res.text();
     return res.ok;
   } catch {
     return false;
@@ -120,6 +125,8 @@ class BrowserBluetoothManager implements BluetoothManager {
   private virtual = false;
   private web = false;
   private watchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The Web Bluetooth devices this page was given, by id. */
+  private readonly held = new Map<string, WebDevice>();
   connecting = false;
 
   constructor(settings: BluetoothSettings) {
@@ -239,8 +246,15 @@ class BrowserBluetoothManager implements BluetoothManager {
     }, VIRTUAL_WATCH_MS);
   }
 
-  /** A device the site was allowed before, by its id; none where the browser cannot say. */
+  /**
+   * The device of that id: the one the page holds, else one the site was
+   * allowed before; none where the browser cannot say.
+   */
   private async allowedDevice(id: string): Promise<WebDevice> {
+    const held = this.held.get(id);
+    if (held) {
+      return held;
+    }
     const bt = webBluetooth();
     const devices = bt?.getDevices ? await bt.getDevices() : [];
     const device = devices.find(d => d.id === id);
@@ -268,6 +282,7 @@ class BrowserBluetoothManager implements BluetoothManager {
     if (!device.gatt) {
       throw new Error('the device has no GATT server');
     }
+    this.hold(device);
     const server = await device.gatt.connect();
     try {
       const found: Array<CharacteristicInfo & { handle: WebCharacteristic }> =
@@ -288,16 +303,24 @@ class BrowserBluetoothManager implements BluetoothManager {
       if (!chosen) {
         throw new Error('the device has no characteristic that takes writes');
       }
-      device.addEventListener('gattserverdisconnected', () => {
-        if (this.link?.kind === 'web' && this.link.device === device) {
-          this.dropped();
-        }
-      });
       return { kind: 'web', device, characteristic: chosen.handle };
     } catch (error) {
       server.disconnect();
       throw error;
     }
+  }
+
+  /** Keeps the device for the page's later connections, heard when it drops. */
+  private hold(device: WebDevice): void {
+    if (this.held.get(device.id) === device) {
+      return;
+    }
+    this.held.set(device.id, device);
+    device.addEventListener('gattserverdisconnected', () => {
+      if (this.link?.kind === 'web' && this.link.device === device) {
+        this.dropped();
+      }
+    });
   }
 
   private dropped(): void {

@@ -1,3 +1,5 @@
+import type { OnRefused } from '../permissions/types';
+
 /** A device found by a scan. */
 export interface BleDevice {
   id: string;
@@ -57,6 +59,8 @@ export interface BluetoothSettings {
    * trailing slash; writes go to its "/jobs". The phone has no use for it.
    */
   virtualPrinterUrl?: string;
+  /** Told when the phone refuses what a scan or a connection needs. */
+  onRefused?: OnRefused;
 }
 
 /** Fans the central's reports out to its listeners. */

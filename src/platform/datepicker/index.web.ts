@@ -1,5 +1,5 @@
 import { clampDay, isDay } from './dates';
-import { isTime } from './times';
+import { formatTime, isTime } from './times';
 import type { DayDialog, DayRequest, TimeDialog, TimeRequest } from './types';
 
 export type { DayDialog, DayRequest, TimeDialog, TimeRequest } from './types';
@@ -23,14 +23,15 @@ const buttonStyle: Partial<CSSStyleDeclaration> = {
 };
 
 /**
- * A small modal box over the page holding one input and the two buttons.
- * "confirm" takes what `accept` makes of the input's value, unless that is
+ * A small modal box over the page holding the fields and the two buttons.
+ * "confirm" takes what `accept` makes of the fields, unless that is
  * undefined (a cleared or half-typed field picks nothing and stays open).
  */
 function pickInModal(
-  input: HTMLInputElement,
+  fields: HTMLElement,
+  first: HTMLElement,
   labels: { confirmLabel: string; cancelLabel: string },
-  accept: (value: string) => string | undefined,
+  accept: () => string | undefined,
 ): Promise<string | null> {
   return new Promise<string | null>(resolve => {
     const backdrop = element('div', {
@@ -50,7 +51,7 @@ function pickInModal(
       minWidth: '240px',
       boxShadow: '0 2px 10px rgba(0,0,0,0.3)',
     });
-    Object.assign(input.style, { fontSize: '16px', width: '100%' });
+
     const row = element('div', {
       display: 'flex',
       justifyContent: 'flex-end',
@@ -61,7 +62,7 @@ function pickInModal(
     const confirm = element('button', buttonStyle);
     confirm.textContent = labels.confirmLabel;
     row.append(cancel, confirm);
-    box.append(input, row);
+    box.append(fields, row);
     backdrop.append(box);
 
     const close = (picked: string | null) => {
@@ -76,7 +77,7 @@ function pickInModal(
     };
     cancel.addEventListener('click', () => close(null));
     confirm.addEventListener('click', () => {
-      const picked = accept(input.value);
+      const picked = accept();
       if (picked !== undefined) {
         close(picked);
       }
@@ -88,7 +89,7 @@ function pickInModal(
     });
     document.addEventListener('keydown', onKey);
     document.body.append(backdrop);
-    input.focus();
+    first.focus();
   });
 }
 
@@ -104,8 +105,11 @@ export function createDayDialog(): DayDialog {
       input.min = request.first;
       input.max = request.last;
       input.value = request.value;
-      return pickInModal(input, request, value =>
-        isDay(value) ? clampDay(value, request.first, request.last) : undefined,
+      Object.assign(input.style, { fontSize: '16px', width: '100%' });
+      return pickInModal(input, input, request, () =>
+        isDay(input.value)
+          ? clampDay(input.value, request.first, request.last)
+          : undefined,
       );
     },
   };
@@ -113,18 +117,60 @@ export function createDayDialog(): DayDialog {
 
 export const dayDialog: DayDialog = createDayDialog();
 
-/** The browser's stand-in for the system time dialog: a 24-hour time field. */
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A list of two-digit choices, the one given selected (added when missing). */
+function choices(label: string, values: number[], selected: number) {
+  const select = element('select', { fontSize: '18px', padding: '4px' });
+  select.setAttribute('aria-label', label);
+  const all = values.includes(selected)
+    ? values
+    : [...values, selected].sort((a, b) => a - b);
+  for (const value of all) {
+    const option = document.createElement('option');
+    option.value = option.textContent = pad(value);
+    select.append(option);
+  }
+  select.value = pad(selected);
+  return select;
+}
+
+/**
+ * The browser's stand-in for the system time dialog: hours 00 to 23 and
+ * the minutes on the step, shown as "HH:mm" whatever the browser's own
+ * language (a time field would show "09:30 PM" in some).
+ */
 export function createTimeDialog(): TimeDialog {
   return {
     pickTime(request: TimeRequest) {
-      const input = document.createElement('input');
-      input.type = 'time';
-      input.step = String(request.minuteStep * 60);
-      input.value = isTime(request.value) ? request.value : '';
-      return pickInModal(input, request, value =>
-        // Some browsers add seconds: only hours and minutes are kept.
-        isTime(value.slice(0, 5)) ? value.slice(0, 5) : undefined,
+      const [h, m] = (
+        isTime(request.value) ? request.value : formatTime(new Date())
+      )
+        .split(':')
+        .map(Number);
+      const step = Math.max(1, Math.floor(request.minuteStep));
+      const hours = choices(
+        '时',
+        Array.from({ length: 24 }, (_, i) => i),
+        h,
       );
+      const minutes = choices(
+        '分',
+        Array.from({ length: Math.ceil(60 / step) }, (_, i) => i * step),
+        isTime(request.value) ? m : m - (m % step),
+      );
+      const fields = element('div', {
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '6px',
+        fontSize: '18px',
+      });
+      fields.append(hours, ':', minutes);
+      return pickInModal(fields, hours, request, () => {
+        const picked = `${hours.value}:${minutes.value}`;
+        return isTime(picked) ? picked : undefined;
+      });
     },
   };
 }

@@ -103,6 +103,9 @@ export function createLocationService(
       void (async () => {
         try {
           if (!(await permitted())) {
+            if (!stopped) {
+              settings.onRefused?.('location');
+            }
             return;
           }
           const amap = await library();

@@ -1,3 +1,5 @@
+import type { OnRefused } from '../permissions/types';
+
 /** A position in decimal degrees (AMap coordinates). */
 export interface LatLng {
   latitude: number;
@@ -47,4 +49,6 @@ export interface LocationSettings {
    * finds none (the browser); rejects when it cannot.
    */
   addressOf?: (position: LatLng) => Promise<string>;
+  /** Told when the location permission is refused. */
+  onRefused?: OnRefused;
 }

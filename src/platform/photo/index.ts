@@ -7,9 +7,16 @@ import {
   type SquarePhoto,
 } from './types';
 
+import type { OnRefused, Refusal } from '../permissions/types';
+
 export * from './types';
 
 const CANCELLED = 'E_PICKER_CANCELLED';
+/** The library's codes for a refused permission (its picker module rejects with them). */
+const REFUSED: Record<string, Refusal> = {
+  E_NO_CAMERA_PERMISSION: 'camera',
+  E_NO_LIBRARY_PERMISSION: 'photos',
+};
 
 /** The library's crop view opens without its bottom controls; the camera's shot is compressed. */
 function open(source: PhotoSource, shape: SquarePhoto) {
@@ -49,6 +56,7 @@ function fileOf(path: string): PickedPhoto {
 /** The photo picker on the phone: the image crop picker's library and camera. */
 export function createPhotoPicker(
   onError: (message: string) => void = () => {},
+  onRefused: OnRefused = () => {},
 ): PhotoPicker {
   return {
     async pick(source, shape = SQUARE_PHOTO) {
@@ -57,7 +65,10 @@ export function createPhotoPicker(
         return fileOf(image.path);
       } catch (e) {
         const code = (e as { code?: unknown } | null)?.code;
-        if (code !== CANCELLED) {
+        const refused = typeof code === 'string' ? REFUSED[code] : undefined;
+        if (refused) {
+          onRefused(refused);
+        } else if (code !== CANCELLED) {
           onError(
             `photo ${source}: ${e instanceof Error ? e.message : String(e)}`,
           );

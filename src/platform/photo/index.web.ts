@@ -89,6 +89,8 @@ async function squareJpeg(file: File, shape: SquarePhoto): Promise<Blob> {
  */
 export function createPhotoPicker(
   onError: (message: string) => void = () => {},
+  // A browser asks for no permission to pick a file.
+  _onRefused?: (refusal: 'camera' | 'photos') => void,
 ): PhotoPicker {
   return {
     async pick(source, shape = SQUARE_PHOTO) {

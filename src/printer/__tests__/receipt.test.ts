@@ -81,6 +81,54 @@ describe('receipt layout', () => {
     expect(lines.filter(l => l.includes('6.00元'))).toEqual([]);
   });
 
+  it('fills the 小计 column and "其他" from the print data', () => {
+    const lines = lay({
+      orderdet: [
+        {
+          goodsname: '宫保鸡丁',
+          goodscounts: '2',
+          subtotal: '56.00',
+          allcost: '68.50',
+        },
+        {
+          goodsname: '米饭',
+          goodscounts: '1',
+          subtotal: '2.50',
+          allcost: '68.50',
+        },
+        {
+          goodsname: '超长名字的一道招牌菜品',
+          goodscounts: '10',
+          subtotal: '100.00',
+          allcost: '68.50',
+        },
+      ],
+      others: [
+        { name: '餐盒费', cost: '2.00' },
+        { name: '优惠', cost: '-5.00' },
+      ],
+    });
+    const heading = lines[9];
+    const end = getWordsLength(heading);
+    expect(lines[10]).toBe(
+      '宫保鸡丁' + ' '.repeat(8) + '2' + ' '.repeat(7) + '56.00',
+    );
+    expect(lines[11]).toBe(
+      '米饭' + ' '.repeat(12) + '1' + ' '.repeat(8) + '2.50',
+    );
+    // Every amount ends under "小计"; past it, one space goes before it.
+    for (const goods of lines.slice(10, 12)) {
+      expect(getWordsLength(goods)).toBe(end);
+    }
+    expect(lines[12]).toMatch(/品10 100\.00$/);
+    const others = lines.indexOf('--------------其他--------------');
+    expect(lines.slice(others + 1, others + 4)).toEqual([
+      '餐盒费' + ' '.repeat(end - 6 - 4) + '2.00',
+      '优惠' + ' '.repeat(end - 4 - 5) + '-5.00',
+      '*'.repeat(31),
+    ]);
+  });
+
   it('prints nothing for goods when the order has none', () => {
     const lines = lay({ orderdet: [] });
     expect(lines[9]).toBe('商品         数量        小计');
@@ -92,13 +140,16 @@ describe('receipt layout', () => {
       daycode: 3,
       shopname: null,
       orderdet: [{ goodsname: '面', goodscounts: 1, allcost: 9.5 }, 'junk'],
+      others: [{ name: '配送费', cost: 3 }, 7],
       beizhu: { nested: true },
     });
     expect(data.daycode).toBe('3');
     expect(data.shopname).toBe('');
     expect(data.orderdet).toEqual([
-      { goodsname: '面', goodscounts: '1', allcost: '9.5' },
+      { goodsname: '面', goodscounts: '1', subtotal: '', allcost: '9.5' },
     ]);
+    expect(data.others).toEqual([{ name: '配送费', cost: '3' }]);
+    expect(readPrintData({}).others).toEqual([]);
     expect(data.beizhu).toBe('');
     expect(readPrintData('nonsense').orderdet).toEqual([]);
     expect(readPrintData({ orderdet: 'x' }).orderdet).toEqual([]);

@@ -59,3 +59,21 @@ describe('ConfirmDialogView', () => {
     expect(dialog.state.visible).toBe(false);
   });
 });
+
+describe('ConfirmDialogView: the order asked about', () => {
+  it.each([
+    ['#18  ¥52.00', '#18  ¥52.00'],
+    ['', null],
+  ])(
+    'shows %j beneath the warning, which stays as it is',
+    async (about, shown) => {
+      const dialog = new ConfirmDialog(makeTestKit().services);
+      dialog.ask('accept', '确定接单？', jest.fn(), { about });
+      await render(<ConfirmDialogView dialog={dialog} />);
+      expect(screen.getByText(CONFIRM_WARNING)).toBeTruthy();
+      expect(screen.queryByTestId('dialog-about')?.props.children ?? null).toBe(
+        shown,
+      );
+    },
+  );
+});

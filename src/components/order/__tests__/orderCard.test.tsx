@@ -54,7 +54,7 @@ describe('order card texts', () => {
     expect(t.payTone).toBe(tone);
   });
 
-  it('lets a variant drop the goods count, rename the toggle and the minus sign', () => {
+  it('lets a variant drop the goods count and rename the toggle; the service fee keeps its minus sign', () => {
     const fields = orderRecord(order);
     const plain = orderCardTexts(fields, false);
     expect([plain.goodsHeader, plain.toggle, plain.serviceFee]).toEqual([
@@ -65,7 +65,6 @@ describe('order card texts', () => {
     const variant = orderCardTexts(fields, false, {
       goodsCount: false,
       expandLabel: '查看',
-      serviceFeeMinus: false,
       topRight: '配送中',
     });
     expect([
@@ -73,7 +72,7 @@ describe('order card texts', () => {
       variant.toggle,
       variant.serviceFee,
       variant.topRight,
-    ]).toEqual(['商品', '查看', '¥1.95', '配送中']);
+    ]).toEqual(['商品', '查看', '-¥1.95', '配送中']);
     expect(orderCardTexts(fields, true, { expandLabel: '查看' }).toggle).toBe(
       '收起',
     );

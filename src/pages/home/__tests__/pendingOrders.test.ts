@@ -3,7 +3,12 @@ import { END_TOAST } from '../../../components/pagedList';
 import { flush, type SentRequest } from '../../../testing/scriptedServer';
 import { printerConnected } from '../../../testing/printing';
 import { makeTestKit, mounted } from '../../../testing/services';
-import { ACCEPT_TITLE, PendingOrders, REFUSE_TITLE } from '../pendingOrders';
+import {
+  ACCEPT_TITLE,
+  newOrdersNotice,
+  PendingOrders,
+  REFUSE_TITLE,
+} from '../pendingOrders';
 import {
   appwaitorder,
   getorderprintdata,
@@ -15,6 +20,8 @@ function orders(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({
     id: String(from + i),
     dno: `D${from + i}`,
+    orderNum: String(from + i),
+    allcost: `${from + i}.50`,
     buyername: 'x',
   }));
 }
@@ -100,7 +107,12 @@ describe('PendingOrders: accept and refuse', () => {
       server.on(ordercontrol, { msg: 'ok' });
 
       pending.onCardButton(accept, '5', accept ? 'D5' : undefined);
-      expect(pending.dialog.state).toEqual({ visible: true, kind, title });
+      expect(pending.dialog.state).toEqual({
+        visible: true,
+        kind,
+        title,
+        about: '#5  ¥5.50',
+      });
       expect(server.sent(ordercontrol)).toEqual([]);
       pending.dialog.confirm();
       await flush(30);
@@ -211,4 +223,110 @@ describe('PendingOrders: printing after a manual acceptance', () => {
       expect(server.sent(getorderprintdata)).toEqual([]);
     },
   );
+});
+
+describe('PendingOrders: an order arriving while the merchant looks', () => {
+  /** Newest first, as the server lists them: ids `newest` down to 16. */
+  const waiting = (newest: number) =>
+    orders(16, newest - 15)
+      .reverse()
+      .map(o => ({ ...o, orderNum: o.id }));
+
+  async function looking() {
+    const kit = await openList();
+    kit.server.on(appwaitorder, { msg: waiting(18) });
+    await kit.pending.refresh();
+    expect(kit.pending.list.state.records.map(r => r.id)).toEqual([
+      '18',
+      '17',
+      '16',
+    ]);
+    return kit;
+  }
+
+  it.each([
+    [true, 'domake'],
+    [false, 'unmake'],
+  ] as const)(
+    'a tap (accept %s) on the first card acts on the order shown there, not on the newcomer',
+    async (accept, dostring) => {
+      const { pending, server, services } = await looking();
+      const top = pending.list.state.top;
+      // #19 comes between the look and the tap.
+      server.on(appwaitorder, { msg: waiting(19) });
+      services.bus.publish('Fresh', { key: 'newOrder', value: true });
+      await flush(20);
+      expect(pending.list.state.records.map(r => r.id)).toEqual([
+        '18',
+        '17',
+        '16',
+      ]);
+      expect(pending.state.waiting).toBe(1);
+
+      const first = pending.list.state.records[0];
+      server.on(ordercontrol, { msg: 'ok' });
+      pending.onCardButton(accept, first.id, first.dno);
+      expect(pending.dialog.state.about).toBe('#18  ¥18.50');
+      pending.dialog.confirm();
+      await flush(30);
+      expect(server.last(ordercontrol)?.given).toEqual({
+        dostring,
+        orderid: '18',
+      });
+      // The reload after the change brings the newcomer onto the list.
+      expect(pending.list.state.records[0].id).toBe('19');
+      expect(pending.state.waiting).toBe(0);
+      expect(pending.list.state.top).toBe(top);
+    },
+  );
+
+  it('counts every order not shown yet and shows them from the top when the notice is tapped', async () => {
+    const { pending, server, services, toasts } = await looking();
+    const top = pending.list.state.top;
+    server.on(appwaitorder, { msg: waiting(19) });
+    services.bus.publish('Fresh', { key: 'newOrder', value: true });
+    await flush(20);
+    server.on(appwaitorder, { msg: waiting(20) });
+    services.bus.publish('Fresh', { key: 'newOrder', value: true });
+    await flush(20);
+    expect(pending.state.waiting).toBe(2);
+    expect(newOrdersNotice(pending.state.waiting)).toBe('有2个新订单');
+    expect(pending.list.state.records).toHaveLength(3);
+
+    const shownToasts = toasts.length;
+    await pending.showNew();
+    expect(pending.state.waiting).toBe(0);
+    expect(pending.list.state.records.map(r => r.id)).toEqual([
+      '20',
+      '19',
+      '18',
+      '17',
+      '16',
+    ]);
+    expect(pending.list.state.top).toBe(top + 1);
+    // Like a pull: no end toast.
+    expect(toasts).toHaveLength(shownToasts);
+  });
+
+  it('an empty list takes a new order at once, with no notice', async () => {
+    const { pending, server, services } = await openList();
+    server.on(appwaitorder, { msg: [] });
+    await pending.refresh();
+    expect(pending.list.state.records).toEqual([]);
+    server.on(appwaitorder, { msg: waiting(16) });
+    services.bus.publish('Fresh', { key: 'newOrder', value: true });
+    await flush(20);
+    expect(pending.list.state.records.map(r => r.id)).toEqual(['16']);
+    expect(pending.state.waiting).toBe(0);
+  });
+
+  it('an announcement with nothing new changes nothing', async () => {
+    const { pending, server, services } = await looking();
+    const before = pending.list.state.records;
+    services.bus.publish('Fresh', { key: 'newOrder', value: true });
+    await flush(20);
+    expect(server.sent(appwaitorder).length).toBeGreaterThan(0);
+    expect(pending.list.state.records).toBe(before);
+    expect(pending.state.waiting).toBe(0);
+  });
 });

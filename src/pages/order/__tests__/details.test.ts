@@ -128,6 +128,42 @@ describe('OrderDetails', () => {
     expect(kit.server.sent(getorderprintdata)).toEqual([]);
   });
 
+  it.each<[string, boolean, string[]]>([
+    [
+      'no printer connected',
+      false,
+      ['打印机未连接，1张小票待打印', '打印机未连接，2张小票待打印'],
+    ],
+    ['the printer connected', true, ['正在打印', '已加入打印队列']],
+  ])(
+    '"打印订单" says what became of the receipt with %s',
+    async (_name, connected, answers) => {
+      const kit = makeTestKit();
+      if (connected) {
+        await printerConnected(kit.services);
+      }
+      const screens: OrderDetailsScreen[] = [];
+      for (const [id, dno] of [
+        ['12', 'D12'],
+        ['13', 'D13'],
+      ]) {
+        kit.server.on(orderdetail, {
+          msg: { ...DETAIL, status: '已完成', dno },
+        });
+        screens.push(mounted(new OrderDetailsScreen(kit.services, id, 1)));
+        screens[screens.length - 1].focus();
+        await flush(30);
+      }
+      // The first receipt stays on the printer while the second is queued.
+      kit.server.on(getorderprintdata, { msg: { daycode: '12' } }).hold();
+      for (const screen of screens) {
+        expect(await screen.detail.print()).toBe(true);
+      }
+      expect(kit.toasts).toEqual(answers);
+      kit.server.release();
+    },
+  );
+
   it('prints a completed order once for a double tap on "打印订单", and says so', async () => {
     const kit = makeTestKit();
     const screen = await openDetails(kit, '已完成', 1);
@@ -144,7 +180,8 @@ describe('OrderDetails', () => {
       await flush(30);
     }
     expect(central.writes).toHaveLength(1);
-    expect(kit.toasts).toEqual([ALREADY_QUEUED, ALREADY_QUEUED]);
+    // The tap that queued it says it prints; the others, that it is there.
+    expect(kit.toasts).toEqual([ALREADY_QUEUED, '正在打印', ALREADY_QUEUED]);
   });
 
   it('prints, dials and opens the map of its order', async () => {
@@ -233,6 +270,7 @@ describe('NewOrderDetails', () => {
       await flush(30);
       screen[button]();
       expect(screen.dialog.state.title).toBe(title);
+      expect(screen.dialog.state.about).toBe('#12  ¥30.00');
       screen.dialog.confirm();
       await flush(30);
       expect(dostrings(kit)).toEqual([dostring]);

@@ -2,6 +2,7 @@ import type { EventCatalogue } from '../../../app/bus';
 import type { WireReplyOf } from '../../../protocol';
 import { flush, type Reply } from '../../../testing/scriptedServer';
 import { makeTestKit, mounted } from '../../../testing/services';
+import { Session } from '../../../app/session';
 import {
   EditPasswordScreen,
   PASSWORD_CHANGED,
@@ -168,7 +169,7 @@ describe('password change', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('stores the new password and returns to sign-in', async () => {
+  it('ends the stored session as sign-out does, stores the new password and returns to sign-in', async () => {
     const { services, server, toasts, nav } = await kit();
     server.on(modify, { msg: { password: 'tok2' } });
     const screen = mounted(new EditPasswordScreen(services));
@@ -183,10 +184,10 @@ describe('password change', () => {
     });
     expect(toasts).toEqual([PASSWORD_CHANGED]);
     expect(await services.storage.load('password')).toBe('tok2');
-    expect(await services.storage.load('user')).toEqual({
-      uid: '7',
-      password: 'tok',
-    });
+    // A restart reads no session: the sign-in screen, not a dead one.
+    expect(await services.storage.loadOrUndefined('user')).toBeUndefined();
+    expect(services.session.user).toBeNull();
+    expect(await new Session(services.storage).ready()).toBeNull();
     expect(nav.calls).toEqual([['replaceAll', 'Login']]);
   });
 

@@ -1,4 +1,9 @@
-import { AppRegistry, NativeModules } from 'react-native';
+import {
+  AppRegistry,
+  NativeModules,
+  PermissionsAndroid,
+  Platform,
+} from 'react-native';
 import { createBackgroundTimer, registerHeadlessStart, TASK_NAME } from '..';
 
 /**
@@ -126,4 +131,33 @@ describe('background service and its headless task', () => {
       'background service did not start: RNBackgroundActions is not linked',
     ]);
   });
+});
+
+describe('the notification permission (Android 13+)', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['granted', []],
+    ['denied', ['notifications']],
+    ['never_ask_again', ['notifications']],
+  ])(
+    'answered %s: the service starts all the same, a refusal is told',
+    async (answer, told) => {
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+      jest
+        .spyOn(PermissionsAndroid, 'request')
+        .mockResolvedValue(answer as never);
+      mockService.starts.length = 0;
+      const refused: string[] = [];
+      const stop = createBackgroundTimer(
+        () => {},
+        r => refused.push(r),
+      ).start(5000, () => {});
+      await settle();
+      expect(refused).toEqual(told);
+      expect(mockService.starts).toHaveLength(1);
+      stop();
+      await settle();
+    },
+  );
 });

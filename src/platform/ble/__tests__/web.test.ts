@@ -3,6 +3,10 @@
  * virtual printer's address.
  */
 import type { BluetoothManager } from '../types';
+import { PrinterLink } from '../../../printer/link';
+import { RECONNECT_DELAYS_MS } from '../../../printer/reconnect';
+import { FakeClock } from '../../../testing/clock';
+import { makeTestKit, type RecordingPlatform } from '../../../testing/services';
 
 interface FakeDevice {
   id: string;
@@ -16,8 +20,14 @@ interface FakeDevice {
   };
 }
 
-function printerDevice(id: string): FakeDevice {
+function printerDevice(id: string): FakeDevice & {
+  /** Out of reach: the link is lost and connecting fails until it returns. */
+  away(gone: boolean): void;
+  written: Uint8Array[];
+} {
   const listeners: Array<() => void> = [];
+  let reachable = true;
+  const written: Uint8Array[] = [];
   const device = {
     addEventListener: (_type: string, listener: () => void) => {
       listeners.push(listener);
@@ -27,13 +37,21 @@ function printerDevice(id: string): FakeDevice {
     uuid: '00002af1-0000-1000-8000-00805f9b34fb',
     service: { uuid: '000018f0-0000-1000-8000-00805f9b34fb' },
     properties: { write: true },
-    writeValueWithResponse: jest.fn(async () => {}),
+    writeValueWithResponse: jest.fn(async (value: Uint8Array) => {
+      if (!device.gatt.connected) {
+        throw new Error('GATT Server is disconnected');
+      }
+      written.push(value);
+    }),
   };
   device.id = id;
   device.name = 'Printer-58';
   device.gatt = {
     connected: false,
     async connect() {
+      if (!reachable) {
+        throw new Error('NetworkError: the device is out of range');
+      }
       this.connected = true;
       return this;
     },
@@ -50,7 +68,16 @@ function printerDevice(id: string): FakeDevice {
       ];
     },
   };
-  return device;
+  return Object.assign(device, {
+    written,
+    away(gone: boolean) {
+      reachable = !gone;
+      if (gone && device.gatt.connected) {
+        device.gatt.connected = false;
+        listeners.forEach(listener => listener());
+      }
+    },
+  });
 }
 
 /** A fresh page: its central, Web Bluetooth allowing `allowed`, the virtual printer answering while `printerUp`. */
@@ -71,6 +98,7 @@ function page(options: { allowed?: FakeDevice[]; getDevices?: boolean } = {}) {
   globalThis.fetch = jest.fn(async () => ({
     ok: state.printerUp,
     status: state.printerUp ? 200 : 503,
+    text: async () => '',
   })) as unknown as typeof fetch;
   let central: BluetoothManager | undefined;
   jest.isolateModules(() => {
@@ -133,4 +161,53 @@ describe('the browser central', () => {
       jest.useRealTimers();
     }
   });
+
+  it.each([
+    ['a browser without getDevices', false],
+    ['a browser with getDevices', true],
+  ])(
+    'in %s, a printer that drops and returns 5 s later is reconnected with the device the page holds, on the backoff',
+    async (_name, getDevices) => {
+      const t = page({ getDevices });
+      const kit = makeTestKit();
+      const platform = kit.services.platform as RecordingPlatform;
+      const clock = new FakeClock();
+      const link = new PrinterLink({
+        bus: kit.services.bus,
+        storage: kit.services.storage,
+        flags: kit.services.session,
+        central: t.central,
+        alert: platform.alert,
+        log: kit.services.log,
+        clock,
+      });
+      link.start();
+      await link.connect('web-bluetooth');
+      expect(link.connected).toBe(true);
+      const attempts: number[] = [];
+      const connect = t.central.connect.bind(t.central);
+      t.central.connect = id => {
+        attempts.push(clock.now());
+        return connect(id);
+      };
+
+      t.chosen.away(true);
+      expect(link.connected).toBe(false);
+      expect(t.disconnected).toEqual(['dev-7']);
+      await clock.advance(5000);
+      t.chosen.away(false);
+      await clock.advance(30000);
+
+      // Tried after 2 s (still away), reached after 5 s more.
+      const [first, second] = RECONNECT_DELAYS_MS;
+      expect(attempts).toEqual([first, first + second]);
+      expect(link.connected).toBe(true);
+      expect(t.bluetooth.requestDevice).toHaveBeenCalledTimes(1);
+      await t.central.write(Uint8Array.of(0x1b, 0x40));
+      expect(t.chosen.written).toEqual([Uint8Array.of(0x1b, 0x40)]);
+      // Dropping again is heard once.
+      t.chosen.away(true);
+      expect(t.disconnected).toEqual(['dev-7', 'dev-7']);
+    },
+  );
 });

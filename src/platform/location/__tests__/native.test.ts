@@ -58,18 +58,21 @@ describe('AMap location adapter', () => {
     expect(mockAmap.stop).toHaveBeenCalledTimes(1);
   });
 
-  it('starts nothing without the location permission', async () => {
+  it('starts nothing without the location permission, and says it was refused', async () => {
     jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({
       'android.permission.ACCESS_FINE_LOCATION': 'denied',
       'android.permission.ACCESS_COARSE_LOCATION': 'denied',
     } as never);
     mockAmap.start.mockClear();
-    createLocationService({ androidKey: 'a', iosKey: 'i' }).start(
-      OPTIONS,
-      () => {},
-    );
+    const refused: string[] = [];
+    createLocationService({
+      androidKey: 'a',
+      iosKey: 'i',
+      onRefused: r => refused.push(r),
+    }).start(OPTIONS, () => {});
     await flush(20);
     expect(mockAmap.start).not.toHaveBeenCalled();
+    expect(refused).toEqual(['location']);
   });
 
   it.each([

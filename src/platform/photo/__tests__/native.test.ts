@@ -61,4 +61,26 @@ describe('the phone photo picker', () => {
     expect(await photos.pick('camera')).toBeNull();
     expect(errors).toEqual(['photo camera: no camera']);
   });
+
+  it.each([
+    ['camera', 'E_NO_CAMERA_PERMISSION', 'camera'],
+    ['library', 'E_NO_LIBRARY_PERMISSION', 'photos'],
+  ] as const)(
+    'a refused %s permission is told as such, not as a failure',
+    async (source, code, refusal) => {
+      const errors: string[] = [];
+      const refused: string[] = [];
+      const photos = createPhotoPicker(
+        m => errors.push(m),
+        r => refused.push(r),
+      );
+      const open = source === 'camera' ? picker.openCamera : picker.openPicker;
+      open.mockRejectedValueOnce(
+        Object.assign(new Error('User did not grant permission.'), { code }),
+      );
+      expect(await photos.pick(source)).toBeNull();
+      expect(refused).toEqual([refusal]);
+      expect(errors).toEqual([]);
+    },
+  );
 });

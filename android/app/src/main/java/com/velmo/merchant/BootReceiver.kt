@@ -25,7 +25,8 @@ import com.asterinet.react.bgactions.RNBackgroundActionsTask
 class BootReceiver : BroadcastReceiver() {
 
   override fun onReceive(context: Context, intent: Intent) {
-    if (intent.action !in STARTING_ACTIONS) {
+    val action = intent.action ?: return
+    if (action !in STARTING_ACTIONS) {
       return
     }
     val icon = context.resources.getIdentifier(ICON, ICON_TYPE, context.packageName)
@@ -48,8 +49,8 @@ class BootReceiver : BroadcastReceiver() {
   companion object {
     const val TASK_NAME = "velmoOrderWatch"
     const val SERVICE_TYPE = "specialUse"
-    const val ICON = "ic_launcher"
-    const val ICON_TYPE = "mipmap"
+    const val ICON = "ic_notification"
+    const val ICON_TYPE = "drawable"
     const val COLOR = "#EEB422"
     val STARTING_ACTIONS =
       setOf(Intent.ACTION_BOOT_COMPLETED, Intent.ACTION_MY_PACKAGE_REPLACED)
