@@ -72,6 +72,16 @@ it('keeps slots for other shops while one shop’s slow uploads hold its own', a
     expect.objectContaining({ ok: true }),
     expect.objectContaining({ ok: true }),
   ]);
+  // The refused ones' connections close, and with them their stall watch.
+  await Promise.all(
+    slow.slice(2).map(
+      u =>
+        new Promise(closed => {
+          u.req.once('close', closed);
+          u.req.destroy();
+        }),
+    ),
+  );
   uploads.dispose();
 });
 

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import React from 'react';
 import {
   appwaitorderids,
@@ -29,10 +29,12 @@ async function shop(signedIn = true) {
   kit.server.on(getorderprintdata, { msg: { daycode: '7', shopname: '店' } });
   const timer = (kit.services.platform as RecordingPlatform).backgroundTimer;
   const runtime = getShopRuntime(kit.services);
-  const tick = async () => {
-    jest.advanceTimersByTime(5000);
-    await flush(30);
-  };
+  // In act: the root, while shown, takes what a tick changes.
+  const tick = () =>
+    act(async () => {
+      jest.advanceTimersByTime(5000);
+      await flush(30);
+    });
   return { ...kit, timer, runtime, tick };
 }
 
@@ -40,13 +42,13 @@ it('goes on when the root goes: the watcher ticks and the queue prints with no v
   const { services, server, timer, runtime, tick } = await shop();
   await runtime.resume();
   const { central } = await printerConnected(services);
-  const view = await render(<App services={services} />);
-  await flush(20);
+  const view = await renderAsync(<App services={services} />);
+  await act(() => flush(20));
   await tick();
   const before = server.sent(appwaitorderids).length;
   expect(before).toBeGreaterThan(0);
 
-  view.unmount();
+  await view.unmountAsync();
   await tick();
   await tick();
   expect(server.sent(appwaitorderids)).toHaveLength(before + 2);
