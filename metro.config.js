@@ -3,7 +3,6 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const {
   semverFor,
   hoistStaticsFor,
-  emitterFor,
   colorFor,
   minifierConfig,
   assetPlugins,
@@ -71,12 +70,6 @@ const config = {
       }
       if (moduleName === 'color') {
         const filePath = colorFor(context.originModulePath);
-        if (filePath) {
-          return { type: 'sourceFile', filePath };
-        }
-      }
-      if (moduleName === 'eventemitter3') {
-        const filePath = emitterFor(context.originModulePath);
         if (filePath) {
           return { type: 'sourceFile', filePath };
         }

@@ -37,21 +37,6 @@ function hoistStaticsFor(origin) {
   return origin.includes(UPDATE_LIBRARY) ? HOIST_STAND_IN : null;
 }
 
-const BACKGROUND_LIBRARY = `${path.sep}react-native-background-actions${path.sep}`;
-const EMITTER_STAND_IN = path.resolve(
-  ROOT,
-  'src/platform/backgroundTimer/eventEmitter.ts',
-);
-
-/**
- * The module the background-service library gets for `eventemitter3`: ours
- * has the same methods and answers the same (its test runs both through
- * the same calls). Null for any other importer.
- */
-function emitterFor(origin) {
-  return origin.includes(BACKGROUND_LIBRARY) ? EMITTER_STAND_IN : null;
-}
-
 const NAVIGATION_LIBRARY = `${path.sep}@react-navigation${path.sep}`;
 const COLOR_STAND_IN = path.resolve(ROOT, 'src/app/navigationColor.ts');
 
@@ -131,7 +116,6 @@ const cacheVersion = [
 module.exports = {
   semverFor,
   hoistStaticsFor,
-  emitterFor,
   colorFor,
   minifierConfig,
   releaseBundle,
