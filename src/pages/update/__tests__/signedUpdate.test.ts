@@ -11,6 +11,7 @@ import {
   type Publisher,
   type ServiceReply,
 } from '../../../testing/signedReleases';
+import type { UpdateCheck } from '../updateCheck';
 import { VersionScreen } from '../versionScreen';
 
 const SERVICE = 'https://up.test';
@@ -24,8 +25,20 @@ const FILES = new Map([
   ['/assets/app-1a2b.js', SCRIPT],
 ]);
 
-/** Web Crypto answers from Node's thread pool: wait for it, not only for promises. */
-const settle = () => new Promise<void>(resolve => setTimeout(resolve, 25));
+/**
+ * Web Crypto answers from Node's thread pool, so promises alone do not
+ * settle a check: wait, turn by turn, until the check or the download under
+ * way has ended (what it shows is shown by then), however slow the machine.
+ */
+async function settled(check: UpdateCheck): Promise<void> {
+  for (let turn = 0; check.state.busy; turn++) {
+    if (turn > 20000) {
+      throw new Error('the update check never ended');
+    }
+    await new Promise<void>(resolve => setTimeout(resolve, 1));
+  }
+  await new Promise<void>(resolve => setImmediate(resolve));
+}
 
 let publisher: Publisher;
 let stranger: Publisher;
@@ -90,11 +103,11 @@ async function run(offer: Offer, publicKey = publisher.publicKey) {
   const k = makeTestKit({ platform });
   const screen = new VersionScreen(k.services);
   screen.checkUpdate();
-  await settle();
+  await settled(screen.update);
   // "是" on each alert as it comes: the offer, then the restart.
   for (let shown = 0; shown < platform.alerts.shown.length; shown++) {
     platform.alerts.press('是');
-    await settle();
+    await settled(screen.update);
   }
   return {
     ...browser,
