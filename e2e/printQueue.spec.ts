@@ -1,58 +1,24 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { editorderautopreceipt } from '../src/protocol/actions/orderManagement';
 import {
-  clearReceipts,
+  autoAccepting,
   connectPrinter,
   e2e,
   goBack,
   gone,
   openPrinterFromStore,
   openPrinterSettings,
+  postOrders,
+  printsOf,
   receipts,
   shown,
   signInAsDemo,
   text,
-  turnOnAutoAccept,
   waitForReceipts,
   waitForTabs,
   type CreatedOrder,
-  type PrintedReceipt,
-  type Sandbox,
   watcherTicks,
 } from './support';
-
-/** Automatic acceptance on in the app and on the server: new orders come accepted and marked. */
-async function autoAccepting(
-  context: BrowserContext,
-  sandbox: Sandbox,
-  baseUrl: string,
-): Promise<void> {
-  await turnOnAutoAccept(context);
-  await sandbox.setShop({ is_autopreceipt: 1 });
-  await clearReceipts(baseUrl);
-}
-
-async function postOrders(
-  sandbox: Sandbox,
-  count: number,
-): Promise<CreatedOrder[]> {
-  const posted: CreatedOrder[] = [];
-  for (let i = 1; i <= count; i++) {
-    posted.push(await sandbox.postOrder({ buyername: `顾客${i}` }));
-  }
-  return posted;
-}
-
-/** How many finished receipts each order got, by day code. */
-function printsOf(
-  paper: readonly PrintedReceipt[],
-  orders: readonly CreatedOrder[],
-): number[] {
-  const done = paper.filter(r => r.complete).map(r => r.lines.join('\n'));
-  return orders.map(
-    o => done.filter(lines => lines.includes(`${o.daycode}****`)).length,
-  );
-}
 
 /** Waits until every order has a finished receipt; yields the count of each. */
 async function waitForEach(

@@ -1,59 +1,24 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { getorderprintdata } from '../src/protocol/actions/orders';
 import { modify } from '../src/protocol/actions/settings';
 import {
   DEMO_ACCOUNT,
   Merchant,
-  clearReceipts,
+  autoAccepting,
   connectPrinter,
   e2e,
   gone,
   openApp,
   openPrinterFromStore,
+  postOrders,
+  printsOf,
   receipts,
   submitAccountSignIn,
   signInAsDemo,
   text,
-  turnOnAutoAccept,
   waitForTabs,
   type CreatedOrder,
-  type PrintedReceipt,
-  type Sandbox,
 } from './support';
-
-/** Automatic acceptance on in the app and on the server: new orders come accepted and marked. */
-async function autoAccepting(
-  context: BrowserContext,
-  sandbox: Sandbox,
-  baseUrl: string,
-): Promise<void> {
-  await turnOnAutoAccept(context);
-  await sandbox.setShop({ is_autopreceipt: 1 });
-  await clearReceipts(baseUrl);
-}
-
-async function postOrders(
-  sandbox: Sandbox,
-  count: number,
-): Promise<CreatedOrder[]> {
-  const posted: CreatedOrder[] = [];
-  for (let i = 1; i <= count; i++) {
-    posted.push(await sandbox.postOrder({ buyername: `顾客${i}` }));
-  }
-  return posted;
-}
-
-/** How many finished receipts each order got, by day code. */
-function printsOf(
-  paper: readonly PrintedReceipt[],
-  orders: readonly CreatedOrder[],
-): number[] {
-  const done = paper.filter(r => r.complete).map(r => r.lines.join('\n'));
-  return orders.map(
-    // The title line: asterisks, the day code, then asterisks again.
-    o => done.filter(lines => lines.includes(`*${o.daycode}****`)).length,
-  );
-}
 
 /**
  * Waits until every order has `copies` finished receipts, then until the

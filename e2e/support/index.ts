@@ -36,11 +36,14 @@ export {
   watcherTicks,
 } from './app';
 export {
+  autoAccepting,
   clearReceipts,
   connectPrinter,
   connectVirtualPrinter,
   openPrinterFromStore,
   openPrinterSettings,
+  postOrders,
+  printsOf,
   receipts,
   waitForReceipts,
   type PrintedReceipt,

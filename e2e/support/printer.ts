@@ -1,5 +1,14 @@
-import type { Page } from 'playwright-core';
-import { goBack, openTab, shown, tapText, text, waitForTabs } from './app';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  goBack,
+  openTab,
+  shown,
+  tapText,
+  text,
+  turnOnAutoAccept,
+  waitForTabs,
+} from './app';
+import type { CreatedOrder, Sandbox } from './sandbox';
 
 /** A receipt on the sandbox's virtual printer, as /sandbox/printer/jobs lists it. */
 export interface PrintedReceipt {
@@ -85,4 +94,39 @@ export async function connectPrinter(
   await connectVirtualPrinter(page);
   await goBack(page);
   await waitForTabs(page);
+}
+
+/** Automatic acceptance on in the app and on the server: new orders come accepted and marked. */
+export async function autoAccepting(
+  context: BrowserContext,
+  sandbox: Sandbox,
+  baseUrl: string,
+): Promise<void> {
+  await turnOnAutoAccept(context);
+  await sandbox.setShop({ is_autopreceipt: 1 });
+  await clearReceipts(baseUrl);
+}
+
+/** Posts this many new orders, of the customers 顾客1, 顾客2, … */
+export async function postOrders(
+  sandbox: Sandbox,
+  count: number,
+): Promise<CreatedOrder[]> {
+  const posted: CreatedOrder[] = [];
+  for (let i = 1; i <= count; i++) {
+    posted.push(await sandbox.postOrder({ buyername: `顾客${i}` }));
+  }
+  return posted;
+}
+
+/** How many finished receipts each order got, by day code. */
+export function printsOf(
+  paper: readonly PrintedReceipt[],
+  orders: readonly CreatedOrder[],
+): number[] {
+  const done = paper.filter(r => r.complete).map(r => r.lines.join('\n'));
+  return orders.map(
+    // The title line: asterisks, the day code, then asterisks again.
+    o => done.filter(lines => lines.includes(`*${o.daycode}****`)).length,
+  );
 }
